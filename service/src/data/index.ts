@@ -1,0 +1,40 @@
+import { dataVersions, type DataPackage } from './packages.js';
+import { readWordNet, type WordNet } from './wordnet.js';
+import { readExceptions, type ExceptionEntry } from './exceptions.js';
+import { readWordList } from './wordList.js';
+import { readFrequencies } from './frequencies.js';
+import { readThesaurus } from './thesaurus.js';
+
+export * from './packages.js';
+export * from './wordnet.js';
+export * from './exceptions.js';
+export * from './wordList.js';
+export * from './frequencies.js';
+export * from './thesaurus.js';
+
+/** Everything the index build reads, parsed once and shared by every part of the build. */
+export interface Sources {
+  wordnet: WordNet;
+  /** Inflected form -> base forms (see readExceptions). */
+  exceptions: Map<string, ExceptionEntry[]>;
+  /** Lowercase single words (see readWordList). */
+  wordList: string[];
+  /** Lowercase word -> SUBTLEX count (see readFrequencies). */
+  frequencies: Map<string, number>;
+  /** Lowercase headword -> related terms (see readThesaurus). */
+  thesaurus: Map<string, string[]>;
+  /** Versions of the data packages read. */
+  versions: Record<DataPackage, string>;
+}
+
+/** Reads and parses all the word data packages. */
+export function readSources(): Sources {
+  return {
+    wordnet: readWordNet(),
+    exceptions: readExceptions(),
+    wordList: readWordList(),
+    frequencies: readFrequencies(),
+    thesaurus: readThesaurus(),
+    versions: dataVersions(),
+  };
+}
