@@ -1,0 +1,62 @@
+import { hmac } from '@noble/hashes/hmac';
+import { sha256 } from '@noble/hashes/sha256';
+import { base64UrlDecode, base64UrlEncode, utf8Decode, utf8Encode } from './encoding';
+
+/** Lifetime of a token, in seconds. */
+export const TOKEN_LIFETIME_S = 3600;
+
+/** What a token is signed with and says about the app. */
+export type TokenValues = {
+  /** The shared HMAC key; its characters are ASCII. */
+  signingKey: string;
+  /** Host name of the lookup service. */
+  audience: string;
+  issuer: string;
+  subject: string;
+};
+
+const HEADER = '{"alg":"HS256","typ":"JWT"}';
+
+const part = (json: string): string => base64UrlEncode(utf8Encode(json));
+
+/**
+ * Signs a compact HS256 token. The claims are written by hand so that their order is fixed,
+ * and "iat" and "exp" come from two clock readings, issue time first.
+ */
+export function signToken(values: TokenValues, now: () => number): string {
+  const iat = Math.floor(now() / 1000);
+  const exp = Math.floor(now() / 1000) + TOKEN_LIFETIME_S;
+  const claims =
+    `{"aud":[${JSON.stringify(values.audience)}],"exp":${exp},"iat":${iat},` +
+    `"iss":${JSON.stringify(values.issuer)},"pld":{"k":"v"},` +
+    `"sub":${JSON.stringify(values.subject)},"typ":"authnresponse"}`;
+  const signingInput = `${part(HEADER)}.${part(claims)}`;
+  const key = utf8Encode(values.signingKey);
+  return `${signingInput}.${base64UrlEncode(hmac(sha256, key, utf8Encode(signingInput)))}`;
+}
+
+/**
+ * Reads "exp" of a token back, in whole seconds since the epoch. The signature is not checked:
+ * the token is the app's own.
+ */
+export function readExpiry(token: string): number {
+  const parts = token.split('.');
+  if (parts.length !== 3) throw new Error('Invalid token');
+  let claims: unknown;
+  try {
+    claims = JSON.parse(utf8Decode(base64UrlDecode(parts[1])));
+  } catch {
+    throw new Error('Invalid payload');
+  }
+  if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) {
+    throw new Error('Invalid payload');
+  }
+  const exp = (claims as { exp?: unknown }).exp;
+  if (typeof exp !== 'number' || !Number.isFinite(exp)) throw new Error('Token has no expiry');
+  return Math.trunc(exp);
+}
+
+/** A token has expired once the clock is strictly past its expiry instant. */
+export function hasExpired(token: string, now: () => number): boolean {
+  return now() > readExpiry(token) * 1000;
+}
