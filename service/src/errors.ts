@@ -1,0 +1,58 @@
+/** Every error the service answers with: its status and the message of its body {"error": message}. */
+export const ERRORS = {
+  badEncoding: { status: 400, message: 'The path holds a malformed percent-encoding.' },
+  emptySegment: { status: 400, message: 'A part of the path is empty.' },
+  segmentTooLong: { status: 400, message: 'A part of the path is too long.' },
+  tooManyLetters: { status: 400, message: 'Too many letters for an anagram.' },
+  tooManyBlanks: { status: 400, message: 'Too many blanks for an anagram.' },
+  badLength: { status: 400, message: 'The answer length must be a whole number from 0 to 64.' },
+  badRequest: { status: 400, message: 'The request cannot be read.' },
+  tokenMissing: { status: 401, message: 'A bearer token is required.' },
+  tokenExpired: { status: 401, message: 'The token has expired.' },
+  tokenInvalid: { status: 401, message: 'The token is not valid.' },
+  notFound: { status: 404, message: 'No such path.' },
+  bodyTooLarge: { status: 413, message: 'The request body is too large.' },
+  mediaType: { status: 415, message: 'The request body has an unsupported type.' },
+  rateLimited: { status: 429, message: 'Too many requests; try again later.' },
+  internal: { status: 500, message: 'The lookup failed on the server.' },
+  notReady: { status: 503, message: 'The service is not ready.' },
+} as const satisfies Record<string, { status: number; message: string }>;
+
+export type ErrorCode = keyof typeof ERRORS;
+
+/** An error with a catalogue entry; the error handler turns it into its status and body. */
+export class HttpError extends Error {
+  readonly status: number;
+  readonly headers: Record<string, string>;
+
+  constructor(
+    readonly code: ErrorCode,
+    headers: Record<string, string> = {},
+  ) {
+    super(ERRORS[code].message);
+    this.name = 'HttpError';
+    this.status = ERRORS[code].status;
+    this.headers = headers;
+  }
+}
+
+/** The catalogue entry for an error thrown by Fastify or a plugin, by its status. */
+export function codeForStatus(status: number | undefined): ErrorCode {
+  switch (status) {
+    case 404:
+      return 'notFound';
+    case 413:
+      return 'bodyTooLarge';
+    case 415:
+      return 'mediaType';
+    case 503:
+      return 'notReady';
+    default:
+      return status !== undefined && status >= 400 && status < 500 ? 'badRequest' : 'internal';
+  }
+}
+
+/** The JSON body of an error reply. */
+export function errorBody(code: ErrorCode): string {
+  return JSON.stringify({ error: ERRORS[code].message });
+}
