@@ -1,10 +1,103 @@
-import { Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-/** Placeholder until the tool's screens land. */
-export default function DictionaryData() {
+import * as API from '../shared/API';
+import type { ScreenProps } from '../navigation';
+import { Config } from '../shared/Config';
+import { NativeAdSlot } from '../shared/NativeAdSlot';
+import { useAdFrame, type AdFrame } from '../shared/useAdFrame';
+import { useLookup } from '../shared/useLookup';
+import { Divider, Gap } from '../shared/screens/Gap';
+import { LookupView } from '../shared/screens/LookupView';
+import { NotFoundPanel } from '../shared/screens/NotFoundPanel';
+import { replyEntries, type DefinitionEntry } from '../shared/screens/replies';
+import { ResultsPage } from '../shared/screens/ResultsPage';
+
+/** The definitions of one word, looked up once. */
+export default function DictionaryData({ route }: ScreenProps<'DictionaryData'>) {
+  const { word } = route.params;
+  const H = Config.height(useWindowDimensions());
   return (
-    <View style={{ flex: 1, backgroundColor: 'black' }}>
-      <Text style={{ color: 'white' }}>DictionaryData</Text>
+    <ResultsPage windowTitle={`Definition - ${word} `} appBarTitle="Dictionary">
+      <Gap height={0.03 * H} />
+      <View style={styles.headerRow}>
+        <Text style={styles.label}>{'Definition of  '}</Text>
+        <Text testID="definition-word" style={styles.word}>
+          {word}
+        </Text>
+      </View>
+      <Gap height={0.03 * H} />
+      <MyFutureBuilder word={word} />
+    </ResultsPage>
+  );
+}
+
+const panelLine = { color: Config.colors.white, fontSize: 19 };
+
+/** The dictionary lookup and its definitions list. */
+function MyFutureBuilder({ word }: { word: string }) {
+  // The lookup starts before the ads.
+  const { state, retry } = useLookup((signal) => API.getDic(word, signal));
+  const frame = useAdFrame({ interstitial: true });
+  return (
+    <LookupView
+      state={state}
+      retry={retry}
+      notFound={
+        <NotFoundPanel
+          topGap={0.13}
+          lines={[
+            { text: 'No definition for this word', style: panelLine, padding: 15 },
+            { text: 'Please back and correct your word', style: panelLine, padding: 15 },
+          ]}
+          backGap={0.05}
+        />
+      }
+      renderFound={(reply) => <DefinitionList reply={reply} frame={frame} />}
+    />
+  );
+}
+
+function DefinitionList({ reply, frame }: { reply: unknown[]; frame: AdFrame }) {
+  const H = Config.height(useWindowDimensions());
+  const entries = useMemo(() => replyEntries(reply), [reply]);
+  return (
+    <FlatList
+      testID="definition-list"
+      data={entries}
+      keyExtractor={(_entry, index) => String(index)}
+      extraData={`${frame.nativeAdHeight}:${H}`}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={Divider}
+      renderItem={({ item }) => <DefinitionItem entry={item} frame={frame} H={H} />}
+    />
+  );
+}
+
+function DefinitionItem({ entry, frame, H }: { entry: DefinitionEntry; frame: AdFrame; H: number }) {
+  return (
+    <View testID="definition-entry" style={styles.entry}>
+      <Text style={styles.heading}>{entry.typ}</Text>
+      <Gap height={0.03 * H} />
+      <NativeAdSlot frame={frame} />
+      {entry.lines.map((line, i) => (
+        <Text key={i} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+      <Gap height={0.4 * H} />
     </View>
   );
 }
+
+const white = Config.colors.white;
+
+const styles = StyleSheet.create({
+  headerRow: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 8 },
+  label: { color: white, fontSize: 19, fontWeight: 'bold' },
+  word: { flex: 1, color: white, fontSize: 22, fontWeight: 'bold' },
+  list: { padding: 13 },
+  entry: { marginBottom: 40 },
+  heading: { color: white, fontSize: 25, fontWeight: 'bold', textDecorationLine: 'underline' },
+  line: { alignSelf: 'stretch', color: white, fontSize: 20, fontWeight: 'bold', marginTop: 20 },
+});

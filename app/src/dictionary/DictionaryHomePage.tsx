@@ -1,10 +1,65 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-/** Placeholder until the tool's screens land. */
+import type { RootStackParamList } from '../navigation';
+import { Config } from '../shared/Config';
+import { MasterRow } from '../shared/MasterRow';
+import { SearchScaffold } from '../shared/SearchScaffold';
+import { useAdFrame } from '../shared/useAdFrame';
+import { ActionButton } from '../shared/screens/ActionButton';
+import { tooShortMessage } from '../shared/screens/blanks';
+import { Gap } from '../shared/screens/Gap';
+import { useMessageDialog } from '../shared/screens/MessageDialog';
+import { SearchBox } from '../shared/screens/SearchBox';
+import { ColumnAdSlot, ScreenArea } from '../shared/screens/SearchScreenBody';
+
+/** The dictionary's own search screen: one word, kept exactly as typed. */
 export default function DictionaryHomePage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [word, setWord] = useState('');
+  // This screen asks for no interstitial, so opening it never advances the count.
+  const frame = useAdFrame({ interstitial: false });
+  const [dialog, showMessage] = useMessageDialog();
+  const window = useWindowDimensions();
+  const W = Config.width(window);
+  const H = Config.height(window);
+  const text = [Config.fStyle(0.04 * W, Config.colors.white), styles.centred];
+
+  const submit = () => {
+    const message = tooShortMessage(word);
+    if (message !== null) showMessage(message);
+    else navigation.push('DictionaryData', { word });
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: 'black' }}>
-      <Text style={{ color: 'white' }}>DictionaryHomePage</Text>
-    </View>
+    <SearchScaffold>
+      <ScreenArea>
+        <MasterRow />
+        <Gap height={0.04 * H} />
+        <Text style={text}>Simply plug your letters into the Search,</Text>
+        <Gap height={0.01 * H} />
+        <Text style={text}>Get definitions for English words.</Text>
+        <Gap height={0.02 * H} />
+        <SearchBox
+          testID="word-field"
+          value={word}
+          onChangeText={setWord}
+          hint="Type a word..."
+          hintStyle={{ fontWeight: 'bold', fontSize: 0.04 * W }}
+          textStyle={Config.fStyle(21, Config.colors.black)}
+          onSubmit={submit}
+        />
+        <ActionButton label="Search" labelStyle={Config.fStyle(0.048 * W, Config.colors.accent)} onPress={submit} />
+        <ColumnAdSlot frame={frame} />
+        <Gap height={0.15 * frame.nativeAdHeight} />
+        {dialog}
+      </ScreenArea>
+    </SearchScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+});

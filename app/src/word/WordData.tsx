@@ -1,10 +1,21 @@
-import { Text, View } from 'react-native';
+import * as API from '../shared/API';
+import type { ScreenProps } from '../navigation';
+import { replyNames } from '../shared/screens/replies';
+import { RedLineHeader, ResultsPage } from '../shared/screens/ResultsPage';
+import { WordResultsView } from '../shared/screens/WordResultsView';
 
-/** Placeholder until the tool's screens land. */
-export default function WordData() {
+/** The words that fit the helper pattern; each opens its definitions. */
+export default function WordData({ route }: ScreenProps<'WordData'>) {
+  const { letters } = route.params;
   return (
-    <View style={{ flex: 1, backgroundColor: 'black' }}>
-      <Text style={{ color: 'white' }}>WordData</Text>
-    </View>
+    <ResultsPage windowTitle={`Crossword - ${letters} `} appBarTitle="Gridsage">
+      <RedLineHeader text={letters} />
+      <MyFutureBuilderana letters={letters} />
+    </ResultsPage>
   );
+}
+
+/** The helper lookup and its word list, one row per object's "name". */
+function MyFutureBuilderana({ letters }: { letters: string }) {
+  return <WordResultsView start={(signal) => API.getWord(letters, signal)} wordsOf={replyNames} />;
 }

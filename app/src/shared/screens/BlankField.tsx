@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import {
+  TextInput,
+  type KeyboardTypeOptions,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextInputSelectionChangeEventData,
+  type TextStyle,
+} from 'react-native';
+
+import { replaceBlanks } from './blanks';
+
+type Selection = { start: number; end: number };
+
+export type BlankFieldProps = {
+  /** The field's text, held by the screen. */
+  value: string;
+  /** Receives every new text, spaces already turned into `?` when `shouldReplaceBlanks`. */
+  onChangeText: (text: string) => void;
+  /** Hint shown while the field is empty. */
+  hint: string;
+  /** Style of the hint (the field is drawn in it while empty). */
+  hintStyle: TextStyle;
+  /** Style of the typed text. */
+  textStyle: TextStyle;
+  /** Turn every space into `?` as it is typed and put the caret at the end. */
+  shouldReplaceBlanks?: boolean;
+  /** The keyboard's search action; the screen reads its own text. */
+  onSubmit: () => void;
+  keyboardType?: KeyboardTypeOptions;
+  /** Drop what the keyboard passes through this filter before anyone sees it. */
+  filter?: (text: string) => string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+const HINT_COLOR = 'rgba(0,0,0,0.6)';
+
+/**
+ * A borderless single-line text field with the search action key. With
+ * `shouldReplaceBlanks` it is the blank listener's field: a typed or pasted space
+ * becomes `?` and the caret moves to the end of the text.
+ */
+export function BlankField({
+  value,
+  onChangeText,
+  hint,
+  hintStyle,
+  textStyle,
+  shouldReplaceBlanks = false,
+  onSubmit,
+  keyboardType = 'visible-password',
+  filter,
+  style,
+  testID,
+}: BlankFieldProps) {
+  // The caret is forced only after a replacement; otherwise the platform keeps it where
+  // the user put it, so a stale selection never fights the typing.
+  const [forcedCaret, setForcedCaret] = useState<Selection | undefined>(undefined);
+
+  const handleChangeText = (typed: string) => {
+    const text = filter ? filter(typed) : typed;
+    if (shouldReplaceBlanks && text.includes(' ')) {
+      const replaced = replaceBlanks(text);
+      setForcedCaret({ start: replaced.length, end: replaced.length });
+      onChangeText(replaced);
+      return;
+    }
+    setForcedCaret(undefined);
+    onChangeText(text);
+  };
+
+  const handleSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    const { start, end } = e.nativeEvent.selection;
+    if (forcedCaret && start === forcedCaret.start && end === forcedCaret.end) setForcedCaret(undefined);
+  };
+
+  const selection =
+    forcedCaret && forcedCaret.end <= value.length ? forcedCaret : undefined;
+
+  return (
+    <TextInput
+      testID={testID}
+      accessibilityLabel={hint}
+      value={value}
+      onChangeText={handleChangeText}
+      selection={selection}
+      onSelectionChange={handleSelectionChange}
+      placeholder={hint}
+      placeholderTextColor={HINT_COLOR}
+      style={[{ paddingVertical: 8, minWidth: 0 }, value === '' ? hintStyle : textStyle, style]}
+      keyboardType={keyboardType}
+      returnKeyType="search"
+      enterKeyHint="search"
+      autoCorrect={false}
+      autoCapitalize="none"
+      spellCheck={false}
+      multiline={false}
+      onSubmitEditing={() => onSubmit()}
+      submitBehavior="blurAndSubmit"
+    />
+  );
+}

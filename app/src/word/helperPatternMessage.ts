@@ -1,0 +1,9 @@
+import { tooShortMessage } from '../shared/screens/blanks';
+
+/** The first failed check of a helper pattern, or null when it may be looked up. */
+export function helperPatternMessage(letters: string): string | null {
+  const short = tooShortMessage(letters);
+  if (short !== null) return short;
+  // Spaces have already become '?' in the field, so they count as blanks here.
+  return letters.includes('?') ? null : "Please add missing letter '?' ";
+}
