@@ -1,0 +1,218 @@
+import path from 'node:path';
+import type { Sources, Synset } from '../data/index.js';
+import { letters, stem, terms, words as wordTokens } from '../engines/clue/text.js';
+import { writePacked } from '../engines/clue/store.js';
+import { CLUE_FILE, CLUE_FORMAT, POINTER_SYMBOLS } from '../engines/clue/format.js';
+
+export { ClueIndex, loadClueIndex } from '../engines/clue/ClueIndex.js';
+export { CLUE_FILE, CLUE_FORMAT } from '../engines/clue/format.js';
+
+const POINTER_CODE = new Map<string, number>(POINTER_SYMBOLS.map((s, i) => [s, i]));
+const POS_CODE: Record<string, number> = { n: 0, v: 1, a: 2, s: 3, r: 4 };
+
+class Csr {
+  readonly off: number[] = [0];
+  readonly items: number[] = [];
+  push(list: Iterable<number>): void {
+    for (const x of list) this.items.push(x);
+    this.off.push(this.items.length);
+  }
+}
+
+function familiarityOf(display: string, freq: Map<string, number>, tags: number): number {
+  const toks = display.split(/[ -]/).filter(Boolean);
+  let f: number;
+  if (toks.length <= 1) f = Math.log10(1 + (freq.get(display) ?? 0));
+  else {
+    // A phrase is about as familiar as its rarest word, a little less.
+    const whole = freq.get(display);
+    f = whole !== undefined ? Math.log10(1 + whole) : 0.75 * Math.min(...toks.map((t) => Math.log10(1 + (freq.get(t) ?? 0))));
+  }
+  return f + 1.2 * Math.log10(1 + tags);
+}
+
+/**
+ * Builds the clue solver's part of the index from the parsed word data and writes it to
+ * `dir/clue.bin`: a sorted table of entries (WordNet lemmas and thesaurus terms) with their
+ * familiarity, sense lists, synset members and relations, thesaurus links both ways, an
+ * inverted index of WordNet's definitions for BM25, and a token index of multi-word entries
+ * for fill-in-the-blank clues. Everything is typed arrays and id lists.
+ */
+export async function buildClueIndex(sources: Sources, dir: string): Promise<void> {
+  const { wordnet, thesaurus, frequencies, exceptions } = sources;
+  const synsets: Synset[] = wordnet.synsets;
+
+  // Entry table: every WordNet lemma and every thesaurus term, lowercase, sorted.
+  const all = new Set<string>();
+  for (const s of synsets) for (const w of s.words) all.add(w.lemma);
+  for (const [head, list] of thesaurus) {
+    all.add(head);
+    for (const t of list) all.add(t.toLowerCase());
+  }
+  for (const w of [...all]) if (!/[a-z]/.test(w) || w.includes('\n')) all.delete(w);
+  const table = [...all].sort();
+  const id = new Map<string, number>(table.map((w, i) => [w, i]));
+  const W = table.length;
+
+  // Senses of each entry, most frequent first across parts of speech.
+  const senses = new Csr();
+  const senseTags: number[] = [];
+  const tagSum = new Float64Array(W);
+  for (let i = 0; i < W; i++) {
+    const entries = wordnet.lemmas.get(table[i]!) ?? [];
+    const list: { syn: number; tag: number; rank: number }[] = [];
+    for (const e of entries) e.synsets.forEach((syn, r) => list.push({ syn, tag: e.tagCounts[r] ?? 0, rank: r }));
+    list.sort((a, b) => b.tag - a.tag || a.rank - b.rank);
+    for (const x of list) tagSum[i]! += x.tag;
+    senses.push(list.map((x) => x.syn));
+    for (const x of list) senseTags.push(Math.min(x.tag, 65535));
+  }
+  const fam = new Float32Array(W);
+  let maxFam = 0;
+  for (let i = 0; i < W; i++) {
+    fam[i] = familiarityOf(table[i]!, frequencies, tagSum[i]!);
+    if (fam[i]! > maxFam) maxFam = fam[i]!;
+  }
+  for (let i = 0; i < W; i++) fam[i] = fam[i]! / maxFam;
+  const wordLen = new Uint8Array(W);
+  for (let i = 0; i < W; i++) wordLen[i] = Math.min(255, letters(table[i]!).length);
+
+  // Synsets: part of speech, lexicographer file, members, relations, definitions.
+  const S = synsets.length;
+  const synPos = new Uint8Array(S);
+  const synLex = new Uint8Array(S);
+  const members = new Csr();
+  const ptrOff = new Uint32Array(S + 1);
+  const ptrSym: number[] = [];
+  const ptrTgt: number[] = [];
+  const ptrW: number[] = [];
+  const defParts: string[] = [];
+  const defOff = new Uint32Array(S + 1);
+  let defBytes = 0;
+  for (const s of synsets) {
+    synPos[s.id] = POS_CODE[s.type] ?? 0;
+    synLex[s.id] = s.lexFileNum;
+    members.push(s.words.map((w) => id.get(w.lemma)).filter((x): x is number => x !== undefined));
+    for (const p of s.pointers) {
+      const code = POINTER_CODE.get(p.symbol);
+      if (code === undefined) continue;
+      ptrSym.push(code);
+      ptrTgt.push(p.target);
+      ptrW.push(((p.sourceWord & 0xff) << 8) | (p.targetWord & 0xff));
+    }
+    ptrOff[s.id + 1] = ptrSym.length;
+    const def = s.definition.replace(/\s+/g, ' ');
+    defParts.push(def);
+    defBytes += Buffer.byteLength(def, 'utf8');
+    defOff[s.id + 1] = defBytes;
+  }
+
+  // Thesaurus links (headword -> terms) and their reverse.
+  const thLists: number[][] = Array.from({ length: W }, () => []);
+  const rthLists: number[][] = Array.from({ length: W }, () => []);
+  for (const [head, list] of thesaurus) {
+    const h = id.get(head);
+    if (h === undefined) continue;
+    const seen = new Set<number>([h]);
+    for (const t of list) {
+      const x = id.get(t.toLowerCase());
+      if (x === undefined || seen.has(x)) continue;
+      seen.add(x);
+      thLists[h]!.push(x);
+      rthLists[x]!.push(h);
+    }
+  }
+  const th = new Csr();
+  const rth = new Csr();
+  for (let i = 0; i < W; i++) {
+    th.push(thLists[i]!);
+    rth.push(rthLists[i]!);
+  }
+
+  // Definition documents for BM25: the definition, plus the words of the synset's
+  // hypernyms and holonyms, so "big cat" meets lion and "France" meets Paris.
+  const LINKED = new Set(['@', '@i', '#p', '#m', '#s']);
+  const postings = new Map<string, Map<number, number>>();
+  const docLen = new Uint16Array(S);
+  let totalLen = 0;
+  for (const s of synsets) {
+    const toks = terms(s.definition);
+    const linked = new Set<string>();
+    for (const p of s.pointers) {
+      if (!LINKED.has(p.symbol)) continue;
+      for (const w of synsets[p.target]!.words) for (const t of terms(w.lemma)) linked.add(t);
+    }
+    const all = [...toks, ...linked];
+    docLen[s.id] = Math.min(65535, all.length);
+    totalLen += all.length;
+    for (const t of all) {
+      let m = postings.get(t);
+      if (!m) postings.set(t, (m = new Map()));
+      m.set(s.id, Math.min(255, (m.get(s.id) ?? 0) + 1));
+    }
+  }
+  const termList = [...postings.keys()].sort();
+  const post = new Csr();
+  const postTf: number[] = [];
+  for (const t of termList) {
+    const m = postings.get(t)!;
+    const docs = [...m.keys()].sort((a, b) => a - b);
+    post.push(docs);
+    for (const d of docs) postTf.push(m.get(d)!);
+  }
+
+  // Tokens of multi-word entries, for fill-in-the-blank clues ("___ Vegas").
+  const phr = new Map<string, number[]>();
+  for (let i = 0; i < W; i++) {
+    const toks = wordTokens(table[i]!.replace(/-/g, ' '));
+    if (toks.length < 2) continue;
+    for (const t of new Set(toks)) {
+      const l = phr.get(t);
+      if (l) l.push(i);
+      else phr.set(t, [i]);
+    }
+  }
+  const phrToks = [...phr.keys()].sort();
+  const phrPost = new Csr();
+  for (const t of phrToks) phrPost.push(phr.get(t)!);
+
+  // Inflections: WordNet's exceptions ("geese goose"), to find base forms of clue words.
+  const exc: string[] = [];
+  for (const [form, list] of exceptions) for (const e of list) if (id.has(e.base)) exc.push(`${form}\t${e.base}`);
+
+  writePacked(
+    path.join(dir, CLUE_FILE),
+    { format: CLUE_FORMAT, avgDocLen: totalLen / S, stemCheck: stem('relational') },
+    {
+      words: table.join('\n'),
+      wordLen,
+      wordFam: fam,
+      senseOff: Uint32Array.from(senses.off),
+      senses: Uint32Array.from(senses.items),
+      senseTags: Uint16Array.from(senseTags),
+      synPos,
+      synLex,
+      memOff: Uint32Array.from(members.off),
+      mem: Uint32Array.from(members.items),
+      ptrOff,
+      ptrSym: Uint8Array.from(ptrSym),
+      ptrTgt: Uint32Array.from(ptrTgt),
+      ptrW: Uint16Array.from(ptrW),
+      defs: defParts.join(''),
+      defOff,
+      thOff: Uint32Array.from(th.off),
+      th: Uint32Array.from(th.items),
+      rthOff: Uint32Array.from(rth.off),
+      rth: Uint32Array.from(rth.items),
+      terms: termList.join('\n'),
+      postOff: Uint32Array.from(post.off),
+      postDoc: Uint32Array.from(post.items),
+      postTf: Uint8Array.from(postTf),
+      docLen,
+      phrToks: phrToks.join('\n'),
+      phrOff: Uint32Array.from(phrPost.off),
+      phrWord: Uint32Array.from(phrPost.items),
+      exceptions: exc.join('\n'),
+    },
+  );
+}

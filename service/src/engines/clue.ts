@@ -1,0 +1,429 @@
+import { ClueIndex, PTR, POS } from './clue/ClueIndex.js';
+import { letters, stem, STOP_WORDS, words as wordTokens } from './clue/text.js';
+
+export { ClueIndex, loadClueIndex } from './clue/ClueIndex.js';
+
+/** A clue to solve: the clue text, and optionally the answer length and known letters ("?" for blanks). */
+export interface ClueQuery {
+  clue: string;
+  length?: number;
+  pattern?: string;
+}
+
+/** One match: a readable definition line for the answer, and the answer in capitals. */
+export interface ClueMatch {
+  clue: string;
+  answer: string;
+}
+
+interface Cand {
+  best: number;
+  sum: number;
+  /** Synset whose definition explains the answer, or -1. */
+  syn: number;
+  /** Line used when no synset explains the answer. */
+  line: string;
+}
+
+const BLANK = '_';
+const CLUE_MAX = 200;
+
+/** Clue text split into words, blanks marked, and the clue's shape recognised. */
+interface ParsedClue {
+  tokens: string[];
+  /** Content words (no stop words, no blanks). */
+  content: string[];
+  hasBlank: boolean;
+  opposite?: string;
+  possessive?: { owner: string; thing: string };
+}
+
+function parseClue(raw: string): ParsedClue {
+  let text = raw.slice(0, CLUE_MAX).toLowerCase().replace(/[\u2018\u2019]/g, "'");
+  text = text.replace(/_+|\.{2,}|\u2026|\bblank\b/g, ` ${BLANK} `);
+  const tokens: string[] = [];
+  const possessives: number[] = [];
+  for (const part of text.split(/[^a-z0-9'_-]+/)) {
+    if (!part) continue;
+    if (part === BLANK) {
+      tokens.push(BLANK);
+      continue;
+    }
+    for (const piece of part.split('-')) {
+      const w = piece.replace(/^'+|'+$/g, '');
+      if (!w) continue;
+      if (w.endsWith("'s")) {
+        tokens.push(w.slice(0, -2));
+        possessives.push(tokens.length - 1);
+      } else tokens.push(w.replace(/'/g, ''));
+    }
+  }
+  const content = tokens.filter((t) => t !== BLANK && !STOP_WORDS.has(t));
+  const out: ParsedClue = { tokens, content, hasBlank: tokens.includes(BLANK) };
+  const joined = tokens.join(' ');
+  const opp = /^(?:the\s+)?(?:opposite|antonym|reverse|contrary|converse)\s+(?:of|to)\s+(.+)$/.exec(joined);
+  if (opp) out.opposite = opp[1];
+  else if (/^not\s+\S+$/.test(joined)) out.opposite = tokens[1];
+  if (possessives.length === 1 && possessives[0]! < tokens.length - 1) {
+    const i = possessives[0]!;
+    out.possessive = { owner: tokens.slice(0, i + 1).join(' '), thing: tokens.slice(i + 1).join(' ') };
+  }
+  return out;
+}
+
+/** Solver state for one query. */
+class Search {
+  readonly cands = new Map<number, Cand>();
+  readonly excluded = new Set<string>();
+  private readonly deadline: number;
+
+  constructor(
+    readonly ix: ClueIndex,
+    readonly clue: ParsedClue,
+    readonly len: number,
+    readonly pattern: string | undefined,
+    budgetMs: number,
+  ) {
+    this.deadline = performance.now() + budgetMs;
+    for (const t of clue.content) {
+      this.excluded.add(stem(t));
+      for (const b of this.baseForms(t)) this.excluded.add(stem(b));
+    }
+  }
+
+  expired(): boolean {
+    return performance.now() > this.deadline;
+  }
+
+  /** Whether an entry could be the answer at all (length only; the pattern is checked at the end). */
+  sized(w: number): boolean {
+    return this.len === 0 || this.ix.wordLen[w] === this.len;
+  }
+
+  add(w: number, score: number, syn: number, line = ''): void {
+    if (!this.sized(w) || score <= 0) return;
+    const c = this.cands.get(w);
+    if (!c) {
+      this.cands.set(w, { best: score, sum: score, syn, line });
+      return;
+    }
+    c.sum += score;
+    if (score > c.best) {
+      c.best = score;
+      if (syn >= 0 || !c.line) {
+        c.syn = syn;
+        c.line = line;
+      }
+    } else if (c.syn < 0 && syn >= 0) c.syn = syn;
+  }
+
+  /** Entries an inflected clue word may stand for (the word itself first when it is an entry). */
+  baseForms(word: string): string[] {
+    const ix = this.ix;
+    const out: string[] = [];
+    const push = (w: string): void => {
+      if (w && !out.includes(w) && ix.wordId(w) >= 0) out.push(w);
+    };
+    push(word);
+    for (const b of ix.exceptions.get(word) ?? []) push(b);
+    const rules: [string, string][] = [
+      ['ies', 'y'], ['ses', 's'], ['xes', 'x'], ['zes', 'z'], ['ches', 'ch'], ['shes', 'sh'], ['men', 'man'],
+      ['s', ''], ['es', 'e'], ['es', ''], ['ed', 'e'], ['ed', ''], ['ing', 'e'], ['ing', ''], ['er', ''],
+      ['est', ''], ['er', 'e'], ['est', 'e'],
+    ];
+    for (const [suf, rep] of rules) {
+      if (word.length > suf.length + 2 && word.endsWith(suf)) push(word.slice(0, -suf.length) + rep);
+    }
+    return out;
+  }
+
+  /** Weight of an entry's i-th sense: the common senses count most. */
+  senseWeights(w: number): { syn: number; weight: number }[] {
+    const ix = this.ix;
+    const start = ix.senseOff[w]!;
+    const end = ix.senseOff[w + 1]!;
+    let total = 0;
+    for (let i = start; i < end; i++) total += ix.senseTags[i]!;
+    const out: { syn: number; weight: number }[] = [];
+    for (let i = start; i < end; i++) {
+      const rank = i - start;
+      const share = (ix.senseTags[i]! + 0.5) / (total + 0.5 * (end - start));
+      out.push({ syn: ix.senses[i]!, weight: Math.min(1, 0.45 + 0.55 * share + (rank === 0 ? 0.15 : 0)) });
+    }
+    return out;
+  }
+
+  members(syn: number): Uint32Array {
+    return this.ix.mem.subarray(this.ix.memOff[syn], this.ix.memOff[syn + 1]);
+  }
+
+  /** Targets of a synset's pointers with the given codes. */
+  related(syn: number, codes: readonly number[], sourceWord = -1): { syn: number; word: number }[] {
+    const ix = this.ix;
+    const out: { syn: number; word: number }[] = [];
+    for (let p = ix.ptrOff[syn]!; p < ix.ptrOff[syn + 1]!; p++) {
+      if (!codes.includes(ix.ptrSym[p]!)) continue;
+      const w = ix.ptrW[p]!;
+      const src = w >> 8;
+      if (sourceWord >= 0 && src !== 0 && src !== sourceWord) continue;
+      out.push({ syn: ix.ptrTgt[p]!, word: w & 0xff });
+    }
+    return out;
+  }
+
+  addSynset(syn: number, score: number, explain = syn): void {
+    for (const m of this.members(syn)) this.add(m, score, explain);
+  }
+
+  /** Synonyms, kinds, broader terms and thesaurus links of a whole clue phrase. */
+  expandEntry(w: number, scale: number): void {
+    const ix = this.ix;
+    for (const { syn, weight } of this.senseWeights(w)) {
+      const s = scale * weight;
+      this.addSynset(syn, 1.0 * s);
+      for (const h of this.related(syn, [PTR['~'], PTR['~i']])) {
+        this.addSynset(h.syn, 0.8 * s);
+        if (this.expired()) return;
+        for (const h2 of this.related(h.syn, [PTR['~'], PTR['~i']])) this.addSynset(h2.syn, 0.55 * s);
+      }
+      for (const h of this.related(syn, [PTR['@'], PTR['@i']])) this.addSynset(h.syn, 0.5 * s);
+      for (const h of this.related(syn, [PTR['&'], PTR['^'], PTR['$']])) this.addSynset(h.syn, 0.8 * s);
+      for (const h of this.related(syn, [PTR['='], PTR['\\'], PTR['+']])) this.addSynset(h.syn, 0.35 * s);
+    }
+    const line = `Related to ${ix.words[w]}`;
+    for (let i = ix.thOff[w]!, r = 0; i < ix.thOff[w + 1]!; i++, r++) {
+      this.add(ix.th[i]!, scale * (0.9 - Math.min(0.3, r * 0.004)), -1, line);
+    }
+    for (let i = ix.rthOff[w]!; i < ix.rthOff[w + 1]!; i++) this.add(ix.rth[i]!, scale * 0.6, -1, line);
+  }
+
+  /** Antonyms of the word after "Opposite of". */
+  opposites(phrase: string): void {
+    for (const base of this.baseForms(phrase)) {
+      const w = this.ix.wordId(base);
+      for (const { syn, weight } of this.senseWeights(w)) {
+        const pos = [...this.members(syn)].indexOf(w) + 1;
+        const direct = this.related(syn, [PTR['!']], pos);
+        for (const a of direct) this.addAntonym(a, 1.4 * weight);
+        // A satellite adjective has its antonyms on the head it is similar to.
+        for (const head of this.related(syn, [PTR['&']])) {
+          for (const a of this.related(head.syn, [PTR['!']])) this.addAntonym(a, 1.0 * weight);
+        }
+        for (const a of this.related(syn, [PTR['!']])) {
+          for (const sim of this.related(a.syn, [PTR['&']])) this.addSynset(sim.syn, 0.7 * weight);
+        }
+      }
+    }
+  }
+
+  private addAntonym(a: { syn: number; word: number }, score: number): void {
+    const mem = this.members(a.syn);
+    if (a.word > 0 && a.word <= mem.length) {
+      this.add(mem[a.word - 1]!, score, a.syn);
+      for (const m of mem) this.add(m, score * 0.7, a.syn);
+    } else for (const m of mem) this.add(m, score, a.syn);
+  }
+
+  /** Fill-in-the-blank: multi-word entries whose other words are the clue's. */
+  blanks(): void {
+    const ix = this.ix;
+    const toks = this.clue.tokens.filter((t) => !(STOP_WORDS.has(t) && false));
+    const known = toks.filter((t) => t !== BLANK);
+    if (known.length === 0) return;
+    let bestTok = -1;
+    let bestSize = Infinity;
+    for (const t of known) {
+      const id = ix.phraseTokenId(t);
+      if (id < 0) return;
+      const size = ix.phrOff[id + 1]! - ix.phrOff[id]!;
+      if (size < bestSize) {
+        bestSize = size;
+        bestTok = id;
+      }
+    }
+    if (bestTok < 0) return;
+    for (let i = ix.phrOff[bestTok]!; i < ix.phrOff[bestTok + 1]!; i++) {
+      const e = ix.phrWord[i]!;
+      const etoks = wordTokens(ix.words[e]!.replace(/-/g, ' '));
+      if (etoks.length !== toks.length) continue;
+      let ok = true;
+      const fill: string[] = [];
+      for (let k = 0; k < toks.length && ok; k++) {
+        if (toks[k] === BLANK) fill.push(etoks[k]!);
+        else ok = toks[k] === etoks[k];
+      }
+      if (!ok || fill.length === 0) continue;
+      const answer = ix.wordId(fill.join(' '));
+      if (answer < 0) continue;
+      const senses = this.senseWeights(e);
+      const syn = senses.length ? senses[0]!.syn : -1;
+      const score = 1.5 + 0.5 * ix.wordFam[e]! + (senses.length ? 0.2 : 0);
+      this.add(answer, score, syn, `${ix.words[e]}`);
+    }
+  }
+
+  /** BM25 over WordNet's definitions; returns the best synsets with normalised scores. */
+  glossSearch(queryTerms: { term: string; weight: number }[], top: number): { syn: number; score: number }[] {
+    const ix = this.ix;
+    const N = ix.synsetCount;
+    const k1 = 1.2;
+    const b = 0.75;
+    const acc = new Map<number, number>();
+    for (const { term, weight } of queryTerms) {
+      const t = ix.termId(term);
+      if (t < 0) continue;
+      const start = ix.postOff[t]!;
+      const end = ix.postOff[t + 1]!;
+      const df = end - start;
+      const idf = Math.log(1 + (N - df + 0.5) / (df + 0.5));
+      for (let i = start; i < end; i++) {
+        const d = ix.postDoc[i]!;
+        const tf = ix.postTf[i]!;
+        const norm = tf + k1 * (1 - b + (b * ix.docLen[d]!) / ix.avgDocLen);
+        acc.set(d, (acc.get(d) ?? 0) + weight * idf * ((tf * (k1 + 1)) / norm));
+      }
+      if (this.expired()) break;
+    }
+    const list = [...acc].map(([syn, score]) => ({ syn, score }));
+    list.sort((a, b2) => b2.score - a.score);
+    const res = list.slice(0, top);
+    const max = res.length ? res[0]!.score : 1;
+    let maxPossible = 0;
+    for (const { term, weight } of queryTerms) {
+      const t = ix.termId(term);
+      if (t < 0) continue;
+      const df = ix.postOff[t + 1]! - ix.postOff[t]!;
+      maxPossible += weight * Math.log(1 + (N - df + 0.5) / (df + 0.5)) * 1.6;
+    }
+    const denom = Math.max(max, 0.6 * maxPossible) || 1;
+    return res.map((r) => ({ syn: r.syn, score: r.score / denom }));
+  }
+
+  definitions(): void {
+    const queryTerms: { term: string; weight: number }[] = [];
+    const seen = new Set<string>();
+    for (const t of this.clue.content) {
+      const s = stem(t);
+      if (seen.has(s)) continue;
+      seen.add(s);
+      queryTerms.push({ term: s, weight: 1 });
+    }
+    if (queryTerms.length === 0) return;
+    const hits = this.glossSearch(queryTerms, 300);
+    hits.forEach((h, rank) => {
+      this.addSynset(h.syn, 0.9 * h.score);
+      if (rank < 25 && h.score > 0.3) {
+        for (const k of this.related(h.syn, [PTR['~'], PTR['~i']])) this.addSynset(k.syn, 0.55 * h.score);
+      }
+    });
+  }
+
+  run(): void {
+    const ix = this.ix;
+    const c = this.clue;
+    if (c.hasBlank) {
+      this.blanks();
+      if (this.expired()) return;
+    }
+    if (c.opposite) {
+      this.opposites(c.opposite);
+      if (this.expired()) return;
+    }
+    const phrase = c.tokens.filter((t) => t !== BLANK).join(' ').replace(/^(a|an|the) /, '');
+    if (!c.hasBlank && !c.opposite) {
+      for (const base of this.baseForms(phrase)) this.expandEntry(ix.wordId(base), 1);
+      if (this.expired()) return;
+      if (c.content.length > 1) {
+        for (const t of c.content) {
+          for (const base of this.baseForms(t).slice(0, 1)) this.expandEntry(ix.wordId(base), 0.3);
+        }
+      }
+      if (this.expired()) return;
+    }
+    this.definitions();
+  }
+
+  fits(display: string): boolean {
+    const l = letters(display);
+    if (this.len && l.length !== this.len) return false;
+    if (this.pattern) {
+      if (l.length !== this.pattern.length) return false;
+      for (let i = 0; i < l.length; i++) {
+        const p = this.pattern[i];
+        if (p !== '?' && p !== l[i]) return false;
+      }
+    }
+    return true;
+  }
+
+  isClueWord(display: string): boolean {
+    for (const t of wordTokens(display.replace(/-/g, ' '))) if (this.excluded.has(stem(t))) return true;
+    return this.excluded.has(stem(letters(display)));
+  }
+
+  results(limit: number): ClueMatch[] {
+    const ix = this.ix;
+    const scored: { w: number; score: number; c: Cand }[] = [];
+    for (const [w, c] of this.cands) {
+      const score = c.best + 0.25 * Math.min(c.sum - c.best, 1.5) + 0.22 * ix.wordFam[w]!;
+      scored.push({ w, score, c });
+    }
+    scored.sort((a, b) => b.score - a.score || ix.wordFam[b.w]! - ix.wordFam[a.w]!);
+    const out: ClueMatch[] = [];
+    const answers = new Set<string>();
+    for (const { w, c } of scored) {
+      if (out.length >= limit) break;
+      const display = ix.words[w]!;
+      if (!this.fits(display) || this.isClueWord(display)) continue;
+      const answer = display.toUpperCase();
+      if (answers.has(answer)) continue;
+      answers.add(answer);
+      out.push({ clue: this.line(w, c), answer });
+    }
+    return out;
+  }
+
+  private line(w: number, c: Cand): string {
+    const ix = this.ix;
+    let text: string;
+    if (c.syn >= 0) text = ix.definition(c.syn);
+    else {
+      const senses = this.senseWeights(w);
+      text = senses.length ? ix.definition(senses[0]!.syn) : c.line;
+    }
+    if (c.line && c.syn >= 0 && this.clue.hasBlank) text = `${c.line}: ${text}`;
+    text = text || c.line || ix.words[w]!;
+    return text.charAt(0).toUpperCase() + text.slice(1);
+  }
+}
+
+/** Whether a part of speech code is an adjective (head or satellite). */
+export function isAdjective(pos: number): boolean {
+  return pos === POS.a || pos === POS.s;
+}
+
+/**
+ * Solves a clue as a reverse dictionary: gathers candidates from the thesaurus, WordNet's
+ * relations, a BM25 search of WordNet's definitions and fill-in-the-blank phrases, keeps those
+ * that fit the length and the pattern, and ranks them best first. Stops gathering when the
+ * time budget is spent and ranks what it has.
+ */
+export function solveClue(
+  index: { clue: ClueIndex },
+  query: ClueQuery,
+  opts: { limit: number; budgetMs: number },
+): ClueMatch[] {
+  const pattern = query.pattern ? query.pattern.toLowerCase() : undefined;
+  if (pattern !== undefined && !/^[a-z?]+$/.test(pattern)) return [];
+  let len = query.length && query.length > 0 ? Math.floor(query.length) : 0;
+  if (pattern) {
+    if (len && len !== pattern.length) return [];
+    len = pattern.length;
+  }
+  if (opts.limit <= 0) return [];
+  const clue = parseClue(query.clue);
+  if (clue.tokens.every((t) => t === BLANK)) return [];
+  const search = new Search(index.clue, clue, len, pattern, opts.budgetMs);
+  search.run();
+  return search.results(opts.limit);
+}
