@@ -1,8 +1,10 @@
 /** @jest-environment ./src/shared/testing/nodeFetchEnvironment.js */
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createVerifier } from 'fast-jwt';
 import * as API from './API';
 import { LookupError } from './API';
 import { base64UrlDecode, base64UrlEncode, utf8Decode, utf8Encode } from './encoding';
+import { useLookup } from './useLookup';
 import { startLookupServer, type LookupServer, type Reply } from './testing/lookupServer';
 
 const KEY = 'K' + 'q7Rt2ZbX9mLp4WcN'.repeat(16).slice(1); // 256 letters and digits
@@ -273,5 +275,30 @@ describe('token', () => {
     await expect(API.getDic('cat')).rejects.toMatchObject({ kind: 'token' });
     expect(server.requests).toHaveLength(0);
     expect(API.tJWT).toBe('not-a-token');
+  });
+});
+
+describe('a results view', () => {
+  test('shows the reply of its one lookup, and a retry after a failure reaches the service again', async () => {
+    answer = { status: 500, body: '{"error":"The lookup failed on the server."}' };
+    const { result } = renderHook(() => useLookup((signal) => API.getAnagram('ab c', signal)));
+    expect(result.current.state).toEqual({ status: 'pending' });
+    await waitFor(() =>
+      expect(result.current.state).toEqual({ status: 'failed', message: 'The lookup service could not answer (error 500).' }),
+    );
+
+    answer = { body: '["cab","abc"]' };
+    act(() => result.current.retry());
+    expect(result.current.state).toEqual({ status: 'pending' });
+    await waitFor(() => expect(result.current.state).toEqual({ status: 'found', reply: ['cab', 'abc'] }));
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/v1/Anagram/ab-c/', '/api/v1/Anagram/ab-c/']);
+  });
+
+  test('unmount before the reply aborts the request', async () => {
+    answer = { hang: 'beforeHead' };
+    const { unmount } = renderHook(() => useLookup((signal) => API.getDic('cat', signal)));
+    const seen = await server.nextRequest();
+    unmount();
+    await seen.dropped;
   });
 });
