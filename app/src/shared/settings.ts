@@ -41,6 +41,14 @@ function parseStoreEntries(text: string | undefined): StoreEntry[] {
   return PLACEHOLDER_STORE_ENTRIES;
 }
 
+const DEFAULT_AD_KEYWORDS: readonly [string, string] = ['crossword', 'word puzzle'];
+
+/** Two comma-separated keywords; anything else keeps the defaults. */
+function parseKeywords(text: string | undefined): readonly [string, string] {
+  const parts = (text ?? '').split(',').map((k) => k.trim()).filter(Boolean);
+  return parts.length === 2 ? [parts[0], parts[1]] : DEFAULT_AD_KEYWORDS;
+}
+
 function pageOrigin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location;
   return typeof loc?.origin === 'string' && loc.origin.startsWith('http') ? loc.origin : '';
@@ -55,6 +63,9 @@ export type Settings = {
   tokenIssuer: string;
   admob: typeof TEST_ADS;
   storeEntries: StoreEntry[];
+  /** The two keywords and the content address sent with every ad request. */
+  adKeywords: readonly [string, string];
+  adContentUrl: string;
   /** Draw the labelled ad placeholders of the web stand-in. */
   showTestAds: boolean;
 };
@@ -73,6 +84,8 @@ export function getSettings(): Settings {
       native: process.env.EXPO_PUBLIC_GRIDSAGE_ADMOB_NATIVE || TEST_ADS.native,
     },
     storeEntries: parseStoreEntries(process.env.EXPO_PUBLIC_GRIDSAGE_STORE_ENTRIES),
+    adKeywords: parseKeywords(process.env.EXPO_PUBLIC_GRIDSAGE_AD_KEYWORDS),
+    adContentUrl: process.env.EXPO_PUBLIC_GRIDSAGE_AD_CONTENT_URL || 'https://gridsage.example.org/',
     showTestAds: process.env.EXPO_PUBLIC_GRIDSAGE_TEST_ADS !== 'off',
   };
 }
