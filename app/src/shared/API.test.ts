@@ -15,7 +15,6 @@ let server: LookupServer;
 let answer: Reply = { body: '[]' };
 
 beforeAll(async () => {
-  globalThis.fetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
   server = await startLookupServer(() => answer);
 });
 afterAll(() => server.close());

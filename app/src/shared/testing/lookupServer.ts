@@ -27,10 +27,26 @@ export type LookupServer = {
   close: () => Promise<void>;
 };
 
-/** Starts a local HTTP server on a free port that answers every request with `reply(request)`. */
+/**
+ * Makes the global fetch Node's own, kept by nodeFetchEnvironment.js; the preset's stand-in
+ * cannot reach a socket.
+ */
+export function installNodeFetch(): void {
+  const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
+  if (!nodeFetch) {
+    throw new Error('Run this test file with @jest-environment ./src/shared/testing/nodeFetchEnvironment.js');
+  }
+  globalThis.fetch = nodeFetch;
+}
+
+/**
+ * Starts a local HTTP server on a free port that answers every request with `reply(request)`,
+ * and points the global fetch at Node's own.
+ */
 export async function startLookupServer(
   reply: (request: SeenRequest) => Reply = () => ({ body: '[]' }),
 ): Promise<LookupServer> {
+  installNodeFetch();
   const requests: SeenRequest[] = [];
   let waiters: ((r: SeenRequest) => void)[] = [];
   const server = http.createServer((req, res) => {
