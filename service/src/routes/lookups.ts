@@ -1,0 +1,45 @@
+import type { WordIndex } from '../index/types.js';
+import { matchPattern } from '../engines/pattern.js';
+import { findAnagrams } from '../engines/anagram.js';
+import { define } from '../engines/dictionary.js';
+import { solveClue } from '../engines/clue.js';
+import type { Lookup } from './paths.js';
+
+/** Most rows in a reply, best first. */
+export const REPLY_CAPS = { helper: 500, anagram: 500, solver: 100 } as const;
+
+/** Time budgets of the searches that can run long; they return the best found when it runs out. */
+export const BUDGETS_MS = { anagram: 150, solver: 150 } as const;
+
+/** A reply of the lookup contract: 0 when nothing was found, else the tool's rows. */
+export type LookupReply =
+  | 0
+  | { name: string }[]
+  | string[]
+  | { typ: string; myrows: string[] }[]
+  | { clue: string; answer: string }[];
+
+/** Runs one lookup against the index and shapes its reply. */
+export function runLookup(index: WordIndex, lookup: Lookup): LookupReply {
+  switch (lookup.tool) {
+    case 'nothing':
+      return 0;
+    case 'helper': {
+      const names = matchPattern(index, lookup.pattern, REPLY_CAPS.helper);
+      return names.length === 0 ? 0 : names.slice(0, REPLY_CAPS.helper).map((name) => ({ name }));
+    }
+    case 'anagram': {
+      const words = findAnagrams(index, lookup.letters, { limit: REPLY_CAPS.anagram, budgetMs: BUDGETS_MS.anagram });
+      return words.length === 0 ? 0 : words.slice(0, REPLY_CAPS.anagram);
+    }
+    case 'dictionary': {
+      const entries = define(index, lookup.word);
+      return entries.length === 0 ? 0 : entries.map(({ typ, myrows }) => ({ typ, myrows }));
+    }
+    case 'solver': {
+      const query = { clue: lookup.clue, length: lookup.length, pattern: lookup.pattern };
+      const matches = solveClue(index, query, { limit: REPLY_CAPS.solver, budgetMs: BUDGETS_MS.solver });
+      return matches.length === 0 ? 0 : matches.slice(0, REPLY_CAPS.solver).map(({ clue, answer }) => ({ clue, answer: answer.toUpperCase() }));
+    }
+  }
+}
