@@ -129,27 +129,35 @@ export async function buildClueIndex(sources: Sources, dir: string): Promise<voi
     rth.push(rthLists[i]!);
   }
 
-  // Definition documents for BM25: the definition, plus the words of the synset's
-  // hypernyms and holonyms, so "big cat" meets lion and "France" meets Paris.
+  // Definition documents for BM25: the definition, the words of the synset's hypernyms and
+  // holonyms (so "big cat" meets lion and "France" meets Paris), and at half weight the
+  // examples. Term counts are in half units.
   const LINKED = new Set(['@', '@i', '#p', '#m', '#s']);
   const postings = new Map<string, Map<number, number>>();
   const docLen = new Uint16Array(S);
   let totalLen = 0;
   for (const s of synsets) {
-    const toks = terms(s.definition);
+    const counts = new Map<string, number>();
+    const bump = (t: string, units: number): void => {
+      counts.set(t, (counts.get(t) ?? 0) + units);
+    };
+    for (const t of terms(s.definition)) bump(t, 2);
     const linked = new Set<string>();
     for (const p of s.pointers) {
       if (!LINKED.has(p.symbol)) continue;
       for (const w of synsets[p.target]!.words) for (const t of terms(w.lemma)) linked.add(t);
     }
-    const all = [...toks, ...linked];
-    docLen[s.id] = Math.min(65535, all.length);
-    totalLen += all.length;
-    for (const t of all) {
+    for (const t of linked) bump(t, 2);
+    for (const e of s.examples) for (const t of terms(e)) bump(t, 1);
+    let len = 0;
+    for (const [t, units] of counts) {
+      len += units;
       let m = postings.get(t);
       if (!m) postings.set(t, (m = new Map()));
-      m.set(s.id, Math.min(255, (m.get(s.id) ?? 0) + 1));
+      m.set(s.id, Math.min(255, units));
     }
+    docLen[s.id] = Math.min(65535, len);
+    totalLen += len;
   }
   const termList = [...postings.keys()].sort();
   const post = new Csr();

@@ -1,5 +1,5 @@
 import { ClueIndex, PTR, POS } from './clue/ClueIndex.js';
-import { letters, stem, STOP_WORDS, words as wordTokens } from './clue/text.js';
+import { letters, stem, STOP_WORDS, term, words as wordTokens } from './clue/text.js';
 
 export { ClueIndex, loadClueIndex } from './clue/ClueIndex.js';
 
@@ -23,9 +23,14 @@ interface Cand {
   syn: number;
   /** Line used when no synset explains the answer. */
   line: string;
+  /** Highest tag count of the answer in a synset that explains it (how usual that sense is). */
+  tag: number;
 }
 
 const BLANK = '_';
+const LINK_WORDS = new Set([
+  'of', 'for', 'that', 'which', 'where', 'who', 'with', 'from', 'in', 'on', 'at', 'to', 'made', 'used', 'by', 'found',
+]);
 const CLUE_MAX = 200;
 
 /** Clue text split into words, blanks marked, and the clue's shape recognised. */
@@ -34,6 +39,8 @@ interface ParsedClue {
   /** Content words (no stop words, no blanks). */
   content: string[];
   hasBlank: boolean;
+  /** The word the clue is about: the last content word before the first linking word ("Unit of length": unit). */
+  head?: string;
   opposite?: string;
   possessive?: { owner: string; thing: string };
 }
@@ -60,6 +67,9 @@ function parseClue(raw: string): ParsedClue {
   }
   const content = tokens.filter((t) => t !== BLANK && !STOP_WORDS.has(t));
   const out: ParsedClue = { tokens, content, hasBlank: tokens.includes(BLANK) };
+  const link = tokens.findIndex((t, i) => i > 0 && LINK_WORDS.has(t));
+  const front = (link > 0 ? tokens.slice(0, link) : tokens).filter((t) => t !== BLANK && !STOP_WORDS.has(t));
+  out.head = front[front.length - 1] ?? content[content.length - 1];
   const joined = tokens.join(' ');
   const opp = /^(?:the\s+)?(?:opposite|antonym|reverse|contrary|converse)\s+(?:of|to)\s+(.+)$/.exec(joined);
   if (opp) out.opposite = opp[1];
@@ -75,6 +85,11 @@ function parseClue(raw: string): ParsedClue {
 class Search {
   readonly cands = new Map<number, Cand>();
   readonly excluded = new Set<string>();
+  /** Answers that are not entries of their own (the "las" of "las vegas"), ids from words.length on. */
+  private readonly extras: string[] = [];
+  private readonly extraFam: number[] = [];
+  private readonly extraIds = new Map<string, number>();
+  private readonly residuals = new Map<number, number>();
   private readonly deadline: number;
 
   constructor(
@@ -95,19 +110,100 @@ class Search {
     return performance.now() > this.deadline;
   }
 
-  /** Whether an entry could be the answer at all (length only; the pattern is checked at the end). */
-  sized(w: number): boolean {
-    return this.len === 0 || this.ix.wordLen[w] === this.len;
+  display(w: number): string {
+    const n = this.ix.words.length;
+    return w < n ? this.ix.words[w]! : this.extras[w - n]!;
   }
 
+  familiarity(w: number): number {
+    const n = this.ix.words.length;
+    return w < n ? this.ix.wordFam[w]! : this.extraFam[w - n]!;
+  }
+
+  /** Id for an answer text, an entry's own id when it is one. */
+  answerId(text: string, fam: number): number {
+    const w = this.ix.wordId(text);
+    if (w >= 0) return w;
+    let id = this.extraIds.get(text);
+    if (id === undefined) {
+      id = this.ix.words.length + this.extras.length;
+      this.extras.push(text);
+      this.extraFam.push(fam);
+      this.extraIds.set(text, id);
+    }
+    return id;
+  }
+
+  /** Whether an entry could be the answer at all (length only; the pattern is checked at the end). */
+  sized(w: number): boolean {
+    if (this.len === 0) return true;
+    return w < this.ix.words.length ? this.ix.wordLen[w] === this.len : letters(this.display(w)).length === this.len;
+  }
+
+  /** Tag count of entry w in synset syn (0 when w is not in it). */
+  tagIn(w: number, syn: number): number {
+    const ix = this.ix;
+    if (syn < 0 || w >= ix.words.length) return 0;
+    for (let i = ix.senseOff[w]!; i < ix.senseOff[w + 1]!; i++) if (ix.senses[i] === syn) return ix.senseTags[i]!;
+    return 0;
+  }
+
+  /**
+   * What is left of an entry built on a clue word: "spider web" for the clue "Spider's creation"
+   * gives "web", "honeybee" for "Insect that makes honey" gives "bee". -1 when nothing is.
+   */
+  residual(w: number): number {
+    const known = this.residuals.get(w);
+    if (known !== undefined) return known;
+    let out = -1;
+    const display = this.display(w);
+    const toks = wordTokens(display.replace(/-/g, ' '));
+    if (toks.length > 1) {
+      const rest = toks.filter((t) => !this.excluded.has(stem(t)));
+      if (rest.length > 0 && rest.length < toks.length) out = this.ix.wordId(rest.join(' '));
+    } else if (toks.length === 1) {
+      const word = toks[0]!;
+      for (const c of this.clue.content) {
+        if (c.length < 3 || word.length < c.length + 3) continue;
+        for (const piece of [c, `${c}s`, `${c}es`]) {
+          if (word.startsWith(piece) && word.length - piece.length >= 3) out = this.ix.wordId(word.slice(piece.length));
+          else if (word.endsWith(c)) out = this.ix.wordId(word.slice(0, word.length - c.length));
+          if (out >= 0) break;
+        }
+        if (out >= 0) break;
+      }
+    }
+    this.residuals.set(w, out);
+    return out;
+  }
+
+  private readonly clueWordCache = new Map<number, boolean>();
+  /** Weak evidence (a link to one word of a longer clue) that only counts for candidates found otherwise. */
+  private readonly support = new Map<number, number>();
+  private supportOnly = false;
+
   add(w: number, score: number, syn: number, line = ''): void {
-    if (!this.sized(w) || score <= 0) return;
+    if (score <= 0) return;
+    if (this.supportOnly) {
+      if ((this.support.get(w) ?? 0) < score) this.support.set(w, score);
+      return;
+    }
+    let isClue = this.clueWordCache.get(w);
+    if (isClue === undefined) this.clueWordCache.set(w, (isClue = this.isClueWord(this.display(w))));
+    if (isClue) {
+      const r = this.residual(w);
+      if (r >= 0 && r !== w) this.add(r, 0.75 * score, syn, line);
+      return;
+    }
+    if (!this.sized(w)) return;
+    const tag = this.tagIn(w, syn);
     const c = this.cands.get(w);
     if (!c) {
-      this.cands.set(w, { best: score, sum: score, syn, line });
+      this.cands.set(w, { best: score, sum: score, syn, line, tag });
       return;
     }
     c.sum += score;
+    if (tag > c.tag) c.tag = tag;
     if (score > c.best) {
       c.best = score;
       if (syn >= 0 || !c.line) {
@@ -207,7 +303,10 @@ class Search {
         for (const a of direct) this.addAntonym(a, 1.4 * weight);
         // A satellite adjective has its antonyms on the head it is similar to.
         for (const head of this.related(syn, [PTR['&']])) {
-          for (const a of this.related(head.syn, [PTR['!']])) this.addAntonym(a, 1.0 * weight);
+          for (const a of this.related(head.syn, [PTR['!']])) {
+            this.addAntonym(a, 1.0 * weight);
+            for (const sim of this.related(a.syn, [PTR['&']])) this.addSynset(sim.syn, 0.75 * weight);
+          }
         }
         for (const a of this.related(syn, [PTR['!']])) {
           for (const sim of this.related(a.syn, [PTR['&']])) this.addSynset(sim.syn, 0.7 * weight);
@@ -227,7 +326,7 @@ class Search {
   /** Fill-in-the-blank: multi-word entries whose other words are the clue's. */
   blanks(): void {
     const ix = this.ix;
-    const toks = this.clue.tokens.filter((t) => !(STOP_WORDS.has(t) && false));
+    const toks = this.clue.tokens;
     const known = toks.filter((t) => t !== BLANK);
     if (known.length === 0) return;
     let bestTok = -1;
@@ -241,7 +340,6 @@ class Search {
         bestTok = id;
       }
     }
-    if (bestTok < 0) return;
     for (let i = ix.phrOff[bestTok]!; i < ix.phrOff[bestTok + 1]!; i++) {
       const e = ix.phrWord[i]!;
       const etoks = wordTokens(ix.words[e]!.replace(/-/g, ' '));
@@ -253,12 +351,13 @@ class Search {
         else ok = toks[k] === etoks[k];
       }
       if (!ok || fill.length === 0) continue;
-      const answer = ix.wordId(fill.join(' '));
-      if (answer < 0) continue;
+      const fam = ix.wordFam[e]!;
+      const answer = this.answerId(fill.join(' '), fam);
       const senses = this.senseWeights(e);
       const syn = senses.length ? senses[0]!.syn : -1;
-      const score = 1.5 + 0.5 * ix.wordFam[e]! + (senses.length ? 0.2 : 0);
-      this.add(answer, score, syn, `${ix.words[e]}`);
+      const tags = senses.length ? this.tagIn(e, syn) : 0;
+      const score = 1.5 + 0.6 * fam + (senses.length ? 0.15 : 0) + 0.1 * Math.min(1, Math.log10(1 + tags));
+      this.add(answer, score, syn, ix.words[e]!);
     }
   }
 
@@ -267,8 +366,10 @@ class Search {
     const ix = this.ix;
     const N = ix.synsetCount;
     const k1 = 1.2;
-    const b = 0.75;
+    const b = 0.6;
     const acc = new Map<number, number>();
+    const cov = new Map<number, number>();
+    let totalIdf = 0;
     for (const { term, weight } of queryTerms) {
       const t = ix.termId(term);
       if (t < 0) continue;
@@ -276,11 +377,13 @@ class Search {
       const end = ix.postOff[t + 1]!;
       const df = end - start;
       const idf = Math.log(1 + (N - df + 0.5) / (df + 0.5));
+      if (weight >= 1) totalIdf += idf;
       for (let i = start; i < end; i++) {
         const d = ix.postDoc[i]!;
-        const tf = ix.postTf[i]!;
+        const tf = ix.postTf[i]! / 2;
         const norm = tf + k1 * (1 - b + (b * ix.docLen[d]!) / ix.avgDocLen);
         acc.set(d, (acc.get(d) ?? 0) + weight * idf * ((tf * (k1 + 1)) / norm));
+        cov.set(d, (cov.get(d) ?? 0) + weight * idf);
       }
       if (this.expired()) break;
     }
@@ -291,29 +394,90 @@ class Search {
     let maxPossible = 0;
     for (const { term, weight } of queryTerms) {
       const t = ix.termId(term);
-      if (t < 0) continue;
+      if (t < 0 || weight < 1) continue;
       const df = ix.postOff[t + 1]! - ix.postOff[t]!;
       maxPossible += weight * Math.log(1 + (N - df + 0.5) / (df + 0.5)) * 1.6;
     }
     const denom = Math.max(max, 0.6 * maxPossible) || 1;
-    return res.map((r) => ({ syn: r.syn, score: r.score / denom }));
+    // Half ranking, half coverage of the clue's words, so that a long definition that holds
+    // every word is not pushed below a short one by length normalisation alone.
+    return res.map((r) => ({
+      syn: r.syn,
+      score: 0.4 * (r.score / denom) + 0.6 * Math.min(1, (cov.get(r.syn) ?? 0) / (totalIdf || 1)) ** 2,
+    }));
   }
 
-  definitions(): void {
-    const queryTerms: { term: string; weight: number }[] = [];
-    const seen = new Set<string>();
-    for (const t of this.clue.content) {
-      const s = stem(t);
-      if (seen.has(s)) continue;
-      seen.add(s);
-      queryTerms.push({ term: s, weight: 1 });
+  /** Search terms of the clue, each content word widened by its closest synonyms. */
+  queryTerms(): { term: string; weight: number }[] {
+    const ix = this.ix;
+    const weights = new Map<string, number>();
+    const put = (t: string, w: number): void => {
+      if (t && (weights.get(t) ?? 0) < w) weights.set(t, w);
+    };
+    for (const word of this.clue.content) put(term(word), 1);
+    const widen = (word: string, weight: number, hypernymLevels: number): void => {
+      const base = this.baseForms(word)[0];
+      if (base === undefined) return;
+      const w = ix.wordId(base);
+      const senses = this.senseWeights(w).slice(0, 2);
+      for (const { syn } of senses) {
+        for (const m of this.members(syn)) if (m !== w) for (const t of wordTokens(ix.words[m]!)) put(term(t), weight);
+      }
+      let level = senses.slice(0, 1).map((s) => s.syn);
+      for (let d = 0; d < hypernymLevels; d++) {
+        const next: number[] = [];
+        for (const syn of level) {
+          for (const h of this.related(syn, [PTR['@'], PTR['@i']])) {
+            next.push(h.syn);
+            for (const m of this.members(h.syn)) for (const t of wordTokens(ix.words[m]!)) put(term(t), weight * 0.8);
+          }
+        }
+        level = next;
+      }
+    };
+    for (const word of this.clue.content) widen(word, 0.35, 0);
+    const owner = this.clue.possessive?.owner;
+    if (owner) for (const word of wordTokens(owner)) widen(word, 0.3, 2);
+    return [...weights].map(([t, weight]) => ({ term: t, weight }));
+  }
+
+  /** Synsets of the clue's head word (its last content word), to favour kinds of it. */
+  private headSynsets(): Set<number> {
+    const out = new Set<number>();
+    const head = this.clue.head;
+    if (this.clue.content.length < 2 || !head) return out;
+    for (const base of this.baseForms(head).slice(0, 2)) {
+      for (const { syn } of this.senseWeights(this.ix.wordId(base)).slice(0, 4)) out.add(syn);
     }
+    return out;
+  }
+
+  private descendsFrom(syn: number, heads: Set<number>, depth: number): boolean {
+    let level = [syn];
+    for (let d = 0; d < depth && level.length; d++) {
+      const next: number[] = [];
+      for (const s of level) {
+        for (const h of this.related(s, [PTR['@'], PTR['@i']])) {
+          if (heads.has(h.syn)) return true;
+          next.push(h.syn);
+        }
+      }
+      level = next;
+    }
+    return false;
+  }
+
+  definitions(scale: number): void {
+    const queryTerms = this.queryTerms();
     if (queryTerms.length === 0) return;
+    const heads = this.headSynsets();
     const hits = this.glossSearch(queryTerms, 300);
     hits.forEach((h, rank) => {
-      this.addSynset(h.syn, 0.9 * h.score);
-      if (rank < 25 && h.score > 0.3) {
-        for (const k of this.related(h.syn, [PTR['~'], PTR['~i']])) this.addSynset(k.syn, 0.55 * h.score);
+      const boost = heads.size && this.descendsFrom(h.syn, heads, 4) ? 1.25 : 1;
+      const score = Math.min(1, h.score * boost);
+      this.addSynset(h.syn, scale * score);
+      if (rank < 25 && score > 0.3) {
+        for (const k of this.related(h.syn, [PTR['~'], PTR['~i']])) this.addSynset(k.syn, scale * 0.6 * score);
       }
     });
   }
@@ -330,17 +494,23 @@ class Search {
       if (this.expired()) return;
     }
     const phrase = c.tokens.filter((t) => t !== BLANK).join(' ').replace(/^(a|an|the) /, '');
+    let isEntry = false;
     if (!c.hasBlank && !c.opposite) {
-      for (const base of this.baseForms(phrase)) this.expandEntry(ix.wordId(base), 1);
+      for (const base of this.baseForms(phrase)) {
+        isEntry = true;
+        this.expandEntry(ix.wordId(base), 1);
+      }
       if (this.expired()) return;
       if (c.content.length > 1) {
         for (const t of c.content) {
+          this.supportOnly = true;
           for (const base of this.baseForms(t).slice(0, 1)) this.expandEntry(ix.wordId(base), 0.3);
         }
+        this.supportOnly = false;
       }
       if (this.expired()) return;
     }
-    this.definitions();
+    this.definitions(isEntry || c.hasBlank || c.opposite ? 0.6 : 0.9);
   }
 
   fits(display: string): boolean {
@@ -362,19 +532,24 @@ class Search {
   }
 
   results(limit: number): ClueMatch[] {
-    const ix = this.ix;
     const scored: { w: number; score: number; c: Cand }[] = [];
     for (const [w, c] of this.cands) {
-      const score = c.best + 0.25 * Math.min(c.sum - c.best, 1.5) + 0.22 * ix.wordFam[w]!;
+      const senseFam = Math.min(1, Math.log10(1 + c.tag) / 1.5);
+      const score =
+        c.best +
+        0.15 * Math.min(c.sum - c.best, 1) +
+        0.8 * (this.support.get(w) ?? 0) +
+        0.22 * this.familiarity(w) +
+        0.12 * senseFam;
       scored.push({ w, score, c });
     }
-    scored.sort((a, b) => b.score - a.score || ix.wordFam[b.w]! - ix.wordFam[a.w]!);
+    scored.sort((a, b) => b.score - a.score || this.familiarity(b.w) - this.familiarity(a.w));
     const out: ClueMatch[] = [];
     const answers = new Set<string>();
     for (const { w, c } of scored) {
       if (out.length >= limit) break;
-      const display = ix.words[w]!;
-      if (!this.fits(display) || this.isClueWord(display)) continue;
+      const display = this.display(w);
+      if (!this.fits(display)) continue;
       const answer = display.toUpperCase();
       if (answers.has(answer)) continue;
       answers.add(answer);
@@ -388,11 +563,11 @@ class Search {
     let text: string;
     if (c.syn >= 0) text = ix.definition(c.syn);
     else {
-      const senses = this.senseWeights(w);
+      const senses = w < ix.words.length ? this.senseWeights(w) : [];
       text = senses.length ? ix.definition(senses[0]!.syn) : c.line;
     }
     if (c.line && c.syn >= 0 && this.clue.hasBlank) text = `${c.line}: ${text}`;
-    text = text || c.line || ix.words[w]!;
+    text = text || c.line || this.display(w);
     return text.charAt(0).toUpperCase() + text.slice(1);
   }
 }

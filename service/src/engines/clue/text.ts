@@ -142,9 +142,27 @@ export function stem(word: string): string {
   return w;
 }
 
+const NUMBERS: Record<string, string> = {
+  one: '1', two: '2', three: '3', four: '4', five: '5', six: '6', seven: '7', eight: '8', nine: '9', ten: '10',
+  eleven: '11', twelve: '12', thirteen: '13', fourteen: '14', fifteen: '15', sixteen: '16', seventeen: '17',
+  eighteen: '18', nineteen: '19', twenty: '20', thirty: '30', forty: '40', fifty: '50', hundred: '100',
+  thousand: '1000', million: '1000000', first: '1st', second: '2nd', third: '3rd', fourth: '4th', fifth: '5th',
+};
+
+/** Search term of one word ("frozen" -> "frozen", "twelve" -> "12"), or "" for a stop word. */
+export function term(word: string): string {
+  const n = NUMBERS[word];
+  if (n) return n;
+  if (STOP_WORDS.has(word) || word.length < 2) return '';
+  return stem(word);
+}
+
 /** Search terms of a text: stems of its words, stop words left out. */
 export function terms(text: string): string[] {
   const out: string[] = [];
-  for (const w of words(text)) if (!STOP_WORDS.has(w) && w.length > 1) out.push(stem(w));
+  for (const w of words(text)) {
+    const t = term(w);
+    if (t) out.push(t);
+  }
   return out;
 }
