@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   TextInput,
   type KeyboardTypeOptions,
@@ -54,29 +54,37 @@ export function BlankField({
   style,
   testID,
 }: BlankFieldProps) {
-  // The caret is forced only after a replacement; otherwise the platform keeps it where
-  // the user put it, so a stale selection never fights the typing.
-  const [forcedCaret, setForcedCaret] = useState<Selection | undefined>(undefined);
+  const [selection, setSelection] = useState<Selection | undefined>(undefined);
+  // After a replacement the caret is put at the end; selection events that the platform
+  // sent for the text as typed (before it saw the replacement) must not move it back.
+  const forcedCaret = useRef<Selection | null>(null);
 
   const handleChangeText = (typed: string) => {
     const text = filter ? filter(typed) : typed;
     if (shouldReplaceBlanks && text.includes(' ')) {
       const replaced = replaceBlanks(text);
-      setForcedCaret({ start: replaced.length, end: replaced.length });
+      const caret = { start: replaced.length, end: replaced.length };
+      forcedCaret.current = caret;
+      setSelection(caret);
       onChangeText(replaced);
       return;
     }
-    setForcedCaret(undefined);
+    forcedCaret.current = null;
     onChangeText(text);
   };
 
   const handleSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
     const { start, end } = e.nativeEvent.selection;
-    if (forcedCaret && start === forcedCaret.start && end === forcedCaret.end) setForcedCaret(undefined);
+    const forced = forcedCaret.current;
+    if (forced) {
+      // Only the platform's echo of the forced caret ends the wait.
+      if (start === forced.start && end === forced.end) forcedCaret.current = null;
+      return;
+    }
+    setSelection((prev) => (prev && prev.start === start && prev.end === end ? prev : { start, end }));
   };
 
-  const selection =
-    forcedCaret && forcedCaret.end <= value.length ? forcedCaret : undefined;
+  const shownSelection = selection && selection.end <= value.length ? selection : undefined;
 
   return (
     <TextInput
@@ -84,7 +92,7 @@ export function BlankField({
       accessibilityLabel={hint}
       value={value}
       onChangeText={handleChangeText}
-      selection={selection}
+      selection={shownSelection}
       onSelectionChange={handleSelectionChange}
       placeholder={hint}
       placeholderTextColor={HINT_COLOR}

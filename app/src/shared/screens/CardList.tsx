@@ -50,7 +50,7 @@ export function CardList<Row>({
       contentContainerStyle={styles.content}
       ItemSeparatorComponent={Divider}
       renderItem={({ item, index }) => (
-        <View>
+        <View testID="result-item">
           <Pressable
             testID="result-row"
             accessibilityRole="button"

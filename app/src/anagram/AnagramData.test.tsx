@@ -1,0 +1,169 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import {
+  adSlotHeights,
+  fakeService,
+  jsonReply,
+  prepareRun,
+  renderScreens,
+  requestedPaths,
+  setNativeAdState,
+} from '../flows/harness';
+
+beforeEach(prepareRun);
+afterEach(() => jest.restoreAllMocks());
+
+const words = (n: number) => Array.from({ length: n }, (_, i) => `word${i}`);
+
+/**
+ * Scrolls the result list to its end the way a phone would: the list and the rows built so
+ * far report their layout, then the list scrolls, until no new row is built.
+ */
+async function scrollToEnd() {
+  const ROW = 100;
+  const list = screen.getByTestId('result-list');
+  for (let built = 0; built !== screen.queryAllByTestId('result-item').length; ) {
+    const items = screen.queryAllByTestId('result-item');
+    built = items.length;
+    items.forEach((item, i) =>
+      fireEvent(item, 'layout', { nativeEvent: { layout: { x: 0, y: i * ROW, width: 360, height: ROW } } }),
+    );
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 740 } } });
+    fireEvent(list, 'contentSizeChange', 360, built * ROW);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: Math.max(0, built * ROW - 740) },
+        contentSize: { width: 360, height: built * ROW },
+        layoutMeasurement: { width: 360, height: 740 },
+      },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  }
+}
+
+const rows = () => screen.queryAllByTestId('result-item');
+const rowsWithAdSlot = () =>
+  rows().flatMap((row, i) => (within(row).queryAllByTestId('native-ad-slot').length > 0 ? [i] : []));
+const rowsWithClosingGap = () =>
+  rows().flatMap((row, i) => (within(row).queryAllByTestId('closing-gap').length > 0 ? [i] : []));
+
+describe('the page', () => {
+  test('shows the letters in red under the bar, titles the window and sends one lookup', async () => {
+    const service = fakeService(() => ['bac']);
+    const nav = renderScreens('AnagramData', { letters: 'ab?c' });
+    expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
+    expect(screen.getByTestId('results-line')).toHaveTextContent('ab?c', { exact: true });
+    expect(screen.getByText('Anagram Solver')).toBeOnTheScreen();
+    await screen.findByText('bac');
+    expect(nav.getCurrentOptions()).toMatchObject({ title: 'Anagram - ab?c ' });
+    expect(requestedPaths(service)).toEqual(['/api/v1/Anagram/ab-c/']);
+  });
+
+  test('reply 0: both panel texts and "Back", which returns to the search screen as it was left', async () => {
+    fakeService(() => 0);
+    const nav = renderScreens('AnagramHomePage');
+    fireEvent.changeText(screen.getByTestId('letters-field'), 'zq x');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    const panel = await screen.findByTestId('not-found-panel');
+    expect(within(panel).getByText("We are sorry can't find your anagram")).toBeOnTheScreen();
+    expect(within(panel).getByText("Please add '?' for missing letters ")).toBeOnTheScreen();
+    fireEvent.press(within(panel).getByRole('button', { name: 'Back' }));
+    expect(nav.getCurrentRoute()?.name).toBe('AnagramHomePage');
+    expect(screen.getByTestId('letters-field').props.value).toBe('zq?x');
+  });
+
+  test('reply []: an empty list, neither panel', async () => {
+    fakeService(() => []);
+    renderScreens('AnagramData', { letters: 'qq' });
+    await screen.findByTestId('result-list');
+    expect(rows()).toHaveLength(0);
+    expect(screen.queryByTestId('not-found-panel')).toBeNull();
+    expect(screen.queryByTestId('error-panel')).toBeNull();
+  });
+});
+
+describe('the word list', () => {
+  test('one word: its card, an ad slot under it that grows once an ad loads, the closing gap', async () => {
+    const service = fakeService(() => ['cab']);
+    renderScreens('AnagramData', { letters: 'abc' });
+    await screen.findByText('cab');
+    expect(rows()).toHaveLength(1);
+    expect(rowsWithAdSlot()).toEqual([0]);
+    expect(rowsWithClosingGap()).toEqual([0]);
+    expect(adSlotHeights()).toEqual([0]);
+    setNativeAdState('completed');
+    expect(adSlotHeights()).toEqual([330]);
+    setNativeAdState('error');
+    expect(adSlotHeights()).toEqual([330]);
+    // Rebuilding for the ad sends no second lookup.
+    expect(service).toHaveBeenCalledTimes(1);
+  });
+
+  test('25 words: ad slots under rows 0, 10 and 20, the closing gap after the last only', async () => {
+    fakeService(() => words(25));
+    renderScreens('AnagramData', { letters: 'ab?c' });
+    await screen.findByText('word0');
+    await scrollToEnd();
+    expect(rows()).toHaveLength(25);
+    rows().forEach((row, i) => expect(within(row).getByText(`word${i}`)).toBeOnTheScreen());
+    expect(rowsWithAdSlot()).toEqual([0, 10, 20]);
+    expect(rowsWithClosingGap()).toEqual([24]);
+  });
+
+  test('a long reply builds only the rows in view', async () => {
+    fakeService(() => words(5000));
+    renderScreens('AnagramData', { letters: '??????' });
+    await screen.findByText('word0');
+    expect(rows().length).toBeLessThan(50);
+  });
+
+  test('elements that are not words are skipped, the rest kept in order', async () => {
+    fakeService(() => ['cat', 5, null, { name: 'x' }, ['dog'], 'act']);
+    renderScreens('AnagramData', { letters: 'cat' });
+    await screen.findByText('cat');
+    expect(rows().map((row) => within(row).getByText(/^[a-z]+$/).props.children)).toEqual(['cat', 'act']);
+  });
+
+  test('a tap opens the definitions of that word; coming back shows the list with no new lookup', async () => {
+    const service = fakeService((path) =>
+      path.startsWith('/api/v1/Anagram/') ? ['cat', 'act'] : [{ typ: 'verb', myrows: ['to do something'] }],
+    );
+    const nav = renderScreens('AnagramData', { letters: 'tac' });
+    fireEvent.press(await screen.findByText('act'));
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'DictionaryData', params: { word: 'act' } });
+    await screen.findByText('to do something');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.getCurrentRoute()?.name).toBe('AnagramData');
+    expect(screen.getByText('cat')).toBeOnTheScreen();
+    expect(requestedPaths(service)).toEqual(['/api/v1/Anagram/tac/', '/api/v1/Dictionary/act/act/']);
+  });
+});
+
+describe('failures', () => {
+  test('a failed request shows the error panel; Retry sends a second request and shows the list', async () => {
+    let calls = 0;
+    const service = fakeService(() => (++calls === 1 ? new TypeError('Network request failed') : ['cab']));
+    renderScreens('AnagramData', { letters: 'abc' });
+    const panel = await screen.findByTestId('error-panel');
+    expect(within(panel).getByText('Cannot reach the lookup service. Check your connection and try again.')).toBeOnTheScreen();
+    expect(within(panel).getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    fireEvent.press(within(panel).getByRole('button', { name: 'Retry' }));
+    await screen.findByText('cab');
+    expect(service).toHaveBeenCalledTimes(2);
+  });
+
+  test('an error status is a failed lookup whatever its body', async () => {
+    fakeService(() => jsonReply(['looks', 'like', 'words'], 500));
+    renderScreens('AnagramData', { letters: 'abc' });
+    const panel = await screen.findByTestId('error-panel');
+    expect(within(panel).getByText(/could not answer/)).toBeOnTheScreen();
+    expect(screen.queryByText('looks')).toBeNull();
+  });
+
+  test('a reply that is an object shows the error panel, not a crash', async () => {
+    fakeService(() => ({ words: ['cab'] }));
+    renderScreens('AnagramData', { letters: 'abc' });
+    const panel = await screen.findByTestId('error-panel');
+    expect(within(panel).getByText('The lookup service sent a reply that the app cannot read.')).toBeOnTheScreen();
+  });
+});
