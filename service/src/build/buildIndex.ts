@@ -1,0 +1,68 @@
+import { mkdir, rename, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readSources, type Sources } from '../data/index.js';
+import { writeSections } from '../index/binfile.js';
+import { INDEX_FORMAT, MANIFEST_FILE, WORDS_FILE, defaultIndexDir, type Manifest } from '../index/manifest.js';
+import { CLUE_FORMAT, buildClueIndex } from './clueIndex.js';
+import { buildDictionary } from './dictionary.js';
+import { buildLexicon } from './lexicon.js';
+
+/** Timings of one build, in milliseconds. */
+export interface BuildReport {
+  readMs: number;
+  wordsMs: number;
+  clueMs: number;
+  totalMs: number;
+}
+
+/**
+ * Builds the whole index into `dir` from the installed data packages. Files are written under
+ * temporary names and renamed; the manifest comes last, so a cut-short build is rebuilt.
+ */
+export async function buildIndex(dir: string, sources?: Sources): Promise<BuildReport> {
+  const t0 = performance.now();
+  await mkdir(dir, { recursive: true });
+  const src = sources ?? readSources();
+  const t1 = performance.now();
+
+  const lex = buildLexicon(src);
+  const tmp = path.join(dir, `${WORDS_FILE}.${process.pid}.tmp`);
+  await writeSections(tmp, INDEX_FORMAT, { entries: lex.display.length }, {
+    display: lex.display,
+    letters: lex.letters,
+    score: lex.score,
+    flags: lex.flags,
+    lettersOrder: lex.lettersOrder,
+    hashes: lex.hashes,
+    hashIds: lex.hashIds,
+    ...buildDictionary(src),
+  });
+  await rename(tmp, path.join(dir, WORDS_FILE));
+  const t2 = performance.now();
+
+  await buildClueIndex(src, dir);
+  const t3 = performance.now();
+
+  const manifest: Manifest = { format: INDEX_FORMAT, clueFormat: CLUE_FORMAT, versions: src.versions, builtAt: new Date().toISOString() };
+  const mtmp = path.join(dir, `${MANIFEST_FILE}.${process.pid}.tmp`);
+  await writeFile(mtmp, JSON.stringify(manifest, null, 2) + '\n');
+  await rename(mtmp, path.join(dir, MANIFEST_FILE));
+  return { readMs: t1 - t0, wordsMs: t2 - t1, clueMs: t3 - t2, totalMs: performance.now() - t0 };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dir = path.resolve(process.argv[2] ?? defaultIndexDir());
+  buildIndex(dir).then(
+    (r) => {
+      const f = (ms: number): string => `${(ms / 1000).toFixed(1)} s`;
+      console.log(
+        `index built in ${dir}: ${f(r.totalMs)} (read data ${f(r.readMs)}, words ${f(r.wordsMs)}, clues ${f(r.clueMs)})`,
+      );
+    },
+    (err: unknown) => {
+      console.error(err instanceof Error ? err.message : err);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,0 +1,44 @@
+import type { Sources } from '../data/index.js';
+import type { PartOfSpeech } from '../data/wordnet.js';
+import type { Section } from '../index/binfile.js';
+
+export const POS_CODE: Record<PartOfSpeech, number> = { n: 0, v: 1, a: 2, r: 3 };
+
+/** The dictionary's tables: synset definitions and examples, lemma -> synsets, inflection exceptions. */
+export function buildDictionary(sources: Sources): Record<string, Section> {
+  const { synsets, lemmas } = sources.wordnet;
+  const synsetPos = Uint8Array.from(synsets, (s) => POS_CODE[s.pos]);
+  const definitions = synsets.map((s) => s.definition);
+  const examples = synsets.map((s) => s.examples.map((e) => e.replace(/[\t\n]/g, ' ')).join('\t'));
+
+  const lemmaKeys = [...lemmas.keys()].sort();
+  const lemmaStart = new Uint32Array(lemmaKeys.length + 1);
+  const ids: number[] = [];
+  lemmaKeys.forEach((key, i) => {
+    lemmaStart[i] = ids.length;
+    const entries = [...lemmas.get(key)!].sort((a, b) => POS_CODE[a.pos] - POS_CODE[b.pos]);
+    for (const e of entries) ids.push(...e.synsets);
+  });
+  lemmaStart[lemmaKeys.length] = ids.length;
+
+  const excKeys = [...sources.exceptions.keys()].sort();
+  const excStart = new Uint32Array(excKeys.length + 1);
+  const excBases: string[] = [];
+  excKeys.forEach((key, i) => {
+    excStart[i] = excBases.length;
+    for (const e of sources.exceptions.get(key)!) excBases.push(`${POS_CODE[e.pos]}${e.base}`);
+  });
+  excStart[excKeys.length] = excBases.length;
+
+  return {
+    synsetPos,
+    definitions,
+    examples,
+    lemmaKeys,
+    lemmaStart,
+    lemmaSynsets: Uint32Array.from(ids),
+    excKeys,
+    excStart,
+    excBases,
+  };
+}

@@ -1,0 +1,41 @@
+import type { WordIndex } from './types.js';
+
+/** The a-z letters of a word, lowercased ("Ice-Cream" -> "icecream"). */
+export function lettersOf(word: string): string {
+  return word.toLowerCase().replace(/[^a-z]/g, '');
+}
+
+/** Position of `key` in a list sorted by `<` (keyAt(i) gives item i), or -1. */
+export function findSorted(count: number, keyAt: (i: number) => string, key: string): number {
+  let lo = 0;
+  let hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const k = keyAt(mid);
+    if (k === key) return mid;
+    if (k < key) lo = mid + 1;
+    else hi = mid;
+  }
+  return -1;
+}
+
+/** Entry id of exactly these a-z letters, or -1. */
+export function entryOfLetters(index: WordIndex, letters: string): number {
+  const { lettersOrder, letters: all } = index.lexicon;
+  const at = findSorted(lettersOrder.length, (i) => all[lettersOrder[i]!]!, letters);
+  return at < 0 ? -1 : lettersOrder[at]!;
+}
+
+/** Entry id of a word (matched on its letters), or -1 when it is not in the lexicon. */
+export function entryId(index: WordIndex, word: string): number {
+  return entryOfLetters(index, lettersOf(word));
+}
+
+/**
+ * Familiarity of a word, matched on its letters (so "LION", "ice cream" and "icecream" work):
+ * higher is more familiar, about 0 to 8 (log-scaled counts); 0 when the word is unknown.
+ */
+export function familiarity(index: WordIndex, word: string): number {
+  const id = entryId(index, word);
+  return id < 0 ? 0 : index.lexicon.score[id]!;
+}

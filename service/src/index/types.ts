@@ -1,0 +1,91 @@
+import type { ClueIndex } from '../build/clueIndex.js';
+import type { DataPackage } from '../data/packages.js';
+
+/**
+ * Every lookup entry, one per distinct letter sequence. Ids are familiarity ranks: id 0 is the
+ * most familiar entry, so any list of ids in ascending order is already ranked.
+ */
+export interface Lexicon {
+  count: number;
+  /** Display form: lowercase, with the spaces, hyphens, apostrophes and dots of the source ("ice cream"). */
+  display: string[];
+  /** The a-z letters of each entry, what patterns and anagrams match ("icecream"). */
+  letters: string[];
+  /** Familiarity score (higher is more familiar); never increases with the id. */
+  score: Float32Array;
+  /** Bit 0: in the English word list; bit 1: a WordNet lemma. */
+  flags: Uint8Array;
+  /** Entry ids sorted by their letters (for lookups by binary search; see entryId). */
+  lettersOrder: Uint32Array;
+}
+
+export const IN_WORD_LIST = 1;
+export const IN_WORDNET = 2;
+
+/** Positional letter bitsets of the entries of one length. */
+export interface LengthBucket {
+  length: number;
+  /** Entry ids of this length, ascending (so by familiarity). */
+  ids: Uint32Array;
+  /** 32-bit words in one bitset. */
+  words: number;
+  /** Bitset (position * 26 + letter) starts at ((position * 26 + letter) * words); bit i stands for ids[i]. */
+  bits: Uint32Array;
+}
+
+/** Pattern lookup tables: buckets[length] (undefined when no entry has that length). */
+export interface PatternIndex {
+  buckets: (LengthBucket | undefined)[];
+}
+
+/** Anagram lookup tables. */
+export interface AnagramIndex {
+  /** Letter counts of each entry: counts[id * 26 + letter]. */
+  counts: Uint8Array;
+  /** Bit mask of the letters each entry uses. */
+  masks: Uint32Array;
+  /** Order-free hash of each entry's letters, sorted ascending; `hashIds` holds the entry of each. */
+  hashes: Uint32Array;
+  hashIds: Uint32Array;
+  /** Common single words (ascending ids) that two- and three-word anagrams are built from. */
+  common: Uint32Array;
+  /** 1 where the entry is in `common`. */
+  isCommon: Uint8Array;
+}
+
+/** Part of speech of a synset in the dictionary tables. */
+export type DictPos = 0 | 1 | 2 | 3; // noun, verb, adjective, adverb
+
+/** Dictionary tables built from WordNet. */
+export interface DictionaryIndex {
+  /** Part of speech of each synset (see DictPos). */
+  synsetPos: Uint8Array;
+  /** Definition of each synset (gloss without its examples). */
+  definitions: string[];
+  /** Quoted examples of each synset, without quotes, joined by tabs ("" when none). */
+  examples: string[];
+  /** Lowercase WordNet lemmas with spaces, sorted (index i is lemma i of lemmaStart). */
+  lemmaKeys: string[];
+  /** Synsets of lemma i are lemmaSynsets[lemmaStart[i] .. lemmaStart[i + 1]), by part of speech then sense order. */
+  lemmaStart: Uint32Array;
+  lemmaSynsets: Uint32Array;
+  /** Irregular inflection -> base forms with their part of speech. */
+  exceptions: Map<string, { pos: DictPos; base: string }[]>;
+}
+
+/** What the index was built from. */
+export interface IndexMeta {
+  format: string;
+  versions: Record<DataPackage, string>;
+  builtAt: string;
+}
+
+/** The whole loaded index that every engine reads. */
+export interface WordIndex {
+  meta: IndexMeta;
+  lexicon: Lexicon;
+  pattern: PatternIndex;
+  anagram: AnagramIndex;
+  dictionary: DictionaryIndex;
+  clue: ClueIndex;
+}
