@@ -1,0 +1,59 @@
+/* global document */
+// Locators and waits for the app's screens, by the texts and labels a user sees.
+import assert from 'node:assert/strict';
+
+/** The visible element showing exactly `text` (hidden screens of the stack stay in the page). */
+export function shown(page, text, { exact = true } = {}) {
+  return page.getByText(text, { exact }).filter({ visible: true }).first();
+}
+
+/** The visible control labelled `name` (react-native-web puts accessibilityLabel in aria-label). */
+export function button(page, name) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+}
+
+/** The visible text field whose hint is `hint`. */
+export function field(page, hint) {
+  return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true }).first();
+}
+
+/** Waits until `probe()` returns a truthy value and returns it; fails after `timeout` ms. */
+export async function waitUntil(probe, { timeout = 10000, interval = 50, message = 'condition' } = {}) {
+  const deadline = Date.now() + timeout;
+  let last;
+  for (;;) {
+    last = await probe();
+    if (last) return last;
+    if (Date.now() > deadline) assert.fail(`Timed out after ${timeout} ms waiting for ${message} (last: ${JSON.stringify(last)})`);
+    await new Promise((r) => setTimeout(r, interval));
+  }
+}
+
+/** Types like a user, key by key, so the field's change handler sees each step. */
+export async function typeInto(locator, text) {
+  await locator.click();
+  await locator.pressSequentially(text);
+}
+
+/** The one visible message dialog (validation messages, revealed answers). */
+export function dialog(page) {
+  return page.getByTestId('message-dialog').filter({ visible: true }).first();
+}
+
+/** Closes the message dialog with a tap outside it, as a user would. */
+export async function closeDialog(page) {
+  const backdrop = page.getByTestId('dialog-backdrop').filter({ visible: true }).first();
+  await backdrop.click({ position: { x: 8, y: 8 } });
+  await dialog(page).waitFor({ state: 'hidden' });
+}
+
+/** Texts of the visible elements matching `locator`, trimmed. */
+export async function visibleTexts(locator) {
+  const texts = await locator.filter({ visible: true }).allInnerTexts();
+  return texts.map((t) => t.trim()).filter(Boolean);
+}
+
+/** The window title as the app set it (document.title would trim its trailing space). */
+export function windowTitle(page) {
+  return page.evaluate(() => document.querySelector('title')?.textContent ?? '');
+}
