@@ -1,0 +1,102 @@
+import { before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
+import { solveClue, type ClueMatch } from '../src/engines/clue.js';
+import { letters } from '../src/engines/clue/text.js';
+import type { WordIndex } from '../src/index/types.js';
+
+let index: WordIndex;
+
+before(async () => {
+  const dir = defaultIndexDir();
+  await ensureIndex(dir);
+  index = await loadIndex(dir);
+});
+
+function solve(clue: string, length?: number, pattern?: string, limit = 10): ClueMatch[] {
+  return solveClue(index, { clue, length, pattern }, { limit, budgetMs: 150 });
+}
+
+function answers(matches: ClueMatch[]): string[] {
+  return matches.map((m) => m.answer);
+}
+
+describe('solveClue finds known answers', () => {
+  const cases: { clue: string; length?: number; pattern?: string; want: string; within: number }[] = [
+    { clue: 'Big cat', length: 4, want: 'LION', within: 3 },
+    { clue: 'Big cat', pattern: 'l??n', want: 'LION', within: 1 },
+    { clue: 'Frozen water', length: 3, want: 'ICE', within: 1 },
+    { clue: '___ Vegas', length: 3, want: 'LAS', within: 1 },
+    { clue: 'Dark ...', length: 5, want: 'HORSE', within: 5 },
+    { clue: 'Peanut blank', want: 'BUTTER', within: 3 },
+    { clue: 'Opposite of hot', length: 4, want: 'COLD', within: 1 },
+    { clue: 'Opposite of war', want: 'PEACE', within: 3 },
+    { clue: 'Capital of France', length: 5, want: 'PARIS', within: 1 },
+    { clue: 'Frozen dessert', length: 8, want: 'ICE CREAM', within: 5 },
+  ];
+  for (const c of cases) {
+    it(`${c.clue} (${c.length ?? c.pattern ?? 'any length'}) holds ${c.want} in the top ${c.within}`, () => {
+      const got = answers(solve(c.clue, c.length, c.pattern));
+      const rank = got.indexOf(c.want);
+      assert.ok(rank >= 0 && rank < c.within, `${c.want} at ${rank} in ${got.join(', ')}`);
+    });
+  }
+});
+
+describe('solveClue replies', () => {
+  it('gives only answers that fit the length and the pattern, in capitals, with a definition line', () => {
+    for (const [clue, length, pattern] of [
+      ['Big cat', 5, undefined],
+      ['Musical instrument', 6, undefined],
+      ['Happy', undefined, 'g??d'],
+      ['Frozen dessert', 8, '???c????'],
+    ] as const) {
+      const got = solve(clue, length, pattern, 100);
+      assert.ok(got.length > 0, `nothing for ${clue}`);
+      for (const m of got) {
+        const l = letters(m.answer);
+        if (length) assert.equal(l.length, length, `${m.answer} for ${clue}`);
+        if (pattern) assert.match(l, new RegExp(`^${pattern.replace(/\?/g, '.')}$`), `${m.answer} for ${clue}`);
+        assert.equal(m.answer, m.answer.toUpperCase());
+        assert.ok(m.clue.trim().length > 0);
+      }
+      assert.equal(new Set(answers(got)).size, got.length, 'no duplicates');
+    }
+  });
+
+  it('never answers with a word of the clue itself', () => {
+    for (const clue of ['Big cat', 'Sparkling wine', 'Opposite of heavy']) {
+      const own = new Set(clue.toLowerCase().split(' ').map(letters));
+      for (const m of solve(clue, undefined, undefined, 100)) {
+        for (const w of m.answer.toLowerCase().split(/[ -]/)) assert.ok(!own.has(letters(w)), `${m.answer} for ${clue}`);
+      }
+    }
+  });
+
+  it('keeps its limit and ranks multi-word answers on their letters', () => {
+    assert.equal(solve('Tree', undefined, undefined, 7).length, 7);
+    const got = solve('Frozen dessert', 8, undefined, 100);
+    assert.ok(got.some((m) => m.answer.includes(' ')), answers(got).join(', '));
+  });
+
+  it('gives nothing for an impossible pattern or a pattern at odds with the length', () => {
+    assert.deepEqual(solve('Big cat', undefined, 'zzzzzzzz'), []);
+    assert.deepEqual(solve('Big cat', 5, 'l??n'), []);
+    assert.deepEqual(solve('Big cat', 40), []);
+  });
+
+  it('gives nothing, without throwing, for clues with no words', () => {
+    for (const clue of ['', '   ', '___', '?!%', '\u0000\u0001']) assert.deepEqual(solve(clue), []);
+  });
+
+  it('returns within its time budget for a huge or garbage clue', () => {
+    const huge = Array.from({ length: 5000 }, (_, i) => ['the', 'large', 'water', 'of', 'qzx', 'blank'][i % 6]).join(' ');
+    for (const clue of [huge, 'x'.repeat(100_000), '_ '.repeat(2000), 'a b c d e f g h i j k l m n o p q r s t u v w']) {
+      const t0 = performance.now();
+      const got = solveClue(index, { clue }, { limit: 100, budgetMs: 50 });
+      assert.ok(Array.isArray(got));
+      // Generous slack over the budget: the search stops at the budget, then only ranks what it has.
+      assert.ok(performance.now() - t0 < 1000, `took ${performance.now() - t0} ms`);
+    }
+  });
+});
