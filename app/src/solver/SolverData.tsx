@@ -1,10 +1,72 @@
-import { Text, View } from 'react-native';
+import { useMemo } from 'react';
 
-/** Placeholder until the tool's screens land. */
-export default function SolverData() {
+import type { ScreenProps } from '../navigation';
+import * as API from '../shared/API';
+import { Config } from '../shared/Config';
+import { CardList } from '../shared/screens/CardList';
+import { LookupView } from '../shared/screens/LookupView';
+import { useMessageDialog } from '../shared/screens/MessageDialog';
+import { NotFoundPanel } from '../shared/screens/NotFoundPanel';
+import { RedLineHeader, ResultsPage } from '../shared/screens/ResultsPage';
+import { useAdFrame, type AdFrame } from '../shared/useAdFrame';
+import { useLookup } from '../shared/useLookup';
+import { solverMatches } from './solverMatches';
+
+/** The matches for a clue; a tap on one reveals its answer. */
+export default function SolverData({ route }: ScreenProps<'SolverData'>) {
+  const { clue, pattern, length } = route.params;
   return (
-    <View style={{ flex: 1, backgroundColor: 'black' }}>
-      <Text style={{ color: 'white' }}>SolverData</Text>
-    </View>
+    <ResultsPage windowTitle={`Clue: ${clue} `} appBarTitle="Gridsage">
+      <RedLineHeader text={clue} />
+      <MyFutureBuilder clue={clue} pattern={pattern} length={length} />
+    </ResultsPage>
+  );
+}
+
+const panelLine = { color: Config.colors.white, fontSize: 20, fontWeight: 'bold' } as const;
+const answerStyle = Config.fStyle(25, Config.colors.red);
+
+/** The solver lookup, then its match list or the not-found panel. */
+function MyFutureBuilder({ clue, pattern, length }: { clue: string; pattern: string; length: string }) {
+  // The lookup starts before the ads.
+  const { state, retry } = useLookup((signal) => API.getSolver(clue, pattern, length, signal));
+  const frame = useAdFrame({ interstitial: true });
+  const [dialog, showAnswer] = useMessageDialog(answerStyle);
+  return (
+    <>
+      <LookupView
+        state={state}
+        retry={retry}
+        notFound={
+          <NotFoundPanel
+            topGap={0.15}
+            lines={[
+              { text: "Gridsage can't find clue.", style: panelLine },
+              { text: ' please search by part of clue, ', style: panelLine },
+              { text: 'remove pattern & length...', style: panelLine },
+            ]}
+            lineGap={0.05}
+            backGap={0.11}
+          />
+        }
+        renderFound={(reply) => <MatchList reply={reply} frame={frame} onPressMatch={showAnswer} />}
+      />
+      {dialog}
+    </>
+  );
+}
+
+function MatchList({
+  reply,
+  frame,
+  onPressMatch,
+}: {
+  reply: unknown[];
+  frame: AdFrame;
+  onPressMatch: (answer: string) => void;
+}) {
+  const matches = useMemo(() => solverMatches(reply), [reply]);
+  return (
+    <CardList rows={matches} titleOf={(match) => match.clue} onPressRow={(match) => onPressMatch(match.answer)} frame={frame} />
   );
 }

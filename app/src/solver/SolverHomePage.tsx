@@ -1,10 +1,128 @@
-import { Text, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-/** Placeholder until the tool's screens land. */
-export default function SolverHomePage() {
+import type { ScreenProps } from '../navigation';
+import { Config } from '../shared/Config';
+import type { DsSol } from '../shared/Helper';
+import { BlankField } from '../shared/screens/BlankField';
+import { Gap } from '../shared/screens/Gap';
+import { useMessageDialog } from '../shared/screens/MessageDialog';
+import { SearchScreenBody } from '../shared/screens/SearchScreenBody';
+import { SearchScaffold } from '../shared/SearchScaffold';
+import { useAdFrame } from '../shared/useAdFrame';
+import { SolverHelpCard } from './SolverHelpCard';
+import { keepDigits, validateSolver } from './validateSolver';
+
+/** The solver's search screen: a clue and, optionally, the known answer letters and length. */
+export default function SolverHomePage({ navigation }: ScreenProps<'SolverHomePage'>) {
+  const [texts, setTexts] = useState<DsSol>({ clue: '', pattern: '', length: '' });
+  // Submit reads what the fields hold at that moment, even before a re-render.
+  const current = useRef(texts);
+  const frame = useAdFrame({ interstitial: true });
+  const [dialog, showMessage] = useMessageDialog();
+  const window = useWindowDimensions();
+  const W = Config.width(window);
+  const H = Config.height(window);
+
+  const change = (field: keyof DsSol) => (text: string) => {
+    current.current = { ...current.current, [field]: text };
+    setTexts(current.current);
+  };
+
+  const submit = () => {
+    const submitted = current.current;
+    const check = validateSolver(submitted);
+    if (check.kind === 'message') showMessage(check.message);
+    else if (check.kind === 'ok') navigation.push('SolverData', { ...submitted });
+    // An unreadable length ends the submit with nothing shown.
+  };
+
+  const smallHint = { fontWeight: 'bold', fontSize: 0.03 * W } as const;
+  const fields = (
+    <>
+      <View style={{ width: W }}>
+        <View style={styles.card}>
+          <BlankField
+            testID="clue-field"
+            value={texts.clue}
+            onChangeText={change('clue')}
+            hint={'type clue here "OR" clue contains  '}
+            hintStyle={{ fontWeight: 'bold', fontSize: 0.04 * W }}
+            textStyle={Config.fStyle(18, Config.colors.black)}
+            onSubmit={submit}
+            style={styles.field}
+          />
+        </View>
+      </View>
+      <Gap height={0.03 * H} />
+      <LabelledRow label="Pattern" width={W}>
+        <BlankField
+          testID="pattern-field"
+          value={texts.pattern}
+          onChangeText={change('pattern')}
+          hint="Answer Letters - Use '?' Or 'Space' for blanks"
+          hintStyle={smallHint}
+          textStyle={Config.fStyle(18, Config.colors.black)}
+          shouldReplaceBlanks
+          onSubmit={submit}
+          style={styles.field}
+        />
+      </LabelledRow>
+      <Gap height={0.03 * H} />
+      <LabelledRow label="Length" width={W}>
+        <BlankField
+          testID="length-field"
+          value={texts.length}
+          onChangeText={change('length')}
+          hint="Answer Length.."
+          hintStyle={smallHint}
+          textStyle={Config.fStyle(15, Config.colors.black)}
+          keyboardType="numeric"
+          filter={keepDigits}
+          onSubmit={submit}
+          style={styles.field}
+        />
+      </LabelledRow>
+    </>
+  );
+
   return (
-    <View style={{ flex: 1, backgroundColor: 'black' }}>
-      <Text style={{ color: 'white' }}>SolverHomePage</Text>
+    <SearchScaffold>
+      <SearchScreenBody
+        title="Gridsage"
+        subtitle="Find Answer in a second.."
+        subtitleSize={0.05}
+        fields={fields}
+        gapBeforeButton={0.05}
+        buttonLabel="Find Answer"
+        onSubmit={submit}
+        frame={frame}
+        help={<SolverHelpCard />}
+        overlay={dialog}
+      />
+    </SearchScaffold>
+  );
+}
+
+/** A label with its cyan " (optional)" in the left quarter, the field's card in the rest. */
+function LabelledRow({ label, width, children }: { label: string; width: number; children: ReactNode }) {
+  return (
+    <View style={[styles.row, { width }]}>
+      <Text style={[styles.label, styles.quarter]}>
+        {label}
+        <Text style={styles.optional}> (optional)</Text>
+      </Text>
+      <View style={[styles.card, styles.threeQuarters]}>{children}</View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', borderRadius: 4, margin: 4, elevation: 1, justifyContent: 'center' },
+  field: { paddingHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { color: Config.colors.white, fontSize: 20, fontWeight: 'bold' },
+  optional: { color: Config.colors.cyan, fontSize: 15, fontWeight: 'bold' },
+  quarter: { flex: 1 },
+  threeQuarters: { flex: 3 },
+});

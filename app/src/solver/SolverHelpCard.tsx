@@ -1,0 +1,48 @@
+import { useWindowDimensions } from 'react-native';
+
+import { Config } from '../shared/Config';
+import { Gap } from '../shared/screens/Gap';
+import { HelpCard, HelpHeading, HelpIntro, HelpLine, PatternTable } from '../shared/screens/HelpCard';
+
+const HELP_LINES = [
+  'Enter the crossword clue and click "Find Answers" to search for answers to crossword puzzle clues.',
+  'Optionally if you want more accuracy you can enter pattern "Ex: if Answer is Play  and you know the first letter P  pattern will be P??? " ',
+  'Optionally if you want more accuracy you can enter Answer Length "Ex: if Answer is Play so answer length will be 4 " ',
+];
+
+const PATTERN_EXAMPLES = [
+  ['????', 'answer is 4 letters, no letters are known.'],
+  ['???y', 'answer length 4 and ends with "y"'],
+  ['p??y', 'answer length 4 start with "p" and ends with "y"'],
+  ['?la?', 'answer length 4 contains "la" at 2,3 letter '],
+] as const;
+
+/** The solver's fixed help texts and pattern table; nothing in it reacts to a tap. */
+export function SolverHelpCard() {
+  const window = useWindowDimensions();
+  const W = Config.width(window);
+  const H = Config.height(window);
+  const heading = Config.fStyle(0.039 * W, Config.colors.black);
+  const body = Config.fStyle(0.039 * W, Config.colors.grey);
+  return (
+    <HelpCard>
+      <HelpIntro
+        heading="How Gridsage works!"
+        headingStyle={{ color: Config.colors.black, fontSize: 24, fontWeight: 'bold' }}
+        text="The Gridsage is designed to help users to find the missing answers to their crossword clue puzzles. The system can solve single clue.."
+        textStyle={{ color: Config.colors.grey, fontSize: 21, fontWeight: 'bold' }}
+      />
+      <Gap height={0.05 * H} />
+      <HelpHeading text="QUICK HELP" style={heading} />
+      <Gap height={0.05 * H} />
+      {HELP_LINES.map((line) => (
+        <HelpLine key={line} text={line} style={body} />
+      ))}
+      <Gap height={0.05 * H} />
+      <HelpHeading text="PATTERN EXAMPLE" style={heading} />
+      <Gap height={0.05 * H} />
+      <PatternTable rows={PATTERN_EXAMPLES} headerStyle={heading} rowStyle={body} />
+      <Gap height={0.05 * H} />
+    </HelpCard>
+  );
+}

@@ -1,0 +1,338 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MyApp } from '../main';
+import type { RootStackParamList } from '../navigation';
+import { adsStandIn } from '../platform/ads';
+import * as API from '../shared/API';
+import { Config } from '../shared/Config';
+import SolverData from './SolverData';
+import SolverHomePage from './SolverHomePage';
+
+const CLUE_MESSAGE = 'Please add more words of clue ';
+const PATTERN_MESSAGE = "Please add missing Answer letter '?' ";
+const LENGTH_MESSAGE = 'Please Edit Answer Length,Max:16 ';
+// Texts compared character for character: leading, trailing and doubled spaces count.
+const exactly = { normalizer: (text: string) => text };
+
+type Answer = unknown;
+let answer: (path: string) => Answer = () => 0;
+let fetchSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_GRIDSAGE_SERVICE_URL = 'https://lookup.test';
+  process.env.EXPO_PUBLIC_GRIDSAGE_SIGNING_KEY = 'Zt8'.repeat(86).slice(0, 256);
+  process.env.EXPO_PUBLIC_GRIDSAGE_TOKEN_SUBJECT = '123456.' + 'aB3dE5gH7jK9mN1pQ3sT5vW7yZ9bC1eF3hJ5kL7nP9r' + '.2024';
+  process.env.EXPO_PUBLIC_GRIDSAGE_TOKEN_ISSUER = 'https://maker.test';
+  API.holdToken('1');
+  adsStandIn.reset();
+  answer = () => 0;
+  // The network is faked at fetch: a JSON value, a whole Response, or an Error for a failed request.
+  fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+    const value = answer(new URL(String(input)).pathname);
+    if (value instanceof Response) return value;
+    if (value instanceof Error) throw value;
+    return new Response(JSON.stringify(value), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+  });
+});
+afterEach(() => fetchSpy.mockRestore());
+
+const requestedPaths = () => fetchSpy.mock.calls.map(([input]) => new URL(String(input)).pathname);
+const field = (name: 'clue' | 'pattern' | 'length') => screen.getByTestId(`${name}-field`);
+const valueOf = (name: 'clue' | 'pattern' | 'length') => field(name).props.value as string;
+const matches = (count: number) => Array.from({ length: count }, (_, i) => ({ clue: `clue ${i}`, answer: `ANSWER${i}` }));
+
+/** Types `text` one character at a time at the end of the field, as a keyboard would. */
+function typeInto(name: 'clue' | 'pattern' | 'length', text: string) {
+  for (const ch of text) fireEvent.changeText(field(name), valueOf(name) + ch);
+}
+
+function fill(clue: string, pattern: string, length: string) {
+  typeInto('clue', clue);
+  typeInto('pattern', pattern);
+  typeInto('length', length);
+}
+
+/** The whole app, from its landing screen to the solver's search screen through the switcher row. */
+async function openSolver() {
+  render(<MyApp />);
+  await screen.findByText('Solve your Anagrams Now!');
+  fireEvent.press(screen.getByText('Solver'));
+  await screen.findByText('Find Answer in a second..');
+}
+
+/** Opens the results for `clue` from the search screen and waits for the lookup to settle. */
+async function searchFor(clue: string, settled: string) {
+  await openSolver();
+  typeInto('clue', clue);
+  fireEvent.press(screen.getByText('Find Answer'));
+  await screen.findByTestId(settled);
+}
+
+/** Scrolls the match list until every row has been built. */
+async function buildAllRows() {
+  const list = screen.getByTestId('result-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
+  for (let built = -1; built !== screen.getAllByTestId('result-row').length; ) {
+    built = screen.getAllByTestId('result-row').length;
+    fireEvent(list, 'contentSizeChange', 360, 100 * built);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 100 * built },
+        contentSize: { width: 360, height: 100 * built },
+        layoutMeasurement: { width: 360, height: 600 },
+      },
+    });
+    // The list builds the next batch of rows on a timer.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+}
+
+/** The list's rows, ad slots and closing gap in drawing order: 'row 3', 'slot', 'gap'. */
+function listOutline(): string[] {
+  const outline: string[] = [];
+  const list = screen.getByTestId('result-list');
+  list.findAll((node) => typeof node.type === 'string' && typeof node.props.testID === 'string').forEach((node) => {
+    if (node.props.testID === 'result-row') outline.push(`row ${within(node).getByText(/^clue /).props.children}`);
+    if (node.props.testID === 'native-ad-slot') outline.push('slot');
+    if (node.props.testID === 'closing-gap') outline.push('gap');
+  });
+  return outline;
+}
+
+const slotHeights = (container = screen.getByTestId('result-list')) =>
+  within(container)
+    .queryAllByTestId('native-ad-slot', { includeHiddenElements: true })
+    .map((slot) => StyleSheet.flatten(slot.props.style).height);
+
+describe('solver search screen', () => {
+  it('shows its texts, hints and help card', async () => {
+    await openSolver();
+    for (const text of [
+      'Gridsage',
+      'Find Answer',
+      'How Gridsage works!',
+      'QUICK HELP',
+      'PATTERN EXAMPLE',
+      'Optionally if you want more accuracy you can enter pattern "Ex: if Answer is Play  and you know the first letter P  pattern will be P??? " ',
+      '?la?',
+      'answer length 4 contains "la" at 2,3 letter ',
+    ]) {
+      expect(screen.getByText(text, exactly)).toBeTruthy();
+    }
+    expect(screen.getAllByText(' (optional)', exactly)).toHaveLength(2);
+    expect(field('clue').props.placeholder).toBe('type clue here "OR" clue contains  ');
+    expect(field('pattern').props.placeholder).toBe("Answer Letters - Use '?' Or 'Space' for blanks");
+    expect(field('length').props.placeholder).toBe('Answer Length..');
+    expect(field('length').props.keyboardType).toBe('numeric');
+  });
+
+  it.each`
+    clue         | pattern   | length   | submitFrom         | message
+    ${''}        | ${'play'} | ${'20'}  | ${'button'}        | ${CLUE_MESSAGE}
+    ${'a'}       | ${''}     | ${''}    | ${'clue field'}    | ${CLUE_MESSAGE}
+    ${'big cat'} | ${'play'} | ${'20'}  | ${'pattern field'} | ${PATTERN_MESSAGE}
+    ${'big cat'} | ${'p  y'} | ${'17'}  | ${'length field'}  | ${LENGTH_MESSAGE}
+  `('"$clue" / "$pattern" / "$length" from the $submitFrom: $message', async ({ clue, pattern, length, submitFrom, message }) => {
+    await openSolver();
+    fill(clue, pattern, length);
+    const typed = [valueOf('clue'), valueOf('pattern'), valueOf('length')];
+    if (submitFrom === 'button') fireEvent.press(screen.getByText('Find Answer'));
+    else fireEvent(field(submitFrom.split(' ')[0]), 'submitEditing', { nativeEvent: { text: 'ignored' } });
+
+    const dialog = screen.getByTestId('message-dialog');
+    expect(within(dialog).getByText(message, exactly)).toBeTruthy();
+    expect(within(dialog).queryAllByRole('button')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(screen.queryByTestId('message-dialog')).toBeNull();
+    expect([valueOf('clue'), valueOf('pattern'), valueOf('length')]).toEqual(typed);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('ends the submit quietly for a length beyond a 64-bit integer', async () => {
+    await openSolver();
+    fill('big cat', '', '9223372036854775808');
+    fireEvent.press(screen.getByText('Find Answer'));
+    await act(async () => {});
+    expect(screen.queryByTestId('message-dialog')).toBeNull();
+    expect(screen.queryByTestId('results-line')).toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('admits only digits into the length, typed or pasted', async () => {
+    await openSolver();
+    typeInto('length', '1a2');
+    expect(valueOf('length')).toBe('12');
+    fireEvent.changeText(field('length'), '');
+    fireEvent.changeText(field('length'), '1a2');
+    expect(valueOf('length')).toBe('12');
+    fireEvent.changeText(field('length'), '12 -3');
+    expect(valueOf('length')).toBe('123');
+  });
+
+  it('turns the pattern spaces into ? as typed, with the caret at the end; the clue keeps its spaces', async () => {
+    await openSolver();
+    typeInto('pattern', 'p  y');
+    expect(valueOf('pattern')).toBe('p??y');
+    fireEvent.changeText(field('pattern'), 'pl ay');
+    expect(valueOf('pattern')).toBe('pl?ay');
+    expect(field('pattern').props.selection).toEqual({ start: 5, end: 5 });
+    fireEvent.changeText(field('pattern'), 'p  y');
+    expect(field('pattern').props.selection).toEqual({ start: 4, end: 4 });
+    typeInto('clue', 'big cat');
+    expect(valueOf('clue')).toBe('big cat');
+  });
+});
+
+describe('the push of SolverData', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  function renderSolver() {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <NavigationContainer ref={ref}>
+          <Stack.Navigator initialRouteName="SolverHomePage" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="SolverHomePage" component={SolverHomePage} />
+            <Stack.Screen name="SolverData" component={SolverData} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    return ref;
+  }
+
+  it.each`
+    pattern   | length   | sent                     | path
+    ${'p  y'} | ${'7'}   | ${{ pattern: 'p??y', length: '7' }} | ${'/api/v1/Solver/big%20cat/7/p--y'}
+    ${''}     | ${'016'} | ${{ pattern: '', length: '016' }}   | ${'/api/v1/Solver/big%20cat/016/----------------'}
+  `('passes the three texts exactly as typed: "$pattern", "$length"', async ({ pattern, length, sent, path }) => {
+    answer = () => [];
+    const ref = renderSolver();
+    await screen.findByText('Find Answer in a second..');
+    fill('big cat', pattern, length);
+    fireEvent.press(screen.getByText('Find Answer'));
+
+    await screen.findByTestId('results-line');
+    expect(ref.getCurrentRoute()).toMatchObject({ name: 'SolverData', params: { clue: 'big cat', ...sent } });
+    expect(ref.getCurrentOptions()).toMatchObject({ title: 'Clue: big cat ' });
+    expect(screen.getByTestId('results-line').props.children).toBe('big cat');
+    await act(async () => {});
+    expect(requestedPaths()).toEqual([path]);
+  });
+});
+
+describe('solver results screen', () => {
+  it('reveals an answer in the red dialog and closes it without a new lookup', async () => {
+    answer = () => [{ clue: 'Big cat', answer: 'PUMA' }, { clue: 'Big cat', answer: 'LION', extra: 1 }];
+    await searchFor('big cat', 'result-list');
+    expect(screen.getAllByTestId('result-row')).toHaveLength(2);
+
+    fireEvent.press(screen.getAllByText('Big cat')[1]);
+    const dialog = screen.getByTestId('message-dialog');
+    const answerText = within(dialog).getByText('LION');
+    expect(StyleSheet.flatten(answerText.props.style)).toMatchObject({
+      fontSize: 25,
+      letterSpacing: 0.5,
+      color: Config.colors.red,
+      fontWeight: '700',
+      textAlign: 'center',
+    });
+    expect(StyleSheet.flatten(screen.getAllByText('Big cat')[0].props.style)).toMatchObject({
+      fontSize: 22,
+      color: Config.colors.white,
+      letterSpacing: 0.5,
+    });
+
+    fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(screen.queryByTestId('message-dialog')).toBeNull();
+    expect(screen.getAllByTestId('result-row')).toHaveLength(2);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the not-found panel for 0, and its Back returns to the texts as typed', async () => {
+    answer = () => 0;
+    await openSolver();
+    fill('big cat', 'p y', '4');
+    fireEvent.press(screen.getByText('Find Answer'));
+    await screen.findByTestId('not-found-panel');
+    const panel = within(screen.getByTestId('not-found-panel'));
+    for (const text of ["Gridsage can't find clue.", ' please search by part of clue, ', 'remove pattern & length...']) {
+      expect(panel.getByText(text, exactly)).toBeTruthy();
+    }
+
+    fireEvent.press(panel.getByText('Back'));
+    await act(async () => {});
+    expect(screen.queryByTestId('not-found-panel')).toBeNull();
+    expect([valueOf('clue'), valueOf('pattern'), valueOf('length')]).toEqual(['big cat', 'p?y', '4']);
+    expect(fetchSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts ad slots under rows 0, 10 and 20 of 25, the closing gap after the last, all 0 high until an ad loads', async () => {
+    answer = () => matches(25);
+    await searchFor('big cat', 'result-list');
+    await buildAllRows();
+
+    const outline = listOutline();
+    expect(outline.filter((item) => item.startsWith('row'))).toHaveLength(25);
+    const under = (item: string) => outline[outline.indexOf(item) + 1];
+    expect(['row clue 0', 'row clue 10', 'row clue 20'].map(under)).toEqual(['slot', 'slot', 'slot']);
+    expect(outline.filter((item) => item === 'slot')).toHaveLength(3);
+    expect(outline.filter((item) => item === 'gap')).toHaveLength(1);
+    expect(outline.slice(-2)).toEqual(['row clue 24', 'gap']);
+
+    expect(slotHeights()).toEqual([0, 0, 0]);
+    const controller = adsStandIn.nativeControllers().at(-1)!;
+    for (const [state, height] of [['completed', 330], ['error', 330], ['loading', 0]] as const) {
+      await act(async () => controller.setLoadState(state));
+      expect(slotHeights()).toEqual([height, height, height]);
+    }
+  });
+
+  it('shows a failed lookup in the error panel, and Retry looks up again', async () => {
+    let calls = 0;
+    answer = () => (++calls === 1 ? new Response('{"error":"boom"}', { status: 500 }) : matches(1));
+    await searchFor('big cat', 'error-panel');
+    expect(within(screen.getByTestId('error-panel')).getByText(/error 500/)).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Retry'));
+    await screen.findByTestId('result-list');
+    expect(screen.getAllByTestId('result-row')).toHaveLength(1);
+    expect(requestedPaths()).toEqual(['/api/v1/Solver/big%20cat/', '/api/v1/Solver/big%20cat/']);
+  });
+
+  it('shows an object reply as unreadable in the error panel', async () => {
+    answer = () => ({ clue: 'Big cat', answer: 'PUMA' });
+    await searchFor('big cat', 'error-panel');
+    expect(screen.getByText('The lookup service sent a reply that the app cannot read.')).toBeTruthy();
+    expect(screen.getByText('Back')).toBeTruthy();
+  });
+
+  it('skips elements without a string clue, and a missing or empty answer reveals nothing', async () => {
+    answer = () => [
+      'PUMA',
+      null,
+      { answer: 'NO CLUE' },
+      { clue: 7, answer: 'NUMBER CLUE' },
+      { clue: 'clue number answer', answer: 42 },
+      { clue: 'clue empty answer', answer: '' },
+      { clue: 'clue no answer' },
+      { clue: 'clue good', answer: 'LION' },
+    ];
+    await searchFor('big cat', 'result-list');
+    expect(screen.getAllByTestId('result-row').map((row) => within(row).getByText(/^clue /).props.children)).toEqual([
+      'clue number answer',
+      'clue empty answer',
+      'clue no answer',
+      'clue good',
+    ]);
+    for (const clue of ['clue number answer', 'clue empty answer', 'clue no answer']) {
+      fireEvent.press(screen.getByText(clue));
+      expect(screen.queryByTestId('message-dialog')).toBeNull();
+    }
+    fireEvent.press(screen.getByText('clue good'));
+    expect(within(screen.getByTestId('message-dialog')).getByText('LION')).toBeTruthy();
+  });
+});
