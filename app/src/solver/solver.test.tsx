@@ -91,11 +91,14 @@ async function buildAllRows() {
   }
 }
 
+type Drawn = Parameters<typeof within>[0];
+
 /** The list's rows, ad slots and closing gap in drawing order: 'row 3', 'slot', 'gap'. */
 function listOutline(): string[] {
   const outline: string[] = [];
   const list = screen.getByTestId('result-list');
-  list.findAll((node) => typeof node.type === 'string' && typeof node.props.testID === 'string').forEach((node) => {
+  const isHostWithId = (node: Drawn) => typeof node.type === 'string' && typeof node.props.testID === 'string';
+  list.findAll(isHostWithId).forEach((node: Drawn) => {
     if (node.props.testID === 'result-row') outline.push(`row ${within(node).getByText(/^clue /).props.children}`);
     if (node.props.testID === 'native-ad-slot') outline.push('slot');
     if (node.props.testID === 'closing-gap') outline.push('gap');
