@@ -1,6 +1,6 @@
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useState, type ComponentType } from 'react';
@@ -36,6 +36,9 @@ const NO_INSETS: Metrics = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root stack, for code outside the screens (and tests) that reads or drives it. */
+export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
 /** One theme for light and dark mode, with the black primary of the swatch. */
 export const appTheme: Theme = {
@@ -122,6 +125,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider style={styles.page} initialMetrics={initialWindowMetrics ?? NO_INSETS}>
       <NavigationContainer
+        ref={rootNavigation}
         theme={appTheme}
         direction="ltr"
         documentTitle={{ formatter: (options) => options?.title ?? APP_TITLE }}

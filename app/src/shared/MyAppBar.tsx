@@ -14,7 +14,7 @@ export function BarFrame({ title, titleSize, leading }: BarFrameProps) {
   // Without a provider (a bare component in a test) there is no inset.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={[styles.bar, { paddingTop: top, height: APP_BAR_HEIGHT + top }]} accessibilityRole="header">
+    <View testID="app-bar" style={[styles.bar, { paddingTop: top, height: APP_BAR_HEIGHT + top }]} accessibilityRole="header">
       <View style={styles.titleBox} pointerEvents="none">
         <Text style={Config.fStyle(titleSize, Config.colors.white)} numberOfLines={1}>
           {title}

@@ -269,7 +269,8 @@ export const adsStandIn = {
     interstitials = [];
     controllers = [];
     initializedAppId = null;
-    changed();
+    // Silent: the drawn ads of a test that has ended are gone already.
+    version += 1;
   },
 };
 
