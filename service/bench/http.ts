@@ -22,11 +22,11 @@ const LIGHT_MIX = [
   '/api/v1/Helper/XYL-PH-NE/',
   '/api/v1/Dictionary/cat/cat/',
   '/api/v1/Dictionary/geese/geese/',
-  '/api/v1/Anagram/listen/',
 ];
 /** The light mix with the searches that take longer: blanks, wide patterns and clues. */
 const FULL_MIX = [
   ...LIGHT_MIX,
+  '/api/v1/Anagram/listen/',
   '/api/v1/Helper/P--Y/',
   '/api/v1/Anagram/ab-c-/',
   '/api/v1/Solver/big%20cat/4/L--N',

@@ -11,7 +11,7 @@ import { ConfigError, readConfig, serviceRoot } from '../src/config.js';
 import type { WordIndex } from '../src/index/types.js';
 import { matchLookupPath, parseLookup } from '../src/routes/paths.js';
 import { createRateLimiter } from '../src/routes/rateLimit.js';
-import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
+import { testIndex } from './support/index.js';
 import { appHeaders, appToken, TOKEN_SETTINGS } from './support/token.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -26,8 +26,7 @@ const ENV = {
 
 let index: WordIndex;
 before(async () => {
-  await ensureIndex(defaultIndexDir());
-  index = await loadIndex(defaultIndexDir());
+  index = await testIndex();
 });
 
 /** A logger stream that keeps every line it is given. */
