@@ -81,6 +81,13 @@ function parseClue(raw: string): ParsedClue {
   return out;
 }
 
+/** A search term of the clue and the clue word (group) it stands for. */
+interface QueryTerm {
+  term: string;
+  weight: number;
+  group: number;
+}
+
 /** Solver state for one query. */
 class Search {
   readonly cands = new Map<number, Cand>();
@@ -272,7 +279,7 @@ class Search {
   }
 
   /** Synonyms, kinds, broader terms and thesaurus links of a whole clue phrase. */
-  expandEntry(w: number, scale: number): void {
+  expandEntry(w: number, scale: number, twoSteps = false): void {
     const ix = this.ix;
     for (const { syn, weight } of this.senseWeights(w)) {
       const s = scale * weight;
@@ -291,6 +298,26 @@ class Search {
       this.add(ix.th[i]!, scale * (0.9 - Math.min(0.3, r * 0.004)), -1, line);
     }
     for (let i = ix.rthOff[w]!; i < ix.rthOff[w + 1]!; i++) this.add(ix.rth[i]!, scale * 0.6, -1, line);
+    if (twoSteps) this.synonymsOfSynonyms(w, scale);
+  }
+
+  /** Words two synonym links away; an answer reached along several paths adds up. */
+  private synonymsOfSynonyms(w: number, scale: number): void {
+    const ix = this.ix;
+    const near = new Set<number>();
+    for (let i = ix.thOff[w]!; i < Math.min(ix.thOff[w + 1]!, ix.thOff[w]! + 20); i++) near.add(ix.th[i]!);
+    for (const { syn } of this.senseWeights(w).slice(0, 3)) {
+      for (const m of this.members(syn)) near.add(m);
+      for (const h of this.related(syn, [PTR['&'], PTR['^']])) for (const m of this.members(h.syn)) near.add(m);
+    }
+    near.delete(w);
+    for (const n of near) {
+      if (this.expired()) return;
+      const line = `Related to ${ix.words[n]}`;
+      for (let i = ix.thOff[n]!; i < Math.min(ix.thOff[n + 1]!, ix.thOff[n]! + 25); i++) {
+        this.add(ix.th[i]!, scale * 0.3, -1, line);
+      }
+    }
   }
 
   /** Antonyms of the word after "Opposite of". */
@@ -362,66 +389,93 @@ class Search {
   }
 
   /** BM25 over WordNet's definitions; returns the best synsets with normalised scores. */
-  glossSearch(queryTerms: { term: string; weight: number }[], top: number): { syn: number; score: number }[] {
+  /**
+   * BM25 over WordNet's definitions. Each clue word is a group of terms (the word and its
+   * widenings); a definition scores the best term of each group, so a word's synonyms never
+   * count twice. Returns the best synsets with a normalised score and the share of the
+   * clue's words they hold.
+   */
+  glossSearch(queryTerms: QueryTerm[], top: number): { syn: number; score: number; cov: number }[] {
     const ix = this.ix;
     const N = ix.synsetCount;
     const k1 = 1.2;
     const b = 0.6;
-    const acc = new Map<number, number>();
-    const cov = new Map<number, number>();
-    let totalIdf = 0;
-    for (const { term, weight } of queryTerms) {
-      const t = ix.termId(term);
+    const groups = Math.max(0, ...queryTerms.map((q) => q.group + 1));
+    const groupMax = new Float64Array(groups);
+    const best = new Map<number, Float64Array>();
+    const bestCov = new Map<number, Float64Array>();
+    for (const { term: t0, weight, group } of queryTerms) {
+      const t = ix.termId(t0);
       if (t < 0) continue;
       const start = ix.postOff[t]!;
       const end = ix.postOff[t + 1]!;
       const df = end - start;
       const idf = Math.log(1 + (N - df + 0.5) / (df + 0.5));
-      if (weight >= 1) totalIdf += idf;
+      if (weight * idf > groupMax[group]!) groupMax[group] = weight * idf;
       for (let i = start; i < end; i++) {
         const d = ix.postDoc[i]!;
         const tf = ix.postTf[i]! / 2;
         const norm = tf + k1 * (1 - b + (b * ix.docLen[d]!) / ix.avgDocLen);
-        acc.set(d, (acc.get(d) ?? 0) + weight * idf * ((tf * (k1 + 1)) / norm));
-        cov.set(d, (cov.get(d) ?? 0) + weight * idf);
+        const part = weight * idf * ((tf * (k1 + 1)) / norm);
+        let row = best.get(d);
+        let crow = bestCov.get(d);
+        if (!row || !crow) {
+          best.set(d, (row = new Float64Array(groups)));
+          bestCov.set(d, (crow = new Float64Array(groups)));
+        }
+        if (part > row[group]!) row[group] = part;
+        if (weight * idf > crow[group]!) crow[group] = weight * idf;
       }
       if (this.expired()) break;
     }
-    const list = [...acc].map(([syn, score]) => ({ syn, score }));
-    list.sort((a, b2) => b2.score - a.score);
-    const res = list.slice(0, top);
-    const max = res.length ? res[0]!.score : 1;
-    let maxPossible = 0;
-    for (const { term, weight } of queryTerms) {
-      const t = ix.termId(term);
-      if (t < 0 || weight < 1) continue;
-      const df = ix.postOff[t + 1]! - ix.postOff[t]!;
-      maxPossible += weight * Math.log(1 + (N - df + 0.5) / (df + 0.5)) * 1.6;
+    let totalIdf = 0;
+    for (const g of groupMax) totalIdf += g;
+    const list: { syn: number; bm: number; cov: number }[] = [];
+    for (const [d, row] of best) {
+      let bm = 0;
+      let cv = 0;
+      const crow = bestCov.get(d)!;
+      for (let g = 0; g < groups; g++) {
+        bm += row[g]!;
+        cv += crow[g]!;
+      }
+      list.push({ syn: d, bm, cov: Math.min(1, cv / (totalIdf || 1)) });
     }
-    const denom = Math.max(max, 0.6 * maxPossible) || 1;
-    // Half ranking, half coverage of the clue's words, so that a long definition that holds
+    list.sort((x, y) => y.bm - x.bm);
+    const res = list.slice(0, top);
+    const max = res.length ? res[0]!.bm : 1;
+    const denom = Math.max(max, 0.6 * 1.6 * totalIdf) || 1;
+    // Part ranking, part coverage of the clue's words, so that a long definition that holds
     // every word is not pushed below a short one by length normalisation alone.
-    return res.map((r) => ({
-      syn: r.syn,
-      score: 0.4 * (r.score / denom) + 0.6 * Math.min(1, (cov.get(r.syn) ?? 0) / (totalIdf || 1)) ** 2,
-    }));
+    return res
+      .map((r) => ({ syn: r.syn, score: 0.4 * (r.bm / denom) + 0.6 * r.cov ** 2, cov: r.cov }))
+      .sort((x, y) => y.score - x.score);
   }
 
+
   /** Search terms of the clue, each content word widened by its closest synonyms. */
-  queryTerms(): { term: string; weight: number }[] {
+  queryTerms(): QueryTerm[] {
     const ix = this.ix;
-    const weights = new Map<string, number>();
-    const put = (t: string, w: number): void => {
-      if (t && (weights.get(t) ?? 0) < w) weights.set(t, w);
+    const weights = new Map<string, QueryTerm>();
+    const put = (t: string, weight: number, group: number): void => {
+      if (!t) return;
+      const q = weights.get(t);
+      if (!q || q.weight < weight) weights.set(t, { term: t, weight, group });
     };
-    for (const word of this.clue.content) put(term(word), 1);
-    const widen = (word: string, weight: number, hypernymLevels: number): void => {
+    const content = this.clue.content;
+    content.forEach((word, g) => put(term(word), word === this.clue.head ? 1.3 : 1, g));
+    const widen = (word: string, g: number, weight: number, hypernymLevels: number): void => {
       const base = this.baseForms(word)[0];
       if (base === undefined) return;
       const w = ix.wordId(base);
       const senses = this.senseWeights(w).slice(0, 2);
       for (const { syn } of senses) {
-        for (const m of this.members(syn)) if (m !== w) for (const t of wordTokens(ix.words[m]!)) put(term(t), weight);
+        for (const m of this.members(syn)) {
+          if (m !== w) for (const t of wordTokens(ix.words[m]!)) put(term(t), weight, g);
+        }
+      }
+      for (let i = ix.thOff[w]!; i < Math.min(ix.thOff[w + 1]!, ix.thOff[w]! + 8); i++) {
+        for (const t of wordTokens(ix.words[ix.th[i]!]!)) put(term(t), weight * 0.7, g);
       }
       let level = senses.slice(0, 1).map((s) => s.syn);
       for (let d = 0; d < hypernymLevels; d++) {
@@ -429,17 +483,17 @@ class Search {
         for (const syn of level) {
           for (const h of this.related(syn, [PTR['@'], PTR['@i']])) {
             next.push(h.syn);
-            for (const m of this.members(h.syn)) for (const t of wordTokens(ix.words[m]!)) put(term(t), weight * 0.8);
+            for (const m of this.members(h.syn)) for (const t of wordTokens(ix.words[m]!)) put(term(t), weight * 0.8, g);
           }
         }
         level = next;
       }
     };
-    for (const word of this.clue.content) widen(word, 0.35, 0);
-    const owner = this.clue.possessive?.owner;
-    if (owner) for (const word of wordTokens(owner)) widen(word, 0.3, 2);
-    return [...weights].map(([t, weight]) => ({ term: t, weight }));
+    const owner = this.clue.possessive ? new Set(wordTokens(this.clue.possessive.owner)) : new Set<string>();
+    content.forEach((word, g) => widen(word, g, owner.has(word) ? 0.4 : 0.35, owner.has(word) ? 2 : 0));
+    return [...weights.values()];
   }
+
 
   /** Synsets of the clue's head word (its last content word), to favour kinds of it. */
   private headSynsets(): Set<number> {
@@ -476,7 +530,8 @@ class Search {
       const boost = heads.size && this.descendsFrom(h.syn, heads, 4) ? 1.25 : 1;
       const score = Math.min(1, h.score * boost);
       this.addSynset(h.syn, scale * score);
-      if (rank < 25 && score > 0.3) {
+      // A definition that holds all the clue's words names a category: its kinds are answers too.
+      if (rank < 25 && h.cov > 0.9) {
         for (const k of this.related(h.syn, [PTR['~'], PTR['~i']])) this.addSynset(k.syn, scale * 0.6 * score);
       }
     });
@@ -498,7 +553,7 @@ class Search {
     if (!c.hasBlank && !c.opposite) {
       for (const base of this.baseForms(phrase)) {
         isEntry = true;
-        this.expandEntry(ix.wordId(base), 1);
+        this.expandEntry(ix.wordId(base), 1, c.content.length <= 1);
       }
       if (this.expired()) return;
       if (c.content.length > 1) {
