@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { before, describe, test } from 'node:test';
+import { splitGloss } from '../src/data/wordnet.js';
+import { define } from '../src/engines/dictionary.js';
+import type { WordIndex } from '../src/index/types.js';
+import { testIndex } from './support/index.js';
+
+let ix: WordIndex;
+before(async () => {
+  ix = await testIndex();
+});
+
+const rowsOf = (word: string, typ: string): string[] => define(ix, word).find((g) => g.typ === typ)?.myrows ?? [];
+
+describe('define', () => {
+  test('groups numbered definitions by part of speech, examples quoted after the definition', () => {
+    const cat = define(ix, 'cat');
+    assert.deepEqual(cat.map((g) => g.typ), ['noun', 'verb']);
+    assert.equal(cat[0]!.myrows[0], '1. feline mammal usually having thick soft fur and no ability to roar: domestic cats; wildcats');
+    assert.match(cat[0]!.myrows[1]!, /^2\. an informal term for a youth or man: "a nice guy"; /);
+    assert.match(cat[1]!.myrows[0]!, /^1\. /, 'numbering starts again in each group');
+    assert.deepEqual(define(ix, 'quickly').map((g) => g.typ), ['adverb']);
+    assert.ok(define(ix, 'green').some((g) => g.typ === 'adjective'));
+  });
+
+  test('inflected forms find their base forms', () => {
+    const cases: [string, string, RegExp][] = [
+      ['geese', 'noun', /web-footed long-necked/],
+      ['cats', 'noun', /feline mammal/],
+      ['ran', 'verb', /move fast by using one's feet/],
+      ['running', 'verb', /move fast by using one's feet/],
+      ['bigger', 'adjective', /above average in size/],
+      ['wolves', 'noun', /predatory carnivorous canine/],
+      ['studies', 'verb', /learning/],
+      ['ice creams', 'noun', /frozen dessert/],
+    ];
+    for (const [word, typ, re] of cases) assert.ok(rowsOf(word, typ).some((r) => re.test(r)), `${word} (${typ})`);
+    // a word that is a lemma of its own keeps its own senses too
+    assert.ok(rowsOf('saw', 'noun').some((r) => /hand tool having a toothed blade/.test(r)));
+    assert.ok(rowsOf('saw', 'verb').some((r) => /perceive by sight/.test(r)));
+  });
+
+  test('case, spacing and multi-word entries', () => {
+    assert.deepEqual(define(ix, 'CAT'), define(ix, 'cat'));
+    assert.ok(rowsOf('ice cream', 'noun').some((r) => /frozen dessert/.test(r)));
+    assert.deepEqual(define(ix, '  Ice   Cream '), define(ix, 'ice cream'));
+    assert.ok(rowsOf('ice-cream', 'noun').some((r) => /frozen dessert/.test(r)), 'other punctuation, same letters');
+  });
+
+  test('unknown or empty words give an empty list', () => {
+    for (const w of ['qwzx', '', '   ', '???', 'x'.repeat(500)]) assert.deepEqual(define(ix, w), [], JSON.stringify(w));
+  });
+});
+
+describe('splitGloss', () => {
+  test('separates the definition from its quoted examples', () => {
+    const cases: [string, string, string[]][] = [
+      ['an entity that has physical existence', 'an entity that has physical existence', []],
+      ['feline mammal: domestic cats; wildcats', 'feline mammal: domestic cats; wildcats', []],
+      [
+        'move fast; "Don\'t run--you\'ll be out of breath"; "The children ran to the store"',
+        'move fast',
+        ["Don't run--you'll be out of breath", 'The children ran to the store'],
+      ],
+      ['"quoted only"', '', ['quoted only']],
+      ['ends with a semicolon;', 'ends with a semicolon', []],
+    ];
+    for (const [gloss, definition, examples] of cases) assert.deepEqual(splitGloss(gloss), { definition, examples }, gloss);
+  });
+});
