@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { adSlotHeights, fakeService, moveCaret, prepareRun, renderScreens, setNativeAdState, typeInto } from '../flows/harness';
 
@@ -81,7 +82,7 @@ describe('submitting', () => {
     expect(screen.queryByTestId('message-dialog')).toBeNull();
 
     search();
-    fireEvent(screen.UNSAFE_getByType(require('react-native').Modal), 'requestClose');
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.queryByTestId('message-dialog')).toBeNull();
   });
 });

@@ -53,7 +53,7 @@ export default function DictionaryHomePage() {
         />
         <ActionButton label="Search" labelStyle={Config.fStyle(0.048 * W, Config.colors.accent)} onPress={submit} />
         <ColumnAdSlot frame={frame} />
-        <Gap height={0.15 * frame.nativeAdHeight} />
+        <Gap testID="ad-gap" height={0.15 * frame.nativeAdHeight} />
         {dialog}
       </ScreenArea>
     </SearchScaffold>

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import AnagramData from '../anagram/AnagramData';
 import AnagramHomePage from '../anagram/AnagramHomePage';
@@ -13,6 +13,9 @@ import * as API from '../shared/API';
 import { CustomeAdmob } from '../shared/customeAdmob';
 import WordData from '../word/WordData';
 import WordHomePage from '../word/WordHomePage';
+
+/** An element that a query found. */
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 const KEY = 'Zt8'.repeat(86).slice(0, 256);
 const SUBJECT = '123456.' + 'aB3dE5gH7jK9mN1pQ3sT5vW7yZ9bC1eF3hJ5kL7nP9r' + '.2024';

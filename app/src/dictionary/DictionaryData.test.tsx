@@ -1,0 +1,115 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import {
+  adSlotHeights,
+  fakeService,
+  prepareRun,
+  renderScreens,
+  requestedPaths,
+  setNativeAdState,
+} from '../flows/harness';
+
+beforeEach(prepareRun);
+afterEach(() => jest.restoreAllMocks());
+
+const entries = () => screen.queryAllByTestId('definition-entry');
+/** The texts of an entry, top to bottom. */
+const textsOf = (entry: ReturnType<typeof entries>[number]) =>
+  within(entry)
+    .queryAllByText(/.*/)
+    .map((t) => t.props.children);
+
+test('the header shows the word exactly as it came, and the window is titled after it', async () => {
+  const service = fakeService(() => []);
+  const nav = renderScreens('DictionaryData', { word: ' big cat ' });
+  expect(screen.getByText('Definition of  ')).toBeOnTheScreen();
+  expect(screen.getByTestId('definition-word').props.children).toBe(' big cat ');
+  expect(screen.getByText('Dictionary')).toBeOnTheScreen();
+  await screen.findByTestId('definition-list');
+  expect(nav.getCurrentOptions()).toMatchObject({ title: 'Definition -  big cat  ' });
+  expect(service).toHaveBeenCalledTimes(1);
+  expect(requestedPaths(service)[0]).toMatch(/^\/api\/v1\/Dictionary\//);
+});
+
+test('three entries: each with its heading, a native ad slot and its lines, slots growing together', async () => {
+  const service = fakeService(() => [
+    { typ: 'noun', myrows: ['a small domesticated feline', 'a spiteful woman'] },
+    { typ: 'verb', myrows: ['to vomit'], extra: 'ignored' },
+    { typ: 'adjective', myrows: ['feline'] },
+  ]);
+  renderScreens('DictionaryData', { word: 'cat' });
+  await screen.findByText('noun');
+  expect(entries().map(textsOf)).toEqual([
+    ['noun', 'a small domesticated feline', 'a spiteful woman'],
+    ['verb', 'to vomit'],
+    ['adjective', 'feline'],
+  ]);
+  entries().forEach((entry) => expect(within(entry).getAllByTestId('native-ad-slot')).toHaveLength(1));
+  expect(adSlotHeights()).toEqual([0, 0, 0]);
+  setNativeAdState('completed');
+  expect(adSlotHeights()).toEqual([330, 330, 330]);
+  setNativeAdState('loading');
+  expect(adSlotHeights()).toEqual([0, 0, 0]);
+  expect(service).toHaveBeenCalledTimes(1);
+});
+
+test('an entry with no lines shows its heading and its ad slot only', async () => {
+  fakeService(() => [{ typ: 'noun', myrows: [] }]);
+  renderScreens('DictionaryData', { word: 'cat' });
+  await screen.findByText('noun');
+  expect(entries().map(textsOf)).toEqual([['noun']]);
+  expect(within(entries()[0]).getByTestId('native-ad-slot')).toBeOnTheScreen();
+});
+
+test('entries of the wrong shape: no heading skips the entry, bad lines are dropped, nothing crashes', async () => {
+  fakeService(() => [
+    { myrows: ['orphan line'] },
+    { typ: 'noun', myrows: 'not a list' },
+    'just text',
+    { typ: 'verb', myrows: ['kept', 3, null, 'also kept'] },
+  ]);
+  renderScreens('DictionaryData', { word: 'cat' });
+  await screen.findByText('noun');
+  expect(entries().map(textsOf)).toEqual([['noun'], ['verb', 'kept', 'also kept']]);
+  expect(screen.queryByText('orphan line')).toBeNull();
+});
+
+test('reply 0: the not-found panel, whose "Back" returns to the screen that opened it', async () => {
+  fakeService(() => 0);
+  const nav = renderScreens('DictionaryHomePage');
+  fireEvent.changeText(screen.getByTestId('word-field'), 'qzx');
+  fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+  const panel = await screen.findByTestId('not-found-panel');
+  expect(within(panel).getByText('No definition for this word')).toBeOnTheScreen();
+  expect(within(panel).getByText('Please back and correct your word')).toBeOnTheScreen();
+  fireEvent.press(within(panel).getByRole('button', { name: 'Back' }));
+  expect(nav.getCurrentRoute()?.name).toBe('DictionaryHomePage');
+  expect(screen.getByTestId('word-field').props.value).toBe('qzx');
+});
+
+test('reply []: an empty list, not the not-found panel', async () => {
+  fakeService(() => []);
+  renderScreens('DictionaryData', { word: 'cat' });
+  await screen.findByTestId('definition-list');
+  expect(entries()).toHaveLength(0);
+  expect(screen.queryByTestId('not-found-panel')).toBeNull();
+});
+
+test('a time-out shows the error panel; Retry looks the word up again', async () => {
+  let calls = 0;
+  const service = fakeService(() =>
+    ++calls === 1 ? new DOMException('The operation timed out.', 'TimeoutError') : [{ typ: 'noun', myrows: ['x'] }],
+  );
+  renderScreens('DictionaryData', { word: 'cat' });
+  const panel = await screen.findByTestId('error-panel');
+  fireEvent.press(within(panel).getByRole('button', { name: 'Retry' }));
+  await screen.findByText('noun');
+  expect(service).toHaveBeenCalledTimes(2);
+});
+
+test('a reply that is neither 0 nor an array shows the error panel', async () => {
+  fakeService(() => 'cat: a small feline');
+  renderScreens('DictionaryData', { word: 'cat' });
+  const panel = await screen.findByTestId('error-panel');
+  expect(within(panel).getByText('The lookup service sent a reply that the app cannot read.')).toBeOnTheScreen();
+});

@@ -1,0 +1,42 @@
+import { screen, within } from '@testing-library/react-native';
+
+import { fakeService, prepareRun, renderScreens, requestedPaths } from '../flows/harness';
+
+beforeEach(prepareRun);
+afterEach(() => jest.restoreAllMocks());
+
+const rowTexts = () =>
+  screen.queryAllByTestId('result-item').map((row) => within(row).getByText(/^[a-z]+$/).props.children);
+
+test('titles, the pattern in red, and one row per "name" in the reply order; the rest skipped', async () => {
+  const service = fakeService(() => [
+    { name: 'pony', score: 3 },
+    { word: 'pity' },
+    { name: 7 },
+    null,
+    'ploy',
+    { name: 'play' },
+  ]);
+  const nav = renderScreens('WordData', { letters: 'p??y' });
+  await screen.findByText('pony');
+  expect(nav.getCurrentOptions()).toMatchObject({ title: 'Crossword - p??y ' });
+  expect(screen.getByText('Gridsage')).toBeOnTheScreen();
+  expect(screen.getByTestId('results-line')).toHaveTextContent('p??y', { exact: true });
+  expect(rowTexts()).toEqual(['pony', 'play']);
+  expect(requestedPaths(service)).toEqual(['/api/v1/Helper/p--y/']);
+});
+
+test('reply 0 keeps the anagram wording of the not-found panel', async () => {
+  fakeService(() => 0);
+  renderScreens('WordData', { letters: 'q??x' });
+  const panel = await screen.findByTestId('not-found-panel');
+  expect(within(panel).getByText("We are sorry can't find your anagram")).toBeOnTheScreen();
+  expect(within(panel).getByText("Please add '?' for missing letters ")).toBeOnTheScreen();
+});
+
+test('a reply that is an object shows the error panel', async () => {
+  fakeService(() => ({ name: 'play' }));
+  renderScreens('WordData', { letters: 'p??y' });
+  const panel = await screen.findByTestId('error-panel');
+  expect(within(panel).getByText('The lookup service sent a reply that the app cannot read.')).toBeOnTheScreen();
+});

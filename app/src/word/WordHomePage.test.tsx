@@ -1,0 +1,51 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { fakeService, prepareRun, renderScreens, typeInto } from '../flows/harness';
+
+beforeEach(() => {
+  prepareRun();
+  fakeService(() => new Promise(() => {}));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const field = () => screen.getByTestId('letters-field');
+const findAnswers = () => fireEvent.press(screen.getByRole('button', { name: 'Find Answers' }));
+
+test.each([
+  ['empty', '', 'Please add more letters'],
+  ['a lone ?', '?', 'Please add more letters'],
+  ['one letter', 'p', 'Please add more letters'],
+  ['letters without a blank', 'play', "Please add missing letter '?' "],
+])('%s: its message in the dialog, nothing pushed', (_name, text, message) => {
+  const nav = renderScreens('WordHomePage');
+  fireEvent.changeText(field(), text);
+  findAnswers();
+  expect(
+    within(screen.getByTestId('message-dialog')).getByText(message, { normalizer: (text) => text }),
+  ).toBeOnTheScreen();
+  expect(nav.getCurrentRoute()?.name).toBe('WordHomePage');
+  expect(field().props.value).toBe(text);
+});
+
+test.each([
+  ['p  y typed with two spaces', 'p  y', 'p??y'],
+  ['blanks alone', '??', '??'],
+])('%s pushes "WordData"', (_name, typed, letters) => {
+  const nav = renderScreens('WordHomePage');
+  typeInto(field(), typed);
+  expect(field().props.value).toBe(letters);
+  fireEvent(field(), 'submitEditing', { nativeEvent: { text: typed } });
+  expect(nav.getCurrentRoute()).toMatchObject({ name: 'WordData', params: { letters } });
+});
+
+test('the helper texts, with its subtitle smaller than the anagram screen', () => {
+  renderScreens('WordHomePage');
+  const W = Dimensions.get('window').width;
+  expect(screen.getByText('Crossword Helper')).toHaveStyle({ fontSize: 0.07 * W });
+  expect(screen.getByText('Join millions of word search')).toHaveStyle({ fontSize: 0.05 * W });
+  expect(screen.getByText('Find your Crossword Answer Now!')).toBeOnTheScreen();
+  expect(screen.getByPlaceholderText("Answer Letters - Use '?' or 'space' for blanks")).toBeOnTheScreen();
+  expect(screen.getByText('?la?')).toBeOnTheScreen();
+  expect(screen.getByText('answer length 4 contains "la" at 2,3 letter . ')).toBeOnTheScreen();
+});
