@@ -287,6 +287,13 @@ export function anagramGroups(index: WordIndex, letters: string, opts: AnagramOp
   return out;
 }
 
+/** Single entries that use every letter of `letters` (blanks stand for any letter), most familiar first. */
+export function fullLengthAnagrams(index: WordIndex, letters: string, limit: number): string[] {
+  return fullLength(index, parse(letters))
+    .slice(0, Math.max(0, limit))
+    .map((id) => index.lexicon.display[id]!);
+}
+
 /**
  * Anagrams of `letters` (lowercase a-z, "?" for a blank), at most `limit`: full-length entries,
  * then two- and three-word anagrams of common words, then shorter words longest first.
