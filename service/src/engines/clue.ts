@@ -294,11 +294,26 @@ class Search {
       for (const h of this.related(syn, [PTR['='], PTR['\\'], PTR['+']])) this.addSynset(h.syn, 0.35 * s);
     }
     const line = `Related to ${ix.words[w]}`;
+    // The thesaurus lists broader terms ("person" for "expert") beside the synonyms: those count as broader terms.
+    const broader = this.broaderWords(w);
     for (let i = ix.thOff[w]!, r = 0; i < ix.thOff[w + 1]!; i++, r++) {
-      this.add(ix.th[i]!, scale * (0.9 - Math.min(0.3, r * 0.004)), -1, line);
+      const t = ix.th[i]!;
+      this.add(t, scale * (broader.has(t) ? 0.45 : 0.9 - Math.min(0.3, r * 0.004)), -1, line);
     }
     for (let i = ix.rthOff[w]!; i < ix.rthOff[w + 1]!; i++) this.add(ix.rth[i]!, scale * 0.6, -1, line);
     if (twoSteps) this.synonymsOfSynonyms(w, scale);
+  }
+
+  /** Members of the hypernyms (two levels up) of an entry's senses. */
+  private broaderWords(w: number): Set<number> {
+    const out = new Set<number>();
+    for (const { syn } of this.senseWeights(w)) {
+      for (const h of this.related(syn, [PTR['@'], PTR['@i']])) {
+        for (const m of this.members(h.syn)) out.add(m);
+        for (const h2 of this.related(h.syn, [PTR['@'], PTR['@i']])) for (const m of this.members(h2.syn)) out.add(m);
+      }
+    }
+    return out;
   }
 
   /** Words two synonym links away; an answer reached along several paths adds up. */
@@ -532,7 +547,11 @@ class Search {
       this.addSynset(h.syn, scale * score);
       // A definition that holds all the clue's words names a category: its kinds are answers too.
       if (rank < 25 && h.cov > 0.9) {
-        for (const k of this.related(h.syn, [PTR['~'], PTR['~i']])) this.addSynset(k.syn, scale * 0.6 * score);
+        for (const k of this.related(h.syn, [PTR['~'], PTR['~i']])) {
+          this.addSynset(k.syn, scale * 0.6 * score);
+          for (const k2 of this.related(k.syn, [PTR['~'], PTR['~i']])) this.addSynset(k2.syn, scale * 0.45 * score);
+        }
+        if (this.expired()) return;
       }
     });
   }
@@ -565,7 +584,7 @@ class Search {
       }
       if (this.expired()) return;
     }
-    this.definitions(isEntry || c.hasBlank || c.opposite ? 0.6 : 0.9);
+    this.definitions(isEntry && c.content.length <= 1 ? 0.45 : isEntry || c.hasBlank || c.opposite ? 0.6 : 0.9);
   }
 
   fits(display: string): boolean {
@@ -604,7 +623,7 @@ class Search {
     for (const { w, c } of scored) {
       if (out.length >= limit) break;
       const display = this.display(w);
-      if (!this.fits(display)) continue;
+      if (!this.fits(display) || (this.len === 0 && this.ix.wordLen[w]! < 3)) continue;
       const answer = display.toUpperCase();
       if (answers.has(answer)) continue;
       answers.add(answer);
