@@ -1,5 +1,6 @@
 import type { Sources } from '../data/index.js';
-import { IN_WORDNET, IN_WORD_LIST } from '../index/types.js';
+import { IN_WORDNET, IN_WORD_LIST, PHRASE_WORD, type DictPos } from '../index/types.js';
+import { regularBases } from '../index/morphology.js';
 import { lettersHash } from '../index/letters.js';
 
 /** The lexicon in familiarity order: entry id = rank. */
@@ -55,6 +56,27 @@ export function familiarityScore(
   return score;
 }
 
+const POS_CODES: Record<string, DictPos> = { n: 0, v: 1, a: 2, r: 3 };
+
+/**
+ * Words fit for multi-word anagrams: frequent ones (function words are not in WordNet), and
+ * WordNet lemmas seen in its tagged corpus with their inflections; this keeps out the word
+ * list's names and abbreviations ("les", "til", "lin").
+ */
+function phraseWords(sources: Sources): (word: string) => boolean {
+  const { lemmas } = sources.wordnet;
+  const tagged = (lemma: string, pos?: DictPos): boolean =>
+    (lemmas.get(lemma) ?? []).some(
+      (e) => (pos === undefined || POS_CODES[e.pos] === pos) && e.tagCounts.some((t) => t > 0),
+    );
+  return (word) => {
+    if ((sources.frequencies.get(word) ?? 0) >= 500 || tagged(word)) return true;
+    for (const e of sources.exceptions.get(word) ?? []) if (tagged(e.base, POS_CODES[e.pos])) return true;
+    for (const pos of [0, 1, 2] as DictPos[]) for (const b of regularBases(word, pos)) if (tagged(b, pos)) return true;
+    return false;
+  };
+}
+
 /** Builds the lexicon from the word list and WordNet's lemmas, one entry per letter sequence. */
 export function buildLexicon(sources: Sources): BuiltLexicon {
   const byLetters = new Map<string, Candidate[]>();
@@ -86,6 +108,7 @@ export function buildLexicon(sources: Sources): BuiltLexicon {
     add(lemma, tags, senses, IN_WORDNET);
   }
 
+  const isPhraseWord = phraseWords(sources);
   const rows: { display: string; letters: string; score: number; flags: number }[] = [];
   for (const [letters, list] of byLetters) {
     // A WordNet spelling first, the one most seen in its tagged corpus ("ice cream" over
@@ -107,6 +130,7 @@ export function buildLexicon(sources: Sources): BuiltLexicon {
       flags |= c.flags & (c === list[0] ? IN_WORD_LIST | IN_WORDNET : IN_WORDNET);
     }
     const display = list[0]!.display;
+    if (display === letters && flags & IN_WORD_LIST && isPhraseWord(display)) flags |= PHRASE_WORD;
     rows.push({ display, letters, flags, score: familiarityScore(display, tags, senses, sources.frequencies) });
   }
   rows.sort(

@@ -1,4 +1,5 @@
 import { entryOfLetters, findSorted } from '../index/lexicon.js';
+import { regularBases } from '../index/morphology.js';
 import type { DictPos, WordIndex } from '../index/types.js';
 
 /** One part-of-speech group of definitions. */
@@ -10,14 +11,6 @@ export interface Definition {
 }
 
 const HEADINGS = ['noun', 'verb', 'adjective', 'adverb'] as const;
-
-// WordNet's detachment rules: [suffix, replacement] per part of speech.
-const RULES: Record<DictPos, [string, string][]> = {
-  0: [['s', ''], ['ses', 's'], ['xes', 'x'], ['zes', 'z'], ['ches', 'ch'], ['shes', 'sh'], ['men', 'man'], ['ies', 'y']],
-  1: [['s', ''], ['ies', 'y'], ['es', 'e'], ['es', ''], ['ed', 'e'], ['ed', ''], ['ing', 'e'], ['ing', '']],
-  2: [['er', ''], ['est', ''], ['er', 'e'], ['est', 'e']],
-  3: [],
-};
 
 function normalise(word: string): string {
   return word.toLowerCase().replace(/_/g, ' ').replace(/\s+/g, ' ').trim();
@@ -43,13 +36,7 @@ function baseForms(index: WordIndex, word: string, pos: DictPos): string[] {
     if (b !== word && !out.includes(b) && hasPos(index, b, pos)) out.push(b);
   };
   for (const e of index.dictionary.exceptions.get(word) ?? []) if (e.pos === pos) push(e.base);
-  for (const [suffix, repl] of RULES[pos]) {
-    if (word.length <= suffix.length || !word.endsWith(suffix)) continue;
-    const stem = word.slice(0, -suffix.length) + repl;
-    push(stem);
-    // running -> runn -> run, bigger -> bigg -> big
-    if (repl === '' && /([b-df-hj-np-tv-z])\1$/.test(stem)) push(stem.slice(0, -1));
-  }
+  for (const b of regularBases(word, pos)) push(b);
   return out;
 }
 

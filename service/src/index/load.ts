@@ -17,7 +17,7 @@ import type {
   PatternIndex,
   WordIndex,
 } from './types.js';
-import { IN_WORD_LIST } from './types.js';
+import { PHRASE_WORD } from './types.js';
 
 export { defaultIndexDir } from './manifest.js';
 
@@ -53,7 +53,7 @@ const TWO_LETTER_WORDS = new Set(
 
 function isPhraseWord(lex: Lexicon, id: number): boolean {
   const letters = lex.letters[id]!;
-  if ((lex.flags[id]! & IN_WORD_LIST) === 0 || letters !== lex.display[id]) return false;
+  if ((lex.flags[id]! & PHRASE_WORD) === 0) return false;
   return letters.length >= 3 || TWO_LETTER_WORDS.has(letters);
 }
 

@@ -13,7 +13,7 @@ export interface Lexicon {
   letters: string[];
   /** Familiarity score (higher is more familiar); never increases with the id. */
   score: Float32Array;
-  /** Bit 0: in the English word list; bit 1: a WordNet lemma. */
+  /** IN_WORD_LIST, IN_WORDNET and PHRASE_WORD bits of each entry. */
   flags: Uint8Array;
   /** Entry ids sorted by their letters (for lookups by binary search; see entryId). */
   lettersOrder: Uint32Array;
@@ -21,6 +21,8 @@ export interface Lexicon {
 
 export const IN_WORD_LIST = 1;
 export const IN_WORDNET = 2;
+/** A word people know well enough to read in a multi-word anagram. */
+export const PHRASE_WORD = 4;
 
 /** Positional letter bitsets of the entries of one length. */
 export interface LengthBucket {
