@@ -45,7 +45,7 @@ interface ParsedClue {
   possessive?: { owner: string; thing: string };
 }
 
-function parseClue(raw: string): ParsedClue {
+function parseClue(raw: string, isEntry: (text: string) => boolean): ParsedClue {
   let text = raw.slice(0, CLUE_MAX).toLowerCase().replace(/[\u2018\u2019]/g, "'");
   text = text.replace(/_+|\.{2,}|\u2026|\bblank\b/g, ` ${BLANK} `);
   const tokens: string[] = [];
@@ -56,7 +56,8 @@ function parseClue(raw: string): ParsedClue {
       tokens.push(BLANK);
       continue;
     }
-    for (const piece of part.split('-')) {
+    const whole = part.replace(/^[-']+|[-']+$/g, '');
+    for (const piece of whole.includes('-') && isEntry(whole) ? [whole] : part.split('-')) {
       const w = piece.replace(/^'+|'+$/g, '');
       if (!w) continue;
       if (w.endsWith("'s")) {
@@ -404,6 +405,66 @@ class Search {
   }
 
   /** BM25 over WordNet's definitions; returns the best synsets with normalised scores. */
+  /** Fill-in-the-blank written as one word: "Rain ___" finds raincoat and rainbow, "___ ball" football. */
+  compoundBlanks(): void {
+    const ix = this.ix;
+    const toks = this.clue.tokens;
+    if (toks.length !== 2 || toks.filter((t) => t === BLANK).length !== 1) return;
+    const blankFirst = toks[0] === BLANK;
+    const known = blankFirst ? toks[1]! : toks[0]!;
+    if (known.length < 2) return;
+    const consider = (e: number, rest: string): void => {
+      if (rest.length < 2) return;
+      const r = ix.wordId(rest);
+      if (r < 0) return;
+      const senses = this.senseWeights(e);
+      const syn = senses.length ? senses[0]!.syn : -1;
+      this.add(r, 1.2 + 0.6 * ix.wordFam[e]!, syn, ix.words[e]!);
+    };
+    if (!blankFirst) {
+      // Entries are sorted, so those that start with the known word are one run.
+      let lo = 0;
+      let hi = ix.words.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (ix.words[mid]! < known) lo = mid + 1;
+        else hi = mid;
+      }
+      for (let e = lo; e < ix.words.length && ix.words[e]!.startsWith(known); e++) {
+        const rest = ix.words[e]!.slice(known.length);
+        if (/^[a-z]+$/.test(rest)) consider(e, rest);
+      }
+    } else {
+      for (let e = 0; e < ix.words.length; e++) {
+        const w = ix.words[e]!;
+        if (w.length > known.length + 1 && w.endsWith(known)) {
+          const rest = w.slice(0, w.length - known.length);
+          if (/^[a-z]+$/.test(rest)) consider(e, rest);
+        }
+        if ((e & 4095) === 0 && this.expired()) return;
+      }
+    }
+  }
+
+  /** Wholes and parts of the clue's other words: "Animal with a trunk" meets elephant, "Ship's rear" stern. */
+  partsAndWholes(): void {
+    const heads = this.headSynsets();
+    const codes = [PTR['#p'], PTR['#m'], PTR['#s'], PTR['%p'], PTR['%m'], PTR['%s']];
+    for (const word of this.clue.content) {
+      if (word === this.clue.head) continue;
+      const base = this.baseForms(word)[0];
+      if (base === undefined) continue;
+      for (const { syn, weight } of this.senseWeights(this.ix.wordId(base)).slice(0, 8)) {
+        for (const r of this.related(syn, codes)) {
+          // A whole or part that is also a kind of the clue's head meets both halves of the clue.
+          const fits = heads.size > 0 && this.descendsFrom(r.syn, heads, 10);
+          this.addSynset(r.syn, fits ? 0.9 * Math.max(weight, 0.7) : 0.3 * weight);
+        }
+      }
+      if (this.expired()) return;
+    }
+  }
+
   /**
    * BM25 over WordNet's definitions. Each clue word is a group of terms (the word and its
    * widenings); a definition scores the best term of each group, so a word's synonyms never
@@ -478,7 +539,11 @@ class Search {
       if (!q || q.weight < weight) weights.set(t, { term: t, weight, group });
     };
     const content = this.clue.content;
-    content.forEach((word, g) => put(term(word), word === this.clue.head ? 1.3 : 1, g));
+    content.forEach((word, g) => {
+      const weight = word === this.clue.head ? 1.3 : 1;
+      if (word.includes('-')) for (const piece of word.split('-')) put(term(piece), weight * 0.5, g);
+      else put(term(word), weight, g);
+    });
     const widen = (word: string, g: number, weight: number, hypernymLevels: number): void => {
       const base = this.baseForms(word)[0];
       if (base === undefined) return;
@@ -561,6 +626,7 @@ class Search {
     const c = this.clue;
     if (c.hasBlank) {
       this.blanks();
+      this.compoundBlanks();
       if (this.expired()) return;
     }
     if (c.opposite) {
@@ -584,6 +650,7 @@ class Search {
       }
       if (this.expired()) return;
     }
+    if (!c.hasBlank && c.content.length > 1) this.partsAndWholes();
     this.definitions(isEntry && c.content.length <= 1 ? 0.45 : isEntry || c.hasBlank || c.opposite ? 0.6 : 0.9);
   }
 
@@ -670,7 +737,7 @@ export function solveClue(
     len = pattern.length;
   }
   if (opts.limit <= 0) return [];
-  const clue = parseClue(query.clue);
+  const clue = parseClue(query.clue, (text) => index.clue.wordId(text) >= 0);
   if (clue.tokens.every((t) => t === BLANK)) return [];
   const search = new Search(index.clue, clue, len, pattern, opts.budgetMs);
   search.run();
