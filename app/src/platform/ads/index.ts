@@ -7,7 +7,9 @@
  * Test controls (`adsStandIn`):
  * - `configure({ autoPlay })`: with autoPlay (the default; the Jest setup turns it off) the
  *   stand-in answers like a network would: loads succeed shortly after they are asked for, a
- *   native ad goes loading then completed. Without it nothing happens until a test drives it.
+ *   native ad goes loading then completed; with the drawings switched off every load fails
+ *   instead (no fill), so no empty ad space opens. Without autoPlay nothing happens until a
+ *   test drives it.
  * - `calls()`: every SDK call in order, e.g. `{ ad: 'banner', id: 3, op: 'show' }`.
  * - `banners()`, `interstitials()`, `nativeControllers()`: the objects created, oldest first;
  *   `.emit(event)` sends an ad event to its listener, `.setLoadState(state)` sends a native
@@ -69,6 +71,9 @@ function later(run: () => void) {
   setTimeout(run, PLAY_DELAY_MS);
 }
 
+// With the drawings off the pretend network has no ads to give.
+const hasFill = () => getSettings().showTestAds;
+
 export class StandInBanner implements BannerAd {
   readonly id = nextId++;
   readonly unitId: string;
@@ -91,7 +96,7 @@ export class StandInBanner implements BannerAd {
   load(): void {
     record('banner', this.id, 'load');
     this.isLoadRequested = true;
-    if (autoPlay) later(() => this.emit('loaded'));
+    if (autoPlay) later(() => this.emit(hasFill() ? 'loaded' : 'failedToLoad'));
   }
 
   show(options: ShowOptions): void {
@@ -137,6 +142,10 @@ export class StandInInterstitial implements InterstitialAd {
     if (autoPlay) {
       later(() => {
         if (this.isDisposed) return;
+        if (!hasFill()) {
+          this.emit('failedToLoad');
+          return;
+        }
         this.isLoaded = true;
         this.emit('loaded');
         if (this.isShowRequested) this.open();
@@ -195,7 +204,7 @@ export class StandInNativeController implements NativeAdController {
     this.requestedUnitId = unitId;
     if (autoPlay) {
       this.setLoadState('loading');
-      later(() => this.setLoadState('completed'));
+      later(() => this.setLoadState(hasFill() ? 'completed' : 'error'));
     }
   }
 
