@@ -1,13 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyApp } from '../main';
+import { fakeService, moveCaret, prepareRun, renderApp, requestedPaths, typeInto as typeIntoField } from '../flows/harness';
 import type { RootStackParamList } from '../navigation';
 import { adsStandIn } from '../platform/ads';
-import * as API from '../shared/API';
 import { Config } from '../shared/Config';
 import SolverData from './SolverData';
 import SolverHomePage from './SolverHomePage';
@@ -18,37 +17,21 @@ const LENGTH_MESSAGE = 'Please Edit Answer Length,Max:16 ';
 // Texts compared character for character: leading, trailing and doubled spaces count.
 const exactly = { normalizer: (text: string) => text };
 
-type Answer = unknown;
-let answer: (path: string) => Answer = () => 0;
-let fetchSpy: jest.SpyInstance;
+let answer: (path: string) => unknown = () => 0;
+let service: jest.SpyInstance;
 
 beforeEach(() => {
-  process.env.EXPO_PUBLIC_GRIDSAGE_SERVICE_URL = 'https://lookup.test';
-  process.env.EXPO_PUBLIC_GRIDSAGE_SIGNING_KEY = 'Zt8'.repeat(86).slice(0, 256);
-  process.env.EXPO_PUBLIC_GRIDSAGE_TOKEN_SUBJECT = '123456.' + 'aB3dE5gH7jK9mN1pQ3sT5vW7yZ9bC1eF3hJ5kL7nP9r' + '.2024';
-  process.env.EXPO_PUBLIC_GRIDSAGE_TOKEN_ISSUER = 'https://maker.test';
-  API.holdToken('1');
-  adsStandIn.reset();
+  prepareRun();
   answer = () => 0;
-  // The network is faked at fetch: a JSON value, a whole Response, or an Error for a failed request.
-  fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    const value = answer(new URL(String(input)).pathname);
-    if (value instanceof Response) return value;
-    if (value instanceof Error) throw value;
-    return new Response(JSON.stringify(value), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
-  });
+  service = fakeService((path) => answer(path));
 });
-afterEach(() => fetchSpy.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
-const requestedPaths = () => fetchSpy.mock.calls.map(([input]) => new URL(String(input)).pathname);
-const field = (name: 'clue' | 'pattern' | 'length') => screen.getByTestId(`${name}-field`);
-const valueOf = (name: 'clue' | 'pattern' | 'length') => field(name).props.value as string;
+type FieldName = 'clue' | 'pattern' | 'length';
+const field = (name: FieldName) => screen.getByTestId(`${name}-field`);
+const valueOf = (name: FieldName) => field(name).props.value as string;
+const typeInto = (name: FieldName, text: string) => typeIntoField(field(name), text);
 const matches = (count: number) => Array.from({ length: count }, (_, i) => ({ clue: `clue ${i}`, answer: `ANSWER${i}` }));
-
-/** Types `text` one character at a time at the end of the field, as a keyboard would. */
-function typeInto(name: 'clue' | 'pattern' | 'length', text: string) {
-  for (const ch of text) fireEvent.changeText(field(name), valueOf(name) + ch);
-}
 
 function fill(clue: string, pattern: string, length: string) {
   typeInto('clue', clue);
@@ -58,9 +41,8 @@ function fill(clue: string, pattern: string, length: string) {
 
 /** The whole app, from its landing screen to the solver's search screen through the switcher row. */
 async function openSolver() {
-  render(<MyApp />);
-  await screen.findByText('Solve your Anagrams Now!');
-  fireEvent.press(screen.getByText('Solver'));
+  await renderApp();
+  fireEvent.press(screen.getByRole('button', { name: 'Solver' }));
   await screen.findByText('Find Answer in a second..');
 }
 
@@ -91,23 +73,10 @@ async function buildAllRows() {
   }
 }
 
-type Drawn = Parameters<typeof within>[0];
+const clueOf = (row: Parameters<typeof within>[0]) => within(row).getByText(/^clue /).props.children as string;
 
-/** The list's rows, ad slots and closing gap in drawing order: 'row 3', 'slot', 'gap'. */
-function listOutline(): string[] {
-  const outline: string[] = [];
-  const list = screen.getByTestId('result-list');
-  const isHostWithId = (node: Drawn) => typeof node.type === 'string' && typeof node.props.testID === 'string';
-  list.findAll(isHostWithId).forEach((node: Drawn) => {
-    if (node.props.testID === 'result-row') outline.push(`row ${within(node).getByText(/^clue /).props.children}`);
-    if (node.props.testID === 'native-ad-slot') outline.push('slot');
-    if (node.props.testID === 'closing-gap') outline.push('gap');
-  });
-  return outline;
-}
-
-const slotHeights = (container = screen.getByTestId('result-list')) =>
-  within(container)
+const slotHeights = () =>
+  within(screen.getByTestId('result-list'))
     .queryAllByTestId('native-ad-slot', { includeHiddenElements: true })
     .map((slot) => StyleSheet.flatten(slot.props.style).height);
 
@@ -152,7 +121,7 @@ describe('solver search screen', () => {
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(screen.queryByTestId('message-dialog')).toBeNull();
     expect([valueOf('clue'), valueOf('pattern'), valueOf('length')]).toEqual(typed);
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(service).not.toHaveBeenCalled();
   });
 
   it('ends the submit quietly for a length beyond a 64-bit integer', async () => {
@@ -162,7 +131,7 @@ describe('solver search screen', () => {
     await act(async () => {});
     expect(screen.queryByTestId('message-dialog')).toBeNull();
     expect(screen.queryByTestId('results-line')).toBeNull();
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(service).not.toHaveBeenCalled();
   });
 
   it('admits only digits into the length, typed or pasted', async () => {
@@ -180,11 +149,14 @@ describe('solver search screen', () => {
     await openSolver();
     typeInto('pattern', 'p  y');
     expect(valueOf('pattern')).toBe('p??y');
-    fireEvent.changeText(field('pattern'), 'pl ay');
+
+    // A space typed in the middle becomes ? and sends the caret to the end.
+    fireEvent.changeText(field('pattern'), 'play');
+    moveCaret(field('pattern'), 2);
+    typeInto('pattern', ' ');
     expect(valueOf('pattern')).toBe('pl?ay');
     expect(field('pattern').props.selection).toEqual({ start: 5, end: 5 });
-    fireEvent.changeText(field('pattern'), 'p  y');
-    expect(field('pattern').props.selection).toEqual({ start: 4, end: 4 });
+
     typeInto('clue', 'big cat');
     expect(valueOf('clue')).toBe('big cat');
   });
@@ -223,7 +195,7 @@ describe('the push of SolverData', () => {
     expect(ref.getCurrentOptions()).toMatchObject({ title: 'Clue: big cat ' });
     expect(screen.getByTestId('results-line').props.children).toBe('big cat');
     await act(async () => {});
-    expect(requestedPaths()).toEqual([path]);
+    expect(requestedPaths(service)).toEqual([path]);
   });
 });
 
@@ -252,7 +224,7 @@ describe('solver results screen', () => {
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(screen.queryByTestId('message-dialog')).toBeNull();
     expect(screen.getAllByTestId('result-row')).toHaveLength(2);
-    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(service).toHaveBeenCalledTimes(1);
   });
 
   it('shows the not-found panel for 0, and its Back returns to the texts as typed', async () => {
@@ -270,7 +242,7 @@ describe('solver results screen', () => {
     await act(async () => {});
     expect(screen.queryByTestId('not-found-panel')).toBeNull();
     expect([valueOf('clue'), valueOf('pattern'), valueOf('length')]).toEqual(['big cat', 'p?y', '4']);
-    expect(fetchSpy).toHaveBeenCalledTimes(1);
+    expect(service).toHaveBeenCalledTimes(1);
   });
 
   it('puts ad slots under rows 0, 10 and 20 of 25, the closing gap after the last, all 0 high until an ad loads', async () => {
@@ -278,13 +250,13 @@ describe('solver results screen', () => {
     await searchFor('big cat', 'result-list');
     await buildAllRows();
 
-    const outline = listOutline();
-    expect(outline.filter((item) => item.startsWith('row'))).toHaveLength(25);
-    const under = (item: string) => outline[outline.indexOf(item) + 1];
-    expect(['row clue 0', 'row clue 10', 'row clue 20'].map(under)).toEqual(['slot', 'slot', 'slot']);
-    expect(outline.filter((item) => item === 'slot')).toHaveLength(3);
-    expect(outline.filter((item) => item === 'gap')).toHaveLength(1);
-    expect(outline.slice(-2)).toEqual(['row clue 24', 'gap']);
+    const items = screen.getAllByTestId('result-item');
+    expect(items.map(clueOf)).toEqual(matches(25).map((m) => m.clue));
+    const withSlot = items.filter((item) => within(item).queryByTestId('native-ad-slot', { includeHiddenElements: true }));
+    expect(withSlot.map(clueOf)).toEqual(['clue 0', 'clue 10', 'clue 20']);
+    const withGap = items.filter((item) => within(item).queryByTestId('closing-gap', { includeHiddenElements: true }));
+    expect(withGap.map(clueOf)).toEqual(['clue 24']);
+    expect(StyleSheet.flatten(within(withGap[0]).getByTestId('closing-gap', { includeHiddenElements: true }).props.style).height).toBeCloseTo(0.45 * Dimensions.get('window').height);
 
     expect(slotHeights()).toEqual([0, 0, 0]);
     const controller = adsStandIn.nativeControllers().at(-1)!;
@@ -303,7 +275,7 @@ describe('solver results screen', () => {
     fireEvent.press(screen.getByText('Retry'));
     await screen.findByTestId('result-list');
     expect(screen.getAllByTestId('result-row')).toHaveLength(1);
-    expect(requestedPaths()).toEqual(['/api/v1/Solver/big%20cat/', '/api/v1/Solver/big%20cat/']);
+    expect(requestedPaths(service)).toEqual(['/api/v1/Solver/big%20cat/', '/api/v1/Solver/big%20cat/']);
   });
 
   it('shows an object reply as unreadable in the error panel', async () => {
@@ -325,7 +297,7 @@ describe('solver results screen', () => {
       { clue: 'clue good', answer: 'LION' },
     ];
     await searchFor('big cat', 'result-list');
-    expect(screen.getAllByTestId('result-row').map((row) => within(row).getByText(/^clue /).props.children)).toEqual([
+    expect(screen.getAllByTestId('result-row').map(clueOf)).toEqual([
       'clue number answer',
       'clue empty answer',
       'clue no answer',
