@@ -1,5 +1,5 @@
 // HTTP benchmark: requests per second of the real server (token checked on every request) beside a bare
-// Fastify route, start-up time to ready and resident memory. Loopback only; about a minute in all.
+// Fastify route, start-up time to ready and resident memory. Loopback only; under two minutes in all.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { closeSync, existsSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -10,7 +10,8 @@ import { serviceRoot } from '../src/config.js';
 import { defaultIndexDir, ensureIndex } from '../src/index/load.js';
 import { appToken, appHeaders, TOKEN_SETTINGS } from '../test/support/token.js';
 
-const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
+const DURATION_S = Number(process.env.BENCH_SECONDS ?? 3);
+const ROUNDS = 3;
 const CONNECTIONS = 32;
 const root = serviceRoot();
 const serverJs = path.join(root, 'dist', 'src', 'server.js');
@@ -156,6 +157,10 @@ async function load(base: string, paths: string[], headers: () => Record<string,
   return run(DURATION_S);
 }
 
+function median(results: Result[]): Result {
+  return [...results].sort((a, b) => a.requests.average - b.requests.average)[Math.floor(results.length / 2)];
+}
+
 function row(name: string, r: Result, bare?: Result): string {
   const share = bare ? `${Math.round((100 * r.requests.average) / bare.requests.average)}% of bare` : '';
   const bad = r.non2xx + r.errors + r.timeouts;
@@ -183,13 +188,20 @@ async function main(): Promise<void> {
     if (res.status !== 200) throw new Error(`${p} answered ${res.status}: ${await res.text()}`);
   }
 
+  // The bare route and the service take turns, so a machine that is busier in one moment than the next
+  // weighs on both alike; each figure is the median of its rounds.
   const bare = await startBare();
-  const bareResult = await load(bare.base, ['/bare'], () => ({}));
-  await stop(bare.child);
-
   const oneToken = appHeaders(appToken());
-  const light = await load(service.base, LIGHT_MIX, () => oneToken);
-  const fresh = await load(service.base, LIGHT_MIX, () => appHeaders(appToken()));
+  const rounds: Record<'bare' | 'light' | 'fresh', Result[]> = { bare: [], light: [], fresh: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    rounds.bare.push(await load(bare.base, ['/bare'], () => ({})));
+    rounds.light.push(await load(service.base, LIGHT_MIX, () => oneToken));
+    rounds.fresh.push(await load(service.base, LIGHT_MIX, () => appHeaders(appToken())));
+  }
+  await stop(bare.child);
+  const bareResult = median(rounds.bare);
+  const light = median(rounds.light);
+  const fresh = median(rounds.fresh);
   const full = await load(service.base, FULL_MIX, () => oneToken);
   const afterLoad = memoryMb(service.child.pid!);
   await stop(service.child);
@@ -199,7 +211,7 @@ async function main(): Promise<void> {
   const fourLight = await load(four.base, LIGHT_MIX, () => oneToken);
   await stop(four.child);
 
-  console.log(`\nHTTP, ${CONNECTIONS} connections, ${DURATION_S} s a run, loopback, Node ${process.version}, ${os.cpus().length} CPUs`);
+  console.log(`\nHTTP, ${CONNECTIONS} connections, ${DURATION_S} s a run (median of ${ROUNDS} alternating rounds for the first three), loopback, Node ${process.version}, ${os.cpus().length} CPUs, load average ${os.loadavg()[0].toFixed(1)}`);
   console.log(row('bare Fastify route (no token, no log)', bareResult));
   console.log(row('service, light mix, the app\'s one token', light, bareResult));
   console.log(row('service, light mix, a new token each request', fresh, bareResult));

@@ -1,5 +1,5 @@
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { pino } from 'pino';
+import { destination as pinoDestination, pino } from 'pino';
 import type { Config } from './config.js';
 import type { WordIndex } from './index/types.js';
 import { createTokenCheck } from './auth.js';
@@ -29,7 +29,9 @@ declare module 'fastify' {
 /** Creates the service's pino logger: JSON lines, the Authorization header never written. */
 export function createLogger(level: string, destination?: NodeJS.WritableStream): FastifyBaseLogger {
   const options = { level, redact: ['req.headers.authorization', 'headers.authorization'] };
-  return (destination ? pino(options, destination) : pino(options)) as FastifyBaseLogger;
+  // stdout is written asynchronously: lines that come while a write is under way go out together in the
+  // next one, so a busy server does not make a system call for each request. pino flushes it at exit.
+  return pino(options, destination ?? pinoDestination({ dest: 1, sync: false })) as FastifyBaseLogger;
 }
 
 function pathOf(request: FastifyRequest): string {

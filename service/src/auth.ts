@@ -33,25 +33,27 @@ export function createTokenCheck(settings: TokenSettings): TokenCheck {
     requiredClaims: ['exp', 'aud', 'iss', 'sub'],
     clockTolerance: CLOCK_TOLERANCE_MS,
   });
-  // Verified token text -> instant (ms) after which it no longer passes. Map order gives the LRU.
+  // Authorization header of a verified token -> instant (ms) after which it no longer passes. Map order gives the LRU.
   const verified = new Map<string, number>();
 
   return (authorization) => {
     if (!authorization) throw new HttpError('tokenMissing', { 'www-authenticate': 'Bearer' });
-    const match = authorization.length <= MAX_TOKEN_LENGTH + 16 ? BEARER.exec(authorization) : null;
-    if (!match) throw invalid();
-    const token = match[1];
 
+    // Keyed by the whole header: the app sends the same one with every lookup for an hour.
     const now = Date.now();
-    const until = verified.get(token);
+    const until = verified.get(authorization);
     if (until !== undefined) {
-      verified.delete(token);
+      verified.delete(authorization);
       if (now <= until) {
-        verified.set(token, until);
+        verified.set(authorization, until);
         return;
       }
       throw expired();
     }
+
+    const match = authorization.length <= MAX_TOKEN_LENGTH + 16 ? BEARER.exec(authorization) : null;
+    if (!match) throw invalid();
+    const token = match[1];
 
     let payload: Record<string, unknown>;
     try {
@@ -63,7 +65,7 @@ export function createTokenCheck(settings: TokenSettings): TokenCheck {
     if (payload.typ !== 'authnresponse' || typeof payload.exp !== 'number') throw invalid();
 
     if (verified.size >= CACHE_SIZE) verified.delete(verified.keys().next().value as string);
-    verified.set(token, payload.exp * 1000 + CLOCK_TOLERANCE_MS);
+    verified.set(authorization, payload.exp * 1000 + CLOCK_TOLERANCE_MS);
   };
 }
 
