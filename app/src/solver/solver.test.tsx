@@ -191,7 +191,8 @@ describe('the push of SolverData', () => {
     fireEvent.press(screen.getByText('Find Answer'));
 
     await screen.findByTestId('results-line');
-    expect(ref.getCurrentRoute()).toMatchObject({ name: 'SolverData', params: { clue: 'big cat', ...sent } });
+    expect(ref.getCurrentRoute()?.name).toBe('SolverData');
+    expect(ref.getCurrentRoute()?.params).toEqual({ clue: 'big cat', ...sent });
     expect(ref.getCurrentOptions()).toMatchObject({ title: 'Clue: big cat ' });
     expect(screen.getByTestId('results-line').props.children).toBe('big cat');
     await act(async () => {});
