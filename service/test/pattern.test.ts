@@ -60,6 +60,7 @@ describe('matchPattern', () => {
       assert.ok(found.indexOf(w) >= 0 && found.indexOf(w) < 10, `${w} near the top: ${found.slice(0, 10).join(' ')}`);
     }
     assert.equal(found[0], 'play');
+    assert.deepEqual(matchPattern(ix, 'P??Y', 500), found, 'case does not matter');
     // Few four-letter p..y words exist; the rare ones must sit in the lower half.
     for (const rare of ['pily', 'puly', 'pumy']) {
       assert.ok(found.indexOf(rare) > found.length / 2, `${rare} low in ${found.join(' ')}`);

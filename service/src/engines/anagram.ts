@@ -37,7 +37,8 @@ interface Query {
   self: string | null;
 }
 
-function parse(letters: string): Query {
+function parse(input: string): Query {
+  const letters = input.toLowerCase();
   const pool = new Int32Array(26);
   let blanks = 0;
   let poolMask = 0;

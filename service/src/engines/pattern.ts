@@ -2,11 +2,12 @@ import { letterCode } from '../index/letters.js';
 import type { WordIndex } from '../index/types.js';
 
 /**
- * Entries whose letters fit `pattern` (lowercase a-z, "?" for a blank; any other character
+ * Entries whose letters fit `pattern` (a-z in either case, "?" for a blank; any other character
  * also counts as a blank), most familiar first, at most `limit`. Display forms are returned,
  * so multi-word entries keep their spaces.
  */
-export function matchPattern(index: WordIndex, pattern: string, limit: number): string[] {
+export function matchPattern(index: WordIndex, input: string, limit: number): string[] {
+  const pattern = input.toLowerCase();
   const bucket = index.pattern.buckets[pattern.length];
   if (!bucket || limit <= 0) return [];
   const { display } = index.lexicon;

@@ -1,5 +1,7 @@
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { mkdir, open, readFile, rm } from 'node:fs/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -162,16 +164,59 @@ function loaderArgs(): string[] {
   return out;
 }
 
+const LOCK_FILE = '.build.lock';
+const BUILD_WAIT_MS = 10 * 60_000;
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Takes the build lock of `dir`; false when another process built the index meanwhile. */
+async function takeBuildLock(dir: string): Promise<boolean> {
+  const lock = path.join(dir, LOCK_FILE);
+  const until = Date.now() + BUILD_WAIT_MS;
+  for (;;) {
+    try {
+      const fh = await open(lock, 'wx');
+      await fh.writeFile(String(process.pid));
+      await fh.close();
+      return true;
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+    }
+    const pid = Number((await readFile(lock, 'utf8').catch(() => '')).trim());
+    if (pid > 0 && !isAlive(pid)) {
+      await rm(lock, { force: true });
+      continue;
+    }
+    if (Date.now() > until) throw new Error(`Gave up waiting for another build of the word index in ${dir}.`);
+    await sleep(250);
+    if (await isIndexCurrent(dir)) return false;
+  }
+}
+
 /**
  * Builds the index in `dir` when it is missing, of another format, or built from other data
  * package versions. The build runs in a child process so that its peak memory (the parsed
- * data) is given back before the service loads the compact index.
+ * data) is given back before the service loads the compact index; a lock file makes processes
+ * that start together (workers, test files) wait for one build instead of each running their own.
  */
 export async function ensureIndex(dir: string): Promise<void> {
   if (await isIndexCurrent(dir)) return;
-  const here = fileURLToPath(import.meta.url);
-  const script = path.join(path.dirname(here), '..', 'build', `buildIndex${path.extname(here)}`);
-  await promisify(execFile)(process.execPath, [...loaderArgs(), script, dir], { maxBuffer: 1 << 20 });
+  await mkdir(dir, { recursive: true });
+  if (!(await takeBuildLock(dir))) return;
+  try {
+    if (await isIndexCurrent(dir)) return;
+    const here = fileURLToPath(import.meta.url);
+    const script = path.join(path.dirname(here), '..', 'build', `buildIndex${path.extname(here)}`);
+    await promisify(execFile)(process.execPath, [...loaderArgs(), script, dir], { maxBuffer: 1 << 20 });
+  } finally {
+    await rm(path.join(dir, LOCK_FILE), { force: true });
+  }
   if (!(await isIndexCurrent(dir))) throw new Error(`Building the word index in ${dir} failed.`);
 }
-
