@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { destination as pinoDestination, pino } from 'pino';
 import type { Config } from './config.js';
@@ -60,6 +62,21 @@ function sendError(reply: FastifyReply, code: ErrorCode, headers: Record<string,
   return reply.code(ERRORS[code].status).headers(headers).type(JSON_TYPE).send(errorBody(code));
 }
 
+// Requests that Node cannot even parse (headers too large, too slow, not HTTP) get a catalogue body too.
+function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const code: ErrorCode =
+    err.code === 'HPE_HEADER_OVERFLOW' ? 'headersTooLarge' : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 'requestTimeout' : 'badRequest';
+  const { status } = ERRORS[code];
+  const body = errorBody(code);
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: ${JSON_TYPE}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
 /** Builds the lookup service (routes, token checks, limits, errors, logs, the browser build); does not listen. */
 export async function buildApp({ index, config, logger }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -68,6 +85,7 @@ export async function buildApp({ index, config, logger }: AppOptions): Promise<F
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     bodyLimit: 1024,
     requestTimeout: 30_000,
+    clientErrorHandler: answerClientError,
     // The router decodes the whole path and rejects bad escapes itself; lookups parse their raw path instead.
     rewriteUrl: (req) => (req.url?.startsWith('/api/') ? '/api' : (req.url ?? '/')),
     frameworkErrors(err, request, reply) {

@@ -11,9 +11,11 @@ export const ERRORS = {
   tokenExpired: { status: 401, message: 'The token has expired.' },
   tokenInvalid: { status: 401, message: 'The token is not valid.' },
   notFound: { status: 404, message: 'No such path.' },
+  requestTimeout: { status: 408, message: 'The request took too long to arrive.' },
   bodyTooLarge: { status: 413, message: 'The request body is too large.' },
   mediaType: { status: 415, message: 'The request body has an unsupported type.' },
   rateLimited: { status: 429, message: 'Too many requests; try again later.' },
+  headersTooLarge: { status: 431, message: 'The request headers are too large.' },
   internal: { status: 500, message: 'The lookup failed on the server.' },
   notReady: { status: 503, message: 'The service is not ready.' },
 } as const satisfies Record<string, { status: number; message: string }>;

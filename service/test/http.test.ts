@@ -1,6 +1,7 @@
 import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { connect, type AddressInfo } from 'node:net';
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -226,6 +227,28 @@ describe('limits and logs', () => {
     assert.equal(take('a', t0 + 500), 1);
     assert.equal(take('a', t0 + 1000), 0);
     assert.equal(take('b', t0), 0);
+  });
+
+  test('requests Node cannot parse still get a JSON error, on a real socket', async (t) => {
+    const app = await makeApp();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    t.after(() => app.close());
+    const { port } = app.server.address() as AddressInfo;
+    const send = (raw: string) =>
+      new Promise<string>((resolve, reject) => {
+        let reply = '';
+        const socket = connect(port, '127.0.0.1', () => socket.write(raw));
+        socket.on('data', (d) => (reply += d));
+        socket.on('close', () => resolve(reply));
+        socket.on('error', reject);
+      });
+    const huge = await send(`GET /api/v1/Helper/P--Y/ HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`);
+    assert.match(huge, /^HTTP\/1.1 431 /);
+    assert.match(huge, /\r\n\r\n\{"error":"[^"]+"\}$/);
+    const garbage = await send('NOT HTTP AT ALL\r\n\r\n');
+    assert.match(garbage, /^HTTP\/1.1 400 [^]*\{"error":"[^"]+"\}$/);
+    const res = await fetch(`http://127.0.0.1:${port}/api/v1/Helper/P--Y/`, { headers: appHeaders() });
+    assert.equal(res.status, 200);
   });
 
   test('one JSON log line a request, with method, path, status and time, never the token', async () => {
