@@ -83,6 +83,9 @@ describe('lookups', () => {
       ['/api/v1/Dictionary/qzxvbnm/qzxvbnm/', 'dictionary', 'zero'],
       ['/api/v1/Helper/ab1/', 'helper', 'zero'], // a digit fits no entry
       ['/api/v1/Anagram/a%20b/', 'anagram', 'zero'],
+      // dot segments are plain text here, never a step up the path
+      ['/api/v1/Helper/%2E%2E/', 'helper', 'zero'],
+      ['/api/v1/Dictionary/%2E%2E/%2E%2E/', 'dictionary', 'zero'],
     ];
     for (const [url, shape, expected] of cases) {
       const res = await get(app, url);
