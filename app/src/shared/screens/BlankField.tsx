@@ -102,7 +102,6 @@ export function BlankField({
       enterKeyHint="search"
       autoCorrect={false}
       autoCapitalize="none"
-      spellCheck={false}
       multiline={false}
       onSubmitEditing={() => onSubmit()}
       submitBehavior="blurAndSubmit"
