@@ -1,9 +1,10 @@
 /**
- * Accuracy of the clue solver on the development clues (clues.tsv) and the held-out clues
- * (heldout.tsv): top-1 and top-10 with the answer length given and without it, the misses,
- * and the latency of solveClue.
+ * Accuracy of the clue solver on the development clues (clues.tsv), the held-out clues
+ * (heldout.tsv) and the blind clues (blind.tsv, whose part after its "# last" line is scored
+ * only with --last): top-1 and top-10 with the answer length given and without it, the
+ * misses, and the latency of solveClue.
  *
- *   node --import tsx eval/accuracy.ts [--misses] [--heldout-misses] [--budget=150]
+ *   node --import tsx eval/accuracy.ts [--misses] [--heldout-misses] [--blind-misses] [--last] [--budget=150]
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -18,11 +19,17 @@ export interface EvalClue {
   answers: string[];
 }
 
-/** Reads a clue file: "clue<TAB>ANSWER|ALTERNATIVE", "#" lines are comments. */
-export function readClues(file: string): EvalClue[] {
+/**
+ * Reads a clue file: "clue<TAB>ANSWER|ALTERNATIVE", "#" lines are comments. With `part`,
+ * only the clues before ('first') or after ('last') the "# last" line.
+ */
+export function readClues(file: string, part?: 'first' | 'last'): EvalClue[] {
   const out: EvalClue[] = [];
+  let inLast = false;
   for (const line of readFileSync(file, 'utf8').split('\n')) {
+    if (line.trim() === '# last') inLast = true;
     if (!line.trim() || line.startsWith('#')) continue;
+    if ((part === 'first' && inLast) || (part === 'last' && !inLast)) continue;
     const [clue, answers] = line.split('\t');
     if (!clue || !answers) throw new Error(`bad line in ${file}: ${line}`);
     out.push({ clue: clue.trim(), answers: answers.split('|').map((a) => a.trim().toUpperCase()) });
@@ -71,7 +78,9 @@ async function main(): Promise<void> {
   const sets: [string, EvalClue[], boolean][] = [
     ['dev', readClues(path.join(here, 'clues.tsv')), args.includes('--misses')],
     ['held-out', readClues(path.join(here, 'heldout.tsv')), args.includes('--heldout-misses')],
+    ['blind', readClues(path.join(here, 'blind.tsv'), 'first'), args.includes('--blind-misses')],
   ];
+  if (args.includes('--last')) sets.push(['last', readClues(path.join(here, 'blind.tsv'), 'last'), true]);
   const times: number[] = [];
   for (const [name, clues, showMisses] of sets) {
     for (const withLength of [true, false]) {
