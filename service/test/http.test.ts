@@ -83,9 +83,6 @@ describe('lookups', () => {
       ['/api/v1/Dictionary/qzxvbnm/qzxvbnm/', 'dictionary', 'zero'],
       ['/api/v1/Helper/ab1/', 'helper', 'zero'], // a digit fits no entry
       ['/api/v1/Anagram/a%20b/', 'anagram', 'zero'],
-      // dot segments are plain text here, never a step up the path
-      ['/api/v1/Helper/%2E%2E/', 'helper', 'zero'],
-      ['/api/v1/Dictionary/%2E%2E/%2E%2E/', 'dictionary', 'zero'],
     ];
     for (const [url, shape, expected] of cases) {
       const res = await get(app, url);
@@ -125,12 +122,16 @@ describe('lookups', () => {
     await same('/api/v1/Solver/big%20cat/4/L%20%20N', '/api/v1/Solver/big%20cat/4/L--N');
   });
 
-  test('an encoded "/" stays inside its segment', async () => {
+  test('an encoded "/" stays inside its segment, and dot segments are plain text', async () => {
     const matched = matchLookupPath('/api/v1/Solver/AC%2FDC%20hit/5/-----');
     assert.deepEqual(matched, { shape: 'solver', segments: ['AC%2FDC%20hit', '5', '-----'] });
     assert.deepEqual(parseLookup(matched.shape, matched.segments), { tool: 'solver', clue: 'AC/DC hit', length: 5, pattern: '?????' });
     assert.equal((await get(app, '/api/v1/Solver/AC%2FDC%20hit/')).status, 200);
     assert.equal((await get(app, '/api/v1/Dictionary/a%2Fb/a%2Fb/')).status, 200);
+    // URL parsers in clients drop these; a raw client can still send them, and they never climb the path
+    assert.deepEqual(matchLookupPath('/api/v1/Helper/%2E%2E/'), { shape: 'helper', segments: ['%2E%2E'] });
+    assert.deepEqual(parseLookup('helper', ['%2E%2E']), { tool: 'nothing' });
+    assert.deepEqual(matchLookupPath('/api/v1/Helper/../'), { shape: 'helper', segments: ['..'] });
   });
 
   test('bad input gets 400 with a JSON error, and the service answers the next lookup', async () => {
