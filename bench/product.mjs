@@ -51,7 +51,7 @@ async function armTimer(page, selector) {
         if (!el) return;
         observer.disconnect();
         const isRow = el.matches(sel);
-        requestAnimationFrame(() => resolve(isRow ? performance.now() - t0 : el.getAttribute('data-testid')));
+        requestAnimationFrame(() => resolve(isRow ? performance.now() - t0 : `${el.getAttribute('data-testid')} (${el.innerText.trim().split('\n')[0]})`));
       };
       const observer = new MutationObserver(check);
       observer.observe(document.body, { childList: true, subtree: true, attributes: true });
@@ -174,7 +174,10 @@ try {
       pressLabel: 'Find Answer',
     }),
   );
-  // Dictionary: tap a different word of one anagram list each time, to its first definition entry.
+  // Dictionary: tap the words of one anagram list in turn, to their first definition entry.
+  // Words the dictionary cannot define (it shows its not-found panel) are skipped and listed.
+  const undefinedWords = [];
+  let next = 0;
   results.dictionary = await runTool(product, 'dictionary', async (page, i) => {
     if (i === 0) {
       await setField(page, LETTERS_HINT, 'stare');
@@ -182,18 +185,29 @@ try {
       await page.getByTestId('result-row').filter({ visible: true }).first().waitFor();
       await closeInterstitial(page, { timeout: 700 });
     }
-    const rows = page.getByTestId('result-row').filter({ visible: true });
-    const row = rows.nth(i % Math.min(await rows.count(), 8));
-    await row.scrollIntoViewIfNeeded();
-    await armTimer(page, '[data-testid="definition-entry"]');
-    await row.click();
-    const t = await readTimer(page, `word ${i}`);
-    await closeInterstitial(page, { timeout: 700 });
-    await shown(page, 'Dictionary').waitFor();
-    await goBack(page);
-    await closeInterstitial(page, { timeout: 100 });
-    return t;
+    for (;;) {
+      const rows = page.getByTestId('result-row').filter({ visible: true });
+      const row = rows.nth(next++ % (await rows.count()));
+      await row.scrollIntoViewIfNeeded();
+      const word = (await row.innerText()).split(/\s/)[0];
+      await armTimer(page, '[data-testid="definition-entry"]');
+      await row.click();
+      let t = null;
+      try {
+        t = await readTimer(page, `word ${word}`);
+      } catch (err) {
+        if (!/not-found-panel/.test(String(err))) throw err;
+        if (!undefinedWords.includes(word)) undefinedWords.push(word);
+        if (undefinedWords.length > 40) throw err;
+      }
+      await closeInterstitial(page, { timeout: 700 });
+      await shown(page, 'Dictionary').waitFor();
+      await goBack(page);
+      await closeInterstitial(page, { timeout: 100 });
+      if (t !== null) return t;
+    }
   });
+  if (undefinedWords.length) process.stderr.write(`  (no definition, skipped: ${undefinedWords.join(', ')})\n`);
 } finally {
   await product.close();
 }
