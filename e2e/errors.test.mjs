@@ -1,10 +1,11 @@
-// A lookup that cannot reach the service shows the error panel; "Retry" works once it is back.
+// A lookup that cannot reach the service shows the error panel with "Retry"; nothing found shows the not-found panel.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { launchProduct, openApp, snap } from './support/harness.mjs';
+import { closeInterstitial, launchProduct, openApp, snap } from './support/harness.mjs';
 import { button, field, shown, typeInto } from './support/ui.mjs';
 
 const LETTERS_HINT = "Letters - Use '?' or 'space' for blanks";
+const HELPER_HINT = "Answer Letters - Use '?' or 'space' for blanks";
 
 describe('lookup failures in the browser', { timeout: 120000 }, () => {
   let product;
@@ -38,6 +39,26 @@ describe('lookup failures in the browser', { timeout: 120000 }, () => {
       // "Back" on the panel's screen returns to the search screen with its letters.
       await button(page, 'Back').click();
       assert.equal(await field(page, LETTERS_HINT).inputValue(), 'ab?c');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the not-found panel when nothing fits, and its "Back" returns to the search screen', async () => {
+    const { context, page, lookups } = await openApp(product);
+    try {
+      await button(page, 'Helper').click();
+      const letters = field(page, HELPER_HINT);
+      await typeInto(letters, 'q?q?q');
+      await button(page, 'Find Answers').click();
+      assert.ok(await closeInterstitial(page, { timeout: 5000 }), 'the third counted screen shows the interstitial');
+      await shown(page, "We are sorry can't find your anagram").waitFor();
+      await shown(page, "Please add '?' for missing letters").waitFor();
+      assert.deepEqual(lookups, ['/api/v1/Helper/q-q-q/']);
+      await snap(page, '20-not-found-panel');
+      await page.getByTestId('not-found-panel').getByRole('button', { name: 'Back' }).click();
+      await shown(page, 'Crossword Helper').waitFor();
+      assert.equal(await field(page, HELPER_HINT).inputValue(), 'q?q?q');
     } finally {
       await context.close();
     }

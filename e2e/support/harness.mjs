@@ -87,8 +87,9 @@ export async function openApp(product, { path = '/' } = {}) {
   return { context, page, lookups, pageErrors };
 }
 
-/** Saves a screenshot under e2e/screenshots/. */
-export async function snap(page, name) {
+/** Saves a screenshot under e2e/screenshots/, once fades and native ad loads have settled. */
+export async function snap(page, name, { settleMs = 400 } = {}) {
+  await page.waitForTimeout(settleMs);
   await page.screenshot({ path: join(SCREENSHOT_DIR, `${name}.png`) });
 }
 
