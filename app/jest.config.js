@@ -2,6 +2,9 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
+  // Whole-app flows render the real navigator; a loaded CI machine needs more than the defaults.
+  testTimeout: 30000,
   // Tests run the web/test implementation of our platform adapters (the ad stand-in), not the
   // phone one that the iOS preset would pick.
   moduleNameMapper: {

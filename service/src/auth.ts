@@ -4,7 +4,7 @@ import { HttpError } from './errors.js';
 /** The token settings a verifier needs. */
 export interface TokenSettings {
   signingKey: string;
-  audience: string;
+  audience: string[];
   tokenIssuer: string;
   tokenSubject: string;
 }

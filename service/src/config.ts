@@ -9,7 +9,8 @@ export interface Config {
   workers: number;
   /** Origin the app calls; its host name is the expected token audience. */
   serviceUrl: string;
-  audience: string;
+  /** Host names accepted as the token audience: the service's, or every loopback name for a local service. */
+  audience: string[];
   signingKey: string;
   tokenSubject: string;
   tokenIssuer: string;
@@ -78,6 +79,8 @@ function trustProxy(env: Env): boolean | number {
   throw new ConfigError(`GRIDSAGE_TRUST_PROXY must be true, false or a number of proxy hops, got "${raw}".`);
 }
 
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
 /** Reads and checks every setting; throws ConfigError with a message fit for the console. */
 export function readConfig(env: Env = process.env): Config {
   const port = integer(env, 'PORT', 8787, 0, 65535);
@@ -86,11 +89,12 @@ export function readConfig(env: Env = process.env): Config {
   const rateLimit = integer(env, 'GRIDSAGE_RATE_LIMIT', 600, 1, 10_000_000);
 
   const serviceUrl = text(env, 'GRIDSAGE_SERVICE_URL') ?? `http://localhost:${port}`;
-  let audience: string;
+  let audience: string[];
   try {
     const url = new URL(serviceUrl);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('not http');
-    audience = url.hostname;
+    // A local service is the same host under each loopback name, and a browser may use any of them.
+    audience = LOOPBACK_NAMES.includes(url.hostname) ? [...LOOPBACK_NAMES] : [url.hostname];
   } catch {
     throw new ConfigError(`GRIDSAGE_SERVICE_URL must be an http or https address such as https://lookup.example.org, got "${serviceUrl}".`);
   }

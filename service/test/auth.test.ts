@@ -4,7 +4,7 @@ import { createTokenCheck } from '../src/auth.js';
 import { HttpError } from '../src/errors.js';
 import { appClaims, appToken, signRaw, TOKEN_SETTINGS } from './support/token.js';
 
-const check = createTokenCheck(TOKEN_SETTINGS);
+const check = createTokenCheck({ ...TOKEN_SETTINGS, audience: [TOKEN_SETTINGS.audience] });
 const now = () => Math.floor(Date.now() / 1000);
 
 function rejection(authorization: string | undefined): string | undefined {
@@ -72,4 +72,20 @@ test('a remembered token stops passing when it expires, and a refused one is nev
   const forged = signRaw({ alg: 'HS256', typ: 'JWT' }, appClaims(now()), 'y'.repeat(256));
   assert.equal(rejection(`Bearer ${forged}`), 'tokenInvalid');
   assert.equal(rejection(`Bearer ${forged}`), 'tokenInvalid');
+});
+
+test('a local service takes the app\'s token under any loopback name, and no other host', async () => {
+  const { readConfig } = await import('../src/config.js');
+  const local = createTokenCheck(
+    readConfig({
+      GRIDSAGE_SIGNING_KEY: TOKEN_SETTINGS.signingKey,
+      GRIDSAGE_TOKEN_SUBJECT: TOKEN_SETTINGS.tokenSubject,
+      GRIDSAGE_TOKEN_ISSUER: TOKEN_SETTINGS.tokenIssuer,
+    }),
+  );
+  const header = { alg: 'HS256', typ: 'JWT' };
+  for (const host of ['localhost', '127.0.0.1']) {
+    assert.doesNotThrow(() => local(`Bearer ${signRaw(header, appClaims(now(), { aud: [host] }))}`));
+  }
+  assert.throws(() => local(`Bearer ${signRaw(header, appClaims(now(), { aud: ['lookup.example.org'] }))}`), HttpError);
 });

@@ -334,8 +334,8 @@ describe('settings', () => {
       });
     }
     const config = readConfig({ ...ENV, GRIDSAGE_SERVICE_URL: undefined, PORT: '9000' });
-    assert.equal(config.audience, 'localhost');
-    assert.equal(readConfig(ENV).audience, 'lookup.example.org');
+    assert.deepEqual(config.audience, ['localhost', '127.0.0.1', '[::1]']);
+    assert.deepEqual(readConfig(ENV).audience, ['lookup.example.org']);
   });
 });
 
