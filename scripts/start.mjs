@@ -3,7 +3,7 @@
 // the lookup service together on one address. Ctrl-C stops it.
 //   PORT (8787), HOST (127.0.0.1), GRIDSAGE_* settings; `--build-only` builds and exits.
 import { join } from 'node:path';
-import { appSettingsFromEnv, prepareProduct, ROOT, SERVICE_DIR } from './lib/build.mjs';
+import { appSettingsFromEnv, prepareProduct, ROOT, SERVICE_DIR, stopBuilds } from './lib/build.mjs';
 import { startService } from './lib/service.mjs';
 import { resolveTokenSettings } from './lib/settings.mjs';
 
@@ -26,6 +26,7 @@ function onSignal(signal) {
     console.log('\nStopping Gridsage Pro...');
     service.child.kill(signal);
   } else {
+    stopBuilds(signal);
     process.exit(0);
   }
 }

@@ -54,10 +54,26 @@ function writeStamp(name, value) {
   writeFileSync(join(STAMP_DIR, name), value + '\n');
 }
 
+const running = new Set();
+
+/** Stops the builds still running (on Ctrl-C), so none is left behind. */
+export function stopBuilds(signal = 'SIGTERM') {
+  for (const child of running) {
+    try {
+      process.kill(-child.pid, signal); // the whole group: npm, its shell and the tool itself
+    } catch {
+      child.kill(signal);
+    }
+  }
+}
+
 /** Runs a command with inherited output; rejects when it fails. */
 export function run(command, args, { env = process.env, cwd = ROOT, quiet = false } = {}) {
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(command, args, { cwd, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    // A group of its own, so that stopBuilds() reaches every process the command starts.
+    const child = spawn(command, args, { cwd, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', detached: true });
+    running.add(child);
+    child.on('exit', () => running.delete(child));
     let output = '';
     if (quiet) {
       child.stdout.on('data', (d) => (output += d));
