@@ -1,6 +1,5 @@
 /* global document */
-// Locators and waits for the app's screens, by the texts and labels a user sees.
-import assert from 'node:assert/strict';
+// Locators and helpers for the app's screens, by the texts and labels a user sees.
 
 /** The visible element showing exactly `text` (hidden screens of the stack stay in the page). */
 export function shown(page, text, { exact = true } = {}) {
@@ -15,18 +14,6 @@ export function button(page, name) {
 /** The visible text field whose hint is `hint`. */
 export function field(page, hint) {
   return page.getByPlaceholder(hint, { exact: true }).filter({ visible: true }).first();
-}
-
-/** Waits until `probe()` returns a truthy value and returns it; fails after `timeout` ms. */
-export async function waitUntil(probe, { timeout = 10000, interval = 50, message = 'condition' } = {}) {
-  const deadline = Date.now() + timeout;
-  let last;
-  for (;;) {
-    last = await probe();
-    if (last) return last;
-    if (Date.now() > deadline) assert.fail(`Timed out after ${timeout} ms waiting for ${message} (last: ${JSON.stringify(last)})`);
-    await new Promise((r) => setTimeout(r, interval));
-  }
 }
 
 /** Types like a user, key by key, so the field's change handler sees each step. */
