@@ -150,7 +150,7 @@ function webBuildEnv(settings) {
 export function appSettingsFromEnv(env = process.env) {
   const out = {};
   for (const [k, v] of Object.entries(env)) {
-    if (/^GRIDSAGE_(ADMOB_|STORE_ENTRIES$|TEST_ADS$)/.test(k) && v) out[k] = v;
+    if (/^GRIDSAGE_(ADMOB_|AD_KEYWORDS$|AD_CONTENT_URL$|STORE_ENTRIES$|TEST_ADS$)/.test(k) && v) out[k] = v;
   }
   return out;
 }
