@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Sources, Synset } from '../data/index.js';
 import { letters, stem, terms, words as wordTokens } from '../engines/clue/text.js';
 import { writePacked } from '../engines/clue/store.js';
+import { FORM_SLOTS, entryForms, irregularForms } from '../engines/clue/inflection.js';
 import { CLUE_FILE, CLUE_FORMAT, POINTER_SYMBOLS } from '../engines/clue/format.js';
 
 export { ClueIndex, loadClueIndex } from '../engines/clue/ClueIndex.js';
@@ -186,7 +187,35 @@ export async function buildClueIndex(sources: Sources, dir: string): Promise<voi
 
   // Inflections: WordNet's exceptions ("geese goose"), to find base forms of clue words.
   const exc: string[] = [];
-  for (const [form, list] of exceptions) for (const e of list) if (id.has(e.base)) exc.push(`${form}\t${e.base}`);
+  for (const [form, list] of exceptions) {
+    for (const e of list) if (id.has(e.base)) exc.push(`${form}\t${e.base}\t${e.pos}`);
+  }
+
+  // Inflected forms of each entry (plural, third person, past, -ing), so that a plural or
+  // past-tense clue can be answered in the same form. Only real words are kept.
+  const known = new Set(sources.wordList);
+  for (const w of frequencies.keys()) known.add(w);
+  const isWord = (w: string): boolean => known.has(w);
+  const irregular = irregularForms(exceptions);
+  const formParts: string[] = [];
+  const formOff = new Uint32Array(W + 1);
+  let formBytes = 0;
+  for (let i = 0; i < W; i++) {
+    const entry = table[i]!;
+    const entries = wordnet.lemmas.get(entry);
+    const noun = !entries || entries.some((e) => e.pos === 'n');
+    const verb = !entries || entries.some((e) => e.pos === 'v');
+    let line = '';
+    if ((noun || verb) && /^[a-z ]+$/.test(entry)) {
+      line = FORM_SLOTS.map((slot) =>
+        (slot === 'plural' ? noun : verb) ? entryForms(entry, slot, irregular, isWord).join('|') : '',
+      ).join('\t');
+      if (/^\t*$/.test(line)) line = '';
+    }
+    formParts.push(line);
+    formBytes += line.length;
+    formOff[i + 1] = formBytes;
+  }
 
   writePacked(
     path.join(dir, CLUE_FILE),
@@ -221,6 +250,8 @@ export async function buildClueIndex(sources: Sources, dir: string): Promise<voi
       phrOff: Uint32Array.from(phrPost.off),
       phrWord: Uint32Array.from(phrPost.items),
       exceptions: exc.join('\n'),
+      forms: formParts.join(''),
+      formOff,
     },
   );
 }

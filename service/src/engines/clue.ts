@@ -1,5 +1,7 @@
 import { ClueIndex, PTR, POS } from './clue/ClueIndex.js';
 import { letters, stem, STOP_WORDS, term, words as wordTokens } from './clue/text.js';
+import type { FormSlot } from './clue/inflection.js';
+import { regularBases } from '../index/morphology.js';
 
 export { ClueIndex, loadClueIndex } from './clue/ClueIndex.js';
 
@@ -32,6 +34,13 @@ const LINK_WORDS = new Set([
   'of', 'for', 'that', 'which', 'where', 'who', 'with', 'from', 'in', 'on', 'at', 'to', 'made', 'used', 'by', 'found',
 ]);
 const CLUE_MAX = 200;
+const RELATION_BASE = 0.3;
+const RELATION_GAIN = 0.5;
+/** WordNet's lexicographer files of concrete nouns: animals, artifacts, body, food, objects, people, plants, substances. */
+const CONCRETE_LEX = new Set([5, 6, 8, 13, 17, 18, 20, 27]);
+const NUMBER_WORDS = new Set(
+  'two three four five six seven eight nine ten eleven twelve twenty thirty forty fifty sixty hundred thousand million several many few'.split(' '),
+);
 
 /** Clue text split into words, blanks marked, and the clue's shape recognised. */
 interface ParsedClue {
@@ -43,6 +52,8 @@ interface ParsedClue {
   head?: string;
   opposite?: string;
   possessive?: { owner: string; thing: string };
+  /** "Hen's home" and "Capital of Peru": the thing asked for and the owner it belongs to. */
+  relation?: { owner: string[]; thing: string };
 }
 
 function parseClue(raw: string, isEntry: (text: string) => boolean): ParsedClue {
@@ -79,7 +90,75 @@ function parseClue(raw: string, isEntry: (text: string) => boolean): ParsedClue 
     const i = possessives[0]!;
     out.possessive = { owner: tokens.slice(0, i + 1).join(' '), thing: tokens.slice(i + 1).join(' ') };
   }
+  const plain = (xs: string[]): string[] => xs.filter((t) => t !== BLANK && !STOP_WORDS.has(t));
+  if (out.possessive) {
+    const thing = plain(tokens.slice(possessives[0]! + 1));
+    const owner = plain(tokens.slice(0, possessives[0]! + 1));
+    if (thing.length === 1 && owner.length >= 1) out.relation = { owner, thing: thing[0]! };
+  } else if (!out.hasBlank && !out.opposite && tokens.length <= 6) {
+    const of = tokens.indexOf('of');
+    const thing = plain(tokens.slice(0, of));
+    const owner = plain(tokens.slice(of + 1));
+    if (of > 0 && thing.length === 1 && owner.length >= 1 && owner.length <= 2) out.relation = { owner, thing: thing[0]! };
+  }
   return out;
+}
+
+/**
+ * The grammatical form a clue asks its answer to take: "Felines" wants a plural (CATS),
+ * "Laughed" a past tense (GIGGLED), "Runs quickly" a third person (DASHES).
+ */
+interface Agreement {
+  /** 's' plural or third person, 'ed' past, 'ing' -ing form. */
+  kind: 's' | 'ed' | 'ing';
+  /** The form comes from a leading verb ("Runs quickly"), not from the head noun. */
+  verbLed: boolean;
+  /** The clue word is not an entry of its own ("felines", unlike "glasses"), so the base form is unlikely. */
+  strong: boolean;
+}
+
+function hasPos(ix: ClueIndex, w: number, nounOrVerb: 0 | 1): boolean {
+  if (w < 0) return false;
+  for (let i = ix.senseOff[w]!; i < ix.senseOff[w + 1]!; i++) if (ix.synPos[ix.senses[i]!] === nounOrVerb) return true;
+  return false;
+}
+
+/** How a clue word is inflected, if it is the form of a noun or verb entry. */
+function inflectionOf(ix: ClueIndex, word: string): { kind: Agreement['kind']; noun: boolean; verb: boolean; own: boolean } | undefined {
+  if (word.length < 3) return undefined;
+  const excPos = ix.exceptionPos.get(word) ?? '';
+  const bases = (pos: 0 | 1): string[] => [
+    ...(excPos.includes(pos === 0 ? 'n' : 'v') ? (ix.exceptions.get(word) ?? []) : []),
+    ...regularBases(word, pos),
+  ];
+  const noun = word.endsWith('s') || excPos.includes('n') ? bases(0).some((b) => b !== word && hasPos(ix, ix.wordId(b), 0)) : false;
+  const verb = bases(1).some((b) => b !== word && hasPos(ix, ix.wordId(b), 1));
+  if (!noun && !verb) return undefined;
+  let kind: Agreement['kind'];
+  if (word.endsWith('ing') && verb) kind = 'ing';
+  else if (word.endsWith('s')) kind = 's';
+  else if (verb && (word.endsWith('ed') || excPos.includes('v'))) kind = 'ed';
+  else if (noun) kind = 's';
+  else return undefined;
+  const id = ix.wordId(word);
+  const own = id >= 0 && ix.senseOff[id + 1]! > ix.senseOff[id]!;
+  return { kind, noun: noun && kind === 's', verb, own };
+}
+
+function agreementOf(ix: ClueIndex, clue: ParsedClue): Agreement | undefined {
+  if (clue.hasBlank || clue.opposite || clue.possessive) return undefined;
+  // "Twelve months" names one amount (YEAR), not several things.
+  if (clue.tokens.some((t) => NUMBER_WORDS.has(t) || /^\d+$/.test(t))) return undefined;
+  const first = clue.tokens[0];
+  if (first && clue.content[0] === first && clue.content.length <= 3) {
+    const f = inflectionOf(ix, first);
+    if (f?.verb) return { kind: f.kind, verbLed: true, strong: !f.own };
+  }
+  if (clue.head) {
+    const h = inflectionOf(ix, clue.head);
+    if (h?.noun) return { kind: 's', verbLed: false, strong: !h.own };
+  }
+  return undefined;
 }
 
 /** A search term of the clue and the clue word (group) it stands for. */
@@ -99,6 +178,8 @@ class Search {
   private readonly extraIds = new Map<string, number>();
   private readonly residuals = new Map<number, number>();
   private readonly deadline: number;
+  readonly agree: Agreement | undefined;
+  private readonly formCache = new Map<number, string[]>();
 
   constructor(
     readonly ix: ClueIndex,
@@ -108,6 +189,7 @@ class Search {
     budgetMs: number,
   ) {
     this.deadline = performance.now() + budgetMs;
+    this.agree = agreementOf(ix, clue);
     for (const t of clue.content) {
       this.excluded.add(stem(t));
       for (const b of this.baseForms(t)) this.excluded.add(stem(b));
@@ -145,7 +227,49 @@ class Search {
   /** Whether an entry could be the answer at all (length only; the pattern is checked at the end). */
   sized(w: number): boolean {
     if (this.len === 0) return true;
-    return w < this.ix.words.length ? this.ix.wordLen[w] === this.len : letters(this.display(w)).length === this.len;
+    if (w >= this.ix.words.length) return letters(this.display(w)).length === this.len;
+    if (this.ix.wordLen[w] === this.len) return true;
+    return this.agree !== undefined && this.allForms(w).some((f) => letters(f).length === this.len);
+  }
+
+  /** Every form of an entry that the clue's agreement could ask for. */
+  private allForms(w: number): string[] {
+    let out = this.formCache.get(w);
+    if (out) return out;
+    const slots: FormSlot[] = this.agree?.kind === 's' ? ['plural', 'third'] : this.agree?.kind === 'ed' ? ['past'] : ['ing'];
+    out = slots.flatMap((slot) => this.ix.formsOf(w, slot));
+    this.formCache.set(w, out);
+    return out;
+  }
+
+  /**
+   * The forms a candidate is offered in, each with a factor on its score: inflected to agree
+   * with the clue when the clue asks for a form, the base form kept at a discount.
+   */
+  variants(w: number, c: Cand): { display: string; factor: number }[] {
+    const base = this.display(w);
+    const a = this.agree;
+    if (!a || w >= this.ix.words.length) return [{ display: base, factor: 1 }];
+    const ix = this.ix;
+    const pos = c.syn >= 0 ? ix.synPos[c.syn]! : -1;
+    let slot: FormSlot | undefined;
+    if (a.kind === 's') {
+      const nounFirst = pos === POS.n || (pos < 0 && !(a.verbLed && hasPos(ix, w, 1)));
+      if (nounFirst || pos === POS.v) slot = nounFirst ? 'plural' : 'third';
+    } else if (pos === POS.v || (pos < 0 && hasPos(ix, w, 1))) slot = a.kind === 'ed' ? 'past' : 'ing';
+    let forms = slot ? ix.formsOf(w, slot) : [];
+    if (slot && forms.length === 0 && pos < 0) forms = this.allForms(w);
+    const out = forms.filter((f) => !this.isClueWord(f)).map((display) => ({ display, factor: 1 }));
+    // Adjectives and adverbs take no inflection; a past or -ing clue is often read as one.
+    const uninflectable = pos === POS.a || pos === POS.s || pos === POS.r || (pos < 0 && !slot);
+    if (!a.strong) {
+      // The clue word is an entry of its own ("wedding", "glasses"): the base form may be meant.
+      for (const v of out) v.factor = 0.95;
+      out.push({ display: base, factor: 1 });
+      return out;
+    }
+    out.push({ display: base, factor: uninflectable ? (a.kind === 's' ? 0.85 : 1) : 0.55 });
+    return out;
   }
 
   /** Tag count of entry w in synset syn (0 when w is not in it). */
@@ -446,6 +570,99 @@ class Search {
     }
   }
 
+  /** Whether a synset's definition document holds a search term. */
+  private hasTerm(syn: number, t: number): boolean {
+    const ix = this.ix;
+    let lo = ix.postOff[t]!;
+    let hi = ix.postOff[t + 1]! - 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >>> 1;
+      const d = ix.postDoc[mid]!;
+      if (d === syn) return true;
+      if (d < syn) lo = mid + 1;
+      else hi = mid - 1;
+    }
+    return false;
+  }
+
+  /** Search terms of a synset's lemmas, each kept at its best weight. */
+  private putTerms(into: Map<number, number>, syn: number, weight: number): void {
+    for (const m of this.members(syn)) {
+      for (const tok of wordTokens(this.ix.words[m]!)) {
+        const t = this.ix.termId(term(tok));
+        if (t >= 0 && (into.get(t) ?? 0) < weight) into.set(t, weight);
+      }
+    }
+  }
+
+  /**
+   * "Hen's home", "Sheep's sound", "Capital of Peru": synsets whose definition names the owner
+   * (or what it is a kind of: a hen is poultry) and that are kinds of the thing asked for, or
+   * whose definition names the thing or its near words ("housing" for home).
+   */
+  relation(): void {
+    const rel = this.clue.relation;
+    if (!rel) return;
+    const ix = this.ix;
+    const thingBase = this.baseForms(rel.thing)[0];
+    const ownerPhrase = rel.owner.join(' ');
+    const ownerBase = this.baseForms(ownerPhrase)[0] ?? this.baseForms(rel.owner[rel.owner.length - 1]!)[0];
+    if (thingBase === undefined || ownerBase === undefined) return;
+    const thingSyns = new Set<number>();
+    const thingTerms = new Map<number, number>();
+    const tw = ix.wordId(thingBase);
+    const nounSenses = this.senseWeights(tw).filter(({ syn }) => ix.synPos[syn] === POS.n);
+    nounSenses.forEach(({ syn }, i) => {
+      if (i >= 4) return;
+      thingSyns.add(syn);
+      this.putTerms(thingTerms, syn, 1);
+      if (i < 2) for (const h of this.related(syn, [PTR['@']])) this.putTerms(thingTerms, h.syn, 0.7);
+    });
+    for (let i = ix.thOff[tw]!; i < Math.min(ix.thOff[tw + 1]!, ix.thOff[tw]! + 8); i++) {
+      const t = ix.termId(term(ix.words[ix.th[i]!]!));
+      if (t >= 0 && !thingTerms.has(t)) thingTerms.set(t, 0.6);
+    }
+    if (thingSyns.size === 0) return;
+    // The owner and, for a concrete owner (an animal, a plant, a thing), what it is a kind of.
+    const ownerTerms = new Map<number, number>();
+    const ow = ix.wordId(ownerBase);
+    const levelWeight = [1, 0.8, 0.65, 0.5];
+    this.senseWeights(ow).slice(0, 3).forEach(({ syn }, i) => {
+      let level = [syn];
+      this.putTerms(ownerTerms, syn, i === 0 ? 1 : 0.7);
+      for (const d of this.related(syn, [PTR['\\']])) this.putTerms(ownerTerms, d.syn, 0.8);
+      for (const h of this.related(syn, [PTR['#p'], PTR['#m']])) this.putTerms(ownerTerms, h.syn, 0.6);
+      if (!CONCRETE_LEX.has(ix.synLex[syn]!)) return;
+      for (let d = 1; d < levelWeight.length && level.length; d++) {
+        const next: number[] = [];
+        for (const s of level) for (const h of this.related(s, [PTR['@'], PTR['@i']])) next.push(h.syn);
+        for (const s of next) this.putTerms(ownerTerms, s, levelWeight[d]!);
+        level = next.slice(0, 4);
+      }
+    });
+    for (const t of thingTerms.keys()) ownerTerms.delete(t);
+    const docs = new Map<number, number>();
+    for (const [t, weight] of ownerTerms) {
+      const start = ix.postOff[t]!;
+      const end = ix.postOff[t + 1]!;
+      if (end - start > 6000) continue;
+      for (let i = start; i < end; i++) {
+        const d = ix.postDoc[i]!;
+        if ((docs.get(d) ?? 0) < weight) docs.set(d, weight);
+      }
+      if (this.expired()) return;
+    }
+    let n = 0;
+    for (const [d, weight] of docs) {
+      if (ix.synPos[d] !== POS.n || thingSyns.has(d)) continue;
+      let fit = this.descendsFrom(d, thingSyns, 4) ? 1 : 0;
+      if (!fit) for (const [t, tw2] of thingTerms) if (this.hasTerm(d, t)) fit = Math.max(fit, 0.75 * tw2);
+      if (fit < 0.5) continue;
+      if (fit > 0) this.addSynset(d, RELATION_BASE + RELATION_GAIN * weight * fit);
+      if ((++n & 1023) === 0 && this.expired()) return;
+    }
+  }
+
   /** Wholes and parts of the clue's other words: "Animal with a trunk" meets elephant, "Ship's rear" stern. */
   partsAndWholes(): void {
     const heads = this.headSynsets();
@@ -457,7 +674,7 @@ class Search {
       for (const { syn, weight } of this.senseWeights(this.ix.wordId(base)).slice(0, 8)) {
         for (const r of this.related(syn, codes)) {
           // A whole or part that is also a kind of the clue's head meets both halves of the clue.
-          const fits = heads.size > 0 && this.descendsFrom(r.syn, heads, 10);
+          const fits = heads.size > 0 && (heads.has(r.syn) || this.descendsFrom(r.syn, heads, 10));
           this.addSynset(r.syn, fits ? 0.9 * Math.max(weight, 0.7) : 0.3 * weight);
         }
       }
@@ -651,6 +868,9 @@ class Search {
       if (this.expired()) return;
     }
     if (!c.hasBlank && c.content.length > 1) this.partsAndWholes();
+    if (this.expired()) return;
+    this.relation();
+    if (this.expired()) return;
     this.definitions(isEntry && c.content.length <= 1 ? 0.45 : isEntry || c.hasBlank || c.opposite ? 0.6 : 0.9);
   }
 
@@ -673,7 +893,7 @@ class Search {
   }
 
   results(limit: number): ClueMatch[] {
-    const scored: { w: number; score: number; c: Cand }[] = [];
+    const scored: { w: number; score: number; c: Cand; display: string }[] = [];
     for (const [w, c] of this.cands) {
       const senseFam = Math.min(1, Math.log10(1 + c.tag) / 1.5);
       const score =
@@ -682,15 +902,14 @@ class Search {
         0.8 * (this.support.get(w) ?? 0) +
         0.22 * this.familiarity(w) +
         0.12 * senseFam;
-      scored.push({ w, score, c });
+      for (const v of this.variants(w, c)) scored.push({ w, score: score * v.factor, c, display: v.display });
     }
     scored.sort((a, b) => b.score - a.score || this.familiarity(b.w) - this.familiarity(a.w));
     const out: ClueMatch[] = [];
     const answers = new Set<string>();
-    for (const { w, c } of scored) {
+    for (const { w, c, display } of scored) {
       if (out.length >= limit) break;
-      const display = this.display(w);
-      if (!this.fits(display) || (this.len === 0 && this.ix.wordLen[w]! < 3)) continue;
+      if (!this.fits(display) || (this.len === 0 && letters(display).length < 3)) continue;
       const answer = display.toUpperCase();
       if (answers.has(answer)) continue;
       answers.add(answer);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { Packed } from './store.js';
 import { CLUE_FILE, CLUE_FORMAT, POINTER_SYMBOLS } from './format.js';
+import { FORM_SLOTS, type FormSlot } from './inflection.js';
 
 /** Code of each pointer symbol in `ClueIndex.ptrSym`. */
 export const PTR = Object.fromEntries(POINTER_SYMBOLS.map((s, i) => [s, i])) as Record<
@@ -57,6 +58,10 @@ export class ClueIndex {
   readonly phrWord: Uint32Array;
   /** Inflected form -> base forms. */
   readonly exceptions: Map<string, string[]>;
+  /** Inflected form -> parts of speech it is an exception of ("n", "v", "a", "r"). */
+  readonly exceptionPos: Map<string, string>;
+  private readonly forms: Buffer;
+  private readonly formOff: Uint32Array;
   private readonly defs: Buffer;
   private readonly defOff: Uint32Array;
 
@@ -91,14 +96,18 @@ export class ClueIndex {
     this.phrWord = p.u32('phrWord');
     this.defs = p.bytes('defs');
     this.defOff = p.u32('defOff');
+    this.forms = p.bytes('forms');
+    this.formOff = p.u32('formOff');
     this.exceptions = new Map();
+    this.exceptionPos = new Map();
     for (const line of p.str('exceptions').split('\n')) {
-      const tab = line.indexOf('\t');
-      if (tab < 0) continue;
-      const form = line.slice(0, tab);
+      const [form, base, pos] = line.split('\t');
+      if (!form || !base) continue;
       const list = this.exceptions.get(form);
-      if (list) list.push(line.slice(tab + 1));
-      else this.exceptions.set(form, [line.slice(tab + 1)]);
+      if (!list) this.exceptions.set(form, [base]);
+      else if (!list.includes(base)) list.push(base);
+      const had = this.exceptionPos.get(form) ?? '';
+      if (pos && !had.includes(pos)) this.exceptionPos.set(form, had + pos);
     }
   }
 
@@ -119,6 +128,16 @@ export class ClueIndex {
   /** Id of a token of multi-word entries, or -1. */
   phraseTokenId(token: string): number {
     return search(this.phrToks, token);
+  }
+
+  /** Inflected forms of an entry in one slot (see FORM_SLOTS); empty when it has none. */
+  formsOf(w: number, slot: FormSlot): string[] {
+    if (w < 0 || w >= this.words.length) return [];
+    const start = this.formOff[w]!;
+    const end = this.formOff[w + 1]!;
+    if (start === end) return [];
+    const field = this.forms.toString('latin1', start, end).split('\t')[FORM_SLOTS.indexOf(slot)];
+    return field ? field.split('|') : [];
   }
 
   /** WordNet definition of a synset. */
