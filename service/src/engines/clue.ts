@@ -36,6 +36,8 @@ const LINK_WORDS = new Set([
 const CLUE_MAX = 200;
 const RELATION_BASE = 0.3;
 const RELATION_GAIN = 0.5;
+const CATEGORY_SCALE = 0.9;
+const FAM_WEIGHT = 0.22;
 /** WordNet's lexicographer files of concrete nouns: animals, artifacts, body, food, objects, people, plants, substances. */
 const CONCRETE_LEX = new Set([5, 6, 8, 13, 17, 18, 20, 27]);
 const NUMBER_WORDS = new Set(
@@ -416,6 +418,12 @@ class Search {
       }
       for (const h of this.related(syn, [PTR['@'], PTR['@i']])) this.addSynset(h.syn, 0.5 * s);
       for (const h of this.related(syn, [PTR['&'], PTR['^'], PTR['$']])) this.addSynset(h.syn, 0.8 * s);
+      // A satellite adjective's siblings on the same head are near synonyms ("enormous": huge, vast).
+      if (ix.synPos[syn] === POS.s) {
+        for (const h of this.related(syn, [PTR['&']])) {
+          for (const sib of this.related(h.syn, [PTR['&']])) if (sib.syn !== syn) this.addSynset(sib.syn, 0.7 * s);
+        }
+      }
       for (const h of this.related(syn, [PTR['='], PTR['\\'], PTR['+']])) this.addSynset(h.syn, 0.35 * s);
     }
     const line = `Related to ${ix.words[w]}`;
@@ -490,17 +498,36 @@ class Search {
     } else for (const m of mem) this.add(m, score, a.syn);
   }
 
-  /** Fill-in-the-blank: multi-word entries whose other words are the clue's. */
+  /**
+   * Fill-in-the-blank: multi-word entries whose other words are the clue's. When the whole
+   * clue is no entry, the shorter runs of words around the blank are tried ("Happy New ___"
+   * finds "new year").
+   */
   blanks(): void {
-    const ix = this.ix;
     const toks = this.clue.tokens;
+    if (this.blanksOf(toks, 1) > 0) return;
+    const at = toks.indexOf(BLANK);
+    for (let size = toks.length - 1; size >= 2; size--) {
+      let found = 0;
+      for (let start = Math.max(0, at - size + 1); start <= at && start + size <= toks.length; start++) {
+        const run = toks.slice(start, start + size);
+        if (run.every((t) => t === BLANK || STOP_WORDS.has(t))) continue;
+        found += this.blanksOf(run, 0.55);
+      }
+      if (found > 0 || this.expired()) return;
+    }
+  }
+
+  private blanksOf(toks: string[], scale: number): number {
+    const ix = this.ix;
+    let found = 0;
     const known = toks.filter((t) => t !== BLANK);
-    if (known.length === 0) return;
+    if (known.length === 0) return 0;
     let bestTok = -1;
     let bestSize = Infinity;
     for (const t of known) {
       const id = ix.phraseTokenId(t);
-      if (id < 0) return;
+      if (id < 0) return 0;
       const size = ix.phrOff[id + 1]! - ix.phrOff[id]!;
       if (size < bestSize) {
         bestSize = size;
@@ -524,8 +551,10 @@ class Search {
       const syn = senses.length ? senses[0]!.syn : -1;
       const tags = senses.length ? this.tagIn(e, syn) : 0;
       const score = 1.5 + 0.6 * fam + (senses.length ? 0.15 : 0) + 0.1 * Math.min(1, Math.log10(1 + tags));
-      this.add(answer, score, syn, ix.words[e]!);
+      this.add(answer, scale * score, syn, ix.words[e]!);
+      found++;
     }
+    return found;
   }
 
   /** BM25 over WordNet's definitions; returns the best synsets with normalised scores. */
@@ -660,6 +689,32 @@ class Search {
       if (fit < 0.5) continue;
       if (fit > 0) this.addSynset(d, RELATION_BASE + RELATION_GAIN * weight * fit);
       if ((++n & 1023) === 0 && this.expired()) return;
+    }
+  }
+
+  /**
+   * A one-word category clue ("Flower", "Bird"): things of the same kind (same lexicographer
+   * file) whose definition or broader term names the category; familiarity then puts the
+   * usual members (rose, lily) first.
+   */
+  categoryMembers(word: number, scale: number): void {
+    const ix = this.ix;
+    const lexes = new Map<number, number>();
+    for (const { syn, weight } of this.senseWeights(word).slice(0, 3)) {
+      if (ix.synPos[syn] === POS.n && CONCRETE_LEX.has(ix.synLex[syn]!) && !lexes.has(ix.synLex[syn]!)) {
+        lexes.set(ix.synLex[syn]!, weight);
+      }
+    }
+    if (lexes.size === 0) return;
+    const t = ix.termId(term(ix.words[word]!));
+    if (t < 0) return;
+    for (let i = ix.postOff[t]!; i < ix.postOff[t + 1]!; i++) {
+      const d = ix.postDoc[i]!;
+      const weight = ix.synPos[d] === POS.n ? lexes.get(ix.synLex[d]!) : undefined;
+      if (weight !== undefined) {
+        for (const m of this.members(d)) this.add(m, scale * weight * (0.5 + 0.7 * this.familiarity(m)), d);
+      }
+      if ((i & 1023) === 0 && this.expired()) return;
     }
   }
 
@@ -856,6 +911,7 @@ class Search {
       for (const base of this.baseForms(phrase)) {
         isEntry = true;
         this.expandEntry(ix.wordId(base), 1, c.content.length <= 1);
+        if (c.content.length <= 1) this.categoryMembers(ix.wordId(base), CATEGORY_SCALE);
       }
       if (this.expired()) return;
       if (c.content.length > 1) {
@@ -900,7 +956,7 @@ class Search {
         c.best +
         0.15 * Math.min(c.sum - c.best, 1) +
         0.8 * (this.support.get(w) ?? 0) +
-        0.22 * this.familiarity(w) +
+        FAM_WEIGHT * this.familiarity(w) +
         0.12 * senseFam;
       for (const v of this.variants(w, c)) scored.push({ w, score: score * v.factor, c, display: v.display });
     }
