@@ -33,6 +33,14 @@ describe('solveClue finds known answers', () => {
     { clue: 'Opposite of war', want: 'PEACE', within: 3 },
     { clue: 'Capital of France', length: 5, want: 'PARIS', within: 1 },
     { clue: 'Frozen dessert', length: 8, want: 'ICE CREAM', within: 5 },
+    // The answer takes the clue's form: plural, past tense, third person.
+    { clue: 'Felines', length: 4, want: 'CATS', within: 1 },
+    { clue: 'Hurried', length: 6, want: 'RUSHED', within: 2 },
+    { clue: 'Runs quickly', length: 6, want: 'DASHES', within: 3 },
+    // "X's Y" and "Y of X": a kind of Y whose definition names X.
+    { clue: "Sheep's sound", length: 3, want: 'BAA', within: 1 },
+    { clue: "Horse's home", length: 6, want: 'STABLE', within: 3 },
+    { clue: 'Capital of Peru', length: 4, want: 'LIMA', within: 1 },
   ];
   for (const c of cases) {
     it(`${c.clue} (${c.length ?? c.pattern ?? 'any length'}) holds ${c.want} in the top ${c.within}`, () => {
@@ -98,5 +106,26 @@ describe('solveClue replies', () => {
       // Generous slack over the budget: the search stops at the budget, then only ranks what it has.
       assert.ok(performance.now() - t0 < 1000, `took ${performance.now() - t0} ms`);
     }
+  });
+});
+
+describe('clue index inflections', () => {
+  it('gives regular, irregular and multi-word forms that are real words', () => {
+    const cases: [string, 'plural' | 'third' | 'past' | 'ing', string][] = [
+      ['cat', 'plural', 'cats'],
+      ['mouse', 'plural', 'mice'],
+      ['ice cream', 'plural', 'ice creams'],
+      ['try', 'past', 'tried'],
+      ['stop', 'past', 'stopped'],
+      ['run', 'past', 'ran'],
+      ['break off', 'third', 'breaks off'],
+      ['make', 'ing', 'making'],
+    ];
+    for (const [word, slot, form] of cases) {
+      const got = index.clue.formsOf(index.clue.wordId(word), slot);
+      assert.ok(got.includes(form), `${slot} of ${word}: ${got.join(', ')}`);
+    }
+    // Adjectives have no noun or verb forms.
+    assert.deepEqual(index.clue.formsOf(index.clue.wordId('tepid'), 'plural'), []);
   });
 });

@@ -364,6 +364,18 @@ class Search {
     for (const [suf, rep] of rules) {
       if (word.length > suf.length + 2 && word.endsWith(suf)) push(word.slice(0, -suf.length) + rep);
     }
+    // A phrase inflects its first word ("warms up") or its last ("ice creams").
+    const parts = word.split(' ');
+    if (parts.length > 1 && parts.length <= 4) {
+      for (const at of [0, parts.length - 1]) {
+        const one = parts[at]!;
+        for (const b of [...(ix.exceptions.get(one) ?? []), ...regularBases(one, 0), ...regularBases(one, 1)]) {
+          const copy = [...parts];
+          copy[at] = b;
+          push(copy.join(' '));
+        }
+      }
+    }
     return out;
   }
 
