@@ -38,6 +38,8 @@ const RELATION_BASE = 0.3;
 const RELATION_GAIN = 0.5;
 const CATEGORY_SCALE = 0.9;
 const FAM_WEIGHT = 0.22;
+const HEAD_SYNONYM_WEIGHT = 0.7;
+const KINDS_LIMIT = 3000;
 /** WordNet's lexicographer files of concrete nouns: animals, artifacts, body, food, objects, people, plants, substances. */
 const CONCRETE_LEX = new Set([5, 6, 8, 13, 17, 18, 20, 27]);
 const NUMBER_WORDS = new Set(
@@ -755,7 +757,7 @@ class Search {
    * count twice. Returns the best synsets with a normalised score and the share of the
    * clue's words they hold.
    */
-  glossSearch(queryTerms: QueryTerm[], top: number): { syn: number; score: number; cov: number }[] {
+  glossSearch(queryTerms: QueryTerm[], top: number, alsoKeep?: Set<number>): { syn: number; score: number; cov: number }[] {
     const ix = this.ix;
     const N = ix.synsetCount;
     const k1 = 1.2;
@@ -803,6 +805,8 @@ class Search {
     }
     list.sort((x, y) => y.bm - x.bm);
     const res = list.slice(0, top);
+    // Kinds of the clue's head are scored however far down the list they fall.
+    if (alsoKeep && alsoKeep.size) for (const r of list.slice(top)) if (alsoKeep.has(r.syn)) res.push(r);
     const max = res.length ? res[0]!.bm : 1;
     const denom = Math.max(max, 0.6 * 1.6 * totalIdf) || 1;
     // Part ranking, part coverage of the clue's words, so that a long definition that holds
@@ -833,11 +837,13 @@ class Search {
       if (base === undefined) return;
       const w = ix.wordId(base);
       const senses = this.senseWeights(w).slice(0, 2);
-      for (const { syn } of senses) {
+      senses.forEach(({ syn }, i) => {
+        // The usual sense's own synonyms (pig: hog) stand nearly for the word itself.
+        const own = i === 0 && word === this.clue.head ? Math.max(weight, HEAD_SYNONYM_WEIGHT) : weight;
         for (const m of this.members(syn)) {
-          if (m !== w) for (const t of wordTokens(ix.words[m]!)) put(term(t), weight, g);
+          if (m !== w) for (const t of wordTokens(ix.words[m]!)) put(term(t), own, g);
         }
-      }
+      });
       for (let i = ix.thOff[w]!; i < Math.min(ix.thOff[w + 1]!, ix.thOff[w]! + 8); i++) {
         for (const t of wordTokens(ix.words[ix.th[i]!]!)) put(term(t), weight * 0.7, g);
       }
@@ -870,6 +876,25 @@ class Search {
     return out;
   }
 
+  /** Kinds (hyponyms and instances) of some synsets, down to a depth, at most `limit` of them. */
+  private kindsOf(roots: Set<number>, depth: number, limit: number): Set<number> {
+    const out = new Set<number>();
+    let level = [...roots];
+    for (let d = 0; d < depth && level.length && out.size < limit; d++) {
+      const next: number[] = [];
+      for (const s of level) {
+        for (const k of this.related(s, [PTR['~'], PTR['~i']])) {
+          if (out.has(k.syn)) continue;
+          out.add(k.syn);
+          next.push(k.syn);
+          if (out.size >= limit) return out;
+        }
+      }
+      level = next;
+    }
+    return out;
+  }
+
   private descendsFrom(syn: number, heads: Set<number>, depth: number): boolean {
     let level = [syn];
     for (let d = 0; d < depth && level.length; d++) {
@@ -889,7 +914,7 @@ class Search {
     const queryTerms = this.queryTerms();
     if (queryTerms.length === 0) return;
     const heads = this.headSynsets();
-    const hits = this.glossSearch(queryTerms, 300);
+    const hits = this.glossSearch(queryTerms, 300, this.kindsOf(heads, 4, KINDS_LIMIT));
     hits.forEach((h, rank) => {
       const boost = heads.size && this.descendsFrom(h.syn, heads, 4) ? 1.25 : 1;
       const score = Math.min(1, h.score * boost);
