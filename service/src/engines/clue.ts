@@ -40,6 +40,8 @@ const CATEGORY_SCALE = 0.9;
 const FAM_WEIGHT = 0.22;
 const HEAD_SYNONYM_WEIGHT = 0.7;
 const KINDS_LIMIT = 3000;
+const SUM_WEIGHT = 0.15;
+const DERIVED_WEIGHT = 0.8;
 /** WordNet's lexicographer files of concrete nouns: animals, artifacts, body, food, objects, people, plants, substances. */
 const CONCRETE_LEX = new Set([5, 6, 8, 13, 17, 18, 20, 27]);
 const NUMBER_WORDS = new Set(
@@ -843,6 +845,10 @@ class Search {
         for (const m of this.members(syn)) {
           if (m !== w) for (const t of wordTokens(ix.words[m]!)) put(term(t), own, g);
         }
+        // Related forms: "sees" meets "sight", "African" meets "Africa".
+        for (const r of this.related(syn, [PTR['+'], PTR['\\']])) {
+          for (const m of this.members(r.syn)) for (const t of wordTokens(ix.words[m]!)) put(term(t), weight * DERIVED_WEIGHT, g);
+        }
       });
       for (let i = ix.thOff[w]!; i < Math.min(ix.thOff[w + 1]!, ix.thOff[w]! + 8); i++) {
         for (const t of wordTokens(ix.words[ix.th[i]!]!)) put(term(t), weight * 0.7, g);
@@ -991,7 +997,7 @@ class Search {
       const senseFam = Math.min(1, Math.log10(1 + c.tag) / 1.5);
       const score =
         c.best +
-        0.15 * Math.min(c.sum - c.best, 1) +
+        SUM_WEIGHT * Math.min(c.sum - c.best, 1) +
         0.8 * (this.support.get(w) ?? 0) +
         FAM_WEIGHT * this.familiarity(w) +
         0.12 * senseFam;
