@@ -42,6 +42,7 @@ const HEAD_SYNONYM_WEIGHT = 0.7;
 const KINDS_LIMIT = 3000;
 const SUM_WEIGHT = 0.15;
 const DERIVED_WEIGHT = 0.8;
+const OWNER_KIND_FACTOR = 0.4;
 /** WordNet's lexicographer files of concrete nouns: animals, artifacts, body, food, objects, people, plants, substances. */
 const CONCRETE_LEX = new Set([5, 6, 8, 13, 17, 18, 20, 27]);
 const NUMBER_WORDS = new Set(
@@ -186,6 +187,8 @@ class Search {
   private readonly deadline: number;
   readonly agree: Agreement | undefined;
   private readonly formCache = new Map<number, string[]>();
+  /** Senses of the owner in "X's Y" and "Y of X" clues: kinds of X are not X's Y. */
+  private readonly ownerSyns = new Set<number>();
 
   constructor(
     readonly ix: ClueIndex,
@@ -671,6 +674,7 @@ class Search {
     // The owner and, for a concrete owner (an animal, a plant, a thing), what it is a kind of.
     const ownerTerms = new Map<number, number>();
     const ow = ix.wordId(ownerBase);
+    for (const { syn } of this.senseWeights(ow).slice(0, 3)) this.ownerSyns.add(syn);
     const levelWeight = [1, 0.8, 0.65, 0.5];
     this.senseWeights(ow).slice(0, 3).forEach(({ syn }, i) => {
       let level = [syn];
@@ -901,7 +905,7 @@ class Search {
     return out;
   }
 
-  private descendsFrom(syn: number, heads: Set<number>, depth: number): boolean {
+  descendsFrom(syn: number, heads: Set<number>, depth: number): boolean {
     let level = [syn];
     for (let d = 0; d < depth && level.length; d++) {
       const next: number[] = [];
@@ -1001,7 +1005,10 @@ class Search {
         0.8 * (this.support.get(w) ?? 0) +
         FAM_WEIGHT * this.familiarity(w) +
         0.12 * senseFam;
-      for (const v of this.variants(w, c)) scored.push({ w, score: score * v.factor, c, display: v.display });
+      const ownerKind =
+        this.ownerSyns.size > 0 && c.syn >= 0 && (this.ownerSyns.has(c.syn) || this.descendsFrom(c.syn, this.ownerSyns, 6));
+      const factor = ownerKind ? OWNER_KIND_FACTOR : 1;
+      for (const v of this.variants(w, c)) scored.push({ w, score: factor * score * v.factor, c, display: v.display });
     }
     scored.sort((a, b) => b.score - a.score || this.familiarity(b.w) - this.familiarity(a.w));
     const out: ClueMatch[] = [];
