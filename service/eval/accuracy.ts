@@ -4,7 +4,7 @@
  * only with --last): top-1 and top-10 with the answer length given and without it, the
  * misses, and the latency of solveClue.
  *
- *   node --import tsx eval/accuracy.ts [--misses] [--heldout-misses] [--blind-misses] [--last] [--budget=150]
+ *   node --import tsx eval/accuracy.ts [--misses] [--heldout-misses] [--blind-misses] [--near] [--last] [--budget=150]
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -42,11 +42,13 @@ interface Score {
   top10: number;
   n: number;
   misses: string[];
+  /** Found, but not first: what came before it. */
+  near: string[];
   times: number[];
 }
 
 function evaluate(index: { clue: ClueIndex }, clues: EvalClue[], withLength: boolean, budgetMs: number): Score {
-  const s: Score = { top1: 0, top10: 0, n: clues.length, misses: [], times: [] };
+  const s: Score = { top1: 0, top10: 0, n: clues.length, misses: [], near: [], times: [] };
   for (const c of clues) {
     const wanted = new Set(c.answers.map(letters));
     const length = withLength ? letters(c.answers[0]!).length : undefined;
@@ -57,6 +59,7 @@ function evaluate(index: { clue: ClueIndex }, clues: EvalClue[], withLength: boo
     if (rank === 0) s.top1++;
     if (rank >= 0) s.top10++;
     else s.misses.push(`${c.clue} [${c.answers.join('|')}] -> ${got.slice(0, 5).map((g) => g.answer).join(', ')}`);
+    if (rank > 0) s.near.push(`${c.clue} [${got[rank]!.answer} at ${rank + 1}] after ${got.slice(0, rank).map((g) => g.answer).join(', ')}`);
   }
   return s;
 }
@@ -90,6 +93,7 @@ async function main(): Promise<void> {
         `${name.padEnd(8)} ${withLength ? 'with length   ' : 'without length'}  n=${s.n}  top-1 ${pct(s.top1, s.n)}  top-10 ${pct(s.top10, s.n)}`,
       );
       if (showMisses) for (const m of s.misses) console.log(`    miss: ${m}`);
+      if (showMisses && args.includes('--near')) for (const m of s.near) console.log(`    near: ${m}`);
     }
   }
   console.log(`solveClue latency: p50 ${quantile(times, 0.5).toFixed(2)} ms, p99 ${quantile(times, 0.99).toFixed(2)} ms`);
