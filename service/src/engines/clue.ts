@@ -43,6 +43,8 @@ const KINDS_LIMIT = 3000;
 const SUM_WEIGHT = 0.15;
 const DERIVED_WEIGHT = 0.8;
 const OWNER_KIND_FACTOR = 0.4;
+const HEAD_LEVELS = 1;
+const SIBLING_BOOST = 1.1;
 /** WordNet's lexicographer files of concrete nouns: animals, artifacts, body, food, objects, people, plants, substances. */
 const CONCRETE_LEX = new Set([5, 6, 8, 13, 17, 18, 20, 27]);
 const NUMBER_WORDS = new Set(
@@ -870,7 +872,9 @@ class Search {
       }
     };
     const owner = this.clue.possessive ? new Set(wordTokens(this.clue.possessive.owner)) : new Set<string>();
-    content.forEach((word, g) => widen(word, g, owner.has(word) ? 0.4 : 0.35, owner.has(word) ? 2 : 0));
+    // The head word reaches one broader term ("tool": implement, which a pen is).
+    const levels = (word: string): number => (owner.has(word) ? 2 : word === this.clue.head && content.length > 1 ? HEAD_LEVELS : 0);
+    content.forEach((word, g) => widen(word, g, owner.has(word) ? 0.4 : 0.35, levels(word)));
     return [...weights.values()];
   }
 
@@ -925,8 +929,17 @@ class Search {
     if (queryTerms.length === 0) return;
     const heads = this.headSynsets();
     const hits = this.glossSearch(queryTerms, 300, this.kindsOf(heads, 4, KINDS_LIMIT));
+    // Kinds of the head's broader term are near kinds of the head ("Writing tool": a pen is an implement, as a tool is).
+    const parents = new Set<number>();
+    for (const hd of heads) for (const p of this.related(hd, [PTR['@']])) parents.add(p.syn);
     hits.forEach((h, rank) => {
-      const boost = heads.size && this.descendsFrom(h.syn, heads, 4) ? 1.25 : 1;
+      const boost = !heads.size
+        ? 1
+        : this.descendsFrom(h.syn, heads, 4)
+          ? 1.25
+          : this.descendsFrom(h.syn, parents, 3)
+            ? SIBLING_BOOST
+            : 1;
       const score = Math.min(1, h.score * boost);
       this.addSynset(h.syn, scale * score);
       // A definition that holds all the clue's words names a category: its kinds are answers too.
