@@ -45,6 +45,7 @@ const DERIVED_WEIGHT = 0.8;
 const OWNER_KIND_FACTOR = 0.4;
 const HEAD_LEVELS = 1;
 const SIBLING_BOOST = 1.1;
+const WEAK_FORM_FACTOR = 0.8;
 /** WordNet's lexicographer files of concrete nouns: animals, artifacts, body, food, objects, people, plants, substances. */
 const CONCRETE_LEX = new Set([5, 6, 8, 13, 17, 18, 20, 27]);
 const NUMBER_WORDS = new Set(
@@ -275,7 +276,7 @@ class Search {
     const uninflectable = pos === POS.a || pos === POS.s || pos === POS.r || (pos < 0 && !slot);
     if (!a.strong) {
       // The clue word is an entry of its own ("wedding", "glasses"): the base form may be meant.
-      for (const v of out) v.factor = 0.95;
+      for (const v of out) v.factor = WEAK_FORM_FACTOR;
       out.push({ display: base, factor: 1 });
       return out;
     }
