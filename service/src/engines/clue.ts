@@ -697,20 +697,27 @@ class Search {
     for (const [t, weight] of ownerTerms) {
       const start = ix.postOff[t]!;
       const end = ix.postOff[t + 1]!;
-      if (end - start > 6000) continue;
+      // Common words ("republic", "europe") would bring in half the definitions for little.
+      if (end - start > (weight >= 1 ? 6000 : 1500)) continue;
       for (let i = start; i < end; i++) {
         const d = ix.postDoc[i]!;
-        if ((docs.get(d) ?? 0) < weight) docs.set(d, weight);
+        if (ix.synPos[d] === POS.n && (docs.get(d) ?? 0) < weight) docs.set(d, weight);
       }
       if (this.expired()) return;
     }
+    // Definitions that name the thing or its near words, each at its best weight.
+    const named = new Map<number, number>();
+    for (const [t, weight] of thingTerms) {
+      for (let i = ix.postOff[t]!; i < ix.postOff[t + 1]!; i++) {
+        const d = ix.postDoc[i]!;
+        if (docs.has(d) && (named.get(d) ?? 0) < 0.75 * weight) named.set(d, 0.75 * weight);
+      }
+    }
     let n = 0;
     for (const [d, weight] of docs) {
-      if (ix.synPos[d] !== POS.n || thingSyns.has(d)) continue;
-      let fit = this.descendsFrom(d, thingSyns, 4) ? 1 : 0;
-      if (!fit) for (const [t, tw2] of thingTerms) if (this.hasTerm(d, t)) fit = Math.max(fit, 0.75 * tw2);
-      if (fit < 0.5) continue;
-      if (fit > 0) this.addSynset(d, RELATION_BASE + RELATION_GAIN * weight * fit);
+      if (thingSyns.has(d)) continue;
+      const fit = this.descendsFrom(d, thingSyns, 4) ? 1 : (named.get(d) ?? 0);
+      if (fit >= 0.5) this.addSynset(d, RELATION_BASE + RELATION_GAIN * weight * fit);
       if ((++n & 1023) === 0 && this.expired()) return;
     }
   }
