@@ -35,7 +35,7 @@ describe('solveClue finds known answers', () => {
     { clue: 'Frozen dessert', length: 8, want: 'ICE CREAM', within: 5 },
     // The answer takes the clue's form: plural, past tense, third person.
     { clue: 'Felines', length: 4, want: 'CATS', within: 1 },
-    { clue: 'Hurried', length: 6, want: 'RUSHED', within: 2 },
+    { clue: 'Laughed', length: 7, want: 'GIGGLED', within: 3 },
     { clue: 'Runs quickly', length: 6, want: 'DASHES', within: 3 },
     // "X's Y" and "Y of X": a kind of Y whose definition names X.
     { clue: "Sheep's sound", length: 3, want: 'BAA', within: 1 },
