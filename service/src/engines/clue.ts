@@ -46,6 +46,7 @@ const OWNER_KIND_FACTOR = 0.4;
 const HEAD_LEVELS = 1;
 const SIBLING_BOOST = 1.1;
 const WEAK_FORM_FACTOR = 0.8;
+const NEAR_ANTONYM = 0.6;
 /** WordNet's lexicographer files of concrete nouns: animals, artifacts, body, food, objects, people, plants, substances. */
 const CONCRETE_LEX = new Set([5, 6, 8, 13, 17, 18, 20, 27]);
 const NUMBER_WORDS = new Set(
@@ -492,8 +493,18 @@ class Search {
 
   /** Antonyms of the word after "Opposite of". */
   opposites(phrase: string): void {
+    const ix = this.ix;
     for (const base of this.baseForms(phrase)) {
-      const w = this.ix.wordId(base);
+      const w = ix.wordId(base);
+      // Antonyms of near synonyms ("always": ever, whose opposite is never).
+      const near = new Set<number>();
+      for (let i = ix.thOff[w]!; i < Math.min(ix.thOff[w + 1]!, ix.thOff[w]! + 10); i++) near.add(ix.th[i]!);
+      for (const n of near) {
+        for (const { syn, weight } of this.senseWeights(n).slice(0, 2)) {
+          const pos = [...this.members(syn)].indexOf(n) + 1;
+          for (const a of this.related(syn, [PTR['!']], pos)) this.addAntonym(a, NEAR_ANTONYM * weight);
+        }
+      }
       for (const { syn, weight } of this.senseWeights(w)) {
         const pos = [...this.members(syn)].indexOf(w) + 1;
         const direct = this.related(syn, [PTR['!']], pos);
