@@ -666,6 +666,8 @@ class Search {
     const rel = this.clue.relation;
     if (!rel) return;
     const ix = this.ix;
+    // Parts are WordNet's own relation (see partsAndWholes); every definition "is part of" something.
+    if (rel.thing === 'part' || rel.thing === 'piece') return;
     const thingBase = this.baseForms(rel.thing)[0];
     const ownerPhrase = rel.owner.join(' ');
     const ownerBase = this.baseForms(ownerPhrase)[0] ?? this.baseForms(rel.owner[rel.owner.length - 1]!)[0];
@@ -763,14 +765,20 @@ class Search {
   partsAndWholes(): void {
     const heads = this.headSynsets();
     const codes = [PTR['#p'], PTR['#m'], PTR['#s'], PTR['%p'], PTR['%m'], PTR['%s']];
+    const parts = [PTR['#p'], PTR['#m'], PTR['#s']];
+    // "Part of a flower": the head is the word "part" itself (or its synonym), so every part fits.
+    const partWord = this.ix.wordId('part');
+    const asksPart = this.senseWeights(partWord).slice(0, 3).some(({ syn }) => heads.has(syn));
     for (const word of this.clue.content) {
       if (word === this.clue.head) continue;
       const base = this.baseForms(word)[0];
       if (base === undefined) continue;
       for (const { syn, weight } of this.senseWeights(this.ix.wordId(base)).slice(0, 8)) {
+        const partsOf = asksPart ? new Set(this.related(syn, parts).map((r) => r.syn)) : undefined;
         for (const r of this.related(syn, codes)) {
           // A whole or part that is also a kind of the clue's head meets both halves of the clue.
-          const fits = heads.size > 0 && (heads.has(r.syn) || this.descendsFrom(r.syn, heads, 10));
+          const fits =
+            heads.size > 0 && (partsOf?.has(r.syn) || heads.has(r.syn) || this.descendsFrom(r.syn, heads, 10));
           this.addSynset(r.syn, fits ? 0.9 * Math.max(weight, 0.7) : 0.3 * weight);
         }
       }
