@@ -1,10 +1,10 @@
 /**
  * Accuracy of the clue solver on the development clues (clues.tsv), the held-out clues
- * (heldout.tsv) and the blind clues (blind.tsv, whose part after its "# last" line is scored
- * only with --last): top-1 and top-10 with the answer length given and without it, the
- * misses, and the latency of solveClue.
+ * (heldout.tsv), the blind clues (blind.tsv) and the fresh clues (fresh.tsv; of these two,
+ * the part after the "# last" line is scored only with --last): top-1 and top-10 with the
+ * answer length given and without it, the misses, and the latency of solveClue.
  *
- *   node --import tsx eval/accuracy.ts [--misses] [--heldout-misses] [--blind-misses] [--near] [--last] [--budget=150]
+ *   node --import tsx eval/accuracy.ts [--misses] [--heldout-misses] [--blind-misses] [--fresh-misses] [--near] [--last] [--budget=150]
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -82,8 +82,12 @@ async function main(): Promise<void> {
     ['dev', readClues(path.join(here, 'clues.tsv')), args.includes('--misses')],
     ['held-out', readClues(path.join(here, 'heldout.tsv')), args.includes('--heldout-misses')],
     ['blind', readClues(path.join(here, 'blind.tsv'), 'first'), args.includes('--blind-misses')],
+    ['fresh', readClues(path.join(here, 'fresh.tsv'), 'first'), args.includes('--fresh-misses')],
   ];
-  if (args.includes('--last')) sets.push(['last', readClues(path.join(here, 'blind.tsv'), 'last'), true]);
+  if (args.includes('--last')) {
+    sets.push(['last', readClues(path.join(here, 'blind.tsv'), 'last'), false]);
+    sets.push(['fr-last', readClues(path.join(here, 'fresh.tsv'), 'last'), false]);
+  }
   const times: number[] = [];
   for (const [name, clues, showMisses] of sets) {
     for (const withLength of [true, false]) {
