@@ -27,6 +27,8 @@ interface Cand {
   line: string;
   /** Highest tag count of the answer in a synset that explains it (how usual that sense is). */
   tag: number;
+  /** How much the answer's sense that explains it leads the answer's other senses (1: its first sense). */
+  lead: number;
 }
 
 const BLANK = '_';
@@ -47,6 +49,7 @@ const HEAD_LEVELS = 1;
 const SIBLING_BOOST = 1.1;
 const WEAK_FORM_FACTOR = 0.8;
 const NEAR_ANTONYM = 0.6;
+const LEAD_WEIGHT = 0.1;
 /** WordNet's lexicographer files of concrete nouns: animals, artifacts, body, food, objects, people, plants, substances. */
 const CONCRETE_LEX = new Set([5, 6, 8, 13, 17, 18, 20, 27]);
 const NUMBER_WORDS = new Set(
@@ -285,6 +288,23 @@ class Search {
     return out;
   }
 
+  /** 1 when syn is entry w's first sense, else that sense's share of w's tag counts; 0 when w is not in it. */
+  senseLead(w: number, syn: number): number {
+    const ix = this.ix;
+    if (syn < 0 || w >= ix.words.length) return 0;
+    const start = ix.senseOff[w]!;
+    const end = ix.senseOff[w + 1]!;
+    let total = 0;
+    let at = -1;
+    for (let i = start; i < end; i++) {
+      total += ix.senseTags[i]!;
+      if (ix.senses[i] === syn) at = i;
+    }
+    if (at < 0) return 0;
+    if (at === start) return 1;
+    return total > 0 ? ix.senseTags[at]! / total : 0;
+  }
+
   /** Tag count of entry w in synset syn (0 when w is not in it). */
   tagIn(w: number, syn: number): number {
     const ix = this.ix;
@@ -342,13 +362,15 @@ class Search {
     }
     if (!this.sized(w)) return;
     const tag = this.tagIn(w, syn);
+    const lead = this.senseLead(w, syn);
     const c = this.cands.get(w);
     if (!c) {
-      this.cands.set(w, { best: score, sum: score, syn, line, tag });
+      this.cands.set(w, { best: score, sum: score, syn, line, tag, lead });
       return;
     }
     c.sum += score;
     if (tag > c.tag) c.tag = tag;
+    if (lead > c.lead) c.lead = lead;
     if (score > c.best) {
       c.best = score;
       if (syn >= 0 || !c.line) {
@@ -1044,7 +1066,8 @@ class Search {
         SUM_WEIGHT * Math.min(c.sum - c.best, 1) +
         0.8 * (this.support.get(w) ?? 0) +
         FAM_WEIGHT * this.familiarity(w) +
-        0.12 * senseFam;
+        0.12 * senseFam +
+        LEAD_WEIGHT * c.lead;
       const ownerKind =
         this.ownerSyns.size > 0 && c.syn >= 0 && (this.ownerSyns.has(c.syn) || this.descendsFrom(c.syn, this.ownerSyns, 6));
       const factor = ownerKind ? OWNER_KIND_FACTOR : 1;
