@@ -49,6 +49,7 @@ const HEAD_LEVELS = 1;
 const SIBLING_BOOST = 1.1;
 const WEAK_FORM_FACTOR = 0.8;
 const NEAR_ANTONYM = 0.6;
+const AGREE_BONUS = 0.1;
 const LEAD_WEIGHT = 0.1;
 /** WordNet's lexicographer files of concrete nouns: animals, artifacts, body, food, objects, people, plants, substances. */
 const CONCRETE_LEX = new Set([5, 6, 8, 13, 17, 18, 20, 27]);
@@ -345,6 +346,8 @@ class Search {
   private readonly clueWordCache = new Map<number, boolean>();
   /** Weak evidence (a link to one word of a longer clue) that only counts for candidates found otherwise. */
   private readonly support = new Map<number, number>();
+  /** Synonyms of a one-word clue that WordNet and the thesaurus both give. */
+  private readonly agreed = new Set<number>();
   private supportOnly = false;
 
   add(w: number, score: number, syn: number, line = ''): void {
@@ -474,12 +477,25 @@ class Search {
     const line = `Related to ${ix.words[w]}`;
     // The thesaurus lists broader terms ("person" for "expert") beside the synonyms: those count as broader terms.
     const broader = this.broaderWords(w);
+    const wnSynonyms = twoSteps ? this.directSynonyms(w) : undefined;
     for (let i = ix.thOff[w]!, r = 0; i < ix.thOff[w + 1]!; i++, r++) {
       const t = ix.th[i]!;
       this.add(t, scale * (broader.has(t) ? 0.45 : 0.9 - Math.min(0.3, r * 0.004)), -1, line);
+      if (wnSynonyms?.has(t)) this.agreed.add(t);
     }
     for (let i = ix.rthOff[w]!; i < ix.rthOff[w + 1]!; i++) this.add(ix.rth[i]!, scale * 0.6, -1, line);
     if (twoSteps) this.synonymsOfSynonyms(w, scale);
+  }
+
+  /** Members of an entry's own synsets and of their similar adjectives. */
+  private directSynonyms(w: number): Set<number> {
+    const out = new Set<number>();
+    for (const { syn } of this.senseWeights(w)) {
+      for (const m of this.members(syn)) out.add(m);
+      for (const h of this.related(syn, [PTR['&']])) for (const m of this.members(h.syn)) out.add(m);
+    }
+    out.delete(w);
+    return out;
   }
 
   /** Members of the hypernyms (two levels up) of an entry's senses. */
@@ -1067,7 +1083,8 @@ class Search {
         0.8 * (this.support.get(w) ?? 0) +
         FAM_WEIGHT * this.familiarity(w) +
         0.12 * senseFam +
-        LEAD_WEIGHT * c.lead;
+        LEAD_WEIGHT * c.lead +
+        (this.agreed.has(w) ? AGREE_BONUS : 0);
       const ownerKind =
         this.ownerSyns.size > 0 && c.syn >= 0 && (this.ownerSyns.has(c.syn) || this.descendsFrom(c.syn, this.ownerSyns, 6));
       const factor = ownerKind ? OWNER_KIND_FACTOR : 1;
