@@ -210,6 +210,9 @@ class Search {
     for (const t of clue.content) {
       this.excluded.add(stem(t));
       for (const b of this.baseForms(t)) this.excluded.add(stem(b));
+      // Words a clue word is derived from are no answers either ("sleepy": sleep, "gutsy": guts).
+      const m = /^(.{3,}?)(y|ly|ness|ful|ish)$/.exec(t);
+      if (m && t.length >= 5) this.excluded.add(stem(m[1]!));
     }
   }
 
