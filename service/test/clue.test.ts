@@ -41,6 +41,8 @@ describe('solveClue finds known answers', () => {
     { clue: "Sheep's sound", length: 3, want: 'BAA', within: 1 },
     { clue: "Horse's home", length: 6, want: 'STABLE', within: 3 },
     { clue: 'Capital of Peru', length: 4, want: 'LIMA', within: 1 },
+    // The owner's own kind is an answer when its definition names the thing ("a young swan").
+    { clue: "Swan's young", length: 6, want: 'CYGNET', within: 1 },
   ];
   for (const c of cases) {
     it(`${c.clue} (${c.length ?? c.pattern ?? 'any length'}) holds ${c.want} in the top ${c.within}`, () => {
@@ -78,6 +80,10 @@ describe('solveClue replies', () => {
       for (const m of solve(clue, undefined, undefined, 100)) {
         for (const w of m.answer.toLowerCase().split(/[ -]/)) assert.ok(!own.has(letters(w)), `${m.answer} for ${clue}`);
       }
+    }
+    // Nor with the word a clue word derives from.
+    for (const [clue, root] of [['Sleepy', 'SLEEP'], ['Gutsy', 'GUTS']] as const) {
+      assert.ok(!answers(solve(clue, root.length)).includes(root), `${root} for ${clue}`);
     }
   });
 

@@ -197,6 +197,8 @@ class Search {
   private readonly formCache = new Map<number, string[]>();
   /** Senses of the owner in "X's Y" and "Y of X" clues: kinds of X are not X's Y. */
   private readonly ownerSyns = new Set<number>();
+  /** Definitions in an "X's Y" search that name the thing itself ("a young swan"): kinds of the owner that are still answers. */
+  private readonly thingNamed = new Set<number>();
 
   constructor(
     readonly ix: ClueIndex,
@@ -483,7 +485,7 @@ class Search {
     const wnSynonyms = twoSteps ? this.directSynonyms(w) : undefined;
     for (let i = ix.thOff[w]!, r = 0; i < ix.thOff[w + 1]!; i++, r++) {
       const t = ix.th[i]!;
-      this.add(t, scale * (broader.has(t) ? 0.45 : 0.9 - Math.min(0.3, r * 0.004)), -1, line);
+      this.add(t, scale * (broader.has(t) ? 0.45 : 0.85 - Math.min(0.3, r * 0.004)), -1, line);
       if (wnSynonyms?.has(t)) this.agreed.add(t);
     }
     for (let i = ix.rthOff[w]!; i < ix.rthOff[w + 1]!; i++) this.add(ix.rth[i]!, scale * 0.6, -1, line);
@@ -771,6 +773,7 @@ class Search {
     for (const [d, weight] of docs) {
       if (thingSyns.has(d)) continue;
       const fit = this.descendsFrom(d, thingSyns, 4) ? 1 : (named.get(d) ?? 0);
+      if ((named.get(d) ?? 0) >= 0.75) this.thingNamed.add(d);
       if (fit >= 0.5) this.addSynset(d, RELATION_BASE + RELATION_GAIN * weight * fit);
       if ((++n & 1023) === 0 && this.expired()) return;
     }
@@ -1089,7 +1092,10 @@ class Search {
         LEAD_WEIGHT * c.lead +
         (this.agreed.has(w) ? AGREE_BONUS : 0);
       const ownerKind =
-        this.ownerSyns.size > 0 && c.syn >= 0 && (this.ownerSyns.has(c.syn) || this.descendsFrom(c.syn, this.ownerSyns, 6));
+        this.ownerSyns.size > 0 &&
+        c.syn >= 0 &&
+        !this.thingNamed.has(c.syn) &&
+        (this.ownerSyns.has(c.syn) || this.descendsFrom(c.syn, this.ownerSyns, 6));
       const factor = ownerKind ? OWNER_KIND_FACTOR : 1;
       for (const v of this.variants(w, c)) scored.push({ w, score: factor * score * v.factor, c, display: v.display });
     }
