@@ -1,5 +1,5 @@
 import { ClueIndex, PTR, POS } from './clue/ClueIndex.js';
-import { letters, stem, STOP_WORDS, term, words as wordTokens } from './clue/text.js';
+import { letters, stem, STOP_WORDS, term, terms, words as wordTokens } from './clue/text.js';
 import type { FormSlot } from './clue/inflection.js';
 import { regularBases } from '../index/morphology.js';
 
@@ -49,6 +49,8 @@ const HEAD_LEVELS = 1;
 const SIBLING_BOOST = 1.1;
 const WEAK_FORM_FACTOR = 0.8;
 const NEAR_ANTONYM = 0.6;
+const GLOSS_WEIGHT = 0.25;
+const GLOSS_MAX_DOCS = 3000;
 const AGREE_BONUS = 0.1;
 const LEAD_WEIGHT = 0.1;
 /** WordNet's lexicographer files of concrete nouns: animals, artifacts, body, food, objects, people, plants, substances. */
@@ -946,6 +948,20 @@ class Search {
     // The head word reaches one broader term ("tool": implement, which a pen is).
     const levels = (word: string): number => (owner.has(word) ? 2 : word === this.clue.head && content.length > 1 ? HEAD_LEVELS : 0);
     content.forEach((word, g) => widen(word, g, owner.has(word) ? 0.4 : 0.35, levels(word)));
+    // A modifier's own definition says what the thing does ("rowing": propel with oars).
+    if (content.length > 1) {
+      content.forEach((word, g) => {
+        if (word === this.clue.head || owner.has(word)) return;
+        const base = this.baseForms(word)[0];
+        const first = base === undefined ? undefined : this.senseWeights(ix.wordId(base))[0];
+        if (!first) return;
+        for (const t of terms(ix.definition(first.syn))) {
+          // Common words of a definition ("make", "move") cost time and say little.
+          const id = ix.termId(t);
+          if (id >= 0 && ix.postOff[id + 1]! - ix.postOff[id]! <= GLOSS_MAX_DOCS) put(t, GLOSS_WEIGHT, g);
+        }
+      });
+    }
     return [...weights.values()];
   }
 
