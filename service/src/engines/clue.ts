@@ -49,6 +49,8 @@ const HEAD_LEVELS = 1;
 const SIBLING_BOOST = 1.1;
 const WEAK_FORM_FACTOR = 0.8;
 const NEAR_ANTONYM = 0.6;
+const RARE_FAM = 0.08;
+const RARE_FACTOR = 0.85;
 const GLOSS_WEIGHT = 0.25;
 const GLOSS_MAX_DOCS = 3000;
 const AGREE_BONUS = 0.1;
@@ -1112,7 +1114,7 @@ class Search {
         c.syn >= 0 &&
         !this.thingNamed.has(c.syn) &&
         (this.ownerSyns.has(c.syn) || this.descendsFrom(c.syn, this.ownerSyns, 6));
-      const factor = ownerKind ? OWNER_KIND_FACTOR : 1;
+      const factor = (ownerKind ? OWNER_KIND_FACTOR : 1) * (this.familiarity(w) < RARE_FAM ? RARE_FACTOR : 1);
       for (const v of this.variants(w, c)) scored.push({ w, score: factor * score * v.factor, c, display: v.display });
     }
     scored.sort((a, b) => b.score - a.score || this.familiarity(b.w) - this.familiarity(a.w));
