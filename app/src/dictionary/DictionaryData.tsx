@@ -5,8 +5,8 @@ import * as API from '../shared/API';
 import type { ScreenProps } from '../navigation';
 import { Config } from '../shared/Config';
 import { NativeAdSlot } from '../shared/NativeAdSlot';
-import { useAdFrame, type AdFrame } from '../shared/useAdFrame';
-import { useLookup } from '../shared/useLookup';
+import type { AdFrame } from '../shared/useAdFrame';
+import { useResultsLookup } from '../shared/screens/useResultsLookup';
 import { Divider, Gap } from '../shared/screens/Gap';
 import { LookupView } from '../shared/screens/LookupView';
 import { NotFoundPanel } from '../shared/screens/NotFoundPanel';
@@ -36,9 +36,7 @@ const panelLine = { color: Config.colors.white, fontSize: 19 };
 
 /** The dictionary lookup and its definitions list. */
 function MyFutureBuilder({ word }: { word: string }) {
-  // The lookup starts before the ads.
-  const { state, retry } = useLookup((signal) => API.getDic(word, signal));
-  const frame = useAdFrame({ interstitial: true });
+  const { state, retry, frame } = useResultsLookup((signal) => API.getDic(word, signal));
   return (
     <LookupView
       state={state}

@@ -8,8 +8,8 @@ import { LookupView } from '../shared/screens/LookupView';
 import { useMessageDialog } from '../shared/screens/MessageDialog';
 import { NotFoundPanel } from '../shared/screens/NotFoundPanel';
 import { RedLineHeader, ResultsPage } from '../shared/screens/ResultsPage';
-import { useAdFrame, type AdFrame } from '../shared/useAdFrame';
-import { useLookup } from '../shared/useLookup';
+import type { AdFrame } from '../shared/useAdFrame';
+import { useResultsLookup } from '../shared/screens/useResultsLookup';
 import { solverMatches } from './solverMatches';
 
 /** The matches for a clue; a tap on one reveals its answer. */
@@ -28,9 +28,7 @@ const answerStyle = Config.fStyle(25, Config.colors.red);
 
 /** The solver lookup, then its match list or the not-found panel. */
 function MyFutureBuilder({ clue, pattern, length }: { clue: string; pattern: string; length: string }) {
-  // The lookup starts before the ads.
-  const { state, retry } = useLookup((signal) => API.getSolver(clue, pattern, length, signal));
-  const frame = useAdFrame({ interstitial: true });
+  const { state, retry, frame } = useResultsLookup((signal) => API.getSolver(clue, pattern, length, signal));
   const [dialog, showAnswer] = useMessageDialog(answerStyle);
   return (
     <>

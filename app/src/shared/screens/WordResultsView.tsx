@@ -5,8 +5,8 @@ import { useMemo } from 'react';
 
 import type { RootStackParamList } from '../../navigation';
 import { Config } from '../Config';
-import { useAdFrame, type AdFrame } from '../useAdFrame';
-import { useLookup } from '../useLookup';
+import type { AdFrame } from '../useAdFrame';
+import { useResultsLookup } from './useResultsLookup';
 import { CardList } from './CardList';
 import { LookupView } from './LookupView';
 import { NotFoundPanel } from './NotFoundPanel';
@@ -25,9 +25,7 @@ const panelLine = { color: Config.colors.white, fontSize: 19 };
  * (books and magnifier icons) that opens the word's definitions, or the not-found panel.
  */
 export function WordResultsView({ start, wordsOf }: WordResultsViewProps) {
-  // The lookup starts before the ads.
-  const { state, retry } = useLookup(start);
-  const frame = useAdFrame({ interstitial: true });
+  const { state, retry, frame } = useResultsLookup(start);
   return (
     <LookupView
       state={state}
