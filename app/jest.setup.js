@@ -1,6 +1,8 @@
 /* global jest */
 // The phone's connectivity service is the OS edge: netinfo's own Jest mock stands in for it.
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 // Tests drive the ad stand-in's events and load states themselves.
 require('./src/platform/ads/index.ts').adsStandIn.configure({ autoPlay: false });

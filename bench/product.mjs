@@ -51,7 +51,13 @@ async function armTimer(page, selector) {
         if (!el) return;
         observer.disconnect();
         const isRow = el.matches(sel);
-        requestAnimationFrame(() => resolve(isRow ? performance.now() - t0 : `${el.getAttribute('data-testid')} (${el.innerText.trim().split('\n')[0]})`));
+        requestAnimationFrame(() =>
+          resolve(
+            isRow
+              ? performance.now() - t0
+              : `${el.getAttribute('data-testid')} (${el.innerText.trim().split('\n')[0]})`,
+          ),
+        );
       };
       const observer = new MutationObserver(check);
       observer.observe(document.body, { childList: true, subtree: true, attributes: true });
@@ -207,17 +213,21 @@ try {
       if (t !== null) return t;
     }
   });
-  if (undefinedWords.length) process.stderr.write(`  (no definition, skipped: ${undefinedWords.join(', ')})\n`);
+  if (undefinedWords.length)
+    process.stderr.write(`  (no definition, skipped: ${undefinedWords.join(', ')})\n`);
 } finally {
   await product.close();
 }
 
 const sizes = bundleSizes();
 const rows = Object.entries(results).map(([tool, times]) => ({ tool, ...stats(times) }));
-console.log(`\nGridsage Pro in the browser (chromium, 360x740), ${RUNS} runs each: press to first result row`);
+console.log(
+  `\nGridsage Pro in the browser (chromium, 360x740), ${RUNS} runs each: press to first result row`,
+);
 console.log('| tool | median | p90 | min | max |');
 console.log('|---|---|---|---|---|');
-for (const r of rows) console.log(`| ${r.tool} | ${ms(r.median)} | ${ms(r.p90)} | ${ms(r.min)} | ${ms(r.max)} |`);
+for (const r of rows)
+  console.log(`| ${r.tool} | ${ms(r.median)} | ${ms(r.p90)} | ${ms(r.min)} | ${ms(r.max)} |`);
 console.log('\n| browser bundle | size |');
 console.log('|---|---|');
 console.log(`| JavaScript | ${kb(sizes.js)} |`);
@@ -226,4 +236,7 @@ console.log(`| whole build (JS, fonts, assets) | ${kb(sizes.total)} |`);
 
 const outDir = join(ROOT, 'bench', 'results');
 mkdirSync(outDir, { recursive: true });
-writeFileSync(join(outDir, 'product.json'), JSON.stringify({ runs: RUNS, results, sizes, at: new Date().toISOString() }, null, 2) + '\n');
+writeFileSync(
+  join(outDir, 'product.json'),
+  JSON.stringify({ runs: RUNS, results, sizes, at: new Date().toISOString() }, null, 2) + '\n',
+);

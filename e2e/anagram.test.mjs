@@ -37,7 +37,10 @@ describe('anagram tool in the browser', { timeout: 120000 }, () => {
 
       // The third counted screen (landing, results, definitions) shows the test interstitial.
       await shown(page, 'back').click();
-      assert.ok(await closeInterstitial(page, { timeout: 5000 }), 'the dictionary screen shows the interstitial');
+      assert.ok(
+        await closeInterstitial(page, { timeout: 5000 }),
+        'the dictionary screen shows the interstitial',
+      );
       await shown(page, 'Definition of', { exact: false }).waitFor();
       await shown(page, 'posterior part of a human', { exact: false }).waitFor();
       await snap(page, '03-dictionary-back');

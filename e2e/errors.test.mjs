@@ -32,7 +32,13 @@ describe('lookup failures in the browser', { timeout: 120000 }, () => {
       await product.startServiceAgain();
       await button(page, 'Retry').click();
       await shown(page, 'crab').waitFor();
-      assert.equal(await shown(page, 'Cannot reach the lookup service. Check your connection and try again.').isVisible(), false);
+      assert.equal(
+        await shown(
+          page,
+          'Cannot reach the lookup service. Check your connection and try again.',
+        ).isVisible(),
+        false,
+      );
       await snap(page, '19-after-retry');
       assert.deepEqual(lookups, ['/api/v1/Anagram/ab-c/', '/api/v1/Anagram/ab-c/']);
 
@@ -51,7 +57,10 @@ describe('lookup failures in the browser', { timeout: 120000 }, () => {
       const letters = field(page, HELPER_HINT);
       await typeInto(letters, 'q?q?q');
       await button(page, 'Find Answers').click();
-      assert.ok(await closeInterstitial(page, { timeout: 5000 }), 'the third counted screen shows the interstitial');
+      assert.ok(
+        await closeInterstitial(page, { timeout: 5000 }),
+        'the third counted screen shows the interstitial',
+      );
       await shown(page, "We are sorry can't find your anagram").waitFor();
       await shown(page, "Please add '?' for missing letters").waitFor();
       assert.deepEqual(lookups, ['/api/v1/Helper/q-q-q/']);

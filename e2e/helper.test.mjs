@@ -2,7 +2,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { closeInterstitial, launchProduct, openApp, snap } from './support/harness.mjs';
-import { button, closeDialog, dialog, field, shown, typeInto, visibleTexts, windowTitle } from './support/ui.mjs';
+import {
+  button,
+  closeDialog,
+  dialog,
+  field,
+  shown,
+  typeInto,
+  visibleTexts,
+  windowTitle,
+} from './support/ui.mjs';
 
 const HELPER_HINT = "Answer Letters - Use '?' or 'space' for blanks";
 
@@ -36,7 +45,10 @@ describe('crossword helper in the browser', { timeout: 120000 }, () => {
       assert.equal(await letters.inputValue(), 'p??y');
       await button(page, 'Find Answers').click();
       // Landing, helper search, results: the third counted screen shows the interstitial.
-      assert.ok(await closeInterstitial(page, { timeout: 5000 }), 'the results screen shows the interstitial');
+      assert.ok(
+        await closeInterstitial(page, { timeout: 5000 }),
+        'the results screen shows the interstitial',
+      );
       await shown(page, 'p??y').waitFor();
       await shown(page, 'play').waitFor();
       await shown(page, 'pray').waitFor();

@@ -54,7 +54,6 @@ describe('moving between the tools in the browser', { timeout: 120000 }, () => {
       await shown(page, 'Home').waitFor({ state: 'hidden' });
       assert.equal(await field(page, CLUE_HINT).inputValue(), '', 'a fresh solver screen');
       await snap(page, '17-drawer-home-solver');
-
     } finally {
       await context.close();
     }

@@ -31,12 +31,34 @@ describe('solver in the browser', { timeout: 120000 }, () => {
       const pattern = field(page, PATTERN_HINT);
       const length = field(page, LENGTH_HINT);
       const cases = [
-        { clue: 'b', pattern: 'play', length: '20', message: 'Please add more words of clue', shot: '06-solver-dialog-clue' },
-        { clue: 'big cat', pattern: 'play', length: '', message: "Please add missing Answer letter '?'", shot: '07-solver-dialog-pattern' },
-        { clue: 'big cat', pattern: 'l  n', length: '17', message: 'Please Edit Answer Length,Max:16', shot: '08-solver-dialog-length' },
+        {
+          clue: 'b',
+          pattern: 'play',
+          length: '20',
+          message: 'Please add more words of clue',
+          shot: '06-solver-dialog-clue',
+        },
+        {
+          clue: 'big cat',
+          pattern: 'play',
+          length: '',
+          message: "Please add missing Answer letter '?'",
+          shot: '07-solver-dialog-pattern',
+        },
+        {
+          clue: 'big cat',
+          pattern: 'l  n',
+          length: '17',
+          message: 'Please Edit Answer Length,Max:16',
+          shot: '08-solver-dialog-length',
+        },
       ];
       for (const c of cases) {
-        for (const [f, text] of [[clue, c.clue], [pattern, c.pattern], [length, c.length]]) {
+        for (const [f, text] of [
+          [clue, c.clue],
+          [pattern, c.pattern],
+          [length, c.length],
+        ]) {
           await f.fill('');
           if (text) await typeInto(f, text);
         }
@@ -71,7 +93,10 @@ describe('solver in the browser', { timeout: 120000 }, () => {
 
       await shown(page, 'big cat').waitFor();
       // Landing, solver search, results: the third counted screen shows the interstitial.
-      assert.ok(await closeInterstitial(page, { timeout: 5000 }), 'the results screen shows the interstitial');
+      assert.ok(
+        await closeInterstitial(page, { timeout: 5000 }),
+        'the results screen shows the interstitial',
+      );
       const rows = page.getByTestId('result-row').filter({ visible: true });
       await rows.first().waitFor();
       assert.equal(await windowTitle(page), 'Clue: big cat ');

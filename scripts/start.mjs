@@ -46,9 +46,19 @@ try {
   }
   if (stopping) process.exit(0);
 
-  service = await startService({ port, host, settings, indexDir, output: 'inherit', timeoutMs: 120000, ownGroup: true });
+  service = await startService({
+    port,
+    host,
+    settings,
+    indexDir,
+    output: 'inherit',
+    timeoutMs: 120000,
+    ownGroup: true,
+  });
   const shown = host === '127.0.0.1' || host === 'localhost' || host === '0.0.0.0' ? 'localhost' : host;
-  console.log(`\nGridsage Pro is ready at http://${shown}:${port}  (started in ${((Date.now() - started) / 1000).toFixed(1)} s; Ctrl-C stops it)`);
+  console.log(
+    `\nGridsage Pro is ready at http://${shown}:${port}  (started in ${((Date.now() - started) / 1000).toFixed(1)} s; Ctrl-C stops it)`,
+  );
   const { code, signal } = await service.exited;
   if (stopping) process.exit(0);
   console.error(`The lookup service stopped unexpectedly (${signal ?? 'exit ' + code}).`);

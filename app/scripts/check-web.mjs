@@ -14,7 +14,14 @@ const distDir = join(appDir, 'dist');
 const shot = process.argv[2] || join(tmpdir(), 'gridsage-web-check.png');
 const { chromium } = createRequire(join(appDir, '..', 'package.json'))('playwright-core');
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.ttf': 'font/ttf', '.png': 'image/png', '.ico': 'image/x-icon' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+};
 
 const server = createServer(async (req, res) => {
   const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname));
@@ -43,7 +50,9 @@ try {
   await page.waitForTimeout(1500);
   await page.screenshot({ path: shot });
   console.log(`title: ${await page.title()}`);
-  console.log(`native ad slots: ${JSON.stringify(await page.locator('[data-testid="native-ad-slot"]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height)))}`);
+  console.log(
+    `native ad slots: ${JSON.stringify(await page.locator('[data-testid="native-ad-slot"]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height)))}`,
+  );
   if (errors.length) {
     failed = true;
     console.error(`page errors: ${errors.join('; ')}`);

@@ -1,6 +1,11 @@
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { createNavigationContainerRef, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useState, type ComponentType } from 'react';

@@ -74,7 +74,12 @@ export async function launchProduct() {
  * lookup paths, in order, so tests can tell how many reached the service.
  */
 export async function openApp(product, { path = '/' } = {}) {
-  const context = await product.browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, deviceScaleFactor: 1 });
+  const context = await product.browser.newContext({
+    viewport: VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+  });
   const page = await context.newPage();
   const lookups = [];
   const pageErrors = [];

@@ -71,7 +71,12 @@ export function stopBuilds(signal = 'SIGTERM') {
 export function run(command, args, { env = process.env, cwd = ROOT, quiet = false } = {}) {
   return new Promise((resolvePromise, reject) => {
     // A group of its own, so that stopBuilds() reaches every process the command starts.
-    const child = spawn(command, args, { cwd, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', detached: true });
+    const child = spawn(command, args, {
+      cwd,
+      env,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      detached: true,
+    });
     running.add(child);
     child.on('exit', () => running.delete(child));
     let output = '';
@@ -82,7 +87,12 @@ export function run(command, args, { env = process.env, cwd = ROOT, quiet = fals
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolvePromise();
-      else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? 'exit ' + code})${output ? '\n' + output : ''}`));
+      else
+        reject(
+          new Error(
+            `${command} ${args.join(' ')} failed (${signal ?? 'exit ' + code})${output ? '\n' + output : ''}`,
+          ),
+        );
     });
   });
 }
@@ -97,7 +107,9 @@ function scriptsOf(dir) {
 
 /** Compiles the service when its sources changed since the last build. Returns true if it built. */
 export async function ensureServiceBuilt(log = console.log) {
-  const inputs = ['src', 'tsconfig.json', 'tsconfig.build.json', 'package.json'].map((p) => join(SERVICE_DIR, p));
+  const inputs = ['src', 'tsconfig.json', 'tsconfig.build.json', 'package.json'].map((p) =>
+    join(SERVICE_DIR, p),
+  );
   const digest = hashInputs(inputs);
   if (existsSync(SERVER_ENTRY) && readStamp('service') === digest) return false;
   log('Building the lookup service...');
@@ -160,19 +172,30 @@ export function appSettingsFromEnv(env = process.env) {
  * `settings` holds the GRIDSAGE_* values built in. Returns true if it built.
  */
 export async function ensureWebBuilt(settings, log = console.log) {
-  const inputs = ['src', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package.json', 'tsconfig.json', 'assets', 'scripts', 'public'].map(
-    (p) => join(APP_DIR, p),
-  );
+  const inputs = [
+    'src',
+    'index.ts',
+    'app.json',
+    'babel.config.js',
+    'metro.config.js',
+    'package.json',
+    'tsconfig.json',
+    'assets',
+    'scripts',
+    'public',
+  ].map((p) => join(APP_DIR, p));
   const ordered = Object.keys(settings)
     .sort()
     .map((k) => `${k}=${settings[k]}`);
   const digest = hashInputs(inputs, ordered);
   // The stamp also names the build it describes, so a build made by other means is redone.
-  const builtAt = () => (existsSync(join(WEB_DIR, 'index.html')) ? String(statSync(join(WEB_DIR, 'index.html')).mtimeMs) : '');
+  const builtAt = () =>
+    existsSync(join(WEB_DIR, 'index.html')) ? String(statSync(join(WEB_DIR, 'index.html')).mtimeMs) : '';
   if (builtAt() && readStamp('web') === `${digest} ${builtAt()}`) return false;
   log('Building the browser version of the app (a minute or two)...');
   await npmRun('build:web', 'app', { env: webBuildEnv(settings), quiet: true });
-  if (!existsSync(join(WEB_DIR, 'index.html'))) throw new Error('The browser build produced no app/dist/index.html.');
+  if (!existsSync(join(WEB_DIR, 'index.html')))
+    throw new Error('The browser build produced no app/dist/index.html.');
   writeStamp('web', `${digest} ${builtAt()}`);
   return true;
 }

@@ -22,7 +22,16 @@ export function freePort() {
  * `output: 'inherit'` shows the service's log; 'pipe' keeps it in `handle.log()` for tests.
  * `ownGroup` puts it in a process group of its own (see below).
  */
-export async function startService({ port, host = '127.0.0.1', settings, indexDir, env = {}, output = 'pipe', timeoutMs = 60000, ownGroup = false }) {
+export async function startService({
+  port,
+  host = '127.0.0.1',
+  settings,
+  indexDir,
+  env = {},
+  output = 'pipe',
+  timeoutMs = 60000,
+  ownGroup = false,
+}) {
   const childEnv = {
     ...process.env,
     ...settings,
@@ -30,7 +39,8 @@ export async function startService({ port, host = '127.0.0.1', settings, indexDi
     PORT: String(port),
     HOST: host,
     GRIDSAGE_WEB_DIR: WEB_DIR,
-    GRIDSAGE_SERVICE_URL: env.GRIDSAGE_SERVICE_URL ?? process.env.GRIDSAGE_SERVICE_URL ?? `http://localhost:${port}`,
+    GRIDSAGE_SERVICE_URL:
+      env.GRIDSAGE_SERVICE_URL ?? process.env.GRIDSAGE_SERVICE_URL ?? `http://localhost:${port}`,
   };
   if (indexDir) childEnv.GRIDSAGE_INDEX_DIR = indexDir;
   const child = spawn(process.execPath, [SERVER_ENTRY], {
@@ -41,13 +51,16 @@ export async function startService({ port, host = '127.0.0.1', settings, indexDi
     // once; the service takes a second signal as "stop at once".
     detached: ownGroup,
   });
-  if (ownGroup) process.once('exit', () => child.exitCode === null && child.signalCode === null && child.kill('SIGTERM'));
+  if (ownGroup)
+    process.once('exit', () => child.exitCode === null && child.signalCode === null && child.kill('SIGTERM'));
   let log = '';
   if (output !== 'inherit') {
     child.stdout.on('data', (d) => (log += d));
     child.stderr.on('data', (d) => (log += d));
   }
-  const exited = new Promise((resolvePromise) => child.once('exit', (code, signal) => resolvePromise({ code, signal })));
+  const exited = new Promise((resolvePromise) =>
+    child.once('exit', (code, signal) => resolvePromise({ code, signal })),
+  );
 
   const probeHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const origin = `http://${probeHost.includes(':') ? `[${probeHost}]` : probeHost}:${port}`;
@@ -56,7 +69,9 @@ export async function startService({ port, host = '127.0.0.1', settings, indexDi
   exited.then((r) => (ended = r));
   for (;;) {
     if (ended) {
-      throw new Error(`The lookup service stopped before it was ready (${ended.signal ?? 'exit ' + ended.code}).${log ? '\n' + log : ''}`);
+      throw new Error(
+        `The lookup service stopped before it was ready (${ended.signal ?? 'exit ' + ended.code}).${log ? '\n' + log : ''}`,
+      );
     }
     try {
       const res = await fetch(origin + '/', { signal: AbortSignal.timeout(2000) });

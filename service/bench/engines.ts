@@ -14,12 +14,48 @@ import type { WordIndex } from '../src/index/types.js';
 
 const LIMIT = 500;
 const PATTERNS = [
-  'p??y', 'l??n', '?a?e', 'c?o?s?o?d', 's????', '??????e', 'a?????', '?u?z?e', 'th?', 'b??k',
-  'qu???', '?x?', 'st??e', 'e?ual', 'm?n??', '?????????', 'ice?ream', '?o?o?o', 'r???i?g', 'z??',
+  'p??y',
+  'l??n',
+  '?a?e',
+  'c?o?s?o?d',
+  's????',
+  '??????e',
+  'a?????',
+  '?u?z?e',
+  'th?',
+  'b??k',
+  'qu???',
+  '?x?',
+  'st??e',
+  'e?ual',
+  'm?n??',
+  '?????????',
+  'ice?ream',
+  '?o?o?o',
+  'r???i?g',
+  'z??',
 ];
 const ANAGRAMS = [
-  'listen', 'stop', 'danger', 'earth', 'crate', 'silent', 'angle', 'garden', 'ab?c?', 'r?ce',
-  'tea?', 'pl??', 'master', 'lemon', 'c?ts', 'pa??', 'dormitory', 's??le', 'thing', 'nameless',
+  'listen',
+  'stop',
+  'danger',
+  'earth',
+  'crate',
+  'silent',
+  'angle',
+  'garden',
+  'ab?c?',
+  'r?ce',
+  'tea?',
+  'pl??',
+  'master',
+  'lemon',
+  'c?ts',
+  'pa??',
+  'dormitory',
+  's??le',
+  'thing',
+  'nameless',
 ];
 const WORDS = ['cat', 'geese', 'ran', 'running', 'ice cream', 'bigger', 'play', 'quickly', 'set', 'qwzx'];
 
@@ -49,7 +85,8 @@ function regexScan(ix: WordIndex, pattern: string): string[] {
   const re = new RegExp(`^${pattern.replace(/\?/g, '.')}$`);
   const out: string[] = [];
   const { letters, display } = ix.lexicon;
-  for (let id = 0; id < letters.length && out.length < LIMIT; id++) if (re.test(letters[id]!)) out.push(display[id]!);
+  for (let id = 0; id < letters.length && out.length < LIMIT; id++)
+    if (re.test(letters[id]!)) out.push(display[id]!);
   return out;
 }
 
@@ -102,23 +139,39 @@ async function main(): Promise<void> {
 
   // The fast and the naive searches must agree before their speeds mean anything.
   for (const p of PATTERNS) {
-    if (JSON.stringify(matchPattern(ix, p, LIMIT)) !== JSON.stringify(regexScan(ix, p))) throw new Error(`pattern ${p} differs`);
+    if (JSON.stringify(matchPattern(ix, p, LIMIT)) !== JSON.stringify(regexScan(ix, p)))
+      throw new Error(`pattern ${p} differs`);
   }
   const single = ANAGRAMS.filter((a) => (a.match(/\?/g)?.length ?? 0) <= 2);
   for (const a of single) {
-    if (JSON.stringify(fullLengthAnagrams(ix, a, LIMIT)) !== JSON.stringify(countScan(ix, a))) throw new Error(`anagram ${a} differs`);
+    if (JSON.stringify(fullLengthAnagrams(ix, a, LIMIT)) !== JSON.stringify(countScan(ix, a)))
+      throw new Error(`anagram ${a} differs`);
   }
 
   const rows: [string, { p50: number; p99: number }, { p50: number; p99: number } | undefined][] = [
-    ['pattern', measure(PATTERNS, (p) => matchPattern(ix, p, LIMIT)), measure(PATTERNS, (p) => regexScan(ix, p), 5)],
-    ['anagram, one word (≤2 blanks)', measure(single, (a) => fullLengthAnagrams(ix, a, LIMIT)), measure(single, (a) => countScan(ix, a), 5)],
-    ['anagram, all groups', measure(ANAGRAMS, (a) => findAnagrams(ix, a, { limit: LIMIT, budgetMs: 250 }), 5), undefined],
+    [
+      'pattern',
+      measure(PATTERNS, (p) => matchPattern(ix, p, LIMIT)),
+      measure(PATTERNS, (p) => regexScan(ix, p), 5),
+    ],
+    [
+      'anagram, one word (≤2 blanks)',
+      measure(single, (a) => fullLengthAnagrams(ix, a, LIMIT)),
+      measure(single, (a) => countScan(ix, a), 5),
+    ],
+    [
+      'anagram, all groups',
+      measure(ANAGRAMS, (a) => findAnagrams(ix, a, { limit: LIMIT, budgetMs: 250 }), 5),
+      undefined,
+    ],
     ['dictionary', measure(WORDS, (w) => define(ix, w)), undefined],
   ];
 
   console.log(`index build: ${build}`);
   console.log(`index load: ${loadMs.toFixed(0)} ms (${ix.lexicon.count} entries)`);
-  console.log(`resident memory: ${(rss / 2 ** 20).toFixed(0)} MB after load (${(rss0 / 2 ** 20).toFixed(0)} MB before)`);
+  console.log(
+    `resident memory: ${(rss / 2 ** 20).toFixed(0)} MB after load (${(rss0 / 2 ** 20).toFixed(0)} MB before)`,
+  );
   console.log('');
   const head = ['engine', 'p50', 'p99', 'naive p50', 'naive p99', 'speed-up p50'];
   const table = rows.map(([name, fast, slow]) => [

@@ -1,7 +1,16 @@
 // HTTP benchmark: requests per second of the real server (token checked on every request) beside a bare
 // Fastify route, start-up time to ready and resident memory. Loopback only; under two minutes in all.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { closeSync, existsSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -96,7 +105,9 @@ async function stop(child: ChildProcess): Promise<void> {
 const logDir = mkdtempSync(path.join(os.tmpdir(), 'gridsage-bench-'));
 const children: ChildProcess[] = [];
 
-async function startService(workers: number): Promise<{ child: ChildProcess; base: string; readyMs: number; logFile: string }> {
+async function startService(
+  workers: number,
+): Promise<{ child: ChildProcess; base: string; readyMs: number; logFile: string }> {
   const port = await freePort();
   const logFile = path.join(logDir, `service-${workers}-${port}.log`);
   const logFd = openSync(logFile, 'w');
@@ -151,7 +162,16 @@ async function load(base: string, paths: string[], headers: () => Record<string,
       url: base,
       connections: CONNECTIONS,
       duration,
-      requests: [{ setupRequest: (req) => ({ ...req, method: 'GET', path: paths[next++ % paths.length], headers: headers() }) }],
+      requests: [
+        {
+          setupRequest: (req) => ({
+            ...req,
+            method: 'GET',
+            path: paths[next++ % paths.length],
+            headers: headers(),
+          }),
+        },
+      ],
     });
   await run(1); // warm-up: JIT, caches
   return run(DURATION_S);
@@ -205,20 +225,28 @@ async function main(): Promise<void> {
   const full = await load(service.base, FULL_MIX, () => oneToken);
   const afterLoad = memoryMb(service.child.pid!);
   await stop(service.child);
-  const logLines = readFileSync(service.logFile, 'utf8').split('\n').filter((l) => l.includes('"msg":"request"')).length;
+  const logLines = readFileSync(service.logFile, 'utf8')
+    .split('\n')
+    .filter((l) => l.includes('"msg":"request"')).length;
 
   const four = await startService(4);
   const fourLight = await load(four.base, LIGHT_MIX, () => oneToken);
   await stop(four.child);
 
-  console.log(`\nHTTP, ${CONNECTIONS} connections, ${DURATION_S} s a run (median of ${ROUNDS} alternating rounds for the first three), loopback, Node ${process.version}, ${os.cpus().length} CPUs, load average ${os.loadavg()[0].toFixed(1)}`);
+  console.log(
+    `\nHTTP, ${CONNECTIONS} connections, ${DURATION_S} s a run (median of ${ROUNDS} alternating rounds for the first three), loopback, Node ${process.version}, ${os.cpus().length} CPUs, load average ${os.loadavg()[0].toFixed(1)}`,
+  );
   console.log(row('bare Fastify route (no token, no log)', bareResult));
-  console.log(row('service, light mix, the app\'s one token', light, bareResult));
+  console.log(row("service, light mix, the app's one token", light, bareResult));
   console.log(row('service, light mix, a new token each request', fresh, bareResult));
   console.log(row('service, full mix (solver, blanks), one token', full, bareResult));
   console.log(row('service WORKERS=4, light mix, one token', fourLight, bareResult));
-  console.log(`\nready (spawn to first /healthz 200, index built): ${Math.round(service.readyMs)} ms; WORKERS=4: ${Math.round(four.readyMs)} ms`);
-  console.log(`resident memory, one process: ${atReady.rss} MB at ready, ${afterLoad.rss} MB after load (peak ${afterLoad.peak} MB)`);
+  console.log(
+    `\nready (spawn to first /healthz 200, index built): ${Math.round(service.readyMs)} ms; WORKERS=4: ${Math.round(four.readyMs)} ms`,
+  );
+  console.log(
+    `resident memory, one process: ${atReady.rss} MB at ready, ${afterLoad.rss} MB after load (peak ${afterLoad.peak} MB)`,
+  );
   console.log(`log lines written by the one-process runs: ${logLines}`);
   const ratio = light.requests.average / bareResult.requests.average;
   console.log(

@@ -47,7 +47,12 @@ interface Score {
   times: number[];
 }
 
-function evaluate(index: { clue: ClueIndex }, clues: EvalClue[], withLength: boolean, budgetMs: number): Score {
+function evaluate(
+  index: { clue: ClueIndex },
+  clues: EvalClue[],
+  withLength: boolean,
+  budgetMs: number,
+): Score {
   const s: Score = { top1: 0, top10: 0, n: clues.length, misses: [], near: [], times: [] };
   for (const c of clues) {
     const wanted = new Set(c.answers.map(letters));
@@ -58,8 +63,20 @@ function evaluate(index: { clue: ClueIndex }, clues: EvalClue[], withLength: boo
     const rank = got.findIndex((g) => wanted.has(letters(g.answer)));
     if (rank === 0) s.top1++;
     if (rank >= 0) s.top10++;
-    else s.misses.push(`${c.clue} [${c.answers.join('|')}] -> ${got.slice(0, 5).map((g) => g.answer).join(', ')}`);
-    if (rank > 0) s.near.push(`${c.clue} [${got[rank]!.answer} at ${rank + 1}] after ${got.slice(0, rank).map((g) => g.answer).join(', ')}`);
+    else
+      s.misses.push(
+        `${c.clue} [${c.answers.join('|')}] -> ${got
+          .slice(0, 5)
+          .map((g) => g.answer)
+          .join(', ')}`,
+      );
+    if (rank > 0)
+      s.near.push(
+        `${c.clue} [${got[rank]!.answer} at ${rank + 1}] after ${got
+          .slice(0, rank)
+          .map((g) => g.answer)
+          .join(', ')}`,
+      );
   }
   return s;
 }
@@ -100,7 +117,9 @@ async function main(): Promise<void> {
       if (showMisses && args.includes('--near')) for (const m of s.near) console.log(`    near: ${m}`);
     }
   }
-  console.log(`solveClue latency: p50 ${quantile(times, 0.5).toFixed(2)} ms, p99 ${quantile(times, 0.99).toFixed(2)} ms`);
+  console.log(
+    `solveClue latency: p50 ${quantile(times, 0.5).toFixed(2)} ms, p99 ${quantile(times, 0.99).toFixed(2)} ms`,
+  );
 }
 
 await main();

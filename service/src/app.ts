@@ -1,6 +1,12 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
-import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { destination as pinoDestination, pino } from 'pino';
 import type { Config } from './config.js';
 import type { WordIndex } from './index/types.js';
@@ -44,7 +50,12 @@ function pathOf(request: FastifyRequest): string {
 }
 
 function logRequest(request: FastifyRequest, status: number, ms: number): void {
-  const line: Record<string, unknown> = { method: request.method, path: pathOf(request), status, ms: Math.round(ms * 100) / 100 };
+  const line: Record<string, unknown> = {
+    method: request.method,
+    path: pathOf(request),
+    status,
+    ms: Math.round(ms * 100) / 100,
+  };
   if (request.failure) {
     line.error = request.failure.code;
     if (request.failure.err) line.err = request.failure.err;
@@ -66,7 +77,11 @@ function sendError(reply: FastifyReply, code: ErrorCode, headers: Record<string,
 function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
   const code: ErrorCode =
-    err.code === 'HPE_HEADER_OVERFLOW' ? 'headersTooLarge' : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 'requestTimeout' : 'badRequest';
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? 'headersTooLarge'
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 'requestTimeout'
+        : 'badRequest';
   const { status } = ERRORS[code];
   const body = errorBody(code);
   if (socket.writable) {

@@ -38,7 +38,8 @@ export function serviceRoot(): string {
       if (name === '@gridsage/service') return dir;
     }
     const up = path.dirname(dir);
-    if (up === dir) throw new ConfigError('Cannot find the service folder (package.json of @gridsage/service).');
+    if (up === dir)
+      throw new ConfigError('Cannot find the service folder (package.json of @gridsage/service).');
     dir = up;
   }
 }
@@ -96,11 +97,15 @@ export function readConfig(env: Env = process.env): Config {
     // A local service is the same host under each loopback name, and a browser may use any of them.
     audience = LOOPBACK_NAMES.includes(url.hostname) ? [...LOOPBACK_NAMES] : [url.hostname];
   } catch {
-    throw new ConfigError(`GRIDSAGE_SERVICE_URL must be an http or https address such as https://lookup.example.org, got "${serviceUrl}".`);
+    throw new ConfigError(
+      `GRIDSAGE_SERVICE_URL must be an http or https address such as https://lookup.example.org, got "${serviceUrl}".`,
+    );
   }
 
   const signingKey = secret(env, 'GRIDSAGE_SIGNING_KEY', (v) =>
-    v.length < 32 || !/^[\x21-\x7e]+$/.test(v) ? 'must be at least 32 printable ASCII characters (the app uses 256)' : undefined,
+    v.length < 32 || !/^[\x21-\x7e]+$/.test(v)
+      ? 'must be at least 32 printable ASCII characters (the app uses 256)'
+      : undefined,
   );
   const tokenSubject = secret(env, 'GRIDSAGE_TOKEN_SUBJECT', () => undefined);
   const tokenIssuer = secret(env, 'GRIDSAGE_TOKEN_ISSUER', () => undefined);

@@ -16,8 +16,10 @@ function fail(message: string): never {
 
 function explain(err: unknown, config: Config): string {
   const code = (err as NodeJS.ErrnoException).code;
-  if (code === 'EADDRINUSE') return `port ${config.port} on ${config.host} is already in use; set PORT to another port.`;
-  if (code === 'EACCES') return `no permission to listen on ${config.host}:${config.port}; set PORT above 1023.`;
+  if (code === 'EADDRINUSE')
+    return `port ${config.port} on ${config.host} is already in use; set PORT to another port.`;
+  if (code === 'EACCES')
+    return `no permission to listen on ${config.host}:${config.port}; set PORT above 1023.`;
   if (code === 'EADDRNOTAVAIL') return `${config.host} is not an address of this machine; check HOST.`;
   return err instanceof Error ? (err.stack ?? err.message) : String(err);
 }
@@ -89,7 +91,10 @@ function runPrimary(config: Config, logger: FastifyBaseLogger, started: number):
       if (++ready === config.workers && !announced) {
         announced = true;
         const ms = Math.round(performance.now() - started);
-        logger.info({ address: message.address, workers: config.workers, ms }, `Gridsage lookup service ready at ${message.address}`);
+        logger.info(
+          { address: message.address, workers: config.workers, ms },
+          `Gridsage lookup service ready at ${message.address}`,
+        );
       }
     });
   };
@@ -139,7 +144,9 @@ async function main(): Promise<void> {
     // Built once here, before any worker starts, so workers only load it.
     await ensureIndex(config.indexDir);
   } catch (err) {
-    fail(`the word index in ${config.indexDir} could not be built: ${err instanceof Error ? err.message : String(err)}`);
+    fail(
+      `the word index in ${config.indexDir} could not be built: ${err instanceof Error ? err.message : String(err)}`,
+    );
   }
 
   if (config.workers > 1) return runPrimary(config, logger, started);
@@ -152,7 +159,10 @@ async function main(): Promise<void> {
   }
   closeOnSignal(app, logger, true);
   const address = addressOf(app);
-  logger.info({ address, workers: 1, ms: Math.round(performance.now() - started) }, `Gridsage lookup service ready at ${address}`);
+  logger.info(
+    { address, workers: 1, ms: Math.round(performance.now() - started) },
+    `Gridsage lookup service ready at ${address}`,
+  );
 }
 
 void main();

@@ -48,7 +48,11 @@ function scan(input: string): { full: string[]; shorter: string[] } {
 // Inputs cut from real entries: shuffled, some letters turned into blanks.
 const entryInput = (maxBlanks: number) =>
   fc
-    .record({ id: fc.nat(), blanks: fc.nat({ max: maxBlanks }), seed: fc.array(fc.nat(), { minLength: 12, maxLength: 12 }) })
+    .record({
+      id: fc.nat(),
+      blanks: fc.nat({ max: maxBlanks }),
+      seed: fc.array(fc.nat(), { minLength: 12, maxLength: 12 }),
+    })
     .map(({ id, blanks, seed }) => {
       const chars = [...ix.lexicon.letters[id % 60_000]!];
       for (let i = chars.length - 1; i > 0; i--) {
@@ -80,8 +84,15 @@ describe('anagramGroups', () => {
         const g = anagramGroups(ix, input, ALL);
         const pool = countsOf(input);
         const blanks = input.length - pool.reduce((a, b) => a + b, 0);
-        for (const [group, words] of [[g.pairs, 2], [g.triples, 3]] as const) {
-          assert.equal(new Set(group.map((p) => p.split(' ').sort().join(' '))).size, group.length, 'no repeats');
+        for (const [group, words] of [
+          [g.pairs, 2],
+          [g.triples, 3],
+        ] as const) {
+          assert.equal(
+            new Set(group.map((p) => p.split(' ').sort().join(' '))).size,
+            group.length,
+            'no repeats',
+          );
           for (const phrase of group) {
             const parts = phrase.split(' ');
             assert.equal(parts.length, words, phrase);
@@ -101,9 +112,11 @@ describe('anagramGroups', () => {
       const pool = countsOf(input);
       const expected = new Set<string>();
       const fit = common.filter((w) => w.length <= input.length - 2 && missing(w, pool) === 0);
-      for (const a of fit) for (const b of fit) {
-        if (a.length + b.length === input.length && missing(a + b, pool) === 0) expected.add([a, b].sort().join(' '));
-      }
+      for (const a of fit)
+        for (const b of fit) {
+          if (a.length + b.length === input.length && missing(a + b, pool) === 0)
+            expected.add([a, b].sort().join(' '));
+        }
       const got = anagramGroups(ix, input, ALL).pairs.map((p) => p.split(' ').sort().join(' '));
       assert.deepEqual(new Set(got), expected, input);
     }
@@ -115,7 +128,10 @@ describe('anagramGroups', () => {
     assert.ok(!g.full.includes('listen'), 'the input is not its own anagram');
     assert.ok(g.pairs.includes('lets in'), g.pairs.join(', '));
     const lengths = g.shorter.map((w) => w.replace(/[^a-z]/g, '').length);
-    assert.deepEqual(lengths, [...lengths].sort((a, b) => b - a));
+    assert.deepEqual(
+      lengths,
+      [...lengths].sort((a, b) => b - a),
+    );
     const flat = findAnagrams(ix, 'listen', { limit: 500, budgetMs: 1000 });
     assert.deepEqual(flat, [...g.full, ...g.pairs, ...g.triples, ...g.shorter]);
     assert.equal(new Set(flat).size, flat.length);
@@ -128,7 +144,12 @@ describe('anagramGroups', () => {
   });
 
   test('blanks only and over-long inputs end within the budget and give no repeats', () => {
-    for (const input of ['?'.repeat(12), '?'.repeat(64), 'abcdefghijklmnopqrstuvwxyz'.repeat(4), 'e'.repeat(300)]) {
+    for (const input of [
+      '?'.repeat(12),
+      '?'.repeat(64),
+      'abcdefghijklmnopqrstuvwxyz'.repeat(4),
+      'e'.repeat(300),
+    ]) {
       const t = performance.now();
       const out = findAnagrams(ix, input, { limit: 500, budgetMs: 150 });
       assert.ok(performance.now() - t < 1500, `${input.slice(0, 20)} returned in time`);

@@ -25,7 +25,7 @@ test('tokens signed as the app signs them pass, also within the clock tolerance'
   assert.equal(rejection(`bearer ${appToken(now() - 5)}`), undefined);
 });
 
-test('every token that is not the app\'s own is refused with 401', () => {
+test("every token that is not the app's own is refused with 401", () => {
   const header = { alg: 'HS256', typ: 'JWT' };
   const good = appToken();
   const [head, body] = good.split('.');
@@ -37,19 +37,51 @@ test('every token that is not the app\'s own is refused with 401', () => {
     ['malformed', 'Bearer abc.def', 'tokenInvalid'],
     ['garbage parts', 'Bearer a.b.c', 'tokenInvalid'],
     ['wrong signature', `Bearer ${signRaw(header, appClaims(), 'x'.repeat(256))}`, 'tokenInvalid'],
-    ['signature of another token', `Bearer ${head}.${body}.${appToken(now() - 10).split('.')[2]}`, 'tokenInvalid'],
-    ['alg none, no signature', `Bearer ${signRaw({ alg: 'none', typ: 'JWT' }, appClaims()).replace(/\.[^.]*$/, '.')}`, 'tokenInvalid'],
+    [
+      'signature of another token',
+      `Bearer ${head}.${body}.${appToken(now() - 10).split('.')[2]}`,
+      'tokenInvalid',
+    ],
+    [
+      'alg none, no signature',
+      `Bearer ${signRaw({ alg: 'none', typ: 'JWT' }, appClaims()).replace(/\.[^.]*$/, '.')}`,
+      'tokenInvalid',
+    ],
     ['alg none, signed', `Bearer ${signRaw({ alg: 'none', typ: 'JWT' }, appClaims())}`, 'tokenInvalid'],
-    ['HS512 under the right key', `Bearer ${signRaw({ alg: 'HS512', typ: 'JWT' }, appClaims(), undefined, 'sha512')}`, 'tokenInvalid'],
-    ['header says HS512, HS256 signature', `Bearer ${signRaw({ alg: 'HS512', typ: 'JWT' }, appClaims())}`, 'tokenInvalid'],
+    [
+      'HS512 under the right key',
+      `Bearer ${signRaw({ alg: 'HS512', typ: 'JWT' }, appClaims(), undefined, 'sha512')}`,
+      'tokenInvalid',
+    ],
+    [
+      'header says HS512, HS256 signature',
+      `Bearer ${signRaw({ alg: 'HS512', typ: 'JWT' }, appClaims())}`,
+      'tokenInvalid',
+    ],
     ['expired beyond the tolerance', `Bearer ${appToken(now() - 3661)}`, 'tokenExpired'],
     ['no exp', `Bearer ${signRaw(header, appClaims(now(), { exp: undefined }))}`, 'tokenInvalid'],
     ['exp not a number', `Bearer ${signRaw(header, appClaims(now(), { exp: 'soon' }))}`, 'tokenInvalid'],
-    ['wrong audience', `Bearer ${signRaw(header, appClaims(now(), { aud: ['evil.example.org'] }))}`, 'tokenInvalid'],
-    ['audience with a port', `Bearer ${signRaw(header, appClaims(now(), { aud: ['lookup.example.org:443'] }))}`, 'tokenInvalid'],
+    [
+      'wrong audience',
+      `Bearer ${signRaw(header, appClaims(now(), { aud: ['evil.example.org'] }))}`,
+      'tokenInvalid',
+    ],
+    [
+      'audience with a port',
+      `Bearer ${signRaw(header, appClaims(now(), { aud: ['lookup.example.org:443'] }))}`,
+      'tokenInvalid',
+    ],
     ['no audience', `Bearer ${signRaw(header, appClaims(now(), { aud: undefined }))}`, 'tokenInvalid'],
-    ['wrong issuer', `Bearer ${signRaw(header, appClaims(now(), { iss: 'https://other.example.org' }))}`, 'tokenInvalid'],
-    ['wrong subject', `Bearer ${signRaw(header, appClaims(now(), { sub: TOKEN_SETTINGS.tokenSubject.slice(1) + 'x' }))}`, 'tokenInvalid'],
+    [
+      'wrong issuer',
+      `Bearer ${signRaw(header, appClaims(now(), { iss: 'https://other.example.org' }))}`,
+      'tokenInvalid',
+    ],
+    [
+      'wrong subject',
+      `Bearer ${signRaw(header, appClaims(now(), { sub: TOKEN_SETTINGS.tokenSubject.slice(1) + 'x' }))}`,
+      'tokenInvalid',
+    ],
     ['wrong typ', `Bearer ${signRaw(header, appClaims(now(), { typ: 'JWT' }))}`, 'tokenInvalid'],
     ['no typ', `Bearer ${signRaw(header, appClaims(now(), { typ: undefined }))}`, 'tokenInvalid'],
     ['huge token', `Bearer ${'a'.repeat(10_000)}.b.c`, 'tokenInvalid'],
@@ -74,7 +106,7 @@ test('a remembered token stops passing when it expires, and a refused one is nev
   assert.equal(rejection(`Bearer ${forged}`), 'tokenInvalid');
 });
 
-test('a local service takes the app\'s token under any loopback name, and no other host', async () => {
+test("a local service takes the app's token under any loopback name, and no other host", async () => {
   const { readConfig } = await import('../src/config.js');
   const local = createTokenCheck(
     readConfig({
@@ -87,5 +119,8 @@ test('a local service takes the app\'s token under any loopback name, and no oth
   for (const host of ['localhost', '127.0.0.1']) {
     assert.doesNotThrow(() => local(`Bearer ${signRaw(header, appClaims(now(), { aud: [host] }))}`));
   }
-  assert.throws(() => local(`Bearer ${signRaw(header, appClaims(now(), { aud: ['lookup.example.org'] }))}`), HttpError);
+  assert.throws(
+    () => local(`Bearer ${signRaw(header, appClaims(now(), { aud: ['lookup.example.org'] }))}`),
+    HttpError,
+  );
 });

@@ -66,7 +66,8 @@ describe('solveClue replies', () => {
       for (const m of got) {
         const l = letters(m.answer);
         if (length) assert.equal(l.length, length, `${m.answer} for ${clue}`);
-        if (pattern) assert.match(l, new RegExp(`^${pattern.replace(/\?/g, '.')}$`), `${m.answer} for ${clue}`);
+        if (pattern)
+          assert.match(l, new RegExp(`^${pattern.replace(/\?/g, '.')}$`), `${m.answer} for ${clue}`);
         assert.equal(m.answer, m.answer.toUpperCase());
         assert.ok(m.clue.trim().length > 0);
       }
@@ -78,11 +79,15 @@ describe('solveClue replies', () => {
     for (const clue of ['Big cat', 'Sparkling wine', 'Opposite of heavy']) {
       const own = new Set(clue.toLowerCase().split(' ').map(letters));
       for (const m of solve(clue, undefined, undefined, 100)) {
-        for (const w of m.answer.toLowerCase().split(/[ -]/)) assert.ok(!own.has(letters(w)), `${m.answer} for ${clue}`);
+        for (const w of m.answer.toLowerCase().split(/[ -]/))
+          assert.ok(!own.has(letters(w)), `${m.answer} for ${clue}`);
       }
     }
     // Nor with the word a clue word derives from.
-    for (const [clue, root] of [['Sleepy', 'SLEEP'], ['Gutsy', 'GUTS']] as const) {
+    for (const [clue, root] of [
+      ['Sleepy', 'SLEEP'],
+      ['Gutsy', 'GUTS'],
+    ] as const) {
       assert.ok(!answers(solve(clue, root.length)).includes(root), `${root} for ${clue}`);
     }
   });
@@ -90,7 +95,10 @@ describe('solveClue replies', () => {
   it('keeps its limit and ranks multi-word answers on their letters', () => {
     assert.equal(solve('Tree', undefined, undefined, 7).length, 7);
     const got = solve('Frozen dessert', 8, undefined, 100);
-    assert.ok(got.some((m) => m.answer.includes(' ')), answers(got).join(', '));
+    assert.ok(
+      got.some((m) => m.answer.includes(' ')),
+      answers(got).join(', '),
+    );
   });
 
   it('gives nothing for an impossible pattern or a pattern at odds with the length', () => {
@@ -104,8 +112,16 @@ describe('solveClue replies', () => {
   });
 
   it('returns within its time budget for a huge or garbage clue', () => {
-    const huge = Array.from({ length: 5000 }, (_, i) => ['the', 'large', 'water', 'of', 'qzx', 'blank'][i % 6]).join(' ');
-    for (const clue of [huge, 'x'.repeat(100_000), '_ '.repeat(2000), 'a b c d e f g h i j k l m n o p q r s t u v w']) {
+    const huge = Array.from(
+      { length: 5000 },
+      (_, i) => ['the', 'large', 'water', 'of', 'qzx', 'blank'][i % 6],
+    ).join(' ');
+    for (const clue of [
+      huge,
+      'x'.repeat(100_000),
+      '_ '.repeat(2000),
+      'a b c d e f g h i j k l m n o p q r s t u v w',
+    ]) {
       const t0 = performance.now();
       const got = solveClue(index, { clue }, { limit: 100, budgetMs: 50 });
       assert.ok(Array.isArray(got));

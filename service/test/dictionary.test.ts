@@ -10,16 +10,26 @@ before(async () => {
   ix = await testIndex();
 });
 
-const rowsOf = (word: string, typ: string): string[] => define(ix, word).find((g) => g.typ === typ)?.myrows ?? [];
+const rowsOf = (word: string, typ: string): string[] =>
+  define(ix, word).find((g) => g.typ === typ)?.myrows ?? [];
 
 describe('define', () => {
   test('groups numbered definitions by part of speech, examples quoted after the definition', () => {
     const cat = define(ix, 'cat');
-    assert.deepEqual(cat.map((g) => g.typ), ['noun', 'verb']);
-    assert.equal(cat[0]!.myrows[0], '1. feline mammal usually having thick soft fur and no ability to roar: domestic cats; wildcats');
+    assert.deepEqual(
+      cat.map((g) => g.typ),
+      ['noun', 'verb'],
+    );
+    assert.equal(
+      cat[0]!.myrows[0],
+      '1. feline mammal usually having thick soft fur and no ability to roar: domestic cats; wildcats',
+    );
     assert.match(cat[0]!.myrows[1]!, /^2\. an informal term for a youth or man: "a nice guy"; /);
     assert.match(cat[1]!.myrows[0]!, /^1\. /, 'numbering starts again in each group');
-    assert.deepEqual(define(ix, 'quickly').map((g) => g.typ), ['adverb']);
+    assert.deepEqual(
+      define(ix, 'quickly').map((g) => g.typ),
+      ['adverb'],
+    );
     assert.ok(define(ix, 'green').some((g) => g.typ === 'adjective'));
   });
 
@@ -34,7 +44,11 @@ describe('define', () => {
       ['studies', 'verb', /learning/],
       ['ice creams', 'noun', /frozen dessert/],
     ];
-    for (const [word, typ, re] of cases) assert.ok(rowsOf(word, typ).some((r) => re.test(r)), `${word} (${typ})`);
+    for (const [word, typ, re] of cases)
+      assert.ok(
+        rowsOf(word, typ).some((r) => re.test(r)),
+        `${word} (${typ})`,
+      );
     // a word that is a lemma of its own keeps its own senses too
     assert.ok(rowsOf('saw', 'noun').some((r) => /hand tool having a toothed blade/.test(r)));
     assert.ok(rowsOf('saw', 'verb').some((r) => /perceive by sight/.test(r)));
@@ -44,11 +58,15 @@ describe('define', () => {
     assert.deepEqual(define(ix, 'CAT'), define(ix, 'cat'));
     assert.ok(rowsOf('ice cream', 'noun').some((r) => /frozen dessert/.test(r)));
     assert.deepEqual(define(ix, '  Ice   Cream '), define(ix, 'ice cream'));
-    assert.ok(rowsOf('ice-cream', 'noun').some((r) => /frozen dessert/.test(r)), 'other punctuation, same letters');
+    assert.ok(
+      rowsOf('ice-cream', 'noun').some((r) => /frozen dessert/.test(r)),
+      'other punctuation, same letters',
+    );
   });
 
   test('unknown or empty words give an empty list', () => {
-    for (const w of ['qwzx', '', '   ', '???', 'x'.repeat(500)]) assert.deepEqual(define(ix, w), [], JSON.stringify(w));
+    for (const w of ['qwzx', '', '   ', '???', 'x'.repeat(500)])
+      assert.deepEqual(define(ix, w), [], JSON.stringify(w));
   });
 });
 
@@ -65,6 +83,7 @@ describe('splitGloss', () => {
       ['"quoted only"', '', ['quoted only']],
       ['ends with a semicolon;', 'ends with a semicolon', []],
     ];
-    for (const [gloss, definition, examples] of cases) assert.deepEqual(splitGloss(gloss), { definition, examples }, gloss);
+    for (const [gloss, definition, examples] of cases)
+      assert.deepEqual(splitGloss(gloss), { definition, examples }, gloss);
   });
 });

@@ -49,12 +49,18 @@ async function makeApp(env: Record<string, string> = {}, logStream?: Writable): 
 
 async function get(app: FastifyInstance, url: string, headers: Record<string, string> = appHeaders()) {
   const res = await app.inject({ method: 'GET', url, headers });
-  return { status: res.statusCode, type: res.headers['content-type'], headers: res.headers, body: res.json() as unknown };
+  return {
+    status: res.statusCode,
+    type: res.headers['content-type'],
+    headers: res.headers,
+    body: res.json() as unknown,
+  };
 }
 
 type Shape = 'solver' | 'helper' | 'anagram' | 'dictionary';
 const isRow: Record<Shape, (row: unknown) => boolean> = {
-  solver: (r) => typeof (r as { clue?: unknown }).clue === 'string' && /^[^a-z]+$/.test((r as { answer: string }).answer),
+  solver: (r) =>
+    typeof (r as { clue?: unknown }).clue === 'string' && /^[^a-z]+$/.test((r as { answer: string }).answer),
   helper: (r) => typeof (r as { name?: unknown }).name === 'string',
   anagram: (r) => typeof r === 'string',
   dictionary: (r) =>
@@ -113,7 +119,8 @@ describe('lookups', () => {
   });
 
   test('blanks may come as "-" or "?", letters in any case or with accents', async () => {
-    const same = async (a: string, b: string) => assert.deepEqual((await get(app, a)).body, (await get(app, b)).body, `${a} vs ${b}`);
+    const same = async (a: string, b: string) =>
+      assert.deepEqual((await get(app, a)).body, (await get(app, b)).body, `${a} vs ${b}`);
     await same('/api/v1/Helper/P%3F%3FY/', '/api/v1/Helper/P--Y/');
     await same('/api/v1/Helper/p--y/', '/api/v1/Helper/P--Y/');
     await same('/api/v1/Helper/CAF%C3%89/', '/api/v1/Helper/cafe/');
@@ -125,7 +132,12 @@ describe('lookups', () => {
   test('an encoded "/" stays inside its segment, and dot segments are plain text', async () => {
     const matched = matchLookupPath('/api/v1/Solver/AC%2FDC%20hit/5/-----');
     assert.deepEqual(matched, { shape: 'solver', segments: ['AC%2FDC%20hit', '5', '-----'] });
-    assert.deepEqual(parseLookup(matched.shape, matched.segments), { tool: 'solver', clue: 'AC/DC hit', length: 5, pattern: '?????' });
+    assert.deepEqual(parseLookup(matched.shape, matched.segments), {
+      tool: 'solver',
+      clue: 'AC/DC hit',
+      length: 5,
+      pattern: '?????',
+    });
     assert.equal((await get(app, '/api/v1/Solver/AC%2FDC%20hit/')).status, 200);
     assert.equal((await get(app, '/api/v1/Dictionary/a%2Fb/a%2Fb/')).status, 200);
     // URL parsers in clients drop these; a raw client can still send them, and they never climb the path
@@ -186,13 +198,22 @@ describe('lookups', () => {
       assert.ok(res.status === 404 || (url.startsWith('/x/') && res.status === 400), `${url}: ${res.status}`);
       assert.equal(typeof (res.body as { error?: unknown }).error, 'string', url);
     }
-    const post = await app.inject({ method: 'POST', url: '/api/v1/Helper/P--Y/', headers: appHeaders(), payload: '{' });
+    const post = await app.inject({
+      method: 'POST',
+      url: '/api/v1/Helper/P--Y/',
+      headers: appHeaders(),
+      payload: '{',
+    });
     assert.equal(post.statusCode, 404);
     assert.equal(typeof post.json().error, 'string');
   });
 
   test('a lookup without a valid token gets 401 with a JSON error', async () => {
-    for (const headers of [{}, { authorization: 'Bearer nope' }, appHeaders(appToken(Math.floor(Date.now() / 1000) - 7200))]) {
+    for (const headers of [
+      {},
+      { authorization: 'Bearer nope' },
+      appHeaders(appToken(Math.floor(Date.now() / 1000) - 7200)),
+    ]) {
       const res = await get(app, '/api/v1/Helper/P--Y/', headers);
       assert.equal(res.status, 401);
       assert.equal(res.type, JSON_TYPE);
@@ -219,7 +240,11 @@ describe('limits and logs', () => {
     assert.equal(typeof (limited.body as { error?: unknown }).error, 'string');
     assert.ok(Number(limited.headers['retry-after']) >= 1);
     assert.equal((await get(app, '/healthz')).status, 200);
-    const other = await app.inject({ url: '/api/v1/Helper/P--Y/', headers: appHeaders(), remoteAddress: '10.0.0.9' });
+    const other = await app.inject({
+      url: '/api/v1/Helper/P--Y/',
+      headers: appHeaders(),
+      remoteAddress: '10.0.0.9',
+    });
     assert.equal(other.statusCode, 200);
   });
 
@@ -246,7 +271,9 @@ describe('limits and logs', () => {
         socket.on('close', () => resolve(reply));
         socket.on('error', reject);
       });
-    const huge = await send(`GET /api/v1/Helper/P--Y/ HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`);
+    const huge = await send(
+      `GET /api/v1/Helper/P--Y/ HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
+    );
     assert.match(huge, /^HTTP\/1.1 431 /);
     assert.match(huge, /\r\n\r\n\{"error":"[^"]+"\}$/);
     const garbage = await send('NOT HTTP AT ALL\r\n\r\n');
@@ -264,7 +291,9 @@ describe('limits and logs', () => {
     await app.inject({ url: '/api/v1/Helper/P--Y/', headers: { authorization: `Bearer ${token}x` } });
     await new Promise((r) => setImmediate(r));
 
-    const records = lines.map((l) => JSON.parse(l) as Record<string, unknown>).filter((r) => r.msg === 'request');
+    const records = lines
+      .map((l) => JSON.parse(l) as Record<string, unknown>)
+      .filter((r) => r.msg === 'request');
     assert.equal(records.length, urls.length + 1, lines.join('\n'));
     assert.deepEqual(
       records.map((r) => [r.method, r.path, r.status]),
@@ -304,7 +333,10 @@ describe('browser build', () => {
     assert.match(deep.body, /Gridsage Pro/);
     assert.equal(deep.headers['cache-control'], 'no-cache');
 
-    for (const [url, headers] of [['/api/v1/Nope/', html], ['/missing.png', {}]] as const) {
+    for (const [url, headers] of [
+      ['/api/v1/Nope/', html],
+      ['/missing.png', {}],
+    ] as const) {
       const res = await app.inject({ url, headers });
       assert.equal(res.statusCode, 404, url);
       assert.equal(typeof res.json().error, 'string', url);
@@ -326,12 +358,15 @@ describe('settings', () => {
       [{ GRIDSAGE_SERVICE_URL: 'lookup.example.org' }, /GRIDSAGE_SERVICE_URL must be an http/],
     ];
     for (const [change, message] of cases) {
-      assert.throws(() => readConfig({ ...ENV, ...change }), (err: unknown) => {
-        assert.ok(err instanceof ConfigError);
-        assert.match(err.message, message);
-        assert.ok(!err.message.includes('short-secret-value'));
-        return true;
-      });
+      assert.throws(
+        () => readConfig({ ...ENV, ...change }),
+        (err: unknown) => {
+          assert.ok(err instanceof ConfigError);
+          assert.match(err.message, message);
+          assert.ok(!err.message.includes('short-secret-value'));
+          return true;
+        },
+      );
     }
     const config = readConfig({ ...ENV, GRIDSAGE_SERVICE_URL: undefined, PORT: '9000' });
     assert.deepEqual(config.audience, ['localhost', '127.0.0.1', '[::1]']);

@@ -45,7 +45,9 @@ describe('matchPattern', () => {
   });
 
   test('agrees with a scan on arbitrary patterns (mostly no match, sometimes many)', () => {
-    const arb = fc.array(fc.constantFrom(...'?????aeinrstz'), { minLength: 1, maxLength: 14 }).map((a) => a.join(''));
+    const arb = fc
+      .array(fc.constantFrom(...'?????aeinrstz'), { minLength: 1, maxLength: 14 })
+      .map((a) => a.join(''));
     fc.assert(
       fc.property(arb, (pattern) => {
         assert.deepEqual(matchPattern(ix, pattern, 50), scan(pattern, 50));
@@ -57,7 +59,10 @@ describe('matchPattern', () => {
   test('p??y puts the common words first and rare ones far below', () => {
     const found = matchPattern(ix, 'p??y', 500);
     for (const w of ['play', 'pray', 'prey', 'pony', 'pity']) {
-      assert.ok(found.indexOf(w) >= 0 && found.indexOf(w) < 10, `${w} near the top: ${found.slice(0, 10).join(' ')}`);
+      assert.ok(
+        found.indexOf(w) >= 0 && found.indexOf(w) < 10,
+        `${w} near the top: ${found.slice(0, 10).join(' ')}`,
+      );
     }
     assert.equal(found[0], 'play');
     assert.deepEqual(matchPattern(ix, 'P??Y', 500), found, 'case does not matter');

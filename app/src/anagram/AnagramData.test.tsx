@@ -22,7 +22,7 @@ const words = (n: number) => Array.from({ length: n }, (_, i) => `word${i}`);
 async function scrollToEnd() {
   const ROW = 100;
   const list = screen.getByTestId('result-list');
-  for (let built = 0; built !== screen.queryAllByTestId('result-item').length; ) {
+  for (let built = 0; built !== screen.queryAllByTestId('result-item').length;) {
     const items = screen.queryAllByTestId('result-item');
     built = items.length;
     items.forEach((item, i) =>
@@ -145,7 +145,9 @@ describe('failures', () => {
     const service = fakeService(() => (++calls === 1 ? new TypeError('Network request failed') : ['cab']));
     renderScreens('AnagramData', { letters: 'abc' });
     const panel = await screen.findByTestId('error-panel');
-    expect(within(panel).getByText('Cannot reach the lookup service. Check your connection and try again.')).toBeOnTheScreen();
+    expect(
+      within(panel).getByText('Cannot reach the lookup service. Check your connection and try again.'),
+    ).toBeOnTheScreen();
     expect(within(panel).getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     fireEvent.press(within(panel).getByRole('button', { name: 'Retry' }));
     await screen.findByText('cab');
@@ -164,6 +166,8 @@ describe('failures', () => {
     fakeService(() => ({ words: ['cab'] }));
     renderScreens('AnagramData', { letters: 'abc' });
     const panel = await screen.findByTestId('error-panel');
-    expect(within(panel).getByText('The lookup service sent a reply that the app cannot read.')).toBeOnTheScreen();
+    expect(
+      within(panel).getByText('The lookup service sent a reply that the app cannot read.'),
+    ).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { adSlotHeights, fakeService, moveCaret, prepareRun, renderScreens, setNativeAdState, typeInto } from '../flows/harness';
+import {
+  adSlotHeights,
+  fakeService,
+  moveCaret,
+  prepareRun,
+  renderScreens,
+  setNativeAdState,
+  typeInto,
+} from '../flows/harness';
 
 beforeEach(() => {
   prepareRun();

@@ -98,7 +98,9 @@ test('reply []: an empty list, not the not-found panel', async () => {
 test('a time-out shows the error panel; Retry looks the word up again', async () => {
   let calls = 0;
   const service = fakeService(() =>
-    ++calls === 1 ? new DOMException('The operation timed out.', 'TimeoutError') : [{ typ: 'noun', myrows: ['x'] }],
+    ++calls === 1
+      ? new DOMException('The operation timed out.', 'TimeoutError')
+      : [{ typ: 'noun', myrows: ['x'] }],
   );
   renderScreens('DictionaryData', { word: 'cat' });
   const panel = await screen.findByTestId('error-panel');
@@ -111,5 +113,7 @@ test('a reply that is neither 0 nor an array shows the error panel', async () =>
   fakeService(() => 'cat: a small feline');
   renderScreens('DictionaryData', { word: 'cat' });
   const panel = await screen.findByTestId('error-panel');
-  expect(within(panel).getByText('The lookup service sent a reply that the app cannot read.')).toBeOnTheScreen();
+  expect(
+    within(panel).getByText('The lookup service sent a reply that the app cannot read.'),
+  ).toBeOnTheScreen();
 });

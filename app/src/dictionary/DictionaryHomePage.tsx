@@ -51,7 +51,11 @@ export default function DictionaryHomePage() {
           textStyle={Config.fStyle(21, Config.colors.black)}
           onSubmit={submit}
         />
-        <ActionButton label="Search" labelStyle={Config.fStyle(0.048 * W, Config.colors.accent)} onPress={submit} />
+        <ActionButton
+          label="Search"
+          labelStyle={Config.fStyle(0.048 * W, Config.colors.accent)}
+          onPress={submit}
+        />
         <ColumnAdSlot frame={frame} />
         <Gap testID="ad-gap" height={0.15 * frame.nativeAdHeight} />
         {dialog}

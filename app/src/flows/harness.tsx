@@ -84,9 +84,21 @@ export function renderScreens<R extends keyof RootStackParamList>(
         <Stack.Screen name="AnagramHomePage" component={AnagramHomePage} />
         <Stack.Screen name="WordHomePage" component={WordHomePage} />
         <Stack.Screen name="DictionaryHomePage" component={DictionaryHomePage} />
-        <Stack.Screen name="AnagramData" component={AnagramData} initialParams={initial === 'AnagramData' ? (params as never) : undefined} />
-        <Stack.Screen name="WordData" component={WordData} initialParams={initial === 'WordData' ? (params as never) : undefined} />
-        <Stack.Screen name="DictionaryData" component={DictionaryData} initialParams={initial === 'DictionaryData' ? (params as never) : undefined} />
+        <Stack.Screen
+          name="AnagramData"
+          component={AnagramData}
+          initialParams={initial === 'AnagramData' ? (params as never) : undefined}
+        />
+        <Stack.Screen
+          name="WordData"
+          component={WordData}
+          initialParams={initial === 'WordData' ? (params as never) : undefined}
+        />
+        <Stack.Screen
+          name="DictionaryData"
+          component={DictionaryData}
+          initialParams={initial === 'DictionaryData' ? (params as never) : undefined}
+        />
       </Stack.Navigator>
     </NavigationContainer>,
   );

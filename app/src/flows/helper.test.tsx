@@ -19,7 +19,11 @@ test('from the landing screen: Helper, p  y, the names that fit, then a definiti
 
   expect(await screen.findByText('prey')).toBeOnTheScreen();
   const rows = screen.getAllByTestId('result-item');
-  expect(rows.map((row) => within(row).getByText(/^[a-z]+$/).props.children)).toEqual(['play', 'pony', 'prey']);
+  expect(rows.map((row) => within(row).getByText(/^[a-z]+$/).props.children)).toEqual([
+    'play',
+    'pony',
+    'prey',
+  ]);
   fireEvent.press(within(rows[1]).getByText('pony'));
 
   expect(await screen.findByText('a small horse')).toBeOnTheScreen();

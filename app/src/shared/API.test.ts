@@ -37,15 +37,35 @@ describe('addresses', () => {
     ['helper pattern', () => API.getWord('P??Y'), '/api/v1/Helper/P--Y/'],
     ['dictionary word twice', () => API.getDic('cat'), '/api/v1/Dictionary/cat/cat/'],
     ['solver clue alone', () => API.getSolver('big cat', '', ''), '/api/v1/Solver/big%20cat/'],
-    ['solver pattern, no length', () => API.getSolver('big cat', 'L??N', ''), '/api/v1/Solver/big%20cat/4/L--N'],
-    ['solver pattern and length', () => API.getSolver('big cat', 'L??N', '5'), '/api/v1/Solver/big%20cat/5/L--N'],
+    [
+      'solver pattern, no length',
+      () => API.getSolver('big cat', 'L??N', ''),
+      '/api/v1/Solver/big%20cat/4/L--N',
+    ],
+    [
+      'solver pattern and length',
+      () => API.getSolver('big cat', 'L??N', '5'),
+      '/api/v1/Solver/big%20cat/5/L--N',
+    ],
     ['solver length alone', () => API.getSolver('big cat', '', '5'), '/api/v1/Solver/big%20cat/5/-----'],
     ['solver length 0', () => API.getSolver('big cat', '', '0'), '/api/v1/Solver/big%20cat/0/'],
     ['two-character clue', () => API.getSolver('ox', '', ''), '/api/v1/Solver/ox/'],
-    ['solver pattern keeps spaces', () => API.getSolver('big cat', 'L N', ''), '/api/v1/Solver/big%20cat/3/L%20N'],
-    ['question mark and slash in clue', () => API.getSolver('who? a/b', '', ''), '/api/v1/Solver/who%3F%20a%2Fb/'],
+    [
+      'solver pattern keeps spaces',
+      () => API.getSolver('big cat', 'L N', ''),
+      '/api/v1/Solver/big%20cat/3/L%20N',
+    ],
+    [
+      'question mark and slash in clue',
+      () => API.getSolver('who? a/b', '', ''),
+      '/api/v1/Solver/who%3F%20a%2Fb/',
+    ],
     ['percent and hash', () => API.getDic('100%#1'), '/api/v1/Dictionary/100%25%231/100%25%231/'],
-    ["apostrophe and sub-delims pass", () => API.getDic("o'clock!$&()*+,;=:@~_."), "/api/v1/Dictionary/o'clock!$&()*+,;=:@~_./o'clock!$&()*+,;=:@~_./"],
+    [
+      'apostrophe and sub-delims pass',
+      () => API.getDic("o'clock!$&()*+,;=:@~_."),
+      "/api/v1/Dictionary/o'clock!$&()*+,;=:@~_./o'clock!$&()*+,;=:@~_./",
+    ],
     ['non-ASCII letters as UTF-8', () => API.getAnagram('çé?ß'), '/api/v1/Anagram/%C3%A7%C3%A9-%C3%9F/'],
     ['letter outside the BMP', () => API.getDic('𝔸'), '/api/v1/Dictionary/%F0%9D%94%B8/%F0%9D%94%B8/'],
     ['backslash', () => API.getDic('a\\b'), '/api/v1/Dictionary/a%5Cb/a%5Cb/'],
@@ -90,7 +110,9 @@ describe('request', () => {
 
   test('two lookups share one token', async () => {
     await Promise.all([API.getWord('a?c'), API.getDic('cat')]);
-    const tokens = server.requests.map((r) => r.rawHeaders.find(([n]) => n.toLowerCase() === 'authorization')?.[1]);
+    const tokens = server.requests.map(
+      (r) => r.rawHeaders.find(([n]) => n.toLowerCase() === 'authorization')?.[1],
+    );
     expect(tokens[0]).toBe(tokens[1]);
   });
 
@@ -135,12 +157,24 @@ describe('request', () => {
 describe('replies', () => {
   const latin1Cafe = Uint8Array.from([...utf8Encode('["caf'), 0xe9, ...utf8Encode('"]')]);
   const good: [string, Reply, unknown][] = [
-    ['UTF-8 body with its charset', { body: '["café"]', contentType: 'application/json; charset=utf-8' }, ['café']],
+    [
+      'UTF-8 body with its charset',
+      { body: '["café"]', contentType: 'application/json; charset=utf-8' },
+      ['café'],
+    ],
     ['UTF-8 body without a charset', { body: '["café"]', contentType: 'application/json' }, ['café']],
     ['UTF-8 body without any Content-Type', { body: '["café"]', contentType: null }, ['café']],
-    ['ISO-8859-1 body with that charset', { body: latin1Cafe, contentType: 'application/json; charset=ISO-8859-1' }, ['café']],
+    [
+      'ISO-8859-1 body with that charset',
+      { body: latin1Cafe, contentType: 'application/json; charset=ISO-8859-1' },
+      ['café'],
+    ],
     ['quoted charset', { body: latin1Cafe, contentType: 'application/json; charset="latin1"' }, ['café']],
-    ['US-ASCII body', { body: '[{"name":"cat"}]', contentType: 'application/json; charset=US-ASCII' }, [{ name: 'cat' }]],
+    [
+      'US-ASCII body',
+      { body: '[{"name":"cat"}]', contentType: 'application/json; charset=US-ASCII' },
+      [{ name: 'cat' }],
+    ],
     ['nothing found', { body: '0' }, 0],
     ['null', { body: 'null' }, null],
   ];
@@ -151,15 +185,51 @@ describe('replies', () => {
   });
 
   const bad: [string, Reply, object][] = [
-    ['500 with a JSON body', { status: 500, body: '[]' }, { kind: 'status', status: 500, message: 'The lookup service could not answer (error 500).' }],
-    ['500 with an error text stays plain', { status: 503, body: '{"error":"index at /srv/x missing"}' }, { message: 'The lookup service could not answer (error 503).' }],
-    ['401', { status: 401, body: '{"error":"Invalid token"}' }, { status: 401, message: "The lookup service refused the app's credentials." }],
-    ['429', { status: 429, body: '' }, { status: 429, message: 'The lookup service is busy. Try again in a moment.' }],
-    ['404 with the service error text', { status: 404, body: '{"error":"No such lookup."}' }, { message: 'The lookup service could not answer (error 404): No such lookup.' }],
-    ['400 with an HTML body', { status: 400, body: '<h1>Bad</h1>', contentType: 'text/html' }, { message: 'The lookup service could not answer (error 400).' }],
-    ['body that is not JSON', { body: '<html>oops</html>' }, { kind: 'unreadable', message: 'The lookup service sent a reply that the app cannot read.' }],
-    ['bytes that are not UTF-8', { body: latin1Cafe, contentType: 'application/json' }, { kind: 'unreadable' }],
-    ['byte outside US-ASCII', { body: latin1Cafe, contentType: 'application/json; charset=us-ascii' }, { kind: 'unreadable' }],
+    [
+      '500 with a JSON body',
+      { status: 500, body: '[]' },
+      { kind: 'status', status: 500, message: 'The lookup service could not answer (error 500).' },
+    ],
+    [
+      '500 with an error text stays plain',
+      { status: 503, body: '{"error":"index at /srv/x missing"}' },
+      { message: 'The lookup service could not answer (error 503).' },
+    ],
+    [
+      '401',
+      { status: 401, body: '{"error":"Invalid token"}' },
+      { status: 401, message: "The lookup service refused the app's credentials." },
+    ],
+    [
+      '429',
+      { status: 429, body: '' },
+      { status: 429, message: 'The lookup service is busy. Try again in a moment.' },
+    ],
+    [
+      '404 with the service error text',
+      { status: 404, body: '{"error":"No such lookup."}' },
+      { message: 'The lookup service could not answer (error 404): No such lookup.' },
+    ],
+    [
+      '400 with an HTML body',
+      { status: 400, body: '<h1>Bad</h1>', contentType: 'text/html' },
+      { message: 'The lookup service could not answer (error 400).' },
+    ],
+    [
+      'body that is not JSON',
+      { body: '<html>oops</html>' },
+      { kind: 'unreadable', message: 'The lookup service sent a reply that the app cannot read.' },
+    ],
+    [
+      'bytes that are not UTF-8',
+      { body: latin1Cafe, contentType: 'application/json' },
+      { kind: 'unreadable' },
+    ],
+    [
+      'byte outside US-ASCII',
+      { body: latin1Cafe, contentType: 'application/json; charset=us-ascii' },
+      { kind: 'unreadable' },
+    ],
     ['empty body', { body: '' }, { kind: 'unreadable' }],
   ];
 
@@ -177,25 +247,31 @@ describe('time limit', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  test.each(['beforeHead', 'inBody'] as const)('a reply that never ends (%s) fails after 15 s', async (hang) => {
-    answer = { hang, body: '["ca' };
-    let outcome: unknown = 'pending';
-    const lookup = API.getAnagram('abc').then(
-      (value) => (outcome = value),
-      (error: unknown) => (outcome = error),
-    );
-    const seen = await server.nextRequest();
-    // Let the head and the first bytes arrive.
-    await new Promise((resolve) => setImmediate(resolve));
-    jest.advanceTimersByTime(API.LOOKUP_TIME_LIMIT_MS - 1);
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(outcome).toBe('pending');
-    jest.advanceTimersByTime(1);
-    await lookup;
-    expect(outcome).toMatchObject({ kind: 'timeout', message: 'The lookup service took too long to answer.' });
-    await seen.dropped;
-    expect(API.LOOKUP_TIME_LIMIT_MS).toBe(15_000);
-  });
+  test.each(['beforeHead', 'inBody'] as const)(
+    'a reply that never ends (%s) fails after 15 s',
+    async (hang) => {
+      answer = { hang, body: '["ca' };
+      let outcome: unknown = 'pending';
+      const lookup = API.getAnagram('abc').then(
+        (value) => (outcome = value),
+        (error: unknown) => (outcome = error),
+      );
+      const seen = await server.nextRequest();
+      // Let the head and the first bytes arrive.
+      await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(API.LOOKUP_TIME_LIMIT_MS - 1);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(outcome).toBe('pending');
+      jest.advanceTimersByTime(1);
+      await lookup;
+      expect(outcome).toMatchObject({
+        kind: 'timeout',
+        message: 'The lookup service took too long to answer.',
+      });
+      await seen.dropped;
+      expect(API.LOOKUP_TIME_LIMIT_MS).toBe(15_000);
+    },
+  );
 });
 
 describe('token', () => {
@@ -221,7 +297,11 @@ describe('token', () => {
       clockTimestamp: T0,
     });
     expect(verify(token)).toMatchObject({ exp: 1700003600, iat: 1700000000, pld: { k: 'v' } });
-    const wrongKey = createVerifier({ key: KEY.replace(/^K/, 'L'), algorithms: ['HS256'], clockTimestamp: T0 });
+    const wrongKey = createVerifier({
+      key: KEY.replace(/^K/, 'L'),
+      algorithms: ['HS256'],
+      clockTimestamp: T0,
+    });
     expect(() => wrongKey(token)).toThrow();
     expect(() => API.createToken(() => T0)).not.toThrow();
     expect(API.tJWT).toBe('1');
@@ -229,12 +309,17 @@ describe('token', () => {
 
   test('the audience is the host name alone, lower-cased', () => {
     process.env.EXPO_PUBLIC_GRIDSAGE_SERVICE_URL = 'https://Lookup.Example.org:8443/';
-    expect(decodePart(API.createToken(() => T0).split('.')[1])).toMatchObject({ aud: ['lookup.example.org'] });
+    expect(decodePart(API.createToken(() => T0).split('.')[1])).toMatchObject({
+      aud: ['lookup.example.org'],
+    });
   });
 
   test('exp and iat come from two clock readings', () => {
     const readings = [T0 + 749, T0 + 750]; // the second reading crosses a second boundary
-    const claims = decodePart(API.createToken(() => readings.shift()!).split('.')[1]) as { exp: number; iat: number };
+    const claims = decodePart(API.createToken(() => readings.shift()!).split('.')[1]) as {
+      exp: number;
+      iat: number;
+    };
     expect(claims.exp - claims.iat).toBe(3601);
   });
 
@@ -258,7 +343,11 @@ describe('token', () => {
     ['payload not base64url', `${part('{}')}.a+b/.sig`, 'Invalid payload'],
     ['payload not JSON', `${part('{}')}.${part('{"exp":')}.sig`, 'Invalid payload'],
     ['payload not an object', `${part('{}')}.${part('[1700003600]')}.sig`, 'Invalid payload'],
-    ['payload not UTF-8', `${part('{}')}.${base64UrlEncode(Uint8Array.from([0x7b, 0xff, 0x7d]))}.sig`, 'Invalid payload'],
+    [
+      'payload not UTF-8',
+      `${part('{}')}.${base64UrlEncode(Uint8Array.from([0x7b, 0xff, 0x7d]))}.sig`,
+      'Invalid payload',
+    ],
     ['no exp', `${part('{}')}.${part('{"iat":1}')}.sig`, 'Token has no expiry'],
     ['exp not a number', `${part('{}')}.${part('{"exp":"soon"}')}.sig`, 'Token has no expiry'],
   ];
@@ -283,7 +372,10 @@ describe('a results view', () => {
     const { result } = renderHook(() => useLookup((signal) => API.getAnagram('ab c', signal)));
     expect(result.current.state).toEqual({ status: 'pending' });
     await waitFor(() =>
-      expect(result.current.state).toEqual({ status: 'failed', message: 'The lookup service could not answer (error 500).' }),
+      expect(result.current.state).toEqual({
+        status: 'failed',
+        message: 'The lookup service could not answer (error 500).',
+      }),
     );
 
     answer = { body: '["cab","abc"]' };

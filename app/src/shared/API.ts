@@ -57,7 +57,12 @@ export function getToken(now: () => number = Date.now): string {
 }
 
 /** Looks up the matches of a clue, with the known answer letters and length when given. */
-export function getSolver(clue: string, pattern: string, length: string, signal?: AbortSignal): Promise<unknown> {
+export function getSolver(
+  clue: string,
+  pattern: string,
+  length: string,
+  signal?: AbortSignal,
+): Promise<unknown> {
   return lookup(() => solverPath(clue, pattern, length), signal);
 }
 

@@ -19,7 +19,10 @@ test('MyAppBar: black, "Gridsage Pro" in fStyle(19, white), a menu button when i
   const onOpenMenu = jest.fn();
   render(<MyAppBar onOpenMenu={onOpenMenu} />);
   expect(titleStyle('Gridsage Pro')).toEqual(Config.fStyle(19, Config.colors.white));
-  expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style)).toMatchObject({ backgroundColor: '#000000FF', height: 50 });
+  expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style)).toMatchObject({
+    backgroundColor: '#000000FF',
+    height: 50,
+  });
   fireEvent.press(screen.getByLabelText('Open menu'));
   expect(onOpenMenu).toHaveBeenCalledTimes(1);
 });

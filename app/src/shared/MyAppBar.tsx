@@ -14,7 +14,11 @@ export function BarFrame({ title, titleSize, leading }: BarFrameProps) {
   // Without a provider (a bare component in a test) there is no inset.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View testID="app-bar" style={[styles.bar, { paddingTop: top, height: APP_BAR_HEIGHT + top }]} accessibilityRole="header">
+    <View
+      testID="app-bar"
+      style={[styles.bar, { paddingTop: top, height: APP_BAR_HEIGHT + top }]}
+      accessibilityRole="header"
+    >
       <View style={styles.titleBox} pointerEvents="none">
         <Text style={Config.fStyle(titleSize, Config.colors.white)} numberOfLines={1}>
           {title}
@@ -26,11 +30,7 @@ export function BarFrame({ title, titleSize, leading }: BarFrameProps) {
 }
 
 /** A white icon button for the bars' leading slot. */
-export function BarIconButton(props: {
-  icon: 'menu' | 'arrow-back';
-  label: string;
-  onPress: () => void;
-}) {
+export function BarIconButton(props: { icon: 'menu' | 'arrow-back'; label: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -8,7 +8,13 @@ function BackBar({ title }: { title: string }) {
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
-  return <BarFrame title={title} titleSize={21} leading={<BarIconButton icon="arrow-back" label="Back" onPress={leave} />} />;
+  return (
+    <BarFrame
+      title={title}
+      titleSize={21}
+      leading={<BarIconButton icon="arrow-back" label="Back" onPress={leave} />}
+    />
+  );
 }
 
 /** The results screens' bar. */

@@ -104,7 +104,10 @@ describe('MyDrawer', () => {
     openMenu();
     pressEntry('Contact Us');
     await flush();
-    expect(error).toHaveBeenCalledWith('Could not launch https://gridsage.example.org/Home/Contact', expect.any(Error));
+    expect(error).toHaveBeenCalledWith(
+      'Could not launch https://gridsage.example.org/Home/Contact',
+      expect.any(Error),
+    );
     expect(screen.getAllByRole('menuitem').length).toBeGreaterThan(0);
   });
 });

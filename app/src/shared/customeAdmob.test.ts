@@ -30,7 +30,12 @@ test('identifiers default to the published test ids; eXCount is 10', () => {
 
 test('every object carries the same fixed targeting record', () => {
   const a = new CustomeAdmob().targetingInfo;
-  expect(a).toEqual({ keywords: [expect.any(String), expect.any(String)], contentUrl: expect.stringMatching(/^https:\/\//), childDirected: false, testDevices: [] });
+  expect(a).toEqual({
+    keywords: [expect.any(String), expect.any(String)],
+    contentUrl: expect.stringMatching(/^https:\/\//),
+    childDirected: false,
+    testDevices: [],
+  });
   expect(new CustomeAdmob().targetingInfo).toEqual(a);
 });
 
@@ -40,7 +45,11 @@ test('the factories create ads with their units and targeting, neither loaded no
   admob.createInterstitialAd();
   const [banner] = adsStandIn.banners();
   const [interstitial] = adsStandIn.interstitials();
-  expect(banner).toMatchObject({ unitId: TEST_IDS.banner, size: 'smartBanner', targeting: admob.targetingInfo });
+  expect(banner).toMatchObject({
+    unitId: TEST_IDS.banner,
+    size: 'smartBanner',
+    targeting: admob.targetingInfo,
+  });
   expect(interstitial).toMatchObject({ unitId: TEST_IDS.interstitial, targeting: admob.targetingInfo });
   expect(adsStandIn.calls().map((c) => `${c.ad} ${c.op}`)).toEqual(['banner create', 'interstitial create']);
 });
@@ -49,7 +58,11 @@ test('showBannerAd loads, then shows at the bottom with no offsets', () => {
   const banner = new CustomeAdmob().createBannerAd();
   CustomeAdmob.showBannerAd(banner);
   expect(adsStandIn.calls().map((c) => c.op)).toEqual(['create', 'load', 'show']);
-  expect(adsStandIn.banners()[0].shownWith).toEqual({ anchorType: 'bottom', anchorOffset: 0, horizontalCenterOffset: 0 });
+  expect(adsStandIn.banners()[0].shownWith).toEqual({
+    anchorType: 'bottom',
+    anchorOffset: 0,
+    horizontalCenterOffset: 0,
+  });
 });
 
 describe('interstitial cadence', () => {
@@ -73,7 +86,10 @@ describe('interstitial cadence', () => {
       { count: 0, loaded: true, shown: true },
     ]);
     const third = adsStandIn.interstitials()[2];
-    const ops = adsStandIn.calls().filter((c) => c.id === third.id).map((c) => c.op);
+    const ops = adsStandIn
+      .calls()
+      .filter((c) => c.id === third.id)
+      .map((c) => c.op);
     expect(ops).toEqual(['create', 'load', 'show']);
   });
 
@@ -93,7 +109,11 @@ describe('listeners', () => {
     CustomeAdmob.showBannerAd(banner);
     const standIn = adsStandIn.banners()[0];
     for (const event of ['loaded', 'clicked', 'closed'] as const) standIn.emit(event);
-    expect(log.mock.calls).toEqual([['BannerAd event is loaded'], ['BannerAd event is clicked'], ['BannerAd event is closed']]);
+    expect(log.mock.calls).toEqual([
+      ['BannerAd event is loaded'],
+      ['BannerAd event is clicked'],
+      ['BannerAd event is closed'],
+    ]);
     expect(lastSystemBarsRequest()).toBeNull();
   });
 

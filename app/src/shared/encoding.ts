@@ -26,12 +26,7 @@ export function utf8Encode(text: string): Uint8Array {
     } else if (c < 0x10000) {
       out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
     } else {
-      out.push(
-        0xf0 | (c >> 18),
-        0x80 | ((c >> 12) & 0x3f),
-        0x80 | ((c >> 6) & 0x3f),
-        0x80 | (c & 0x3f),
-      );
+      out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 0x3f), 0x80 | ((c >> 6) & 0x3f), 0x80 | (c & 0x3f));
     }
   }
   return Uint8Array.from(out);
@@ -63,11 +58,7 @@ export function utf8Decode(bytes: Uint8Array): string {
       if (c < 0x800 || (c >= 0xd800 && c <= 0xdfff)) throw new Error('Malformed UTF-8');
       i += 3;
     } else if (b >= 0xf0 && b <= 0xf4) {
-      c =
-        ((b & 0x07) << 18) |
-        (continuation(i + 1) << 12) |
-        (continuation(i + 2) << 6) |
-        continuation(i + 3);
+      c = ((b & 0x07) << 18) | (continuation(i + 1) << 12) | (continuation(i + 2) << 6) | continuation(i + 3);
       if (c < 0x10000 || c > 0x10ffff) throw new Error('Malformed UTF-8');
       i += 4;
     } else {

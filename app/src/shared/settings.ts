@@ -29,9 +29,7 @@ function parseStoreEntries(text: string | undefined): StoreEntry[] {
     const parsed: unknown = JSON.parse(text);
     if (
       Array.isArray(parsed) &&
-      parsed.every(
-        (e) => typeof e?.label === 'string' && typeof e?.storeId === 'string',
-      )
+      parsed.every((e) => typeof e?.label === 'string' && typeof e?.storeId === 'string')
     ) {
       return parsed as StoreEntry[];
     }
@@ -45,7 +43,10 @@ const DEFAULT_AD_KEYWORDS: readonly [string, string] = ['crossword', 'word puzzl
 
 /** Two comma-separated keywords; anything else keeps the defaults. */
 function parseKeywords(text: string | undefined): readonly [string, string] {
-  const parts = (text ?? '').split(',').map((k) => k.trim()).filter(Boolean);
+  const parts = (text ?? '')
+    .split(',')
+    .map((k) => k.trim())
+    .filter(Boolean);
   return parts.length === 2 ? [parts[0], parts[1]] : DEFAULT_AD_KEYWORDS;
 }
 

@@ -17,7 +17,8 @@ function Screen({ interstitial, slots = 1 }: { interstitial: boolean; slots?: nu
 }
 
 const ops = () => adsStandIn.calls().map((c) => `${c.ad} ${c.op}`);
-const heights = () => screen.getAllByTestId('native-ad-slot').map((s) => StyleSheet.flatten(s.props.style).height);
+const heights = () =>
+  screen.getAllByTestId('native-ad-slot').map((s) => StyleSheet.flatten(s.props.style).height);
 const controller = () => adsStandIn.nativeControllers()[0];
 
 beforeEach(() => {

@@ -16,7 +16,10 @@ function manualLookups() {
   return { start, calls };
 }
 
-const unreadable = { status: 'unreadable', message: 'The lookup service sent a reply that the app cannot read.' };
+const unreadable = {
+  status: 'unreadable',
+  message: 'The lookup service sent a reply that the app cannot read.',
+};
 
 describe('useLookup', () => {
   const outcomes: [string, (c: ReturnType<typeof manualLookups>['calls'][0]) => void, LookupState][] = [
@@ -32,7 +35,11 @@ describe('useLookup', () => {
       (c) => c.reject(new LookupError('timeout', 'The lookup service took too long to answer.')),
       { status: 'failed', message: 'The lookup service took too long to answer.' },
     ],
-    ['any other error fails plainly', (c) => c.reject(new Error('boom')), { status: 'failed', message: 'The lookup failed. Try again.' }],
+    [
+      'any other error fails plainly',
+      (c) => c.reject(new Error('boom')),
+      { status: 'failed', message: 'The lookup failed. Try again.' },
+    ],
   ];
 
   test.each(outcomes)('%s', async (_name, settle, expected) => {

@@ -65,6 +65,11 @@ function MatchList({
 }) {
   const matches = useMemo(() => solverMatches(reply), [reply]);
   return (
-    <CardList rows={matches} titleOf={(match) => match.clue} onPressRow={(match) => onPressMatch(match.answer)} frame={frame} />
+    <CardList
+      rows={matches}
+      titleOf={(match) => match.clue}
+      onPressRow={(match) => onPressMatch(match.answer)}
+      frame={frame}
+    />
   );
 }

@@ -4,7 +4,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeService, moveCaret, prepareRun, renderApp, requestedPaths, typeInto as typeIntoField } from '../flows/harness';
+import {
+  fakeService,
+  moveCaret,
+  prepareRun,
+  renderApp,
+  requestedPaths,
+  typeInto as typeIntoField,
+} from '../flows/harness';
 import type { RootStackParamList } from '../navigation';
 import { adsStandIn } from '../platform/ads';
 import { Config } from '../shared/Config';
@@ -31,7 +38,8 @@ type FieldName = 'clue' | 'pattern' | 'length';
 const field = (name: FieldName) => screen.getByTestId(`${name}-field`);
 const valueOf = (name: FieldName) => field(name).props.value as string;
 const typeInto = (name: FieldName, text: string) => typeIntoField(field(name), text);
-const matches = (count: number) => Array.from({ length: count }, (_, i) => ({ clue: `clue ${i}`, answer: `ANSWER${i}` }));
+const matches = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ clue: `clue ${i}`, answer: `ANSWER${i}` }));
 
 function fill(clue: string, pattern: string, length: string) {
   typeInto('clue', clue);
@@ -58,7 +66,7 @@ async function searchFor(clue: string, settled: string) {
 async function buildAllRows() {
   const list = screen.getByTestId('result-list');
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
-  for (let built = -1; built !== screen.getAllByTestId('result-row').length; ) {
+  for (let built = -1; built !== screen.getAllByTestId('result-row').length;) {
     built = screen.getAllByTestId('result-row').length;
     fireEvent(list, 'contentSizeChange', 360, 100 * built);
     fireEvent.scroll(list, {
@@ -73,7 +81,8 @@ async function buildAllRows() {
   }
 }
 
-const clueOf = (row: Parameters<typeof within>[0]) => within(row).getByText(/^clue /).props.children as string;
+const clueOf = (row: Parameters<typeof within>[0]) =>
+  within(row).getByText(/^clue /).props.children as string;
 
 const slotHeights = () =>
   within(screen.getByTestId('result-list'))
@@ -103,26 +112,29 @@ describe('solver search screen', () => {
   });
 
   it.each`
-    clue         | pattern   | length   | submitFrom         | message
-    ${''}        | ${'play'} | ${'20'}  | ${'button'}        | ${CLUE_MESSAGE}
-    ${'a'}       | ${''}     | ${''}    | ${'clue field'}    | ${CLUE_MESSAGE}
-    ${'big cat'} | ${'play'} | ${'20'}  | ${'pattern field'} | ${PATTERN_MESSAGE}
-    ${'big cat'} | ${'p  y'} | ${'17'}  | ${'length field'}  | ${LENGTH_MESSAGE}
-  `('"$clue" / "$pattern" / "$length" from the $submitFrom: $message', async ({ clue, pattern, length, submitFrom, message }) => {
-    await openSolver();
-    fill(clue, pattern, length);
-    const typed = [valueOf('clue'), valueOf('pattern'), valueOf('length')];
-    if (submitFrom === 'button') fireEvent.press(screen.getByText('Find Answer'));
-    else fireEvent(field(submitFrom.split(' ')[0]), 'submitEditing', { nativeEvent: { text: 'ignored' } });
+    clue         | pattern   | length  | submitFrom         | message
+    ${''}        | ${'play'} | ${'20'} | ${'button'}        | ${CLUE_MESSAGE}
+    ${'a'}       | ${''}     | ${''}   | ${'clue field'}    | ${CLUE_MESSAGE}
+    ${'big cat'} | ${'play'} | ${'20'} | ${'pattern field'} | ${PATTERN_MESSAGE}
+    ${'big cat'} | ${'p  y'} | ${'17'} | ${'length field'}  | ${LENGTH_MESSAGE}
+  `(
+    '"$clue" / "$pattern" / "$length" from the $submitFrom: $message',
+    async ({ clue, pattern, length, submitFrom, message }) => {
+      await openSolver();
+      fill(clue, pattern, length);
+      const typed = [valueOf('clue'), valueOf('pattern'), valueOf('length')];
+      if (submitFrom === 'button') fireEvent.press(screen.getByText('Find Answer'));
+      else fireEvent(field(submitFrom.split(' ')[0]), 'submitEditing', { nativeEvent: { text: 'ignored' } });
 
-    const dialog = screen.getByTestId('message-dialog');
-    expect(within(dialog).getByText(message, exactly)).toBeTruthy();
-    expect(within(dialog).queryAllByRole('button')).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('dialog-backdrop'));
-    expect(screen.queryByTestId('message-dialog')).toBeNull();
-    expect([valueOf('clue'), valueOf('pattern'), valueOf('length')]).toEqual(typed);
-    expect(service).not.toHaveBeenCalled();
-  });
+      const dialog = screen.getByTestId('message-dialog');
+      expect(within(dialog).getByText(message, exactly)).toBeTruthy();
+      expect(within(dialog).queryAllByRole('button')).toHaveLength(0);
+      fireEvent.press(screen.getByTestId('dialog-backdrop'));
+      expect(screen.queryByTestId('message-dialog')).toBeNull();
+      expect([valueOf('clue'), valueOf('pattern'), valueOf('length')]).toEqual(typed);
+      expect(service).not.toHaveBeenCalled();
+    },
+  );
 
   it('ends the submit quietly for a length beyond a 64-bit integer', async () => {
     await openSolver();
@@ -167,7 +179,12 @@ describe('the push of SolverData', () => {
   function renderSolver() {
     const ref = createNavigationContainerRef<RootStackParamList>();
     render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 360, height: 740 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
         <NavigationContainer ref={ref}>
           <Stack.Navigator initialRouteName="SolverHomePage" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="SolverHomePage" component={SolverHomePage} />
@@ -180,29 +197,35 @@ describe('the push of SolverData', () => {
   }
 
   it.each`
-    pattern   | length   | sent                     | path
+    pattern   | length   | sent                                | path
     ${'p  y'} | ${'7'}   | ${{ pattern: 'p??y', length: '7' }} | ${'/api/v1/Solver/big%20cat/7/p--y'}
     ${''}     | ${'016'} | ${{ pattern: '', length: '016' }}   | ${'/api/v1/Solver/big%20cat/016/----------------'}
-  `('passes the three texts exactly as typed: "$pattern", "$length"', async ({ pattern, length, sent, path }) => {
-    answer = () => [];
-    const ref = renderSolver();
-    await screen.findByText('Find Answer in a second..');
-    fill('big cat', pattern, length);
-    fireEvent.press(screen.getByText('Find Answer'));
+  `(
+    'passes the three texts exactly as typed: "$pattern", "$length"',
+    async ({ pattern, length, sent, path }) => {
+      answer = () => [];
+      const ref = renderSolver();
+      await screen.findByText('Find Answer in a second..');
+      fill('big cat', pattern, length);
+      fireEvent.press(screen.getByText('Find Answer'));
 
-    await screen.findByTestId('results-line');
-    expect(ref.getCurrentRoute()?.name).toBe('SolverData');
-    expect(ref.getCurrentRoute()?.params).toEqual({ clue: 'big cat', ...sent });
-    expect(ref.getCurrentOptions()).toMatchObject({ title: 'Clue: big cat ' });
-    expect(screen.getByTestId('results-line').props.children).toBe('big cat');
-    await act(async () => {});
-    expect(requestedPaths(service)).toEqual([path]);
-  });
+      await screen.findByTestId('results-line');
+      expect(ref.getCurrentRoute()?.name).toBe('SolverData');
+      expect(ref.getCurrentRoute()?.params).toEqual({ clue: 'big cat', ...sent });
+      expect(ref.getCurrentOptions()).toMatchObject({ title: 'Clue: big cat ' });
+      expect(screen.getByTestId('results-line').props.children).toBe('big cat');
+      await act(async () => {});
+      expect(requestedPaths(service)).toEqual([path]);
+    },
+  );
 });
 
 describe('solver results screen', () => {
   it('reveals an answer in the red dialog and closes it without a new lookup', async () => {
-    answer = () => [{ clue: 'Big cat', answer: 'PUMA' }, { clue: 'Big cat', answer: 'LION', extra: 1 }];
+    answer = () => [
+      { clue: 'Big cat', answer: 'PUMA' },
+      { clue: 'Big cat', answer: 'LION', extra: 1 },
+    ];
     await searchFor('big cat', 'result-list');
     expect(screen.getAllByTestId('result-row')).toHaveLength(2);
 
@@ -235,7 +258,11 @@ describe('solver results screen', () => {
     fireEvent.press(screen.getByText('Find Answer'));
     await screen.findByTestId('not-found-panel');
     const panel = within(screen.getByTestId('not-found-panel'));
-    for (const text of ["Gridsage can't find clue.", ' please search by part of clue, ', 'remove pattern & length...']) {
+    for (const text of [
+      "Gridsage can't find clue.",
+      ' please search by part of clue, ',
+      'remove pattern & length...',
+    ]) {
       expect(panel.getByText(text, exactly)).toBeTruthy();
     }
 
@@ -253,15 +280,27 @@ describe('solver results screen', () => {
 
     const items = screen.getAllByTestId('result-item');
     expect(items.map(clueOf)).toEqual(matches(25).map((m) => m.clue));
-    const withSlot = items.filter((item) => within(item).queryByTestId('native-ad-slot', { includeHiddenElements: true }));
+    const withSlot = items.filter((item) =>
+      within(item).queryByTestId('native-ad-slot', { includeHiddenElements: true }),
+    );
     expect(withSlot.map(clueOf)).toEqual(['clue 0', 'clue 10', 'clue 20']);
-    const withGap = items.filter((item) => within(item).queryByTestId('closing-gap', { includeHiddenElements: true }));
+    const withGap = items.filter((item) =>
+      within(item).queryByTestId('closing-gap', { includeHiddenElements: true }),
+    );
     expect(withGap.map(clueOf)).toEqual(['clue 24']);
-    expect(StyleSheet.flatten(within(withGap[0]).getByTestId('closing-gap', { includeHiddenElements: true }).props.style).height).toBeCloseTo(0.45 * Dimensions.get('window').height);
+    expect(
+      StyleSheet.flatten(
+        within(withGap[0]).getByTestId('closing-gap', { includeHiddenElements: true }).props.style,
+      ).height,
+    ).toBeCloseTo(0.45 * Dimensions.get('window').height);
 
     expect(slotHeights()).toEqual([0, 0, 0]);
     const controller = adsStandIn.nativeControllers().at(-1)!;
-    for (const [state, height] of [['completed', 330], ['error', 330], ['loading', 0]] as const) {
+    for (const [state, height] of [
+      ['completed', 330],
+      ['error', 330],
+      ['loading', 0],
+    ] as const) {
       await act(async () => controller.setLoadState(state));
       expect(slotHeights()).toEqual([height, height, height]);
     }

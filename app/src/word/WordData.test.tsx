@@ -38,5 +38,7 @@ test('a reply that is an object shows the error panel', async () => {
   fakeService(() => ({ name: 'play' }));
   renderScreens('WordData', { letters: 'p??y' });
   const panel = await screen.findByTestId('error-panel');
-  expect(within(panel).getByText('The lookup service sent a reply that the app cannot read.')).toBeOnTheScreen();
+  expect(
+    within(panel).getByText('The lookup service sent a reply that the app cannot read.'),
+  ).toBeOnTheScreen();
 });

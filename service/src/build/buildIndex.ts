@@ -3,7 +3,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readSources, type Sources } from '../data/index.js';
 import { writeSections } from '../index/binfile.js';
-import { INDEX_FORMAT, MANIFEST_FILE, WORDS_FILE, defaultIndexDir, type Manifest } from '../index/manifest.js';
+import {
+  INDEX_FORMAT,
+  MANIFEST_FILE,
+  WORDS_FILE,
+  defaultIndexDir,
+  type Manifest,
+} from '../index/manifest.js';
 import { CLUE_FORMAT, buildClueIndex } from './clueIndex.js';
 import { buildDictionary } from './dictionary.js';
 import { buildLexicon } from './lexicon.js';
@@ -28,23 +34,33 @@ export async function buildIndex(dir: string, sources?: Sources): Promise<BuildR
 
   const lex = buildLexicon(src);
   const tmp = path.join(dir, `${WORDS_FILE}.${process.pid}.tmp`);
-  await writeSections(tmp, INDEX_FORMAT, { entries: lex.display.length }, {
-    display: lex.display,
-    letters: lex.letters,
-    score: lex.score,
-    flags: lex.flags,
-    lettersOrder: lex.lettersOrder,
-    hashes: lex.hashes,
-    hashIds: lex.hashIds,
-    ...buildDictionary(src),
-  });
+  await writeSections(
+    tmp,
+    INDEX_FORMAT,
+    { entries: lex.display.length },
+    {
+      display: lex.display,
+      letters: lex.letters,
+      score: lex.score,
+      flags: lex.flags,
+      lettersOrder: lex.lettersOrder,
+      hashes: lex.hashes,
+      hashIds: lex.hashIds,
+      ...buildDictionary(src),
+    },
+  );
   await rename(tmp, path.join(dir, WORDS_FILE));
   const t2 = performance.now();
 
   await buildClueIndex(src, dir);
   const t3 = performance.now();
 
-  const manifest: Manifest = { format: INDEX_FORMAT, clueFormat: CLUE_FORMAT, versions: src.versions, builtAt: new Date().toISOString() };
+  const manifest: Manifest = {
+    format: INDEX_FORMAT,
+    clueFormat: CLUE_FORMAT,
+    versions: src.versions,
+    builtAt: new Date().toISOString(),
+  };
   const mtmp = path.join(dir, `${MANIFEST_FILE}.${process.pid}.tmp`);
   await writeFile(mtmp, JSON.stringify(manifest, null, 2) + '\n');
   await rename(mtmp, path.join(dir, MANIFEST_FILE));

@@ -27,7 +27,10 @@ function familiarityOf(display: string, freq: Map<string, number>, tags: number)
   else {
     // A phrase is about as familiar as its rarest word, a little less.
     const whole = freq.get(display);
-    f = whole !== undefined ? Math.log10(1 + whole) : 0.75 * Math.min(...toks.map((t) => Math.log10(1 + (freq.get(t) ?? 0))));
+    f =
+      whole !== undefined
+        ? Math.log10(1 + whole)
+        : 0.75 * Math.min(...toks.map((t) => Math.log10(1 + (freq.get(t) ?? 0))));
   }
   return f + 1.2 * Math.log10(1 + tags);
 }
@@ -62,7 +65,8 @@ export async function buildClueIndex(sources: Sources, dir: string): Promise<voi
   for (let i = 0; i < W; i++) {
     const entries = wordnet.lemmas.get(table[i]!) ?? [];
     const list: { syn: number; tag: number; rank: number }[] = [];
-    for (const e of entries) e.synsets.forEach((syn, r) => list.push({ syn, tag: e.tagCounts[r] ?? 0, rank: r }));
+    for (const e of entries)
+      e.synsets.forEach((syn, r) => list.push({ syn, tag: e.tagCounts[r] ?? 0, rank: r }));
     list.sort((a, b) => b.tag - a.tag || a.rank - b.rank);
     for (const x of list) tagSum[i]! += x.tag;
     senses.push(list.map((x) => x.syn));

@@ -72,7 +72,8 @@ function phraseWords(sources: Sources): (word: string) => boolean {
   return (word) => {
     if ((sources.frequencies.get(word) ?? 0) >= 500 || tagged(word)) return true;
     for (const e of sources.exceptions.get(word) ?? []) if (tagged(e.base, POS_CODES[e.pos])) return true;
-    for (const pos of [0, 1, 2] as DictPos[]) for (const b of regularBases(word, pos)) if (tagged(b, pos)) return true;
+    for (const pos of [0, 1, 2] as DictPos[])
+      for (const b of regularBases(word, pos)) if (tagged(b, pos)) return true;
     return false;
   };
 }
@@ -131,7 +132,12 @@ export function buildLexicon(sources: Sources): BuiltLexicon {
     }
     const display = list[0]!.display;
     if (display === letters && flags & IN_WORD_LIST && isPhraseWord(display)) flags |= PHRASE_WORD;
-    rows.push({ display, letters, flags, score: familiarityScore(display, tags, senses, sources.frequencies) });
+    rows.push({
+      display,
+      letters,
+      flags,
+      score: familiarityScore(display, tags, senses, sources.frequencies),
+    });
   }
   rows.sort(
     (a, b) =>

@@ -52,7 +52,13 @@ function parse(input: string): Query {
       plain += letters[i];
     } else if (ch === 63 /* ? */) blanks++;
   }
-  return { pool, poolMask: poolMask >>> 0, blanks, n: plain.length + blanks, self: blanks === 0 ? plain : null };
+  return {
+    pool,
+    poolMask: poolMask >>> 0,
+    blanks,
+    n: plain.length + blanks,
+    self: blanks === 0 ? plain : null,
+  };
 }
 
 /** Letters of entry `id` missing from `pool`, or -1 as soon as more than `max` are missing. */
@@ -143,7 +149,12 @@ interface Phrase {
 }
 
 /** Two- or three-word anagrams from the common words; ids within a phrase are ascending. */
-function phrases(ix: WordIndex, q: Query, words: 2 | 3, deadline: number): { found: Phrase[]; complete: boolean } {
+function phrases(
+  ix: WordIndex,
+  q: Query,
+  words: 2 | 3,
+  deadline: number,
+): { found: Phrase[]; complete: boolean } {
   const a = ix.anagram;
   const { letters, score } = ix.lexicon;
   const found: Phrase[] = [];
@@ -303,4 +314,3 @@ export function findAnagrams(index: WordIndex, letters: string, opts: AnagramOpt
   const g = anagramGroups(index, letters, opts);
   return [...g.full, ...g.pairs, ...g.triples, ...g.shorter];
 }
-

@@ -33,7 +33,22 @@ interface Cand {
 
 const BLANK = '_';
 const LINK_WORDS = new Set([
-  'of', 'for', 'that', 'which', 'where', 'who', 'with', 'from', 'in', 'on', 'at', 'to', 'made', 'used', 'by', 'found',
+  'of',
+  'for',
+  'that',
+  'which',
+  'where',
+  'who',
+  'with',
+  'from',
+  'in',
+  'on',
+  'at',
+  'to',
+  'made',
+  'used',
+  'by',
+  'found',
 ]);
 const CLUE_MAX = 200;
 const RELATION_BASE = 0.3;
@@ -58,7 +73,9 @@ const LEAD_WEIGHT = 0.1;
 /** WordNet's lexicographer files of concrete nouns: animals, artifacts, body, food, objects, people, plants, substances. */
 const CONCRETE_LEX = new Set([5, 6, 8, 13, 17, 18, 20, 27]);
 const NUMBER_WORDS = new Set(
-  'two three four five six seven eight nine ten eleven twelve twenty thirty forty fifty sixty hundred thousand million several many few'.split(' '),
+  'two three four five six seven eight nine ten eleven twelve twenty thirty forty fifty sixty hundred thousand million several many few'.split(
+    ' ',
+  ),
 );
 
 /** Clue text split into words, blanks marked, and the clue's shape recognised. */
@@ -76,7 +93,10 @@ interface ParsedClue {
 }
 
 function parseClue(raw: string, isEntry: (text: string) => boolean): ParsedClue {
-  let text = raw.slice(0, CLUE_MAX).toLowerCase().replace(/[\u2018\u2019]/g, "'");
+  let text = raw
+    .slice(0, CLUE_MAX)
+    .toLowerCase()
+    .replace(/[\u2018\u2019]/g, "'");
   text = text.replace(/_+|\.{2,}|\u2026|\bblank\b/g, ` ${BLANK} `);
   const tokens: string[] = [];
   const possessives: number[] = [];
@@ -118,7 +138,8 @@ function parseClue(raw: string, isEntry: (text: string) => boolean): ParsedClue 
     const of = tokens.indexOf('of');
     const thing = plain(tokens.slice(0, of));
     const owner = plain(tokens.slice(of + 1));
-    if (of > 0 && thing.length === 1 && owner.length >= 1 && owner.length <= 2) out.relation = { owner, thing: thing[0]! };
+    if (of > 0 && thing.length === 1 && owner.length >= 1 && owner.length <= 2)
+      out.relation = { owner, thing: thing[0]! };
   }
   return out;
 }
@@ -138,19 +159,26 @@ interface Agreement {
 
 function hasPos(ix: ClueIndex, w: number, nounOrVerb: 0 | 1): boolean {
   if (w < 0) return false;
-  for (let i = ix.senseOff[w]!; i < ix.senseOff[w + 1]!; i++) if (ix.synPos[ix.senses[i]!] === nounOrVerb) return true;
+  for (let i = ix.senseOff[w]!; i < ix.senseOff[w + 1]!; i++)
+    if (ix.synPos[ix.senses[i]!] === nounOrVerb) return true;
   return false;
 }
 
 /** How a clue word is inflected, if it is the form of a noun or verb entry. */
-function inflectionOf(ix: ClueIndex, word: string): { kind: Agreement['kind']; noun: boolean; verb: boolean; own: boolean } | undefined {
+function inflectionOf(
+  ix: ClueIndex,
+  word: string,
+): { kind: Agreement['kind']; noun: boolean; verb: boolean; own: boolean } | undefined {
   if (word.length < 3) return undefined;
   const excPos = ix.exceptionPos.get(word) ?? '';
   const bases = (pos: 0 | 1): string[] => [
     ...(excPos.includes(pos === 0 ? 'n' : 'v') ? (ix.exceptions.get(word) ?? []) : []),
     ...regularBases(word, pos),
   ];
-  const noun = word.endsWith('s') || excPos.includes('n') ? bases(0).some((b) => b !== word && hasPos(ix, ix.wordId(b), 0)) : false;
+  const noun =
+    word.endsWith('s') || excPos.includes('n')
+      ? bases(0).some((b) => b !== word && hasPos(ix, ix.wordId(b), 0))
+      : false;
   const verb = bases(1).some((b) => b !== word && hasPos(ix, ix.wordId(b), 1));
   if (!noun && !verb) return undefined;
   let kind: Agreement['kind'];
@@ -262,7 +290,8 @@ class Search {
   private allForms(w: number): string[] {
     let out = this.formCache.get(w);
     if (out) return out;
-    const slots: FormSlot[] = this.agree?.kind === 's' ? ['plural', 'third'] : this.agree?.kind === 'ed' ? ['past'] : ['ing'];
+    const slots: FormSlot[] =
+      this.agree?.kind === 's' ? ['plural', 'third'] : this.agree?.kind === 'ed' ? ['past'] : ['ing'];
     out = slots.flatMap((slot) => this.ix.formsOf(w, slot));
     this.formCache.set(w, out);
     return out;
@@ -319,7 +348,8 @@ class Search {
   tagIn(w: number, syn: number): number {
     const ix = this.ix;
     if (syn < 0 || w >= ix.words.length) return 0;
-    for (let i = ix.senseOff[w]!; i < ix.senseOff[w + 1]!; i++) if (ix.senses[i] === syn) return ix.senseTags[i]!;
+    for (let i = ix.senseOff[w]!; i < ix.senseOff[w + 1]!; i++)
+      if (ix.senses[i] === syn) return ix.senseTags[i]!;
     return 0;
   }
 
@@ -341,7 +371,8 @@ class Search {
       for (const c of this.clue.content) {
         if (c.length < 3 || word.length < c.length + 3) continue;
         for (const piece of [c, `${c}s`, `${c}es`]) {
-          if (word.startsWith(piece) && word.length - piece.length >= 3) out = this.ix.wordId(word.slice(piece.length));
+          if (word.startsWith(piece) && word.length - piece.length >= 3)
+            out = this.ix.wordId(word.slice(piece.length));
           else if (word.endsWith(c)) out = this.ix.wordId(word.slice(0, word.length - c.length));
           if (out >= 0) break;
         }
@@ -402,9 +433,24 @@ class Search {
     push(word);
     for (const b of ix.exceptions.get(word) ?? []) push(b);
     const rules: [string, string][] = [
-      ['ies', 'y'], ['ses', 's'], ['xes', 'x'], ['zes', 'z'], ['ches', 'ch'], ['shes', 'sh'], ['men', 'man'],
-      ['s', ''], ['es', 'e'], ['es', ''], ['ed', 'e'], ['ed', ''], ['ing', 'e'], ['ing', ''], ['er', ''],
-      ['est', ''], ['er', 'e'], ['est', 'e'],
+      ['ies', 'y'],
+      ['ses', 's'],
+      ['xes', 'x'],
+      ['zes', 'z'],
+      ['ches', 'ch'],
+      ['shes', 'sh'],
+      ['men', 'man'],
+      ['s', ''],
+      ['es', 'e'],
+      ['es', ''],
+      ['ed', 'e'],
+      ['ed', ''],
+      ['ing', 'e'],
+      ['ing', ''],
+      ['er', ''],
+      ['est', ''],
+      ['er', 'e'],
+      ['est', 'e'],
     ];
     for (const [suf, rep] of rules) {
       if (word.length > suf.length + 2 && word.endsWith(suf)) push(word.slice(0, -suf.length) + rep);
@@ -414,7 +460,11 @@ class Search {
     if (parts.length > 1 && parts.length <= 4) {
       for (const at of [0, parts.length - 1]) {
         const one = parts[at]!;
-        for (const b of [...(ix.exceptions.get(one) ?? []), ...regularBases(one, 0), ...regularBases(one, 1)]) {
+        for (const b of [
+          ...(ix.exceptions.get(one) ?? []),
+          ...regularBases(one, 0),
+          ...regularBases(one, 1),
+        ]) {
           const copy = [...parts];
           copy[at] = b;
           push(copy.join(' '));
@@ -478,7 +528,8 @@ class Search {
       // A satellite adjective's siblings on the same head are near synonyms ("enormous": huge, vast).
       if (ix.synPos[syn] === POS.s) {
         for (const h of this.related(syn, [PTR['&']])) {
-          for (const sib of this.related(h.syn, [PTR['&']])) if (sib.syn !== syn) this.addSynset(sib.syn, 0.7 * s);
+          for (const sib of this.related(h.syn, [PTR['&']]))
+            if (sib.syn !== syn) this.addSynset(sib.syn, 0.7 * s);
         }
       }
       for (const h of this.related(syn, [PTR['='], PTR['\\'], PTR['+']])) this.addSynset(h.syn, 0.35 * s);
@@ -513,7 +564,8 @@ class Search {
     for (const { syn } of this.senseWeights(w)) {
       for (const h of this.related(syn, [PTR['@'], PTR['@i']])) {
         for (const m of this.members(h.syn)) out.add(m);
-        for (const h2 of this.related(h.syn, [PTR['@'], PTR['@i']])) for (const m of this.members(h2.syn)) out.add(m);
+        for (const h2 of this.related(h.syn, [PTR['@'], PTR['@i']]))
+          for (const m of this.members(h2.syn)) out.add(m);
       }
     }
     return out;
@@ -526,7 +578,8 @@ class Search {
     for (let i = ix.thOff[w]!; i < Math.min(ix.thOff[w + 1]!, ix.thOff[w]! + 20); i++) near.add(ix.th[i]!);
     for (const { syn } of this.senseWeights(w).slice(0, 3)) {
       for (const m of this.members(syn)) near.add(m);
-      for (const h of this.related(syn, [PTR['&'], PTR['^']])) for (const m of this.members(h.syn)) near.add(m);
+      for (const h of this.related(syn, [PTR['&'], PTR['^']]))
+        for (const m of this.members(h.syn)) near.add(m);
     }
     near.delete(w);
     for (const n of near) {
@@ -739,19 +792,21 @@ class Search {
     const ow = ix.wordId(ownerBase);
     for (const { syn } of this.senseWeights(ow).slice(0, 3)) this.ownerSyns.add(syn);
     const levelWeight = [1, 0.8, 0.65, 0.5];
-    this.senseWeights(ow).slice(0, 3).forEach(({ syn }, i) => {
-      let level = [syn];
-      this.putTerms(ownerTerms, syn, i === 0 ? 1 : 0.7);
-      for (const d of this.related(syn, [PTR['\\']])) this.putTerms(ownerTerms, d.syn, 0.8);
-      for (const h of this.related(syn, [PTR['#p'], PTR['#m']])) this.putTerms(ownerTerms, h.syn, 0.6);
-      if (!CONCRETE_LEX.has(ix.synLex[syn]!)) return;
-      for (let d = 1; d < levelWeight.length && level.length; d++) {
-        const next: number[] = [];
-        for (const s of level) for (const h of this.related(s, [PTR['@'], PTR['@i']])) next.push(h.syn);
-        for (const s of next) this.putTerms(ownerTerms, s, levelWeight[d]!);
-        level = next.slice(0, 4);
-      }
-    });
+    this.senseWeights(ow)
+      .slice(0, 3)
+      .forEach(({ syn }, i) => {
+        let level = [syn];
+        this.putTerms(ownerTerms, syn, i === 0 ? 1 : 0.7);
+        for (const d of this.related(syn, [PTR['\\']])) this.putTerms(ownerTerms, d.syn, 0.8);
+        for (const h of this.related(syn, [PTR['#p'], PTR['#m']])) this.putTerms(ownerTerms, h.syn, 0.6);
+        if (!CONCRETE_LEX.has(ix.synLex[syn]!)) return;
+        for (let d = 1; d < levelWeight.length && level.length; d++) {
+          const next: number[] = [];
+          for (const s of level) for (const h of this.related(s, [PTR['@'], PTR['@i']])) next.push(h.syn);
+          for (const s of next) this.putTerms(ownerTerms, s, levelWeight[d]!);
+          level = next.slice(0, 4);
+        }
+      });
     for (const t of thingTerms.keys()) ownerTerms.delete(t);
     const docs = new Map<number, number>();
     for (const [t, weight] of ownerTerms) {
@@ -816,7 +871,9 @@ class Search {
     const parts = [PTR['#p'], PTR['#m'], PTR['#s']];
     // "Part of a flower": the head is the word "part" itself (or its synonym), so every part fits.
     const partWord = this.ix.wordId('part');
-    const asksPart = this.senseWeights(partWord).slice(0, 3).some(({ syn }) => heads.has(syn));
+    const asksPart = this.senseWeights(partWord)
+      .slice(0, 3)
+      .some(({ syn }) => heads.has(syn));
     for (const word of this.clue.content) {
       if (word === this.clue.head) continue;
       const base = this.baseForms(word)[0];
@@ -826,7 +883,8 @@ class Search {
         for (const r of this.related(syn, codes)) {
           // A whole or part that is also a kind of the clue's head meets both halves of the clue.
           const fits =
-            heads.size > 0 && (partsOf?.has(r.syn) || heads.has(r.syn) || this.descendsFrom(r.syn, heads, 10));
+            heads.size > 0 &&
+            (partsOf?.has(r.syn) || heads.has(r.syn) || this.descendsFrom(r.syn, heads, 10));
           this.addSynset(r.syn, fits ? 0.9 * Math.max(weight, 0.7) : 0.3 * weight);
         }
       }
@@ -840,7 +898,11 @@ class Search {
    * count twice. Returns the best synsets with a normalised score and the share of the
    * clue's words they hold.
    */
-  glossSearch(queryTerms: QueryTerm[], top: number, alsoKeep?: Set<number>): { syn: number; score: number; cov: number }[] {
+  glossSearch(
+    queryTerms: QueryTerm[],
+    top: number,
+    alsoKeep?: Set<number>,
+  ): { syn: number; score: number; cov: number }[] {
     const ix = this.ix;
     const N = ix.synsetCount;
     const k1 = 1.2;
@@ -899,7 +961,6 @@ class Search {
       .sort((x, y) => y.score - x.score);
   }
 
-
   /** Search terms of the clue, each content word widened by its closest synonyms. */
   queryTerms(): QueryTerm[] {
     const ix = this.ix;
@@ -928,7 +989,8 @@ class Search {
         }
         // Related forms: "sees" meets "sight", "African" meets "Africa".
         for (const r of this.related(syn, [PTR['+'], PTR['\\']])) {
-          for (const m of this.members(r.syn)) for (const t of wordTokens(ix.words[m]!)) put(term(t), weight * DERIVED_WEIGHT, g);
+          for (const m of this.members(r.syn))
+            for (const t of wordTokens(ix.words[m]!)) put(term(t), weight * DERIVED_WEIGHT, g);
         }
       });
       for (let i = ix.thOff[w]!; i < Math.min(ix.thOff[w + 1]!, ix.thOff[w]! + 8); i++) {
@@ -940,7 +1002,8 @@ class Search {
         for (const syn of level) {
           for (const h of this.related(syn, [PTR['@'], PTR['@i']])) {
             next.push(h.syn);
-            for (const m of this.members(h.syn)) for (const t of wordTokens(ix.words[m]!)) put(term(t), weight * 0.8, g);
+            for (const m of this.members(h.syn))
+              for (const t of wordTokens(ix.words[m]!)) put(term(t), weight * 0.8, g);
           }
         }
         level = next;
@@ -948,7 +1011,8 @@ class Search {
     };
     const owner = this.clue.possessive ? new Set(wordTokens(this.clue.possessive.owner)) : new Set<string>();
     // The head word reaches one broader term ("tool": implement, which a pen is).
-    const levels = (word: string): number => (owner.has(word) ? 2 : word === this.clue.head && content.length > 1 ? HEAD_LEVELS : 0);
+    const levels = (word: string): number =>
+      owner.has(word) ? 2 : word === this.clue.head && content.length > 1 ? HEAD_LEVELS : 0;
     content.forEach((word, g) => widen(word, g, owner.has(word) ? 0.4 : 0.35, levels(word)));
     // A modifier's own definition says what the thing does ("rowing": propel with oars).
     if (content.length > 1) {
@@ -966,7 +1030,6 @@ class Search {
     }
     return [...weights.values()];
   }
-
 
   /** Synsets of the clue's head word (its last content word), to favour kinds of it. */
   private headSynsets(): Set<number> {
@@ -1035,7 +1098,8 @@ class Search {
       if (rank < 25 && h.cov > 0.9) {
         for (const k of this.related(h.syn, [PTR['~'], PTR['~i']])) {
           this.addSynset(k.syn, scale * 0.6 * score);
-          for (const k2 of this.related(k.syn, [PTR['~'], PTR['~i']])) this.addSynset(k2.syn, scale * 0.45 * score);
+          for (const k2 of this.related(k.syn, [PTR['~'], PTR['~i']]))
+            this.addSynset(k2.syn, scale * 0.45 * score);
         }
         if (this.expired()) return;
       }
@@ -1054,7 +1118,10 @@ class Search {
       this.opposites(c.opposite);
       if (this.expired()) return;
     }
-    const phrase = c.tokens.filter((t) => t !== BLANK).join(' ').replace(/^(a|an|the) /, '');
+    const phrase = c.tokens
+      .filter((t) => t !== BLANK)
+      .join(' ')
+      .replace(/^(a|an|the) /, '');
     let isEntry = false;
     if (!c.hasBlank && !c.opposite) {
       for (const base of this.baseForms(phrase)) {
@@ -1076,7 +1143,9 @@ class Search {
     if (this.expired()) return;
     this.relation();
     if (this.expired()) return;
-    this.definitions(isEntry && c.content.length <= 1 ? 0.45 : isEntry || c.hasBlank || c.opposite ? 0.6 : 0.9);
+    this.definitions(
+      isEntry && c.content.length <= 1 ? 0.45 : isEntry || c.hasBlank || c.opposite ? 0.6 : 0.9,
+    );
   }
 
   fits(display: string): boolean {
@@ -1115,7 +1184,8 @@ class Search {
         !this.thingNamed.has(c.syn) &&
         (this.ownerSyns.has(c.syn) || this.descendsFrom(c.syn, this.ownerSyns, 6));
       const factor = (ownerKind ? OWNER_KIND_FACTOR : 1) * (this.familiarity(w) < RARE_FAM ? RARE_FACTOR : 1);
-      for (const v of this.variants(w, c)) scored.push({ w, score: factor * score * v.factor, c, display: v.display });
+      for (const v of this.variants(w, c))
+        scored.push({ w, score: factor * score * v.factor, c, display: v.display });
     }
     scored.sort((a, b) => b.score - a.score || this.familiarity(b.w) - this.familiarity(a.w));
     const out: ClueMatch[] = [];

@@ -25,7 +25,8 @@ function hasPos(index: WordIndex, lemma: string, pos: DictPos): boolean {
   const d = index.dictionary;
   const i = lemmaNumber(index, lemma);
   if (i < 0) return false;
-  for (let j = d.lemmaStart[i]!; j < d.lemmaStart[i + 1]!; j++) if (d.synsetPos[d.lemmaSynsets[j]!] === pos) return true;
+  for (let j = d.lemmaStart[i]!; j < d.lemmaStart[i + 1]!; j++)
+    if (d.synsetPos[d.lemmaSynsets[j]!] === pos) return true;
   return false;
 }
 
@@ -67,7 +68,12 @@ function lemmasFor(index: WordIndex, word: string): { lemma: string; pos?: DictP
 
 /** One definition line: the definition, then its examples in quotes. */
 function row(n: number, definition: string, examples: string): string {
-  const ex = examples ? examples.split('\t').map((e) => `"${e}"`).join('; ') : '';
+  const ex = examples
+    ? examples
+        .split('\t')
+        .map((e) => `"${e}"`)
+        .join('; ')
+    : '';
   return ex ? `${n}. ${definition}: ${ex}` : `${n}. ${definition}`;
 }
 

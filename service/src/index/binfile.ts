@@ -44,7 +44,8 @@ export async function writeSections(
   for (const [name, s] of Object.entries(sections)) {
     let bytes: Uint8Array;
     if (Array.isArray(s)) {
-      for (const str of s) if (str.includes('\n')) throw new Error(`section ${name}: a string holds a newline`);
+      for (const str of s)
+        if (str.includes('\n')) throw new Error(`section ${name}: a string holds a newline`);
       bytes = enc.encode(s.join('\n'));
     } else {
       bytes = new Uint8Array(s.buffer, s.byteOffset, s.byteLength);
@@ -73,7 +74,8 @@ export interface SectionFile {
 /** Reads a file written by writeSections; throws when it is not one or is cut short. */
 export async function readSections(file: string): Promise<SectionFile> {
   const buf = await readFile(file);
-  if (buf.byteLength < 12 || buf.toString('latin1', 0, 4) !== MAGIC) throw new Error(`${file} is not an index file`);
+  if (buf.byteLength < 12 || buf.toString('latin1', 0, 4) !== MAGIC)
+    throw new Error(`${file} is not an index file`);
   const headLen = buf.readUInt32LE(4);
   const header = JSON.parse(buf.toString('utf8', 12, 12 + headLen)) as FileHeader;
   const bodyStart = 12 + headLen + ((8 - ((12 + headLen) % 8)) % 8);

@@ -119,7 +119,8 @@ export async function loadIndex(dir: string): Promise<WordIndex> {
   const manifest = await readManifest(dir);
   if (!manifest) throw new Error(`No word index in ${dir}; build it with "npm run build:index".`);
   const [file, clue] = await Promise.all([readSections(path.join(dir, WORDS_FILE)), loadClueIndex(dir)]);
-  if (file.format !== INDEX_FORMAT) throw new Error(`The word index in ${dir} is of an old format; rebuild it.`);
+  if (file.format !== INDEX_FORMAT)
+    throw new Error(`The word index in ${dir} is of an old format; rebuild it.`);
   const display = file.get<string[]>('display');
   const letters = file.get<string[]>('letters');
   const lexicon: Lexicon = {
@@ -147,7 +148,9 @@ export async function isIndexCurrent(dir: string): Promise<boolean> {
   if (!manifest || manifest.format !== INDEX_FORMAT || manifest.clueFormat !== CLUE_FORMAT) return false;
   if (!existsSync(path.join(dir, WORDS_FILE)) || !existsSync(path.join(dir, CLUE_FILE))) return false;
   const installed = dataVersions();
-  return Object.entries(installed).every(([pkg, v]) => manifest.versions?.[pkg as keyof typeof installed] === v);
+  return Object.entries(installed).every(
+    ([pkg, v]) => manifest.versions?.[pkg as keyof typeof installed] === v,
+  );
 }
 
 // Loader flags (tsx) must reach the build process; test-runner and inspector flags must not.

@@ -29,7 +29,10 @@ export function runLookup(index: WordIndex, lookup: Lookup): LookupReply {
       return names.length === 0 ? 0 : names.slice(0, REPLY_CAPS.helper).map((name) => ({ name }));
     }
     case 'anagram': {
-      const words = findAnagrams(index, lookup.letters, { limit: REPLY_CAPS.anagram, budgetMs: BUDGETS_MS.anagram });
+      const words = findAnagrams(index, lookup.letters, {
+        limit: REPLY_CAPS.anagram,
+        budgetMs: BUDGETS_MS.anagram,
+      });
       return words.length === 0 ? 0 : words.slice(0, REPLY_CAPS.anagram);
     }
     case 'dictionary': {
@@ -39,7 +42,11 @@ export function runLookup(index: WordIndex, lookup: Lookup): LookupReply {
     case 'solver': {
       const query = { clue: lookup.clue, length: lookup.length, pattern: lookup.pattern };
       const matches = solveClue(index, query, { limit: REPLY_CAPS.solver, budgetMs: BUDGETS_MS.solver });
-      return matches.length === 0 ? 0 : matches.slice(0, REPLY_CAPS.solver).map(({ clue, answer }) => ({ clue, answer: answer.toUpperCase() }));
+      return matches.length === 0
+        ? 0
+        : matches
+            .slice(0, REPLY_CAPS.solver)
+            .map(({ clue, answer }) => ({ clue, answer: answer.toUpperCase() }));
     }
   }
 }

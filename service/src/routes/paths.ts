@@ -35,9 +35,13 @@ export function matchLookupPath(rawUrl: string): { shape: Shape; segments: strin
   switch (tool) {
     case 'Helper':
     case 'Anagram':
-      return rest.length === 2 && rest[1] === '' ? { shape: tool === 'Helper' ? 'helper' : 'anagram', segments: [rest[0]] } : undefined;
+      return rest.length === 2 && rest[1] === ''
+        ? { shape: tool === 'Helper' ? 'helper' : 'anagram', segments: [rest[0]] }
+        : undefined;
     case 'Dictionary':
-      return rest.length === 3 && rest[2] === '' ? { shape: 'dictionary', segments: rest.slice(0, 2) } : undefined;
+      return rest.length === 3 && rest[2] === ''
+        ? { shape: 'dictionary', segments: rest.slice(0, 2) }
+        : undefined;
     case 'Solver':
       if (rest.length === 2 && rest[1] === '') return { shape: 'solver', segments: [rest[0]] };
       if (rest.length === 3) return { shape: 'solver', segments: rest };
@@ -61,7 +65,17 @@ function decode(segment: string, max: number): string {
   return text;
 }
 
-const LIGATURES: Record<string, string> = { æ: 'ae', œ: 'oe', ß: 'ss', ø: 'o', ł: 'l', đ: 'd', ð: 'd', þ: 'th', ı: 'i' };
+const LIGATURES: Record<string, string> = {
+  æ: 'ae',
+  œ: 'oe',
+  ß: 'ss',
+  ø: 'o',
+  ł: 'l',
+  đ: 'd',
+  ð: 'd',
+  þ: 'th',
+  ı: 'i',
+};
 
 /** Lower case, accents and ligatures folded to ASCII letters. */
 export function foldLetters(text: string): string {

@@ -19,7 +19,10 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
     cacheControl: false,
     dotfiles: 'ignore',
     setHeaders(res, file) {
-      res.setHeader('cache-control', HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache');
+      res.setHeader(
+        'cache-control',
+        HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
     },
   });
 }

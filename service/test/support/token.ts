@@ -19,13 +19,21 @@ function b64url(text: string | Buffer): string {
 }
 
 /** Signs a compact HS256 token from a header and claim set given as objects (members in their order). */
-export function signRaw(header: object, claims: object, key: string = TOKEN_SETTINGS.signingKey, alg = 'sha256'): string {
+export function signRaw(
+  header: object,
+  claims: object,
+  key: string = TOKEN_SETTINGS.signingKey,
+  alg = 'sha256',
+): string {
   const head = `${b64url(JSON.stringify(header))}.${b64url(JSON.stringify(claims))}`;
   return `${head}.${createHmac(alg, Buffer.from(key, 'ascii')).update(head, 'ascii').digest('base64url')}`;
 }
 
 /** The claim set the app writes at `nowSeconds`, in the app's member order; `overrides` replace members. */
-export function appClaims(nowSeconds = Math.floor(Date.now() / 1000), overrides: Record<string, unknown> = {}): object {
+export function appClaims(
+  nowSeconds = Math.floor(Date.now() / 1000),
+  overrides: Record<string, unknown> = {},
+): object {
   return {
     aud: [TOKEN_SETTINGS.audience],
     exp: nowSeconds + 3600,

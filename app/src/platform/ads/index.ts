@@ -291,16 +291,18 @@ function subscribeStore(listener: () => void) {
 }
 
 function useStoreVersion(): number {
-  return useSyncExternalStore(subscribeStore, () => version, () => version);
+  return useSyncExternalStore(
+    subscribeStore,
+    () => version,
+    () => version,
+  );
 }
 
 /** Draws the top banner and the showing interstitial as labelled placeholders. */
 export function AdHost() {
   useStoreVersion();
   if (!getSettings().showTestAds) return null;
-  const banner = banners
-    .filter((b) => b.shownWith && !b.isDisposed)
-    .sort((a, b) => b.shownAt - a.shownAt)[0];
+  const banner = banners.filter((b) => b.shownWith && !b.isDisposed).sort((a, b) => b.shownAt - a.shownAt)[0];
   const interstitial = [...interstitials].reverse().find((i) => i.isShowing);
   return createElement(
     View,

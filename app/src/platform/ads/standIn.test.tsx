@@ -11,7 +11,8 @@ function Screen() {
   return <NativeAdSlot frame={useAdFrame({ interstitial: true })} />;
 }
 
-const slotHeight = () => StyleSheet.flatten(screen.getAllByTestId('native-ad-slot').at(-1)!.props.style).height;
+const slotHeight = () =>
+  StyleSheet.flatten(screen.getAllByTestId('native-ad-slot').at(-1)!.props.style).height;
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -2,13 +2,7 @@ import type { ComponentType } from 'react';
 
 /** The events the SDK reports for banners and interstitials. */
 export type AdEvent =
-  | 'loaded'
-  | 'failedToLoad'
-  | 'clicked'
-  | 'impression'
-  | 'opened'
-  | 'leftApplication'
-  | 'closed';
+  'loaded' | 'failedToLoad' | 'clicked' | 'impression' | 'opened' | 'leftApplication' | 'closed';
 
 export type AdListener = (event: AdEvent) => void;
 

@@ -45,7 +45,15 @@ export function WordResultsView({ start, wordsOf }: WordResultsViewProps) {
   );
 }
 
-function WordList({ reply, wordsOf, frame }: { reply: unknown[]; wordsOf: WordResultsViewProps['wordsOf']; frame: AdFrame }) {
+function WordList({
+  reply,
+  wordsOf,
+  frame,
+}: {
+  reply: unknown[];
+  wordsOf: WordResultsViewProps['wordsOf'];
+  frame: AdFrame;
+}) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const words = useMemo(() => wordsOf(reply), [reply, wordsOf]);
   return (

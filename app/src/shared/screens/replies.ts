@@ -28,7 +28,10 @@ export function replyEntries(reply: readonly unknown[]): DefinitionEntry[] {
   for (const element of reply) {
     if (!isRecord(element) || typeof element.typ !== 'string') continue;
     const rows = Array.isArray(element.myrows) ? element.myrows : [];
-    entries.push({ typ: element.typ, lines: rows.filter((line): line is string => typeof line === 'string') });
+    entries.push({
+      typ: element.typ,
+      lines: rows.filter((line): line is string => typeof line === 'string'),
+    });
   }
   return entries;
 }

@@ -64,9 +64,11 @@ export async function startLookupServer(
     waiters = [];
     if (answer.hang === 'beforeHead') return;
     const headers: Record<string, string> = {};
-    const contentType = answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
+    const contentType =
+      answer.contentType === undefined ? 'application/json; charset=utf-8' : answer.contentType;
     if (contentType !== null) headers['Content-Type'] = contentType;
-    const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body ?? []);
+    const body =
+      typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : Buffer.from(answer.body ?? []);
     if (answer.hang === 'inBody') {
       res.writeHead(answer.status ?? 200, { ...headers, 'Content-Length': String(body.length + 100) });
       res.write(body);

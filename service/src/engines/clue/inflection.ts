@@ -10,7 +10,9 @@ export type FormSlot = (typeof FORM_SLOTS)[number];
 const SLOT_POS: Record<FormSlot, 0 | 1> = { plural: 0, third: 1, past: 1, ing: 1 };
 
 function doubled(word: string): string | undefined {
-  return /[^aeiou][aeiou][b-df-hj-np-tv-z]$/.test(word) && !/[wxy]$/.test(word) ? word + word.slice(-1) : undefined;
+  return /[^aeiou][aeiou][b-df-hj-np-tv-z]$/.test(word) && !/[wxy]$/.test(word)
+    ? word + word.slice(-1)
+    : undefined;
 }
 
 /** Regular forms a word could take in a slot, most likely first; the caller keeps the real words. */
@@ -54,14 +56,18 @@ export function wordForms(
   const known = irregular.get(`${SLOT_POS[slot]}:${slot}:${word}`);
   if (known && known.length) return known;
   const pos = SLOT_POS[slot];
-  return regularForms(word, slot).filter((f) => isWord(f) && regularBases(f, pos).includes(word)).slice(0, 1);
+  return regularForms(word, slot)
+    .filter((f) => isWord(f) && regularBases(f, pos).includes(word))
+    .slice(0, 1);
 }
 
 /**
  * Irregular forms by "pos:slot:base" from WordNet's exception lists (inflected form -> bases).
  * A verb form's slot is read off its ending; forms like "ran" and "run" count as past.
  */
-export function irregularForms(exceptions: Map<string, { pos: string; base: string }[]>): Map<string, string[]> {
+export function irregularForms(
+  exceptions: Map<string, { pos: string; base: string }[]>,
+): Map<string, string[]> {
   const out = new Map<string, string[]>();
   const put = (key: string, form: string): void => {
     const l = out.get(key);
@@ -74,7 +80,11 @@ export function irregularForms(exceptions: Map<string, { pos: string; base: stri
       if (!/^[a-z]+$/.test(base) || base === form) continue;
       if (pos === 'n') put(`0:plural:${base}`, form);
       else if (pos === 'v') {
-        const slot: FormSlot = form.endsWith('ing') ? 'ing' : form.endsWith('s') && !base.endsWith('s') ? 'third' : 'past';
+        const slot: FormSlot = form.endsWith('ing')
+          ? 'ing'
+          : form.endsWith('s') && !base.endsWith('s')
+            ? 'third'
+            : 'past';
         put(`1:${slot}:${base}`, form);
       }
     }

@@ -25,7 +25,11 @@ function kindOf(s: Section): Kind {
  * Writes named sections into one file: magic, header length, JSON header, then each
  * section 8-byte aligned so that loading makes typed-array views without copying.
  */
-export function writePacked(file: string, meta: Record<string, unknown>, sections: Record<string, Section>): void {
+export function writePacked(
+  file: string,
+  meta: Record<string, unknown>,
+  sections: Record<string, Section>,
+): void {
   const bodies: Buffer[] = [];
   const entries: Record<string, Entry> = {};
   let offset = 0;
@@ -61,7 +65,8 @@ export class Packed {
 
   constructor(file: string) {
     const buf = readFileSync(file);
-    if (buf.length < 8 || buf.toString('latin1', 0, 4) !== MAGIC) throw new Error(`not an index file: ${file}`);
+    if (buf.length < 8 || buf.toString('latin1', 0, 4) !== MAGIC)
+      throw new Error(`not an index file: ${file}`);
     const headLen = buf.readUInt32LE(4);
     const head = JSON.parse(buf.toString('utf8', 8, 8 + headLen)) as {
       meta: Record<string, unknown>;
