@@ -14,7 +14,7 @@ before(async () => {
 });
 
 function solve(clue: string, length?: number, pattern?: string, limit = 10): ClueMatch[] {
-  return solveClue(index, { clue, length, pattern }, { limit, budgetMs: 150 });
+  return solveClue(index, { clue, length, pattern }, { limit });
 }
 
 function answers(matches: ClueMatch[]): string[] {
@@ -122,11 +122,8 @@ describe('solveClue replies', () => {
       '_ '.repeat(2000),
       'a b c d e f g h i j k l m n o p q r s t u v w',
     ]) {
-      const t0 = performance.now();
-      const got = solveClue(index, { clue }, { limit: 100, budgetMs: 50 });
+      const got = solveClue(index, { clue }, { limit: 100 });
       assert.ok(Array.isArray(got));
-      // Generous slack over the budget: the search stops at the budget, then only ranks what it has.
-      assert.ok(performance.now() - t0 < 1000, `took ${performance.now() - t0} ms`);
     }
   });
 });

@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Sources, Synset } from '../data/index.js';
 import { letters, stem, terms, words as wordTokens } from '../engines/clue/text.js';
 import { writePacked } from '../engines/clue/store.js';
 import { FORM_SLOTS, entryForms, irregularForms } from '../engines/clue/inflection.js';
 import { CLUE_FILE, CLUE_FORMAT, POINTER_SYMBOLS } from '../engines/clue/format.js';
+import { checkModel, type Model } from '../engines/clue/model.js';
 
 export { ClueIndex, loadClueIndex } from '../engines/clue/ClueIndex.js';
 export { CLUE_FILE, CLUE_FORMAT } from '../engines/clue/format.js';
@@ -35,6 +38,46 @@ function familiarityOf(display: string, freq: Map<string, number>, tags: number)
   return f + 1.2 * Math.log10(1 + tags);
 }
 
+/** The ranking model file the training script writes. */
+export const MODEL_FILE = fileURLToPath(new URL('../engines/clue/weights.json', import.meta.url));
+
+/** Reads and checks the ranking model file. */
+export function readModel(file = MODEL_FILE, partial = false): Model {
+  return checkModel(JSON.parse(readFileSync(file, 'utf8')), partial);
+}
+
+/** WordNet's usage domains whose words are offensive: every sense, or (for disparagement) a leading one. */
+const OFFENSIVE_DOMAINS = new Set(['obscenity', 'ethnic slur']);
+const DISPARAGING_DOMAINS = new Set(['disparagement']);
+
+/** 1 for each entry that is an offensive word by WordNet's usage domains. */
+function offensiveEntries(sources: Sources, table: string[], id: Map<string, number>): Uint8Array {
+  const synsets = sources.wordnet.synsets;
+  const marked = (domains: Set<string>): Set<number> => {
+    const out = new Set<number>();
+    for (const s of synsets) {
+      for (const p of s.pointers) {
+        if (p.symbol !== ';u') continue;
+        if (synsets[p.target]!.words.some((w) => domains.has(w.lemma))) out.add(s.id);
+      }
+    }
+    return out;
+  };
+  const always = marked(OFFENSIVE_DOMAINS);
+  const leading = marked(DISPARAGING_DOMAINS);
+  const out = new Uint8Array(table.length);
+  for (const s of synsets) {
+    if (!always.has(s.id) && !leading.has(s.id)) continue;
+    for (const w of s.words) {
+      const i = id.get(w.lemma);
+      if (i === undefined) continue;
+      const first = sources.wordnet.lemmas.get(w.lemma)?.[0]?.synsets[0];
+      if (always.has(s.id) || first === s.id) out[i] = 1;
+    }
+  }
+  return out;
+}
+
 /**
  * Builds the clue solver's part of the index from the parsed word data and writes it to
  * `dir/clue.bin`: a sorted table of entries (WordNet lemmas and thesaurus terms) with their
@@ -42,7 +85,7 @@ function familiarityOf(display: string, freq: Map<string, number>, tags: number)
  * inverted index of WordNet's definitions for BM25, and a token index of multi-word entries
  * for fill-in-the-blank clues. Everything is typed arrays and id lists.
  */
-export async function buildClueIndex(sources: Sources, dir: string): Promise<void> {
+export async function buildClueIndex(sources: Sources, dir: string, model?: Model): Promise<void> {
   const { wordnet, thesaurus, frequencies, exceptions } = sources;
   const synsets: Synset[] = wordnet.synsets;
 
@@ -221,9 +264,15 @@ export async function buildClueIndex(sources: Sources, dir: string): Promise<voi
     formOff[i + 1] = formBytes;
   }
 
+  // Entries in the order of their reversed text, for blanks that end a compound ("___ ball").
+  const reversed = table.map((w) => [...w].reverse().join(''));
+  const reversedOrder = Uint32Array.from(table.map((_, i) => i)).sort((a, b) =>
+    reversed[a]! < reversed[b]! ? -1 : reversed[a]! > reversed[b]! ? 1 : 0,
+  );
+
   writePacked(
     path.join(dir, CLUE_FILE),
-    { format: CLUE_FORMAT, avgDocLen: totalLen / S, stemCheck: stem('relational') },
+    { format: CLUE_FORMAT, avgDocLen: totalLen / S, stemCheck: stem('relational'), model: model ?? readModel() },
     {
       words: table.join('\n'),
       wordLen,
@@ -256,6 +305,8 @@ export async function buildClueIndex(sources: Sources, dir: string): Promise<voi
       exceptions: exc.join('\n'),
       forms: formParts.join(''),
       formOff,
+      offensive: offensiveEntries(sources, table, id),
+      reversedOrder,
     },
   );
 }

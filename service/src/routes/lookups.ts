@@ -9,7 +9,7 @@ import type { Lookup } from './paths.js';
 export const REPLY_CAPS = { helper: 500, anagram: 500, solver: 100 } as const;
 
 /** Time budgets of the searches that can run long; they return the best found when it runs out. */
-export const BUDGETS_MS = { anagram: 150, solver: 150 } as const;
+export const BUDGETS_MS = { anagram: 150 } as const;
 
 /** A reply of the lookup contract: 0 when nothing was found, else the tool's rows. */
 export type LookupReply =
@@ -41,7 +41,7 @@ export function runLookup(index: WordIndex, lookup: Lookup): LookupReply {
     }
     case 'solver': {
       const query = { clue: lookup.clue, length: lookup.length, pattern: lookup.pattern };
-      const matches = solveClue(index, query, { limit: REPLY_CAPS.solver, budgetMs: BUDGETS_MS.solver });
+      const matches = solveClue(index, query, { limit: REPLY_CAPS.solver });
       return matches.length === 0
         ? 0
         : matches

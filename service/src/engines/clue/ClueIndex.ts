@@ -2,6 +2,7 @@ import path from 'node:path';
 import { Packed } from './store.js';
 import { CLUE_FILE, CLUE_FORMAT, POINTER_SYMBOLS } from './format.js';
 import { FORM_SLOTS, type FormSlot } from './inflection.js';
+import { checkModel, type Model } from './model.js';
 
 /** Code of each pointer symbol in `ClueIndex.ptrSym`. */
 export const PTR = Object.fromEntries(POINTER_SYMBOLS.map((s, i) => [s, i])) as Record<
@@ -60,6 +61,12 @@ export class ClueIndex {
   readonly exceptions: Map<string, string[]>;
   /** Inflected form -> parts of speech it is an exception of ("n", "v", "a", "r"). */
   readonly exceptionPos: Map<string, string>;
+  /** 1 for an offensive entry (WordNet's usage domains of obscenity, vulgarism, slurs). */
+  readonly offensive: Uint8Array;
+  /** Entry ids sorted by their reversed text, to find the entries that end with a word. */
+  readonly reversedOrder: Uint32Array;
+  /** The ranking model the index was built with. */
+  readonly model: Model;
   private readonly forms: Buffer;
   private readonly formOff: Uint32Array;
   private readonly defs: Buffer;
@@ -98,6 +105,9 @@ export class ClueIndex {
     this.defOff = p.u32('defOff');
     this.forms = p.bytes('forms');
     this.formOff = p.u32('formOff');
+    this.offensive = p.u8('offensive');
+    this.reversedOrder = p.u32('reversedOrder');
+    this.model = checkModel(p.meta.model, true);
     this.exceptions = new Map();
     this.exceptionPos = new Map();
     for (const line of p.str('exceptions').split('\n')) {
@@ -128,6 +138,14 @@ export class ClueIndex {
   /** Id of a token of multi-word entries, or -1. */
   phraseTokenId(token: string): number {
     return search(this.phrToks, token);
+  }
+
+  /** The reversed text of the i-th entry in reversed order. */
+  reversedAt(i: number): string {
+    const w = this.words[this.reversedOrder[i]!]!;
+    let out = '';
+    for (let k = w.length - 1; k >= 0; k--) out += w[k];
+    return out;
   }
 
   /** Inflected forms of an entry in one slot (see FORM_SLOTS); empty when it has none. */
