@@ -1,10 +1,10 @@
 import { useWindowDimensions } from 'react-native';
 
-import { Config } from '../shared/Config';
-import { tooShortMessage } from '../shared/screens/blanks';
-import { Gap } from '../shared/screens/Gap';
-import { HelpCard, HelpHeading, HelpIntro, HelpLine } from '../shared/screens/HelpCard';
-import { LettersSearchScreen } from '../shared/screens/LettersSearchScreen';
+import { Config } from '../theme/Config';
+import { tooShortMessage } from '../components/search/blanks';
+import { Gap } from '../components/Gap';
+import { HelpCard, HelpHeading, HelpIntro, HelpLine } from '../components/search/HelpCard';
+import { LettersSearchScreen } from '../components/search/LettersSearchScreen';
 
 /** The landing screen: letters with blanks, checked and sent to the anagram results. */
 export default function AnagramHomePage() {

@@ -1,17 +1,17 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import * as API from '../shared/API';
-import type { ScreenProps } from '../navigation';
-import { Config } from '../shared/Config';
-import { NativeAdSlot } from '../shared/NativeAdSlot';
-import type { AdFrame } from '../shared/useAdFrame';
-import { useResultsLookup } from '../shared/screens/useResultsLookup';
-import { Divider, Gap } from '../shared/screens/Gap';
-import { LookupView } from '../shared/screens/LookupView';
-import { NotFoundPanel } from '../shared/screens/NotFoundPanel';
-import { replyEntries, type DefinitionEntry } from '../shared/screens/replies';
-import { ResultsPage } from '../shared/screens/ResultsPage';
+import * as API from '../api/API';
+import type { ScreenProps } from '../navigation/types';
+import { Config } from '../theme/Config';
+import { NativeAdSlot } from '../ads/NativeAdSlot';
+import type { AdFrame } from '../ads/useAdFrame';
+import { useResultsLookup } from '../components/results/useResultsLookup';
+import { Divider, Gap } from '../components/Gap';
+import { LookupView } from '../components/results/LookupView';
+import { NotFoundPanel } from '../components/results/NotFoundPanel';
+import { replyEntries, type DefinitionEntry } from '../api/replies';
+import { ResultsPage } from '../components/results/ResultsPage';
 
 /** The definitions of one word, looked up once. */
 export default function DictionaryData({ route }: ScreenProps<'DictionaryData'>) {

@@ -3,17 +3,17 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import type { RootStackParamList } from '../navigation';
-import { Config } from '../shared/Config';
-import { MasterRow } from '../shared/MasterRow';
-import { SearchScaffold } from '../shared/SearchScaffold';
-import { useAdFrame } from '../shared/useAdFrame';
-import { ActionButton } from '../shared/screens/ActionButton';
-import { tooShortMessage } from '../shared/screens/blanks';
-import { Gap } from '../shared/screens/Gap';
-import { useMessageDialog } from '../shared/screens/MessageDialog';
-import { SearchBox } from '../shared/screens/SearchBox';
-import { ColumnAdSlot, ScreenArea } from '../shared/screens/SearchScreenBody';
+import type { RootStackParamList } from '../navigation/types';
+import { Config } from '../theme/Config';
+import { MasterRow } from '../components/MasterRow';
+import { SearchScaffold } from '../components/search/SearchScaffold';
+import { useAdFrame } from '../ads/useAdFrame';
+import { ActionButton } from '../components/ActionButton';
+import { tooShortMessage } from '../components/search/blanks';
+import { Gap } from '../components/Gap';
+import { useMessageDialog } from '../components/MessageDialog';
+import { SearchBox } from '../components/search/SearchBox';
+import { ColumnAdSlot, ScreenArea } from '../components/search/SearchScreenBody';
 
 /** The dictionary's own search screen: one word, kept exactly as typed. */
 export default function DictionaryHomePage() {

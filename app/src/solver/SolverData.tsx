@@ -1,15 +1,15 @@
 import { useMemo } from 'react';
 
-import type { ScreenProps } from '../navigation';
-import * as API from '../shared/API';
-import { Config } from '../shared/Config';
-import { CardList } from '../shared/screens/CardList';
-import { LookupView } from '../shared/screens/LookupView';
-import { useMessageDialog } from '../shared/screens/MessageDialog';
-import { NotFoundPanel } from '../shared/screens/NotFoundPanel';
-import { RedLineHeader, ResultsPage } from '../shared/screens/ResultsPage';
-import type { AdFrame } from '../shared/useAdFrame';
-import { useResultsLookup } from '../shared/screens/useResultsLookup';
+import type { ScreenProps } from '../navigation/types';
+import * as API from '../api/API';
+import { Config } from '../theme/Config';
+import { CardList } from '../components/results/CardList';
+import { LookupView } from '../components/results/LookupView';
+import { useMessageDialog } from '../components/MessageDialog';
+import { NotFoundPanel } from '../components/results/NotFoundPanel';
+import { RedLineHeader, ResultsPage } from '../components/results/ResultsPage';
+import type { AdFrame } from '../ads/useAdFrame';
+import { useResultsLookup } from '../components/results/useResultsLookup';
 import { solverMatches } from './solverMatches';
 
 /** The matches for a clue; a tap on one reveals its answer. */

@@ -1,8 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 
-import { Config } from '../shared/Config';
-import { Gap } from '../shared/screens/Gap';
-import { HelpCard, HelpHeading, HelpIntro, HelpLine, PatternTable } from '../shared/screens/HelpCard';
+import { Config } from '../theme/Config';
+import { Gap } from '../components/Gap';
+import { HelpCard, HelpHeading, HelpIntro, HelpLine, PatternTable } from '../components/search/HelpCard';
 
 const HELP_LINES = [
   'Enter the crossword clue and click "Find Answers" to search for answers to crossword puzzle clues.',

@@ -1,15 +1,15 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation';
-import { Config } from '../shared/Config';
-import type { DsSol } from '../shared/Helper';
-import { BlankField } from '../shared/screens/BlankField';
-import { Gap } from '../shared/screens/Gap';
-import { useMessageDialog } from '../shared/screens/MessageDialog';
-import { SearchScreenBody } from '../shared/screens/SearchScreenBody';
-import { SearchScaffold } from '../shared/SearchScaffold';
-import { useAdFrame } from '../shared/useAdFrame';
+import type { ScreenProps } from '../navigation/types';
+import { Config } from '../theme/Config';
+import type { DsSol } from '../navigation/routeArguments';
+import { BlankField } from '../components/search/BlankField';
+import { Gap } from '../components/Gap';
+import { useMessageDialog } from '../components/MessageDialog';
+import { SearchScreenBody } from '../components/search/SearchScreenBody';
+import { SearchScaffold } from '../components/search/SearchScaffold';
+import { useAdFrame } from '../ads/useAdFrame';
 import { SolverHelpCard } from './SolverHelpCard';
 import { keepDigits, validateSolver } from './validateSolver';
 

@@ -11,10 +11,10 @@ import {
   renderApp,
   requestedPaths,
   typeInto as typeIntoField,
-} from '../flows/harness';
-import type { RootStackParamList } from '../navigation';
+} from '../testing/appHarness';
+import type { RootStackParamList } from '../navigation/types';
 import { adsStandIn } from '../platform/ads';
-import { Config } from '../shared/Config';
+import { Config } from '../theme/Config';
 import SolverData from './SolverData';
 import SolverHomePage from './SolverHomePage';
 

@@ -1,9 +1,9 @@
 import { useWindowDimensions } from 'react-native';
 
-import { Config } from '../shared/Config';
-import { Gap } from '../shared/screens/Gap';
-import { HelpCard, HelpHeading, HelpIntro, HelpLine, PatternTable } from '../shared/screens/HelpCard';
-import { LettersSearchScreen } from '../shared/screens/LettersSearchScreen';
+import { Config } from '../theme/Config';
+import { Gap } from '../components/Gap';
+import { HelpCard, HelpHeading, HelpIntro, HelpLine, PatternTable } from '../components/search/HelpCard';
+import { LettersSearchScreen } from '../components/search/LettersSearchScreen';
 import { helperPatternMessage } from './helperPatternMessage';
 
 /** The crossword helper's search screen: known answer letters with blanks. */

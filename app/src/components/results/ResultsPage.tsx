@@ -1,0 +1,49 @@
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Config } from '../../theme/Config';
+import { MyAppBarBack } from '../MyAppBarBack';
+import { Gap } from '../Gap';
+
+export type ResultsPageProps = {
+  /** The window title (the browser tab, the task switcher label). */
+  windowTitle: string;
+  /** The app bar's title, beside its back arrow. */
+  appBarTitle: string;
+  /** The page's black body: header, then the results view. */
+  children: ReactNode;
+};
+
+/** The frame of a results screen: its window title, the back app bar and a black body. */
+export function ResultsPage({ windowTitle, appBarTitle, children }: ResultsPageProps) {
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: windowTitle });
+  }, [navigation, windowTitle]);
+  return (
+    <View style={styles.page}>
+      {MyAppBarBack.getAppBar(appBarTitle)}
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+/** The header of the word and clue results: a 0.03 H gap, then `text` in red, centred. */
+export function RedLineHeader({ text }: { text: string }) {
+  const H = Config.height(useWindowDimensions());
+  return (
+    <>
+      <Gap height={0.03 * H} />
+      <Text testID="results-line" style={styles.redLine}>
+        {text}
+      </Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'black' },
+  body: { flex: 1, backgroundColor: 'black' },
+  redLine: { color: Config.colors.red, fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
+});
