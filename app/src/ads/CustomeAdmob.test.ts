@@ -1,6 +1,7 @@
 import { adsStandIn } from '../platform/ads';
 import { lastSystemBarsRequest, resetSystemBarsRequest } from '../platform/systemBars';
 import { CustomeAdmob } from './CustomeAdmob';
+import { interstitialCadence } from './adPolicy';
 
 const TEST_IDS = {
   app: 'ca-app-pub-3940256099942544~3347511713',
@@ -14,7 +15,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   adsStandIn.reset();
   resetSystemBarsRequest();
-  CustomeAdmob.iCount = 0;
+  interstitialCadence.reset();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -1,6 +1,7 @@
 import { ads, type AdEvent, type AdTargeting, type BannerAd, type InterstitialAd } from '../platform/ads';
 import { setSystemBarsVisible } from '../platform/systemBars';
 import { getSettings } from '../settings';
+import { interstitialCadence, NATIVE_AD_SPACING } from './adPolicy';
 
 const settings = getSettings();
 
@@ -23,10 +24,12 @@ export class CustomeAdmob {
   /** Ad unit of every native ad view. */
   static readonly _navId_: string = settings.admob.native;
 
-  /** Interstitial requests counted since the last one was shown; only `showInterstitialAd` touches it. */
-  static iCount = 0;
+  /** Interstitial requests counted since the last one was shown. */
+  static get iCount(): number {
+    return interstitialCadence.count;
+  }
   /** A result row whose 0-based index is a multiple of this is followed by a native ad slot. */
-  static readonly eXCount = 10;
+  static readonly eXCount = NATIVE_AD_SPACING;
 
   /** Sent unchanged with every ad this object creates. */
   readonly targetingInfo: AdTargeting;
@@ -67,16 +70,12 @@ export class CustomeAdmob {
 
   /** Counts one request; every third one loads and shows the interstitial passed in. */
   static showInterstitialAd(interstitial: InterstitialAd): void {
-    CustomeAdmob.iCount += 1;
-    if (CustomeAdmob.iCount >= 3) {
-      // Reset first, so a failing SDK call cannot leave the count stuck at 3.
-      CustomeAdmob.iCount = 0;
-      try {
-        interstitial.load();
-        interstitial.show();
-      } catch {
-        // No ad this time; the cycle of three starts again.
-      }
+    if (!interstitialCadence.request()) return;
+    try {
+      interstitial.load();
+      interstitial.show();
+    } catch {
+      // No ad this time; the cycle of three starts again.
     }
   }
 }

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { adsStandIn } from '../platform/ads';
 import { CustomeAdmob } from './CustomeAdmob';
+import { interstitialCadence } from './adPolicy';
 import { NativeAdSlot } from './NativeAdSlot';
 import { useAdFrame } from './useAdFrame';
 
@@ -23,7 +24,7 @@ const controller = () => adsStandIn.nativeControllers()[0];
 
 beforeEach(() => {
   adsStandIn.reset();
-  CustomeAdmob.iCount = 0;
+  interstitialCadence.reset();
 });
 
 test('construction, mount and unmount run in order', () => {
@@ -38,7 +39,7 @@ test('construction, mount and unmount run in order', () => {
     'interstitial create',
     'native subscribe',
   ]);
-  expect(CustomeAdmob.iCount).toBe(1);
+  expect(interstitialCadence.count).toBe(1);
   expect(controller().requestedUnitId).toBe(CustomeAdmob._navId_);
 
   adsStandIn.reset();
@@ -49,7 +50,7 @@ test('construction, mount and unmount run in order', () => {
 test('without an interstitial nothing is counted and nothing is created', () => {
   const view = render(<Screen interstitial={false} />);
   expect(adsStandIn.interstitials()).toHaveLength(0);
-  expect(CustomeAdmob.iCount).toBe(0);
+  expect(interstitialCadence.count).toBe(0);
   view.unmount();
   expect(ops().slice(-3)).toEqual(['native cancel', 'native dispose', 'banner dispose']);
 });
@@ -97,7 +98,7 @@ test('each opened screen gets its own frame; a screen that stays mounted counts 
   const first = render(<Screen interstitial />);
   first.rerender(<Screen interstitial />);
   render(<Screen interstitial />);
-  expect(CustomeAdmob.iCount).toBe(2);
+  expect(interstitialCadence.count).toBe(2);
   expect(adsStandIn.nativeControllers()).toHaveLength(2);
   expect(adsStandIn.banners()).toHaveLength(2);
 });

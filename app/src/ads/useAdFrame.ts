@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ads, type NativeAdController } from '../platform/ads';
+import { NATIVE_AD_HEIGHT } from './adPolicy';
 import { CustomeAdmob } from './CustomeAdmob';
-
-/** Height of every native ad slot once an ad has loaded. */
-export const NATIVE_AD_HEIGHT = 330;
 
 /** The ads of one screen: what its native ad slots need. */
 export type AdFrame = {

@@ -1,7 +1,8 @@
 import * as API from '../api/API';
 import type { ScreenProps } from '../navigation/types';
 import { replyWords } from '../api/replies';
-import { RedLineHeader, ResultsPage } from '../components/results/ResultsPage';
+import { RedLineHeader } from '../components/results/RedLineHeader';
+import { ResultsPage } from '../components/results/ResultsPage';
 import { WordResultsView } from '../components/results/WordResultsView';
 
 /** The words that the service makes from the letters; each opens its definitions. */

@@ -1,4 +1,5 @@
-import { asciiDecode, latin1Decode, utf8Decode } from './encoding';
+import { decodeBody } from './decodeBody';
+import { utf8Decode } from './encoding';
 import { LookupError, MESSAGES, statusMessage } from './LookupError';
 import { anagramPath, dicPath, solverPath, wordPath } from './lookupPaths';
 import { getSettings } from '../settings';
@@ -141,14 +142,6 @@ async function send(url: string, token: string, signal?: AbortSignal): Promise<u
     clearTimeout(timer);
     signal?.removeEventListener('abort', onCallerAbort);
   }
-}
-
-/** Decodes a body with the charset its Content-Type names: UTF-8 when none is named. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const named = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1].toLowerCase();
-  if (named === undefined || named === 'utf-8' || named === 'utf8') return utf8Decode(bytes);
-  if (/^(us-)?ascii$|^ansi_x3\.4-1968$|^iso646-us$/.test(named)) return asciiDecode(bytes);
-  return latin1Decode(bytes);
 }
 
 /** The service's own text from an error body {"error": "..."}, when it has a short one. */

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { Config } from '../theme/Config';
+import { colors } from '../theme/colors';
 
 export type ActionButtonProps = {
   /** The button's text. */
@@ -28,7 +28,7 @@ export function ActionButton({ label, labelStyle, onPress, testID }: ActionButto
 }
 
 /** Label style of "Back" and "Retry": white, size 18, bold. */
-export const panelButtonLabel: TextStyle = { color: Config.colors.white, fontSize: 18, fontWeight: 'bold' };
+export const panelButtonLabel: TextStyle = { color: colors.white, fontSize: 18, fontWeight: 'bold' };
 
 /** "Back": leaves the results screen, like its app bar's back arrow. */
 export function BackButton() {
@@ -39,7 +39,7 @@ export function BackButton() {
 const styles = StyleSheet.create({
   face: {
     alignSelf: 'center',
-    backgroundColor: Config.colors.face,
+    backgroundColor: colors.face,
     borderRadius: 20,
     minHeight: 36,
     paddingHorizontal: 16,

@@ -1,7 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import { MyApp, rootNavigation } from '../main';
+import { MyApp } from '../main';
+import { rootNavigation } from '../navigation/rootNavigation';
 import { adsStandIn } from '../platform/ads';
 
 const netinfo = NetInfo as unknown as { fetch: jest.Mock };

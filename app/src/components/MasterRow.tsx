@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../navigation/types';
-import { Config } from '../theme/Config';
+import { colors } from '../theme/colors';
+import { boldText } from '../theme/text';
+import { useLayoutSize } from '../theme/layout';
 
 const TOOLS = [
   { label: 'Anagram', route: 'AnagramHomePage' },
@@ -13,8 +15,8 @@ const TOOLS = [
 /** The three tool buttons of the search screens; each pushes its search screen on top. */
 export function MasterRow() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const window = useWindowDimensions();
-  const labelStyle = Config.fStyle(0.04 * Config.width(window), Config.colors.white);
+  const window = useLayoutSize();
+  const labelStyle = boldText(0.04 * window.width, colors.white);
   return (
     <View style={styles.row}>
       {TOOLS.map((tool) => (
@@ -22,7 +24,7 @@ export function MasterRow() {
           <Pressable
             accessibilityRole="button"
             onPress={() => navigation.push(tool.route)}
-            android_ripple={{ color: Config.colors.divider }}
+            android_ripple={{ color: colors.divider }}
           >
             <Text style={labelStyle}>{tool.label}</Text>
           </Pressable>

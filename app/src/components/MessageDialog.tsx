@@ -1,7 +1,8 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { Config } from '../theme/Config';
+import { colors } from '../theme/colors';
+import { boldText } from '../theme/text';
 
 export type MessageDialogProps = {
   /** The dialog's only content; null keeps it closed. */
@@ -24,7 +25,7 @@ export function MessageDialog({ message, onClose, titleStyle }: MessageDialogPro
       >
         {/* Taps on the dialog itself must not reach the backdrop. */}
         <Pressable testID="message-dialog" accessibilityRole="alert" style={styles.dialog} onPress={() => {}}>
-          <Text style={[Config.fStyle(17, Config.colors.black), titleStyle, styles.title]}>{message}</Text>
+          <Text style={[boldText(17, colors.black), titleStyle, styles.title]}>{message}</Text>
         </Pressable>
       </Pressable>
     </Modal>

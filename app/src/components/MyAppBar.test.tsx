@@ -2,7 +2,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { Config } from '../theme/Config';
+import { colors } from '../theme/colors';
+import { boldText } from '../theme/text';
 import { MyAppBar } from './MyAppBar';
 import { MyAppBarBack } from './MyAppBarBack';
 
@@ -18,7 +19,7 @@ const titleStyle = (title: string) => StyleSheet.flatten(screen.getByText(title)
 test('MyAppBar: black, "Gridsage Pro" in fStyle(19, white), a menu button when it has a drawer', () => {
   const onOpenMenu = jest.fn();
   render(<MyAppBar onOpenMenu={onOpenMenu} />);
-  expect(titleStyle('Gridsage Pro')).toEqual(Config.fStyle(19, Config.colors.white));
+  expect(titleStyle('Gridsage Pro')).toEqual(boldText(19, colors.white));
   expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style)).toMatchObject({
     backgroundColor: '#000000FF',
     height: 50,
@@ -37,7 +38,7 @@ test('getAppBar: the title in fStyle(21, white); the back arrow pops the results
     </NavigationContainer>,
   );
   act(() => nav.navigate('Results'));
-  expect(titleStyle('Anagram Solver')).toEqual(Config.fStyle(21, Config.colors.white));
+  expect(titleStyle('Anagram Solver')).toEqual(boldText(21, colors.white));
   fireEvent.press(screen.getByLabelText('Back'));
   await act(async () => {});
   expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Search']);

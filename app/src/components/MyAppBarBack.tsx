@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { BarFrame, BarIconButton } from './MyAppBar';
+import { BarFrame, BarIconButton } from './BarFrame';
 
 function BackBar({ title }: { title: string }) {
   const navigation = useNavigation();

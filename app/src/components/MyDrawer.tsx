@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../navigation/types';
-import { Config } from '../theme/Config';
+import { colors } from '../theme/colors';
+import { useLayoutSize } from '../theme/layout';
 import { getSettings, makerSiteHost } from '../settings';
 
 /** Store listing of an app of the maker. */
@@ -43,8 +44,8 @@ function entries(): Entry[] {
 /** The search screens' side panel: "Home", the maker's store listings and web pages. */
 export function MyDrawer() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const window = useWindowDimensions();
-  const height = Config.height(window);
+  const window = useLayoutSize();
+  const height = window.height;
   const list = entries();
   const press = (entry: Entry) => {
     if (entry.link === undefined) navigation.replace('SolverHomePage');
@@ -60,7 +61,7 @@ export function MyDrawer() {
             <Pressable
               accessibilityRole="menuitem"
               onPress={() => press(entry)}
-              android_ripple={{ color: Config.colors.divider }}
+              android_ripple={{ color: colors.divider }}
               style={styles.entry}
             >
               <Text style={styles.label}>{entry.label}</Text>
@@ -93,6 +94,6 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
   },
   entry: { width: '100%', padding: 1, marginLeft: 10, marginBottom: 2 },
-  label: { color: Config.colors.white, fontSize: 20, fontWeight: '700', textAlign: 'left' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Config.colors.divider },
+  label: { color: colors.white, fontSize: 20, fontWeight: '700', textAlign: 'left' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

@@ -14,7 +14,7 @@ import {
 } from '../testing/appHarness';
 import type { RootStackParamList } from '../navigation/types';
 import { adsStandIn } from '../platform/ads';
-import { Config } from '../theme/Config';
+import { colors } from '../theme/colors';
 import SolverData from './SolverData';
 import SolverHomePage from './SolverHomePage';
 
@@ -235,13 +235,13 @@ describe('solver results screen', () => {
     expect(StyleSheet.flatten(answerText.props.style)).toMatchObject({
       fontSize: 25,
       letterSpacing: 0.5,
-      color: Config.colors.red,
+      color: colors.red,
       fontWeight: '700',
       textAlign: 'center',
     });
     expect(StyleSheet.flatten(screen.getAllByText('Big cat')[0].props.style)).toMatchObject({
       fontSize: 22,
-      color: Config.colors.white,
+      color: colors.white,
       letterSpacing: 0.5,
     });
 

@@ -10,7 +10,7 @@ import { MyApp } from '../main';
 import type { RootStackParamList } from '../navigation/types';
 import { adsStandIn, type NativeAdLoadState } from '../platform/ads';
 import * as API from '../api/API';
-import { CustomeAdmob } from '../ads/CustomeAdmob';
+import { interstitialCadence } from '../ads/adPolicy';
 import WordData from '../word/WordData';
 import WordHomePage from '../word/WordHomePage';
 
@@ -27,7 +27,7 @@ export function prepareRun(): void {
   process.env.EXPO_PUBLIC_GRIDSAGE_TOKEN_SUBJECT = SUBJECT;
   process.env.EXPO_PUBLIC_GRIDSAGE_TOKEN_ISSUER = 'https://maker.test';
   API.holdToken('1');
-  CustomeAdmob.iCount = 0;
+  interstitialCadence.reset();
   adsStandIn.reset();
 }
 

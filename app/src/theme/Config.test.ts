@@ -1,4 +1,5 @@
-import { argbToColor, Config } from './Config';
+import { argbToColor } from './colors';
+import { Config } from './Config';
 
 describe('Config.color', () => {
   // shade, ARGB: the alpha byte is 255 x opacity truncated (25.5 -> 25, 76.5 -> 76, ...)

@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '../../theme/Config';
-import { CustomeAdmob } from '../../ads/CustomeAdmob';
+import { colors } from '../../theme/colors';
+import { boldText } from '../../theme/text';
+import { useLayoutSize } from '../../theme/layout';
+import { NATIVE_AD_SPACING } from '../../ads/adPolicy';
 import { NativeAdSlot } from '../../ads/NativeAdSlot';
 import type { AdFrame } from '../../ads/useAdFrame';
-import { Divider, Gap } from '../Gap';
+import { Divider } from '../Divider';
+import { Gap } from '../Gap';
 
 export type CardListProps<Row> = {
   /** The rows, in the order the service gave them. */
@@ -16,7 +19,7 @@ export type CardListProps<Row> = {
   onPressRow: (row: Row) => void;
   /** Drawn at the trailing end of every card (icons with no action of their own). */
   trailing?: ReactNode;
-  /** The screen's ad frame, for the slots under rows 0, eXCount, 2 eXCount, ... */
+  /** The screen's ad frame, for the slots under rows 0, NATIVE_AD_SPACING, 2 NATIVE_AD_SPACING, ... */
   frame: AdFrame;
   /** Gap under every row, a fraction of the screen height. */
   rowGap?: number;
@@ -26,7 +29,7 @@ export type CardListProps<Row> = {
 
 /**
  * The result list of the word and clue tools: one dark card per row, a divider between
- * rows, a native ad slot under every `CustomeAdmob.eXCount`-th row (row 0 included) and a
+ * rows, a native ad slot under every `NATIVE_AD_SPACING`-th row (row 0 included) and a
  * closing gap of 0.45 H after the last. Rows are built only as they scroll into view.
  */
 export function CardList<Row>({
@@ -38,8 +41,8 @@ export function CardList<Row>({
   rowGap = 0,
   initialNumToRender,
 }: CardListProps<Row>) {
-  const H = Config.height(useWindowDimensions());
-  const titleStyle = Config.fStyle(22, Config.colors.white);
+  const H = useLayoutSize().height;
+  const titleStyle = boldText(22, colors.white);
   return (
     <FlatList
       testID="result-list"
@@ -60,7 +63,7 @@ export function CardList<Row>({
             <Text style={[titleStyle, styles.title]}>{titleOf(item)}</Text>
             {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
           </Pressable>
-          {index % CustomeAdmob.eXCount === 0 && <NativeAdSlot frame={frame} />}
+          {index % NATIVE_AD_SPACING === 0 && <NativeAdSlot frame={frame} />}
           {rowGap > 0 && <Gap height={rowGap * H} />}
           {index + 1 === rows.length && <Gap testID="closing-gap" height={0.45 * H} />}
         </View>
@@ -74,7 +77,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Config.colors.face,
+    backgroundColor: colors.face,
     borderRadius: 10,
     margin: 4,
     minHeight: 48,

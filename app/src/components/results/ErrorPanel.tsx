@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Config } from '../../theme/Config';
+import { colors } from '../../theme/colors';
+import { useLayoutSize } from '../../theme/layout';
 import { ActionButton, BackButton, panelButtonLabel } from '../ActionButton';
 import { Gap } from '../Gap';
 
@@ -13,7 +14,7 @@ export type ErrorPanelProps = {
 
 /** A failed lookup: its message, "Retry" and "Back", in place of an endless spinner. */
 export function ErrorPanel({ message, onRetry }: ErrorPanelProps) {
-  const H = Config.height(useWindowDimensions());
+  const H = useLayoutSize().height;
   return (
     <ScrollView testID="error-panel" contentContainerStyle={styles.column}>
       <Gap height={0.15 * H} />
@@ -30,5 +31,5 @@ export function ErrorPanel({ message, onRetry }: ErrorPanelProps) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  message: { color: Config.colors.white, fontSize: 19, padding: 15, textAlign: 'center' },
+  message: { color: colors.white, fontSize: 19, padding: 15, textAlign: 'center' },
 });

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Config } from '../../theme/Config';
 import type { LookupState } from '../../api/useLookup';
 import { ErrorPanel } from './ErrorPanel';
+import { ProgressIndicator } from './ProgressIndicator';
 
 export type LookupViewProps = {
   /** The lookup's state from `useLookup`. */
@@ -30,16 +29,3 @@ export function LookupView({ state, retry, notFound, renderFound }: LookupViewPr
       return <ErrorPanel message={state.message} onRetry={retry} />;
   }
 }
-
-/** The centred circular progress indicator (36 across, stroke 4). */
-export function ProgressIndicator() {
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator testID="progress-indicator" size="large" color={Config.colors.accent} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,7 +1,8 @@
 import { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, type TextStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { Config } from '../../theme/Config';
+import { colors } from '../../theme/colors';
+import { useLayoutSize } from '../../theme/layout';
 import { BackButton } from '../ActionButton';
 import { Gap } from '../Gap';
 
@@ -26,7 +27,7 @@ export type NotFoundPanelProps = {
 
 /** The reply 0: a centred column of texts and the "Back" button. */
 export function NotFoundPanel({ topGap, lines, lineGap = 0, backGap }: NotFoundPanelProps) {
-  const H = Config.height(useWindowDimensions());
+  const H = useLayoutSize().height;
   return (
     <ScrollView testID="not-found-panel" contentContainerStyle={styles.column}>
       <Gap height={topGap * H} />
@@ -44,5 +45,5 @@ export function NotFoundPanel({ topGap, lines, lineGap = 0, backGap }: NotFoundP
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  line: { color: Config.colors.white, textAlign: 'center' },
+  line: { color: colors.white, textAlign: 'center' },
 });

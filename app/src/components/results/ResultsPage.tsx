@@ -1,10 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Config } from '../../theme/Config';
 import { MyAppBarBack } from '../MyAppBarBack';
-import { Gap } from '../Gap';
 
 export type ResultsPageProps = {
   /** The window title (the browser tab, the task switcher label). */
@@ -29,21 +27,7 @@ export function ResultsPage({ windowTitle, appBarTitle, children }: ResultsPageP
   );
 }
 
-/** The header of the word and clue results: a 0.03 H gap, then `text` in red, centred. */
-export function RedLineHeader({ text }: { text: string }) {
-  const H = Config.height(useWindowDimensions());
-  return (
-    <>
-      <Gap height={0.03 * H} />
-      <Text testID="results-line" style={styles.redLine}>
-        {text}
-      </Text>
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black' },
   body: { flex: 1, backgroundColor: 'black' },
-  redLine: { color: Config.colors.red, fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import type { RootStackParamList } from '../../navigation/types';
-import { Config } from '../../theme/Config';
+import { colors } from '../../theme/colors';
 import type { AdFrame } from '../../ads/useAdFrame';
 import { useResultsLookup } from './useResultsLookup';
 import { CardList } from './CardList';
@@ -18,7 +18,7 @@ export type WordResultsViewProps = {
   wordsOf: (reply: readonly unknown[]) => string[];
 };
 
-const panelLine = { color: Config.colors.white, fontSize: 19 };
+const panelLine = { color: colors.white, fontSize: 19 };
 
 /**
  * The results view of the anagram and helper tools: one lookup, then a card per word

@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { Config } from '../../theme/Config';
+import { useLayoutSize } from '../../theme/layout';
 
 /** The white help card of a search screen, as wide as the screen. */
 export function HelpCard({ children }: { children: ReactNode }) {
-  const W = Config.width(useWindowDimensions());
+  const W = useLayoutSize().width;
   return <View style={[styles.card, { width: W }]}>{children}</View>;
 }
 

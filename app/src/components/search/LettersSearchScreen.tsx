@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState, type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/types';
-import { Config } from '../../theme/Config';
+import { colors } from '../../theme/colors';
+import { boldText } from '../../theme/text';
+import { useLayoutSize } from '../../theme/layout';
 import { SearchScaffold } from './SearchScaffold';
 import { useAdFrame } from '../../ads/useAdFrame';
 import { useMessageDialog } from '../MessageDialog';
@@ -46,7 +47,7 @@ export function LettersSearchScreen({
   const [letters, setLetters] = useState('');
   const frame = useAdFrame({ interstitial: true });
   const [dialog, showMessage] = useMessageDialog();
-  const W = Config.width(useWindowDimensions());
+  const W = useLayoutSize().width;
 
   const submit = () => {
     const message = check(letters);
@@ -68,7 +69,7 @@ export function LettersSearchScreen({
             onChangeText={setLetters}
             hint={hint}
             hintStyle={{ fontWeight: 'bold', fontSize: 0.03 * W }}
-            textStyle={Config.fStyle(21, Config.colors.black)}
+            textStyle={boldText(21, colors.black)}
             shouldReplaceBlanks
             onSubmit={submit}
           />

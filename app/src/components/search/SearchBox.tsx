@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Config } from '../../theme/Config';
+import { useLayoutSize } from '../../theme/layout';
 import { BlankField, type BlankFieldProps } from './BlankField';
 
 export type SearchBoxProps = Omit<BlankFieldProps, 'style'> & {
@@ -14,7 +14,7 @@ export type SearchBoxProps = Omit<BlankFieldProps, 'style'> & {
  * clear button (cancel icon, size 24) that empties the field and does nothing else.
  */
 export function SearchBox({ widthFraction = 0.95, ...field }: SearchBoxProps) {
-  const W = Config.width(useWindowDimensions());
+  const W = useLayoutSize().width;
   return (
     <View style={[styles.card, { width: widthFraction * W }]}>
       <MaterialIcons name="search" size={24} color="rgba(0,0,0,0.54)" style={styles.icon} />

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Config } from '../../theme/Config';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { colors } from '../../theme/colors';
+import { useLayoutSize } from '../../theme/layout';
 import { MyAppBar } from '../MyAppBar';
 import { MyDrawer } from '../MyDrawer';
 
@@ -10,8 +11,8 @@ const DRAWER_WIDTH = 304;
 /** A search screen's frame: `MyAppBar` with the menu button above `children`, and the drawer it opens. */
 export function SearchScaffold({ children }: { children: ReactNode }) {
   const [isDrawerOpen, setDrawerOpen] = useState(false);
-  const window = useWindowDimensions();
-  const drawerWidth = Math.min(DRAWER_WIDTH, Config.width(window) - 56);
+  const window = useLayoutSize();
+  const drawerWidth = Math.min(DRAWER_WIDTH, window.width - 56);
 
   useEffect(() => {
     if (!isDrawerOpen) return;
@@ -44,7 +45,7 @@ export function SearchScaffold({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Config.colors.black },
+  page: { flex: 1, backgroundColor: colors.black },
   body: { flex: 1 },
   scrim: { backgroundColor: '#00000066' },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0 },

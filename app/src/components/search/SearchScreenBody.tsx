@@ -1,18 +1,21 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Config } from '../../theme/Config';
+import { colors } from '../../theme/colors';
+import { boldText } from '../../theme/text';
+import { useLayoutSize } from '../../theme/layout';
 import { MasterRow } from '../MasterRow';
 import { NativeAdSlot } from '../../ads/NativeAdSlot';
 import type { AdFrame } from '../../ads/useAdFrame';
 import { ActionButton } from '../ActionButton';
-import { Divider, Gap } from '../Gap';
+import { Divider } from '../Divider';
+import { Gap } from '../Gap';
 
 /** The black area as wide and high as the screen, holding one scrolling column. */
 export function ScreenArea({ children }: { children: ReactNode }) {
-  const window = useWindowDimensions();
+  const window = useLayoutSize();
   return (
-    <View style={[styles.area, { width: Config.width(window), height: Config.height(window) }]}>
+    <View style={[styles.area, { width: window.width, height: window.height }]}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
@@ -74,10 +77,10 @@ export function SearchScreenBody({
   help,
   overlay,
 }: SearchScreenBodyProps) {
-  const window = useWindowDimensions();
-  const W = Config.width(window);
-  const H = Config.height(window);
-  const { accent, white } = Config.colors;
+  const window = useLayoutSize();
+  const W = window.width;
+  const H = window.height;
+  const { accent, white } = colors;
   return (
     <ScreenArea>
       <Divider />
@@ -86,19 +89,19 @@ export function SearchScreenBody({
       </View>
       <Divider />
       <Gap height={0.01 * H} />
-      <Text style={[Config.fStyle(0.07 * W, accent), styles.centred]}>{title}</Text>
+      <Text style={[boldText(0.07 * W, accent), styles.centred]}>{title}</Text>
       <Gap height={0.02 * H} />
-      <Text style={[Config.fStyle(subtitleSize * W, white), styles.centred]}>{subtitle}</Text>
+      <Text style={[boldText(subtitleSize * W, white), styles.centred]}>{subtitle}</Text>
       {tagline !== undefined && (
         <>
           <Gap height={0.01 * H} />
-          <Text style={[Config.fStyle(0.04 * W, accent), styles.centred]}>{tagline}</Text>
+          <Text style={[boldText(0.04 * W, accent), styles.centred]}>{tagline}</Text>
         </>
       )}
       <Gap height={gapBeforeFields * H} />
       {fields}
       <Gap height={gapBeforeButton * H} />
-      <ActionButton label={buttonLabel} labelStyle={Config.fStyle(0.048 * W, accent)} onPress={onSubmit} />
+      <ActionButton label={buttonLabel} labelStyle={boldText(0.048 * W, accent)} onPress={onSubmit} />
       <ColumnAdSlot frame={frame} />
       <Gap height={0.15 * H} />
       {help}
