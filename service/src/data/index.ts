@@ -12,6 +12,7 @@ export * from './wordList.js';
 export * from './frequencies.js';
 export * from './thesaurus.js';
 export * from './embeddings.js';
+export * from './offensive.js';
 
 /** Everything the index build reads, parsed once and shared by every part of the build. */
 export interface Sources {
