@@ -1,4 +1,4 @@
-import { POS, type ClueIndex } from '../src/engines/clue/ClueIndex.js';
+import { POS, type ClueIndex } from '../src/index/clueIndex.js';
 import { KINDS, members, related, senses } from '../src/engines/clue/wordnet.js';
 import { STOP_WORDS, letters, words as wordTokens } from '../src/engines/clue/text.js';
 
@@ -12,13 +12,13 @@ export interface TrainingClue {
 
 /** Familiarity an answer of a made-up clue needs: crossword answers are familiar words. */
 function familiar(ix: ClueIndex, w: number, floor: number): boolean {
-  return ix.wordFam[w]! >= floor && /^[a-z]+$/.test(ix.words[w]!) && ix.words[w]!.length >= 3;
+  return ix.wordFam[w]! >= floor && /^[a-z]+$/.test(ix.words.get(w)) && ix.words.get(w).length >= 3;
 }
 
 /** The familiarity above which the given share of single-word entries lies. */
 function familiarityFloor(ix: ClueIndex, share: number): number {
   const fams: number[] = [];
-  for (let w = 0; w < ix.words.length; w++) if (/^[a-z]+$/.test(ix.words[w]!)) fams.push(ix.wordFam[w]!);
+  for (let w = 0; w < ix.words.length; w++) if (/^[a-z]+$/.test(ix.words.get(w))) fams.push(ix.wordFam[w]!);
   fams.sort((a, b) => b - a);
   return fams[Math.floor(share * fams.length)] ?? 0;
 }
@@ -47,10 +47,10 @@ export function generatedClues(ix: ClueIndex, perKind: number): TrainingClue[] {
   for (const w of spread(heads, perKind)) {
     const answers = new Set<string>();
     const first = senses(ix, w)[0];
-    if (first) for (const m of members(ix, first.syn)) if (m !== w && familiar(ix, m, floor)) answers.add(ix.words[m]!);
+    if (first) for (const m of members(ix, first.syn)) if (m !== w && familiar(ix, m, floor)) answers.add(ix.words.get(m));
     for (let i = ix.thOff[w]!; i < Math.min(ix.thOff[w + 1]!, ix.thOff[w]! + 3); i++)
-      if (familiar(ix, ix.th[i]!, floor)) answers.add(ix.words[ix.th[i]!]!);
-    if (answers.size) out.push({ clue: cap(ix.words[w]!), answers: [...answers], weight: 1, source: 'synonyms' });
+      if (familiar(ix, ix.th[i]!, floor)) answers.add(ix.words.get(ix.th[i]!));
+    if (answers.size) out.push({ clue: cap(ix.words.get(w)), answers: [...answers], weight: 1, source: 'synonyms' });
   }
   // Definition clues: "A domesticated carnivorous mammal" -> dog.
   const syns: number[] = [];
@@ -62,7 +62,7 @@ export function generatedClues(ix: ClueIndex, perKind: number): TrainingClue[] {
     const def = ix.definition(s).split(';')[0]!.replace(/\([^)]*\)/g, ' ');
     const toks = wordTokens(def).slice(0, 6);
     if (toks.filter((t) => !STOP_WORDS.has(t)).length < 2) continue;
-    const answers = [...members(ix, s)].filter((m) => familiar(ix, m, floor)).map((m) => ix.words[m]!);
+    const answers = [...members(ix, s)].filter((m) => familiar(ix, m, floor)).map((m) => ix.words.get(m));
     if (answers.length) out.push({ clue: cap(toks.join(' ')), answers, weight: 1, source: 'definitions' });
   }
   // Category clues: "Kind of fish" -> familiar kinds of fish.
@@ -76,8 +76,8 @@ export function generatedClues(ix: ClueIndex, perKind: number): TrainingClue[] {
     const name = [...members(ix, s)].find((m) => familiar(ix, m, floor))!;
     const answers = new Set<string>();
     for (const k of related(ix, s, KINDS))
-      for (const m of members(ix, k.syn)) if (familiar(ix, m, floor)) answers.add(ix.words[m]!);
-    if (answers.size) out.push({ clue: `Kind of ${ix.words[name]}`, answers: [...answers], weight: 1, source: 'kinds' });
+      for (const m of members(ix, k.syn)) if (familiar(ix, m, floor)) answers.add(ix.words.get(m));
+    if (answers.size) out.push({ clue: `Kind of ${ix.words.get(name)}`, answers: [...answers], weight: 1, source: 'kinds' });
   }
   return out.filter((c) => c.answers.every((a) => letters(a).length >= 3));
 }

@@ -9,7 +9,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { collect } from '../src/engines/clue.js';
-import { loadClueIndex, type ClueIndex } from '../src/engines/clue/ClueIndex.js';
+import { loadClueIndex, type ClueIndex } from '../src/index/clueIndex.js';
 import { FEATURES } from '../src/engines/clue/features.js';
 import type { Model } from '../src/engines/clue/model.js';
 import { rank, weightVector } from '../src/engines/clue/rank.js';

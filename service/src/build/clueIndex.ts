@@ -1,18 +1,14 @@
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Sources, Synset } from '../data/index.js';
+import { readEmbeddings, readOffensiveWords, type Sources, type Synset } from '../data/index.js';
 import { letters, stem, terms, words as wordTokens } from '../engines/clue/text.js';
-import { writePacked } from '../engines/clue/store.js';
 import { FORM_SLOTS, entryForms, irregularForms } from '../engines/clue/inflection.js';
-import { CLUE_FILE, CLUE_FORMAT, POINTER_SYMBOLS } from '../engines/clue/format.js';
-import { checkModel, type Model } from '../engines/clue/model.js';
-
-export { ClueIndex, loadClueIndex } from '../engines/clue/ClueIndex.js';
-export { CLUE_FILE, CLUE_FORMAT } from '../engines/clue/format.js';
+import { POINTER_SYMBOLS } from '../index/clueIndex.js';
+import { CLUE_FILE } from '../index/manifest.js';
+import { writePacked } from '../index/packed.js';
+import { POS } from '../index/pos.js';
+import { readModel, type Model } from '../engines/clue/model.js';
 
 const POINTER_CODE = new Map<string, number>(POINTER_SYMBOLS.map((s, i) => [s, i]));
-const POS_CODE: Record<string, number> = { n: 0, v: 1, a: 2, s: 3, r: 4 };
 
 class Csr {
   readonly off: number[] = [0];
@@ -38,44 +34,44 @@ function familiarityOf(display: string, freq: Map<string, number>, tags: number)
   return f + 1.2 * Math.log10(1 + tags);
 }
 
-/** The ranking model file the training script writes. */
-export const MODEL_FILE = fileURLToPath(new URL('../engines/clue/weights.json', import.meta.url));
+export { MODEL_FILE, readModel } from '../engines/clue/model.js';
 
-/** Reads and checks the ranking model file. */
-export function readModel(file = MODEL_FILE, partial = false): Model {
-  return checkModel(JSON.parse(readFileSync(file, 'utf8')), partial);
+/** 1 for each entry that is an offensive word (WordNet's usage domains, the profanity list). */
+function offensiveEntries(sources: Sources, table: string[]): Uint8Array {
+  const words = readOffensiveWords(sources.wordnet);
+  return Uint8Array.from(table, (w) => (words.has(w) ? 1 : 0));
 }
 
-/** WordNet's usage domains whose words are offensive: every sense, or (for disparagement) a leading one. */
-const OFFENSIVE_DOMAINS = new Set(['obscenity', 'ethnic slur']);
-const DISPARAGING_DOMAINS = new Set(['disparagement']);
+/** Familiar words of each length kept as neighbours for the word-association search. */
+const NEIGHBOURS_PER_LENGTH = 4000;
 
-/** 1 for each entry that is an offensive word by WordNet's usage domains. */
-function offensiveEntries(sources: Sources, table: string[], id: Map<string, number>): Uint8Array {
-  const synsets = sources.wordnet.synsets;
-  const marked = (domains: Set<string>): Set<number> => {
-    const out = new Set<number>();
-    for (const s of synsets) {
-      for (const p of s.pointers) {
-        if (p.symbol !== ';u') continue;
-        if (synsets[p.target]!.words.some((w) => domains.has(w.lemma))) out.add(s.id);
-      }
-    }
-    return out;
-  };
-  const always = marked(OFFENSIVE_DOMAINS);
-  const leading = marked(DISPARAGING_DOMAINS);
-  const out = new Uint8Array(table.length);
-  for (const s of synsets) {
-    if (!always.has(s.id) && !leading.has(s.id)) continue;
-    for (const w of s.words) {
-      const i = id.get(w.lemma);
-      if (i === undefined) continue;
-      const first = sources.wordnet.lemmas.get(w.lemma)?.[0]?.synsets[0];
-      if (always.has(s.id) || first === s.id) out[i] = 1;
-    }
+/** Word vectors of the single-word entries, and per length the most familiar entries that have one. */
+function wordVectors(table: string[], id: Map<string, number>, fam: Float32Array, wordLen: Uint8Array) {
+  const emb = readEmbeddings(table.filter((w) => /^[a-z]+$/.test(w)));
+  const rowOf = new Int32Array(table.length).fill(-1);
+  emb.words.forEach((w, row) => {
+    const i = id.get(w);
+    if (i !== undefined) rowOf[i] = row;
+  });
+  const lists: number[][] = [];
+  for (let i = 0; i < table.length; i++) if (rowOf[i]! >= 0) (lists[wordLen[i]!] ??= []).push(i);
+  const lenOff = [0];
+  const lenIds: number[] = [];
+  for (let n = 0; n < lists.length; n++) {
+    const list = (lists[n] ?? []).sort((a, b) => fam[b]! - fam[a]! || a - b).slice(0, NEIGHBOURS_PER_LENGTH);
+    lenIds.push(...list);
+    lenOff.push(lenIds.length);
   }
-  return out;
+  return {
+    dims: emb.dims,
+    sections: {
+      vecRowOf: rowOf,
+      vecValues: new Uint8Array(emb.vectors.buffer, emb.vectors.byteOffset, emb.vectors.length),
+      vecScales: emb.scales,
+      vecLenOff: Uint32Array.from(lenOff),
+      vecLenIds: Uint32Array.from(lenIds),
+    },
+  };
 }
 
 /**
@@ -135,10 +131,8 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
   const ptrTgt: number[] = [];
   const ptrW: number[] = [];
   const defParts: string[] = [];
-  const defOff = new Uint32Array(S + 1);
-  let defBytes = 0;
   for (const s of synsets) {
-    synPos[s.id] = POS_CODE[s.type] ?? 0;
+    synPos[s.id] = POS[s.type];
     synLex[s.id] = s.lexFileNum;
     members.push(s.words.map((w) => id.get(w.lemma)).filter((x): x is number => x !== undefined));
     for (const p of s.pointers) {
@@ -149,10 +143,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       ptrW.push(((p.sourceWord & 0xff) << 8) | (p.targetWord & 0xff));
     }
     ptrOff[s.id + 1] = ptrSym.length;
-    const def = s.definition.replace(/\s+/g, ' ');
-    defParts.push(def);
-    defBytes += Buffer.byteLength(def, 'utf8');
-    defOff[s.id + 1] = defBytes;
+    defParts[s.id] = s.definition.replace(/\s+/g, ' ');
   }
 
   // Thesaurus links (headword -> terms) and their reverse.
@@ -245,8 +236,6 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
   const isWord = (w: string): boolean => known.has(w);
   const irregular = irregularForms(exceptions);
   const formParts: string[] = [];
-  const formOff = new Uint32Array(W + 1);
-  let formBytes = 0;
   for (let i = 0; i < W; i++) {
     const entry = table[i]!;
     const entries = wordnet.lemmas.get(entry);
@@ -260,8 +249,6 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       if (/^\t*$/.test(line)) line = '';
     }
     formParts.push(line);
-    formBytes += line.length;
-    formOff[i + 1] = formBytes;
   }
 
   // Entries in the order of their reversed text, for blanks that end a compound ("___ ball").
@@ -270,11 +257,18 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
     reversed[a]! < reversed[b]! ? -1 : reversed[a]! > reversed[b]! ? 1 : 0,
   );
 
+  const vectors = wordVectors(table, id, fam, wordLen);
+
   writePacked(
     path.join(dir, CLUE_FILE),
-    { format: CLUE_FORMAT, avgDocLen: totalLen / S, stemCheck: stem('relational'), model: model ?? readModel() },
     {
-      words: table.join('\n'),
+      avgDocLen: totalLen / S,
+      stemCheck: stem('relational'),
+      model: model ?? readModel(),
+      vectorDims: vectors.dims,
+    },
+    {
+      words: table,
       wordLen,
       wordFam: fam,
       senseOff: Uint32Array.from(senses.off),
@@ -288,25 +282,24 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       ptrSym: Uint8Array.from(ptrSym),
       ptrTgt: Uint32Array.from(ptrTgt),
       ptrW: Uint16Array.from(ptrW),
-      defs: defParts.join(''),
-      defOff,
+      defs: defParts,
       thOff: Uint32Array.from(th.off),
       th: Uint32Array.from(th.items),
       rthOff: Uint32Array.from(rth.off),
       rth: Uint32Array.from(rth.items),
-      terms: termList.join('\n'),
+      terms: termList,
       postOff: Uint32Array.from(post.off),
       postDoc: Uint32Array.from(post.items),
       postTf: Uint8Array.from(postTf),
       docLen,
-      phrToks: phrToks.join('\n'),
+      phrToks,
       phrOff: Uint32Array.from(phrPost.off),
       phrWord: Uint32Array.from(phrPost.items),
-      exceptions: exc.join('\n'),
-      forms: formParts.join(''),
-      formOff,
-      offensive: offensiveEntries(sources, table, id),
+      exceptions: exc,
+      forms: formParts,
+      offensive: offensiveEntries(sources, table),
       reversedOrder,
+      ...vectors.sections,
     },
   );
 }

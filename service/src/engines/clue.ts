@@ -1,9 +1,10 @@
-import type { ClueIndex } from './clue/ClueIndex.js';
+import type { ClueIndex } from '../index/clueIndex.js';
 import { SolveContext } from './clue/context.js';
 import type { Model } from './clue/model.js';
 import { parseClue } from './clue/parse.js';
 import { featureRows, rank, weightVector, type Row } from './clue/rank.js';
 import { blanks, compoundBlanks } from './clue/sources/blanks.js';
+import { associations } from './clue/sources/associations.js';
 import { categoryMembers } from './clue/sources/category.js';
 import { definitionSearch, headSynsets } from './clue/sources/definitions.js';
 import { opposites } from './clue/sources/opposites.js';
@@ -12,7 +13,7 @@ import { senseRelations } from './clue/sources/senses.js';
 import { thesaurusLinks } from './clue/sources/thesaurus.js';
 import { parseLexicon, senses } from './clue/wordnet.js';
 
-export { ClueIndex, loadClueIndex } from './clue/ClueIndex.js';
+export { ClueIndex, loadClueIndex } from '../index/clueIndex.js';
 
 /** A clue to solve: the clue text, and optionally the answer length and known letters ("?" for blanks). */
 export interface ClueQuery {
@@ -64,6 +65,7 @@ function gather(ctx: SolveContext, model: Model): void {
   if (!c.hasBlank && !single) partsAndWholes(ctx, headSynsets(ctx));
   ownerRelation(ctx);
   definitionSearch(ctx, model.search);
+  associations(ctx);
 }
 
 function compilePattern(pattern: string): (letters: string) => boolean {

@@ -1,4 +1,4 @@
-import type { ClueIndex } from './ClueIndex.js';
+import type { ClueIndex } from '../../index/clueIndex.js';
 import { Candidates, type Evidence } from './candidates.js';
 import type { ParsedClue } from './parse.js';
 import { letters, stem, words as wordTokens } from './text.js';
@@ -67,7 +67,7 @@ export class SolveContext {
 
   display(w: number): string {
     const n = this.ix.words.length;
-    return w < n ? this.ix.words[w]! : this.extras[w - n]!;
+    return w < n ? this.ix.words.get(w) : this.extras[w - n]!;
   }
 
   familiarity(w: number): number {

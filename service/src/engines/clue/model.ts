@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { serviceRoot } from '../../config.js';
 import { FEATURES } from './features.js';
 
 /** Parameters of the definition search: how much each kind of search term counts (BM25's k1 and b too). */
@@ -46,4 +49,12 @@ export function checkModel(raw: unknown, partial = false): Model {
   }
   for (const n of Object.keys(m.weights)) if (!names.has(n)) throw new Error(`clue model has an unknown weight ${n}`);
   return m;
+}
+
+/** The ranking model file the training script writes and the index build reads (a source file, also for the built service). */
+export const MODEL_FILE = path.join(serviceRoot(), 'src', 'engines', 'clue', 'weights.json');
+
+/** Reads and checks a ranking model file (see checkModel for `partial`). */
+export function readModel(file = MODEL_FILE, partial = false): Model {
+  return checkModel(JSON.parse(readFileSync(file, 'utf8')), partial);
 }

@@ -1,4 +1,4 @@
-import { POS } from './ClueIndex.js';
+import { POS } from '../../index/clueIndex.js';
 import type { Candidate } from './candidates.js';
 import type { SolveContext } from './context.js';
 import { FEATURES, type Variant } from './features.js';

@@ -1,4 +1,4 @@
-import { PTR, POS, type ClueIndex } from './ClueIndex.js';
+import { PTR, POS, type ClueIndex } from '../../index/clueIndex.js';
 import type { ParseLexicon } from './parse.js';
 import { regularBases } from '../../index/morphology.js';
 

@@ -43,7 +43,7 @@ function phrasesFitting(ctx: SolveContext, toks: string[], ev: 'blank' | 'blankP
   let found = 0;
   for (let i = ix.phrOff[bestTok]!; i < ix.phrOff[bestTok + 1]!; i++) {
     const e = ix.phrWord[i]!;
-    const etoks = wordTokens(ix.words[e]!.replace(/-/g, ' '));
+    const etoks = wordTokens(ix.words.get(e).replace(/-/g, ' '));
     if (etoks.length !== toks.length) continue;
     let ok = true;
     const fill: string[] = [];
@@ -56,7 +56,7 @@ function phrasesFitting(ctx: SolveContext, toks: string[], ev: 'blank' | 'blankP
     const answer = ctx.answerId(fill.join(' '), fam);
     const syn = senses(ix, e)[0]?.syn ?? -1;
     // The phrase's own familiarity says how set it is.
-    ctx.add(answer, ev, Math.max(fam, Number.MIN_VALUE), syn, ix.words[e]!);
+    ctx.add(answer, ev, Math.max(fam, Number.MIN_VALUE), syn, ix.words.get(e));
     found++;
   }
   return found;
@@ -74,7 +74,7 @@ export function compoundBlanks(ctx: SolveContext): void {
     if (rest.length < 2) return;
     const r = ix.wordId(rest);
     if (r < 0) return;
-    ctx.add(r, 'compound', Math.max(ix.wordFam[e]!, Number.MIN_VALUE), senses(ix, e)[0]?.syn ?? -1, ix.words[e]!);
+    ctx.add(r, 'compound', Math.max(ix.wordFam[e]!, Number.MIN_VALUE), senses(ix, e)[0]?.syn ?? -1, ix.words.get(e));
   };
   if (!blankFirst) {
     // Entries are sorted, so those that start with the known word are one run.
@@ -82,12 +82,12 @@ export function compoundBlanks(ctx: SolveContext): void {
     let hi = ix.words.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (ix.words[mid]! < known) lo = mid + 1;
+      if (ix.words.get(mid) < known) lo = mid + 1;
       else hi = mid;
     }
-    for (let e = lo; e < ix.words.length && ix.words[e]!.startsWith(known); e++) {
+    for (let e = lo; e < ix.words.length && ix.words.get(e).startsWith(known); e++) {
       if (!ctx.spend(1)) return;
-      const rest = ix.words[e]!.slice(known.length);
+      const rest = ix.words.get(e).slice(known.length);
       if (/^[a-z]+$/.test(rest)) consider(e, rest);
     }
   } else {
@@ -103,7 +103,7 @@ export function compoundBlanks(ctx: SolveContext): void {
     }
     for (let i = lo; i < order.length && ix.reversedAt(i).startsWith(key); i++) {
       if (!ctx.spend(1)) return;
-      const w = ix.words[order[i]!]!;
+      const w = ix.words.get(order[i]!);
       if (w.length <= known.length + 1) continue;
       const rest = w.slice(0, w.length - known.length);
       if (/^[a-z]+$/.test(rest)) consider(order[i]!, rest);

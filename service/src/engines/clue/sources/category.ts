@@ -1,4 +1,4 @@
-import { POS } from '../ClueIndex.js';
+import { POS } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
 import { term } from '../text.js';
 import { kindsOf, members, senses } from '../wordnet.js';
@@ -35,7 +35,7 @@ export function categoryMembers(ctx: SolveContext): void {
     for (const { syn, weight } of nouns)
       if (isConcrete(ix.synLex[syn]!) && !lexes.has(ix.synLex[syn]!)) lexes.set(ix.synLex[syn]!, weight);
     if (lexes.size === 0) continue;
-    const t = ix.termId(term(ix.words[w]!));
+    const t = ix.termId(term(ix.words.get(w)));
     if (t < 0) continue;
     const start = ix.postOff[t]!;
     const end = ix.postOff[t + 1]!;

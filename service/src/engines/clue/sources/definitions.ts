@@ -1,4 +1,4 @@
-import { PTR } from '../ClueIndex.js';
+import { PTR } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
 import type { SearchParams } from '../model.js';
 import { term, terms, words as wordTokens } from '../text.js';
@@ -44,20 +44,20 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
     ss.forEach(({ syn }, i) => {
       // The usual sense's own synonyms (pig: hog) stand nearly for the word itself.
       const own = i === 0 && word === clue.head ? Math.max(weight, p.headSynonym) : weight;
-      for (const m of members(ix, syn)) if (m !== w) for (const t of wordTokens(ix.words[m]!)) put(term(t), own, g);
+      for (const m of members(ix, syn)) if (m !== w) for (const t of wordTokens(ix.words.get(m))) put(term(t), own, g);
       // Related forms: "sees" meets "sight", "African" meets "Africa".
       for (const r of related(ix, syn, [PTR['+'], PTR['\\']]))
-        for (const m of members(ix, r.syn)) for (const t of wordTokens(ix.words[m]!)) put(term(t), weight * p.derived, g);
+        for (const m of members(ix, r.syn)) for (const t of wordTokens(ix.words.get(m))) put(term(t), weight * p.derived, g);
     });
     for (let i = ix.thOff[w]!; i < Math.min(ix.thOff[w + 1]!, ix.thOff[w]! + 8); i++)
-      for (const t of wordTokens(ix.words[ix.th[i]!]!)) put(term(t), weight * p.thesaurus, g);
+      for (const t of wordTokens(ix.words.get(ix.th[i]!))) put(term(t), weight * p.thesaurus, g);
     let level = ss.slice(0, 1).map((s) => s.syn);
     for (let d = 0; d < broaderLevels; d++) {
       const next: number[] = [];
       for (const syn of level) {
         for (const h of related(ix, syn, BROADER)) {
           next.push(h.syn);
-          for (const m of members(ix, h.syn)) for (const t of wordTokens(ix.words[m]!)) put(term(t), weight * p.broader, g);
+          for (const m of members(ix, h.syn)) for (const t of wordTokens(ix.words.get(m))) put(term(t), weight * p.broader, g);
         }
       }
       level = next;

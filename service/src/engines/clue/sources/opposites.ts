@@ -1,4 +1,4 @@
-import { PTR } from '../ClueIndex.js';
+import { PTR } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
 import type { Evidence } from '../candidates.js';
 import { members, related, senses } from '../wordnet.js';

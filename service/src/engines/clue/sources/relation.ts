@@ -1,4 +1,4 @@
-import { PTR, POS } from '../ClueIndex.js';
+import { PTR, POS } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
 import { term, words as wordTokens } from '../text.js';
 import { BROADER, descendsFrom, members, related, senses } from '../wordnet.js';
@@ -11,7 +11,7 @@ const COMMON_WIDER_DOCS = 1500;
 /** Search terms of a synset's lemmas, each kept at its best weight. */
 function putTerms(ctx: SolveContext, into: Map<number, number>, syn: number, weight: number): void {
   for (const m of members(ctx.ix, syn)) {
-    for (const tok of wordTokens(ctx.ix.words[m]!)) {
+    for (const tok of wordTokens(ctx.ix.words.get(m))) {
       const t = ctx.ix.termId(term(tok));
       if (t >= 0 && (into.get(t) ?? 0) < weight) into.set(t, weight);
     }
@@ -44,7 +44,7 @@ export function ownerRelation(ctx: SolveContext): void {
       if (i < 2) for (const h of related(ix, syn, [PTR['@']])) putTerms(ctx, thingTerms, h.syn, 1 / 2);
     });
   for (let i = ix.thOff[tw]!; i < Math.min(ix.thOff[tw + 1]!, ix.thOff[tw]! + 8); i++) {
-    const t = ix.termId(term(ix.words[ix.th[i]!]!));
+    const t = ix.termId(term(ix.words.get(ix.th[i]!)));
     if (t >= 0 && !thingTerms.has(t)) thingTerms.set(t, 1 / 2);
   }
   if (thingSyns.size === 0) return;

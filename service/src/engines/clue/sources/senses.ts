@@ -1,4 +1,4 @@
-import { PTR, POS } from '../ClueIndex.js';
+import { PTR, POS } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
 import { BROADER, KINDS, related, senses } from '../wordnet.js';
 

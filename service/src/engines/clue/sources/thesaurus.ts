@@ -1,4 +1,4 @@
-import { PTR } from '../ClueIndex.js';
+import { PTR } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
 import { related, senses } from '../wordnet.js';
 import { broaderWords, directSynonyms } from './senses.js';
@@ -15,7 +15,7 @@ const SECOND_STEP_WORDS = 20;
  */
 export function thesaurusLinks(ctx: SolveContext, w: number, twoSteps: boolean): void {
   const ix = ctx.ix;
-  const line = `Related to ${ix.words[w]}`;
+  const line = `Related to ${ix.words.get(w)}`;
   const start = ix.thOff[w]!;
   const end = ix.thOff[w + 1]!;
   if (!ctx.spend(end - start)) return;
@@ -45,5 +45,5 @@ export function thesaurusLinks(ctx: SolveContext, w: number, twoSteps: boolean):
     if (!ctx.spend(e - s)) break;
     for (let i = s; i < e; i++) paths.set(ix.th[i]!, (paths.get(ix.th[i]!) ?? 0) + 1);
   }
-  for (const [t, count] of paths) ctx.add(t, 'thesaurusTwo', count / (count + 1), -1, `Related to ${ix.words[t]}`);
+  for (const [t, count] of paths) ctx.add(t, 'thesaurusTwo', count / (count + 1), -1, `Related to ${ix.words.get(t)}`);
 }
