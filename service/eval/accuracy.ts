@@ -31,7 +31,9 @@ export function rankOf(
 ): { rank: number; got: string[] } {
   const wanted = new Set(c.answers.map(letters));
   const length = withLength ? letters(c.answers[0]!).length : undefined;
-  const got = solveClue(index, { clue: c.clue, length }, { limit: 10, ...(model ? { model } : {}) }).map((g) => g.answer);
+  const got = solveClue(index, { clue: c.clue, length }, { limit: 10, ...(model ? { model } : {}) }).map(
+    (g) => g.answer,
+  );
   return { rank: got.findIndex((g) => wanted.has(letters(g))), got };
 }
 
@@ -58,7 +60,9 @@ async function main(): Promise<void> {
   const modelFile = args.find((a) => a.startsWith('--model='))?.slice(8);
   const model = modelFile ? readModel(modelFile, true) : undefined;
   const times: number[] = [];
-  console.log(`${'set'.padEnd(10)} ${'kind'.padEnd(12)}    n   with length: top1  top3 top10   no length: top1  top3 top10`);
+  console.log(
+    `${'set'.padEnd(10)} ${'kind'.padEnd(12)}    n   with length: top1  top3 top10   no length: top1  top3 top10`,
+  );
   const all = { len: { n: 0, hits: [0, 0, 0] } as Tally, free: { n: 0, hits: [0, 0, 0] } as Tally };
   for (const set of evalSets(final)) {
     const total = { len: { n: 0, hits: [0, 0, 0] } as Tally, free: { n: 0, hits: [0, 0, 0] } as Tally };
@@ -78,11 +82,14 @@ async function main(): Promise<void> {
           });
         }
         if (missesOf === set.name && withLength && rank !== 0 && (rank < 0 || args.includes('--near')))
-          console.log(`    ${rank < 0 ? 'miss' : `at ${rank + 1}`}: ${c.clue} [${c.answers.join('|')}] -> ${got.slice(0, 5).join(', ')}`);
+          console.log(
+            `    ${rank < 0 ? 'miss' : `at ${rank + 1}`}: ${c.clue} [${c.answers.join('|')}] -> ${got.slice(0, 5).join(', ')}`,
+          );
       }
     }
     console.log(row(set.name, 'all', total.len, total.free));
-    for (const [kind, k] of [...kinds].sort((a, b) => a[0].localeCompare(b[0]))) console.log(row('', kind, k.len, k.free));
+    for (const [kind, k] of [...kinds].sort((a, b) => a[0].localeCompare(b[0])))
+      console.log(row('', kind, k.len, k.free));
     if (!set.training) {
       all.len.n += total.len.n;
       all.free.n += total.free.n;
@@ -94,7 +101,9 @@ async function main(): Promise<void> {
   }
   console.log(row('unseen', 'all', all.len, all.free));
   if (args.includes('--time'))
-    console.error(`solveClue: p50 ${quantile(times, 0.5).toFixed(2)} ms, p99 ${quantile(times, 0.99).toFixed(2)} ms`);
+    console.error(
+      `solveClue: p50 ${quantile(times, 0.5).toFixed(2)} ms, p99 ${quantile(times, 0.99).toFixed(2)} ms`,
+    );
 }
 
 if (process.argv[1] && path.basename(process.argv[1]).startsWith('accuracy')) await main();

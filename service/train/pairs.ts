@@ -43,14 +43,18 @@ export function generatedClues(ix: ClueIndex, perKind: number): TrainingClue[] {
   const out: TrainingClue[] = [];
   // Synonym clues: "Happy" -> glad, cheerful.
   const heads: number[] = [];
-  for (let w = 0; w < ix.words.length; w++) if (familiar(ix, w, floor) && ix.thOff[w + 1]! > ix.thOff[w]!) heads.push(w);
+  for (let w = 0; w < ix.words.length; w++)
+    if (familiar(ix, w, floor) && ix.thOff[w + 1]! > ix.thOff[w]!) heads.push(w);
   for (const w of spread(heads, perKind)) {
     const answers = new Set<string>();
     const first = senses(ix, w)[0];
-    if (first) for (const m of members(ix, first.syn)) if (m !== w && familiar(ix, m, floor)) answers.add(ix.words.get(m));
+    if (first)
+      for (const m of members(ix, first.syn))
+        if (m !== w && familiar(ix, m, floor)) answers.add(ix.words.get(m));
     for (let i = ix.thOff[w]!; i < Math.min(ix.thOff[w + 1]!, ix.thOff[w]! + 3); i++)
       if (familiar(ix, ix.th[i]!, floor)) answers.add(ix.words.get(ix.th[i]!));
-    if (answers.size) out.push({ clue: cap(ix.words.get(w)), answers: [...answers], weight: 1, source: 'synonyms' });
+    if (answers.size)
+      out.push({ clue: cap(ix.words.get(w)), answers: [...answers], weight: 1, source: 'synonyms' });
   }
   // Definition clues: "A domesticated carnivorous mammal" -> dog.
   const syns: number[] = [];
@@ -59,7 +63,10 @@ export function generatedClues(ix: ClueIndex, perKind: number): TrainingClue[] {
     if (ms.some((m) => familiar(ix, m, floor) && senses(ix, m)[0]?.syn === s)) syns.push(s);
   }
   for (const s of spread(syns, perKind)) {
-    const def = ix.definition(s).split(';')[0]!.replace(/\([^)]*\)/g, ' ');
+    const def = ix
+      .definition(s)
+      .split(';')[0]!
+      .replace(/\([^)]*\)/g, ' ');
     const toks = wordTokens(def).slice(0, 6);
     if (toks.filter((t) => !STOP_WORDS.has(t)).length < 2) continue;
     const answers = [...members(ix, s)].filter((m) => familiar(ix, m, floor)).map((m) => ix.words.get(m));
@@ -77,7 +84,8 @@ export function generatedClues(ix: ClueIndex, perKind: number): TrainingClue[] {
     const answers = new Set<string>();
     for (const k of related(ix, s, KINDS))
       for (const m of members(ix, k.syn)) if (familiar(ix, m, floor)) answers.add(ix.words.get(m));
-    if (answers.size) out.push({ clue: `Kind of ${ix.words.get(name)}`, answers: [...answers], weight: 1, source: 'kinds' });
+    if (answers.size)
+      out.push({ clue: `Kind of ${ix.words.get(name)}`, answers: [...answers], weight: 1, source: 'kinds' });
   }
   return out.filter((c) => c.answers.every((a) => letters(a).length >= 3));
 }

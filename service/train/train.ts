@@ -20,12 +20,12 @@ import { evalSets } from '../eval/sets.js';
 import { generatedClues, type TrainingClue } from './pairs.js';
 
 /** Wrong answers kept per training query: the best-ranked ones, which the ranker must learn to put below. */
-const NEGATIVES = 60;
+const NEGATIVES = 40;
 /** Real clues count this many times a made-up one. */
 const REAL_WEIGHT = 3;
-const L2 = 1e-3;
-const STEPS = 600;
-const RATE = 0.05;
+const L2 = arg('l2', 1e-3);
+const STEPS = 250;
+const RATE = 0.08;
 
 interface Query {
   weight: number;
@@ -40,7 +40,11 @@ function arg(name: string, fallback: number): number {
 }
 
 /** Gathers the feature rows of one training clue, with and without the answer length. */
-function queriesOf(index: { clue: ClueIndex }, t: TrainingClue, model: Model): { ctxRows: ReturnType<typeof collect>; wanted: Set<string> }[] {
+function queriesOf(
+  index: { clue: ClueIndex },
+  t: TrainingClue,
+  model: Model,
+): { ctxRows: ReturnType<typeof collect>; wanted: Set<string> }[] {
   const wanted = new Set(t.answers.map(letters));
   const out = [];
   for (const length of [letters(t.answers[0]!).length, undefined]) {
@@ -99,17 +103,31 @@ function fit(queries: Query[], start: Float64Array): Float64Array {
   for (let step = 1; step <= STEPS; step++) {
     const g = new Float64Array(n);
     for (const q of queries) {
-      const s = q.x.map((x) => x.reduce((a, xi, i) => a + xi * w[i]!, 0));
-      const top = Math.max(...s);
-      const e = s.map((si) => Math.exp(si - top));
-      const all = e.reduce((a, b) => a + b, 0);
-      const pos = e.slice(0, q.positives).reduce((a, b) => a + b, 0);
+      const rows = q.x.length;
+      const s = new Float64Array(rows);
+      let top = -Infinity;
+      for (let r = 0; r < rows; r++) {
+        const x = q.x[r]!;
+        let sum = 0;
+        for (let i = 0; i < n; i++) sum += x[i]! * w[i]!;
+        s[r] = sum;
+        if (sum > top) top = sum;
+      }
+      let all = 0;
+      let pos = 0;
+      for (let r = 0; r < rows; r++) {
+        s[r] = Math.exp(s[r]! - top);
+        all += s[r]!;
+        if (r < q.positives) pos += s[r]!;
+      }
       const k = q.weight / total;
-      q.x.forEach((x, r) => {
-        // d loss / d s_r = softmax over all rows, less softmax over the right answers.
-        const coef = k * (e[r]! / all - (r < q.positives ? e[r]! / pos : 0));
-        if (coef !== 0) for (let i = 0; i < n; i++) g[i]! += coef * x[i]!;
-      });
+      for (let r = 0; r < rows; r++) {
+        // d loss / d s_r: the row's softmax share over all rows, less its share over the right answers.
+        const coef = k * (s[r]! / all - (r < q.positives ? s[r]! / pos : 0));
+        if (Math.abs(coef) < 1e-12) continue;
+        const x = q.x[r]!;
+        for (let i = 0; i < n; i++) g[i]! += coef * x[i]!;
+      }
     }
     for (let i = 0; i < n; i++) {
       const gi = g[i]! + L2 * w[i]!;
@@ -140,21 +158,31 @@ async function main(): Promise<void> {
   const previous = readModel(MODEL_FILE, true);
   const real: TrainingClue[] = evalSets()
     .filter((s) => s.training)
-    .flatMap((s) => s.clues.map((c) => ({ clue: c.clue, answers: c.answers, weight: REAL_WEIGHT, source: s.name })));
+    .flatMap((s) =>
+      s.clues.map((c) => ({ clue: c.clue, answers: c.answers, weight: REAL_WEIGHT, source: s.name })),
+    );
   const made = generatedClues(index.clue, arg('per-kind', 150));
   const clues = [...real, ...made];
   const counts = new Map<string, number>();
   for (const c of clues) counts.set(c.source, (counts.get(c.source) ?? 0) + 1);
   console.log(`training clues: ${[...counts].map(([k, n]) => `${k} ${n}`).join(', ')}`);
-  let model: Model = { ...previous, weights: Object.fromEntries(FEATURES.map((f) => [f.name, f.name === 'familiarity' ? 1 : 0])) };
+  let model: Model = {
+    ...previous,
+    weights: Object.fromEntries(FEATURES.map((f) => [f.name, f.name === 'familiarity' ? 1 : 0])),
+  };
   const pools: Pool[] = [];
   for (let round = 1; round <= arg('rounds', 3); round++) {
     // Each round adds the wrong answers that the current weights rank highest.
     mine(index, clues, model, pools);
     const queries = queriesOfPools(pools);
     const w = fit(queries, weightVector(model));
-    model = { ...model, weights: Object.fromEntries(FEATURES.map((f, i) => [f.name, Number(w[i]!.toFixed(4))])) };
-    console.log(`round ${round}: ${queries.length} queries, right answer first among kept ones: ${(100 * firstRate(queries, w)).toFixed(1)}%`);
+    model = {
+      ...model,
+      weights: Object.fromEntries(FEATURES.map((f, i) => [f.name, Number(w[i]!.toFixed(4))])),
+    };
+    console.log(
+      `round ${round}: ${queries.length} queries, right answer first among kept ones: ${(100 * firstRate(queries, w)).toFixed(1)}%`,
+    );
   }
   const result: Model = { version: previous.version + 1, search: previous.search, weights: model.weights };
   writeFileSync(out, JSON.stringify(result, null, 2) + '\n');

@@ -43,7 +43,7 @@ function offensiveEntries(sources: Sources, table: string[]): Uint8Array {
 }
 
 /** Familiar words of each length kept as neighbours for the word-association search. */
-const NEIGHBOURS_PER_LENGTH = 4000;
+const NEIGHBOURS_PER_LENGTH = 2000;
 
 /** Word vectors of the single-word entries, and per length the most familiar entries that have one. */
 function wordVectors(table: string[], id: Map<string, number>, fam: Float32Array, wordLen: Uint8Array) {
@@ -299,6 +299,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       forms: formParts,
       offensive: offensiveEntries(sources, table),
       reversedOrder,
+      stems: table.map((w) => `${wordTokens(w.replace(/-/g, ' ')).map(stem).join(' ')}|${stem(letters(w))}`),
       ...vectors.sections,
     },
   );

@@ -12,6 +12,7 @@ import { ownerRelation, partsAndWholes } from './clue/sources/relation.js';
 import { senseRelations } from './clue/sources/senses.js';
 import { thesaurusLinks } from './clue/sources/thesaurus.js';
 import { parseLexicon, senses } from './clue/wordnet.js';
+import { letters } from './clue/text.js';
 
 export { ClueIndex, loadClueIndex } from '../index/clueIndex.js';
 
@@ -80,7 +81,11 @@ function compilePattern(pattern: string): (letters: string) => boolean {
  * Parses a clue, gathers its candidates from every source that applies and computes their
  * features. Undefined when the query can have no answer (a bad pattern, a clue of blanks only).
  */
-export function collect(index: { clue: ClueIndex }, query: ClueQuery, model: Model): { ctx: SolveContext; rows: Row[] } | undefined {
+export function collect(
+  index: { clue: ClueIndex },
+  query: ClueQuery,
+  model: Model,
+): { ctx: SolveContext; rows: Row[] } | undefined {
   const pattern = query.pattern ? query.pattern.toLowerCase() : undefined;
   if (pattern !== undefined && !/^[a-z?]+$/.test(pattern)) return undefined;
   let len = query.length && query.length > 0 ? Math.floor(query.length) : 0;
@@ -93,7 +98,12 @@ export function collect(index: { clue: ClueIndex }, query: ClueQuery, model: Mod
     if (clue.tokens.length === 0) return undefined;
   }
   if (clue.tokens.every((t) => t === '_')) return undefined;
-  const ctx = new SolveContext(index.clue, clue, len, pattern && /[a-z]/.test(pattern) ? compilePattern(pattern) : undefined);
+  const ctx = new SolveContext(
+    index.clue,
+    clue,
+    len,
+    pattern && /[a-z]/.test(pattern) ? compilePattern(pattern) : undefined,
+  );
   gather(ctx, model);
   return { ctx, rows: featureRows(ctx) };
 }
@@ -131,8 +141,10 @@ export function solveClue(index: { clue: ClueIndex }, query: ClueQuery, opts: So
   for (const row of rank(ctx, rows, weightVector(model))) {
     if (out.length >= opts.limit) break;
     const answer = row.v.display.toUpperCase();
-    if (seen.has(answer)) continue;
-    seen.add(answer);
+    // "ICECREAM" and "ICE CREAM" fill the same squares: the better ranked one stands for both.
+    const key = letters(answer);
+    if (seen.has(key)) continue;
+    seen.add(key);
     out.push({ clue: lineOf(ctx, row), answer });
   }
   return out;

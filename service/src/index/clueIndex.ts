@@ -100,6 +100,7 @@ export class ClueIndex {
   /** Word vectors, when the index has them. */
   readonly vectors: WordVectors | undefined;
   private readonly forms: StringTable;
+  private readonly stems: StringTable;
   private readonly defs: StringTable;
 
   constructor(p: PackedFile) {
@@ -132,6 +133,7 @@ export class ClueIndex {
     this.phrWord = p.u32('phrWord');
     this.defs = p.strings('defs');
     this.forms = p.strings('forms');
+    this.stems = p.strings('stems');
     this.offensive = p.u8('offensive');
     this.reversedOrder = p.u32('reversedOrder');
     // Checked against the features when the index was built.
@@ -146,7 +148,8 @@ export class ClueIndex {
         rowOf: p.i32('vecRowOf'),
         values: new Int8Array(raw.buffer, raw.byteOffset, raw.length),
         scales: p.f32('vecScales'),
-        byLength: (n) => (n + 1 < lenOff.length ? lenIds.subarray(lenOff[n], lenOff[n + 1]) : new Uint32Array(0)),
+        byLength: (n) =>
+          n + 1 < lenOff.length ? lenIds.subarray(lenOff[n], lenOff[n + 1]) : new Uint32Array(0),
       };
     }
     this.exceptions = new Map();
@@ -196,6 +199,11 @@ export class ClueIndex {
     if (!line) return [];
     const field = line.split('\t')[FORM_SLOTS.indexOf(slot)];
     return field ? field.split('|') : [];
+  }
+
+  /** Stems of an entry's words, then "|" and the stem of its letters ("ice cream": "ice cream|icecream"). */
+  stemsOf(w: number): string {
+    return this.stems.get(w);
   }
 
   /** WordNet definition of a synset. */

@@ -9,9 +9,38 @@ import type { FormSlot } from './inflection.js';
  * Work bounds of one lookup, counted in steps (postings read, relations followed, entries
  * scanned), never in time, so a lookup gives the same answer on any machine under any load.
  */
-export const STEP_LIMIT = 250_000;
+export const STEP_LIMIT = 100_000;
 /** Most candidates ranked in one lookup. */
-export const CANDIDATE_LIMIT = 20_000;
+export const CANDIDATE_LIMIT = 6000;
+
+/**
+ * A view of the index that remembers its string look-ups (each decodes and compares about 18
+ * strings) for one lookup; every other member is the index's own.
+ */
+function memoized(index: ClueIndex): ClueIndex {
+  const ids = new Map<string, number>();
+  const terms = new Map<string, number>();
+  const texts = new Map<number, string>();
+  const view = Object.create(index) as ClueIndex;
+  const words = Object.create(index.words) as ClueIndex['words'];
+  words.get = (i: number): string => {
+    let t = texts.get(i);
+    if (t === undefined) texts.set(i, (t = index.words.get(i)));
+    return t;
+  };
+  Object.defineProperty(view, 'words', { value: words });
+  view.wordId = (text: string): number => {
+    let id = ids.get(text);
+    if (id === undefined) ids.set(text, (id = index.wordId(text)));
+    return id;
+  };
+  view.termId = (t: string): number => {
+    let id = terms.get(t);
+    if (id === undefined) terms.set(t, (id = index.termId(t)));
+    return id;
+  };
+  return view;
+}
 
 /** The state of one lookup that every source reads and adds to. */
 export class SolveContext {
@@ -33,13 +62,17 @@ export class SolveContext {
   /** While set, evidence counts only as support of candidates found otherwise. */
   supportOnly = false;
 
+  /** The index as this lookup sees it: entry and term look-ups remembered for the lookup's length. */
+  readonly ix: ClueIndex;
+
   constructor(
-    readonly ix: ClueIndex,
+    index: ClueIndex,
     readonly clue: ParsedClue,
     /** Answer length, 0 for any. */
     readonly len: number,
     readonly pattern: ((letters: string) => boolean) | undefined,
   ) {
+    this.ix = memoized(index);
     for (const t of clue.content) {
       this.excluded.add(stem(t));
       for (const b of this.baseForms(t)) this.excluded.add(stem(b));
@@ -65,9 +98,13 @@ export class SolveContext {
     return this.steps;
   }
 
+  private readonly displays = new Map<number, string>();
   display(w: number): string {
     const n = this.ix.words.length;
-    return w < n ? this.ix.words.get(w) : this.extras[w - n]!;
+    if (w >= n) return this.extras[w - n]!;
+    let d = this.displays.get(w);
+    if (d === undefined) this.displays.set(w, (d = this.ix.words.get(w)));
+    return d;
   }
 
   familiarity(w: number): number {
@@ -122,7 +159,16 @@ export class SolveContext {
     if (this.len === 0) return true;
     if (w >= this.ix.words.length) return letters(this.display(w)).length === this.len;
     if (this.ix.wordLen[w] === this.len) return true;
-    return this.clue.agreement !== undefined && this.agreeingForms(w).some((f) => letters(f).length === this.len);
+    return (
+      this.clue.agreement !== undefined && this.agreeingForms(w).some((f) => letters(f).length === this.len)
+    );
+  }
+
+  /** Whether an answer is built on a clue word, from the stems the index keeps for each entry. */
+  isClueWordId(w: number): boolean {
+    if (w >= this.ix.words.length) return this.isClueWord(this.display(w));
+    for (const s of this.ix.stemsOf(w).split(/[ |]/)) if (s && this.excluded.has(s)) return true;
+    return false;
   }
 
   /** Whether a text is built on a clue word (and so no answer). */
@@ -148,7 +194,8 @@ export class SolveContext {
       for (const c of this.clue.content) {
         if (c.length < 3 || word.length < c.length + 3) continue;
         for (const piece of [c, `${c}s`, `${c}es`]) {
-          if (word.startsWith(piece) && word.length - piece.length >= 3) out = this.ix.wordId(word.slice(piece.length));
+          if (word.startsWith(piece) && word.length - piece.length >= 3)
+            out = this.ix.wordId(word.slice(piece.length));
           else if (word.endsWith(c)) out = this.ix.wordId(word.slice(0, word.length - c.length));
           if (out >= 0) break;
         }
@@ -164,30 +211,38 @@ export class SolveContext {
    * answers that fit the length in no form are dropped.
    */
   add(w: number, ev: Evidence, value: number, syn = -1, line = ''): void {
-    if (!(value > 0)) return;
+    if (value > 0) this.addAll(w, [[ev, value]], syn, line);
+  }
+
+  /** Records several kinds of evidence for one answer (see add). */
+  addAll(w: number, evidence: readonly [Evidence, number][], syn = -1, line = ''): void {
     if (this.supportOnly) {
-      this.cands.addSupport(w, value);
+      for (const [, value] of evidence) if (value > 0) this.cands.addSupport(w, value);
       return;
     }
     let isClue = this.clueWordCache.get(w);
-    if (isClue === undefined) this.clueWordCache.set(w, (isClue = this.isClueWord(this.display(w))));
+    if (isClue === undefined) this.clueWordCache.set(w, (isClue = this.isClueWordId(w)));
+    let at = w;
     if (isClue) {
       const r = this.residual(w);
-      if (r >= 0 && r !== w && this.sized(r) && !this.isClueWord(this.display(r))) {
-        this.cands.add(r, ev, value, syn, line);
-        this.cands.add(r, 'residual', 1);
-      }
-      return;
-    }
-    if (!this.sized(w)) return;
-    if (this.cands.size >= CANDIDATE_LIMIT && !this.cands.byId.has(w)) return;
-    this.cands.add(w, ev, value, syn, line);
+      if (r < 0 || r === w || !this.sized(r) || this.isClueWordId(r)) return;
+      at = r;
+      this.cands.add(r, 'residual', 1);
+    } else if (!this.sized(w)) return;
+    if (this.cands.size >= CANDIDATE_LIMIT && !this.cands.byId.has(at)) return;
+    for (const [ev, value] of evidence) if (value > 0) this.cands.add(at, ev, value, syn, line);
   }
 
   /** Records evidence for every member of a synset, explained by `explain`. */
   addSynset(syn: number, ev: Evidence, value: number, explain = syn): void {
     const ix = this.ix;
     for (let i = ix.memOff[syn]!; i < ix.memOff[syn + 1]!; i++) this.add(ix.mem[i]!, ev, value, explain);
+  }
+
+  /** Records several kinds of evidence for every member of a synset, which explains them. */
+  addSynsetEvidence(syn: number, evidence: readonly [Evidence, number][]): void {
+    const ix = this.ix;
+    for (let i = ix.memOff[syn]!; i < ix.memOff[syn + 1]!; i++) this.addAll(ix.mem[i]!, evidence, syn);
   }
 
   /** Whether an answer is an offensive word (WordNet's usage domains, the profanity list). */

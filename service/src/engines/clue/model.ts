@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { serviceRoot } from '../../config.js';
 import { FEATURES } from './features.js';
+import builtIn from './weights.json' with { type: 'json' };
 
 /** Parameters of the definition search: how much each kind of search term counts (BM25's k1 and b too). */
 export interface SearchParams {
@@ -40,21 +41,26 @@ export interface Model {
  */
 export function checkModel(raw: unknown, partial = false): Model {
   const m = raw as Model;
-  if (!m || typeof m.version !== 'number' || !m.search || !m.weights) throw new Error('clue model is malformed');
+  if (!m || typeof m.version !== 'number' || !m.search || !m.weights)
+    throw new Error('clue model is malformed');
   const names = new Set(FEATURES.map((f) => f.name));
   for (const n of names) {
     if (typeof m.weights[n] === 'number') continue;
     if (!partial) throw new Error(`clue model lacks the weight of ${n}`);
     m.weights[n] = 0;
   }
-  for (const n of Object.keys(m.weights)) if (!names.has(n)) throw new Error(`clue model has an unknown weight ${n}`);
+  for (const n of Object.keys(m.weights))
+    if (!names.has(n)) throw new Error(`clue model has an unknown weight ${n}`);
   return m;
 }
 
-/** The ranking model file the training script writes and the index build reads (a source file, also for the built service). */
+/** The ranking model file the training script writes. */
 export const MODEL_FILE = path.join(serviceRoot(), 'src', 'engines', 'clue', 'weights.json');
 
-/** Reads and checks a ranking model file (see checkModel for `partial`). */
-export function readModel(file = MODEL_FILE, partial = false): Model {
-  return checkModel(JSON.parse(readFileSync(file, 'utf8')), partial);
+/** The ranking model shipped with the code (the build copies the data file beside the compiled code). */
+export const BUILT_IN_MODEL: Model = checkModel(builtIn);
+
+/** Reads and checks a ranking model file (see checkModel for `partial`); without a file, the built-in model. */
+export function readModel(file?: string, partial = false): Model {
+  return file ? checkModel(JSON.parse(readFileSync(file, 'utf8')), partial) : BUILT_IN_MODEL;
 }

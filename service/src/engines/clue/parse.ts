@@ -6,6 +6,8 @@ export const BLANK = '_';
 
 /** Longest clue text read; the rest is cut off. */
 export const CLUE_MAX = 200;
+/** Content words of a clue that the sources widen and search for; crossword clues have fewer. */
+export const CONTENT_MAX = 8;
 
 /** The kinds of clue crosswords use, as the parser recognises them. */
 export const CLUE_KINDS = [
@@ -209,7 +211,7 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
     }
   }
   const plain = (xs: string[]): string[] => xs.filter((t) => t !== BLANK && !STOP_WORDS.has(t));
-  const content = plain(tokens);
+  const content = plain(tokens).slice(0, CONTENT_MAX);
   const out: ParsedClue = {
     kind: 'definition',
     form: 'base',

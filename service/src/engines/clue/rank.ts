@@ -1,7 +1,7 @@
 import { POS } from '../../index/clueIndex.js';
 import type { Candidate } from './candidates.js';
 import type { SolveContext } from './context.js';
-import { FEATURES, type Variant } from './features.js';
+import { FEATURES, computeFeatures, type Variant } from './features.js';
 import type { FormSlot } from './inflection.js';
 import type { Model } from './model.js';
 import { letters } from './text.js';
@@ -64,8 +64,7 @@ export function featureRows(ctx: SolveContext): Row[] {
     for (const v of variants(ctx, c)) {
       if (!fits(ctx, v.display)) continue;
       const x = new Float64Array(FEATURES.length);
-      const input = { ctx, c, v, ...facts };
-      FEATURES.forEach((f, i) => (x[i] = f.fn(input)));
+      computeFeatures({ ctx, c, v, ...facts }, x);
       rows.push({ c, v, x });
     }
   }

@@ -17,7 +17,8 @@ export interface Sense {
 /** Whether entry w has a sense of a part of speech (0 noun, 1 verb, ...). */
 export function hasPos(ix: ClueIndex, w: number, pos: number): boolean {
   if (w < 0) return false;
-  for (let i = ix.senseOff[w]!; i < ix.senseOff[w + 1]!; i++) if (ix.synPos[ix.senses[i]!] === pos) return true;
+  for (let i = ix.senseOff[w]!; i < ix.senseOff[w + 1]!; i++)
+    if (ix.synPos[ix.senses[i]!] === pos) return true;
   return false;
 }
 

@@ -74,7 +74,13 @@ export function compoundBlanks(ctx: SolveContext): void {
     if (rest.length < 2) return;
     const r = ix.wordId(rest);
     if (r < 0) return;
-    ctx.add(r, 'compound', Math.max(ix.wordFam[e]!, Number.MIN_VALUE), senses(ix, e)[0]?.syn ?? -1, ix.words.get(e));
+    ctx.add(
+      r,
+      'compound',
+      Math.max(ix.wordFam[e]!, Number.MIN_VALUE),
+      senses(ix, e)[0]?.syn ?? -1,
+      ix.words.get(e),
+    );
   };
   if (!blankFirst) {
     // Entries are sorted, so those that start with the known word are one run.

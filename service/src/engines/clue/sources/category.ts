@@ -24,7 +24,9 @@ export function categoryMembers(ctx: SolveContext): void {
   if (!name) return;
   for (const base of ctx.baseForms(name).slice(0, 2)) {
     const w = ix.wordId(base);
-    const nouns = senses(ix, w).filter(({ syn }) => ix.synPos[syn] === POS.n).slice(0, 3);
+    const nouns = senses(ix, w)
+      .filter(({ syn }) => ix.synPos[syn] === POS.n)
+      .slice(0, 3);
     for (const { syn, weight } of nouns) {
       if (!isConcrete(ix.synLex[syn]!) && !ctx.clue.category) continue;
       const kinds = kindsOf(ix, [syn], 6, CATEGORY_KINDS);
@@ -47,4 +49,3 @@ export function categoryMembers(ctx: SolveContext): void {
     }
   }
 }
-

@@ -1,8 +1,9 @@
 import { PTR } from '../../../index/clueIndex.js';
+import type { Evidence } from '../candidates.js';
 import type { SolveContext } from '../context.js';
 import type { SearchParams } from '../model.js';
 import { term, terms, words as wordTokens } from '../text.js';
-import { BROADER, KINDS, descendsFrom, kindsOf, members, related, senses } from '../wordnet.js';
+import { BROADER, KINDS, kindsOf, members, related, senses } from '../wordnet.js';
 
 /** Definitions kept from the search, best first. */
 const TOP_DEFINITIONS = 300;
@@ -10,6 +11,8 @@ const TOP_DEFINITIONS = 300;
 const HEAD_KINDS = 3000;
 /** Definitions whose kinds are taken as answers when they hold every clue word. */
 const CATEGORY_DEFINITIONS = 25;
+/** Postings the definition search reads at most, terms taken in order of weight. */
+const POSTINGS_READ = 40_000;
 /** Words in more definitions than this are left out of a modifier's widening: they say little. */
 const COMMON_TERM_DOCS = 3000;
 
@@ -44,10 +47,12 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
     ss.forEach(({ syn }, i) => {
       // The usual sense's own synonyms (pig: hog) stand nearly for the word itself.
       const own = i === 0 && word === clue.head ? Math.max(weight, p.headSynonym) : weight;
-      for (const m of members(ix, syn)) if (m !== w) for (const t of wordTokens(ix.words.get(m))) put(term(t), own, g);
+      for (const m of members(ix, syn))
+        if (m !== w) for (const t of wordTokens(ix.words.get(m))) put(term(t), own, g);
       // Related forms: "sees" meets "sight", "African" meets "Africa".
       for (const r of related(ix, syn, [PTR['+'], PTR['\\']]))
-        for (const m of members(ix, r.syn)) for (const t of wordTokens(ix.words.get(m))) put(term(t), weight * p.derived, g);
+        for (const m of members(ix, r.syn))
+          for (const t of wordTokens(ix.words.get(m))) put(term(t), weight * p.derived, g);
     });
     for (let i = ix.thOff[w]!; i < Math.min(ix.thOff[w + 1]!, ix.thOff[w]! + 8); i++)
       for (const t of wordTokens(ix.words.get(ix.th[i]!))) put(term(t), weight * p.thesaurus, g);
@@ -57,14 +62,16 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
       for (const syn of level) {
         for (const h of related(ix, syn, BROADER)) {
           next.push(h.syn);
-          for (const m of members(ix, h.syn)) for (const t of wordTokens(ix.words.get(m))) put(term(t), weight * p.broader, g);
+          for (const m of members(ix, h.syn))
+            for (const t of wordTokens(ix.words.get(m))) put(term(t), weight * p.broader, g);
         }
       }
       level = next;
     }
   };
   // The head word reaches one broader term ("tool": implement, which a pen is); the owner two.
-  const levels = (word: string): number => (owner.has(word) ? 2 : word === clue.head && content.length > 1 ? 1 : 0);
+  const levels = (word: string): number =>
+    owner.has(word) ? 2 : word === clue.head && content.length > 1 ? 1 : 0;
   content.forEach((word, g) => widen(word, g, owner.has(word) ? p.widenOwner : p.widen, levels(word)));
   // A modifier's own definition says what the thing does ("rowing": propel with oars).
   if (content.length > 1) {
@@ -109,12 +116,14 @@ export function glossSearch(
   const docs: number[] = [];
   let best = new Float32Array(1024 * groups);
   let cover = new Float32Array(1024 * groups);
+  let read = 0;
   for (const { term: t0, weight, group } of query) {
     const t = ix.termId(t0);
     if (t < 0) continue;
     const start = ix.postOff[t]!;
     const end = ix.postOff[t + 1]!;
-    if (!ctx.spend(end - start)) break;
+    read += end - start;
+    if (read > POSTINGS_READ || !ctx.spend(end - start)) break;
     const df = end - start;
     const idf = Math.log(1 + (N - df + 0.5) / (df + 0.5));
     if (weight * idf > groupMax[group]!) groupMax[group] = weight * idf;
@@ -143,19 +152,30 @@ export function glossSearch(
   }
   let totalIdf = 0;
   for (const g of groupMax) totalIdf += g;
-  const list: GlossHit[] = [];
+  const bms = new Float32Array(docs.length);
   for (let s = 0; s < docs.length; s++) {
     let bm = 0;
-    let cv = 0;
-    for (let g = 0; g < groups; g++) {
-      bm += best[s * groups + g]!;
-      cv += cover[s * groups + g]!;
-    }
-    list.push({ syn: docs[s]!, bm, cov: Math.min(1, cv / (totalIdf || 1)) });
+    for (let g = 0; g < groups; g++) bm += best[s * groups + g]!;
+    bms[s] = bm;
   }
-  list.sort((x, y) => y.bm - x.bm || x.syn - y.syn);
-  const hits = list.slice(0, top);
-  if (alsoKeep && alsoKeep.size) for (const r of list.slice(top)) if (alsoKeep.has(r.syn)) hits.push(r);
+  // Only the best `top` are sorted: a typed-array sort of the scores gives the cut.
+  const cut = docs.length > top ? Float32Array.from(bms).sort()[docs.length - top]! : -Infinity;
+  const hit = (s: number): GlossHit => {
+    let cv = 0;
+    for (let g = 0; g < groups; g++) cv += cover[s * groups + g]!;
+    return { syn: docs[s]!, bm: bms[s]!, cov: Math.min(1, cv / (totalIdf || 1)) };
+  };
+  const hits: GlossHit[] = [];
+  const rest: GlossHit[] = [];
+  for (let s = 0; s < docs.length; s++) {
+    if (bms[s]! >= cut) hits.push(hit(s));
+    else if (alsoKeep?.has(docs[s]!)) rest.push(hit(s));
+  }
+  hits.sort((x, y) => y.bm - x.bm || x.syn - y.syn);
+  // Ties at the cut may bring a few more than `top`; what falls off joins the rest.
+  for (const h of hits.splice(top)) if (alsoKeep?.has(h.syn)) rest.push(h);
+  rest.sort((x, y) => y.bm - x.bm || x.syn - y.syn);
+  hits.push(...rest);
   return { hits, totalIdf };
 }
 
@@ -179,24 +199,28 @@ export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
   const query = queryTerms(ctx, p);
   if (query.length === 0) return;
   const heads = headSynsets(ctx);
-  const { hits, totalIdf } = glossSearch(ctx, query, p, TOP_DEFINITIONS, kindsOf(ix, heads, 4, HEAD_KINDS));
+  const headKinds = kindsOf(ix, heads, 4, HEAD_KINDS);
+  const { hits, totalIdf } = glossSearch(ctx, query, p, TOP_DEFINITIONS, headKinds);
   const parents = new Set<number>();
   for (const hd of heads) for (const r of related(ix, hd, [PTR['@']])) parents.add(r.syn);
+  const parentKinds = kindsOf(ix, parents, 3, HEAD_KINDS);
   const maxBm = hits.reduce((m, h) => Math.max(m, h.bm), 0);
   const denom = Math.max(maxBm, totalIdf) || 1;
   hits.forEach((h, rank) => {
     if (!ctx.spend(1)) return;
     const score = h.bm / denom;
-    ctx.addSynset(h.syn, 'gloss', score);
-    ctx.addSynset(h.syn, 'glossCoverage', h.cov * h.cov);
-    if (heads.size) {
-      if (descendsFrom(ix, h.syn, heads, 4)) ctx.addSynset(h.syn, 'glossKind', score);
-      else if (descendsFrom(ix, h.syn, parents, 3)) ctx.addSynset(h.syn, 'glossSibling', score);
-    }
+    const evidence: [Evidence, number][] = [
+      ['gloss', score],
+      ['glossCoverage', h.cov * h.cov],
+    ];
+    if (headKinds.has(h.syn)) evidence.push(['glossKind', score]);
+    else if (parentKinds.has(h.syn)) evidence.push(['glossSibling', score]);
+    ctx.addSynsetEvidence(h.syn, evidence);
     if (rank < CATEGORY_DEFINITIONS && h.cov > 0.9) {
       for (const k of related(ix, h.syn, KINDS)) {
         ctx.addSynset(k.syn, 'glossCategory', score, k.syn);
-        for (const k2 of related(ix, k.syn, KINDS)) ctx.addSynset(k2.syn, 'glossCategory', score * score, k2.syn);
+        for (const k2 of related(ix, k.syn, KINDS))
+          ctx.addSynset(k2.syn, 'glossCategory', score * score, k2.syn);
       }
     }
   });

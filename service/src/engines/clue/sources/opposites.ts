@@ -15,7 +15,8 @@ export function opposites(ctx: SolveContext): void {
     const w = ix.wordId(base);
     // Antonyms of near synonyms ("always": ever, whose opposite is never).
     const near = new Set<number>();
-    for (let i = ix.thOff[w]!; i < Math.min(ix.thOff[w + 1]!, ix.thOff[w]! + NEAR_WORDS); i++) near.add(ix.th[i]!);
+    for (let i = ix.thOff[w]!; i < Math.min(ix.thOff[w + 1]!, ix.thOff[w]! + NEAR_WORDS); i++)
+      near.add(ix.th[i]!);
     for (const n of near) {
       for (const { syn, weight } of senses(ix, n).slice(0, 2)) {
         const pos = [...members(ix, syn)].indexOf(n) + 1;

@@ -1,12 +1,14 @@
 import { PTR, POS } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
 import { term, words as wordTokens } from '../text.js';
-import { BROADER, descendsFrom, members, related, senses } from '../wordnet.js';
+import { BROADER, descendsFrom, kindsOf, members, related, senses } from '../wordnet.js';
 import { isConcrete } from './category.js';
 
 /** Owner terms found in more definitions than this are skipped ("republic", "europe"). */
 const COMMON_OWNER_DOCS = 6000;
 const COMMON_WIDER_DOCS = 1500;
+/** Kinds of the thing asked for, looked for among the owner's definitions. */
+const THING_KINDS = 20_000;
 
 /** Search terms of a synset's lemmas, each kept at its best weight. */
 function putTerms(ctx: SolveContext, into: Map<number, number>, syn: number, weight: number): void {
@@ -30,7 +32,8 @@ export function ownerRelation(ctx: SolveContext): void {
   // Parts are WordNet's own relation (see partsAndWholes); every definition "is part of" something.
   if (rel.thing === 'part' || rel.thing === 'piece') return;
   const thingBase = ctx.baseForms(rel.thing)[0];
-  const ownerBase = ctx.baseForms(rel.owner.join(' '))[0] ?? ctx.baseForms(rel.owner[rel.owner.length - 1]!)[0];
+  const ownerBase =
+    ctx.baseForms(rel.owner.join(' '))[0] ?? ctx.baseForms(rel.owner[rel.owner.length - 1]!)[0];
   if (thingBase === undefined || ownerBase === undefined) return;
   const thingSyns = new Set<number>();
   const thingTerms = new Map<number, number>();
@@ -87,11 +90,12 @@ export function ownerRelation(ctx: SolveContext): void {
       if (docs.has(d) && (named.get(d) ?? 0) < weight) named.set(d, weight);
     }
   }
+  const thingKinds = kindsOf(ix, thingSyns, 4, THING_KINDS);
   for (const [d, weight] of docs) {
     if (thingSyns.has(d) || !ctx.spend(1)) continue;
     const nameFit = named.get(d) ?? 0;
     if (nameFit >= 1) ctx.thingNamed.add(d);
-    if (descendsFrom(ix, d, thingSyns, 4)) ctx.addSynset(d, 'relationKind', weight);
+    if (thingKinds.has(d)) ctx.addSynset(d, 'relationKind', weight);
     else if (nameFit > 0) ctx.addSynset(d, 'relation', weight * nameFit);
   }
 }
@@ -114,7 +118,8 @@ export function partsAndWholes(ctx: SolveContext, heads: Set<number>): void {
       const partsOf = asksPart ? new Set(related(ix, syn, partCodes).map((r) => r.syn)) : undefined;
       for (const r of related(ix, syn, codes)) {
         // A whole or part that is also a kind of the clue's head meets both halves of the clue.
-        const fits = heads.size > 0 && (partsOf?.has(r.syn) || heads.has(r.syn) || descendsFrom(ix, r.syn, heads, 10));
+        const fits =
+          heads.size > 0 && (partsOf?.has(r.syn) || heads.has(r.syn) || descendsFrom(ix, r.syn, heads, 10));
         ctx.addSynset(r.syn, fits ? 'partFits' : 'part', weight);
       }
     }

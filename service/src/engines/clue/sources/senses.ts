@@ -25,7 +25,8 @@ export function senseRelations(ctx: SolveContext, w: number): void {
         for (const sib of related(ix, h.syn, [PTR['&']]))
           if (sib.syn !== syn) ctx.addSynset(sib.syn, 'satellite', weight);
     }
-    for (const h of related(ix, syn, [PTR['='], PTR['\\'], PTR['+']])) ctx.addSynset(h.syn, 'derived', weight);
+    for (const h of related(ix, syn, [PTR['='], PTR['\\'], PTR['+']]))
+      ctx.addSynset(h.syn, 'derived', weight);
   }
 }
 

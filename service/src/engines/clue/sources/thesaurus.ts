@@ -27,7 +27,8 @@ export function thesaurusLinks(ctx: SolveContext, w: number, twoSteps: boolean):
     ctx.add(t, broader.has(t) ? 'thesaurusBroader' : 'thesaurus', place, -1, line);
     if (wn?.has(t)) ctx.add(t, 'bothSources', 1, -1, line);
   }
-  for (let i = ix.rthOff[w]!; i < ix.rthOff[w + 1]!; i++) ctx.add(ix.rth[i]!, 'thesaurusReverse', 1, -1, line);
+  for (let i = ix.rthOff[w]!; i < ix.rthOff[w + 1]!; i++)
+    ctx.add(ix.rth[i]!, 'thesaurusReverse', 1, -1, line);
   if (!twoSteps) return;
   // Words two synonym links away; an answer reached along several paths counts more.
   const near = new Set<number>();
@@ -45,5 +46,6 @@ export function thesaurusLinks(ctx: SolveContext, w: number, twoSteps: boolean):
     if (!ctx.spend(e - s)) break;
     for (let i = s; i < e; i++) paths.set(ix.th[i]!, (paths.get(ix.th[i]!) ?? 0) + 1);
   }
-  for (const [t, count] of paths) ctx.add(t, 'thesaurusTwo', count / (count + 1), -1, `Related to ${ix.words.get(t)}`);
+  for (const [t, count] of paths)
+    ctx.add(t, 'thesaurusTwo', count / (count + 1), -1, `Related to ${ix.words.get(t)}`);
 }
