@@ -23,7 +23,17 @@ test('titles, the pattern in red, and one row per "name" in the reply order; the
   expect(screen.getByText('Gridsage')).toBeOnTheScreen();
   expect(screen.getByTestId('results-line')).toHaveTextContent('p??y', { exact: true });
   expect(rowTexts()).toEqual(['pony', 'play']);
+  expect(screen.getByTestId('count-line')).toHaveTextContent('2 words', { exact: true });
+  // The helper's list is one group: no headings, no length chips.
+  expect(screen.queryByTestId('group-heading')).toBeNull();
+  expect(screen.queryByTestId('length-chips')).toBeNull();
   expect(requestedPaths(service)).toEqual(['/api/v1/Helper/p--y/']);
+});
+
+test('a reply at the cap of 500 reads "500+ words"', async () => {
+  fakeService(() => Array.from({ length: 500 }, (_, i) => ({ name: `w${i}` })));
+  renderScreens('WordData', { letters: '???' });
+  expect(await screen.findByTestId('count-line')).toHaveTextContent('500+ words', { exact: true });
 });
 
 test('reply 0 keeps the anagram wording of the not-found panel', async () => {
