@@ -1,7 +1,7 @@
 import { decodeBody } from './decodeBody';
 import { utf8Decode } from './encoding';
 import { LookupError, MESSAGES, statusMessage } from './LookupError';
-import { anagramPath, dicPath, solverPath, wordPath } from './lookupPaths';
+import { anagramPath, dicPath, solverPath, suggestPath, wordPath } from './lookupPaths';
 import { getSettings } from '../settings';
 import { hasExpired, signToken, type TokenValues } from './token';
 
@@ -80,6 +80,11 @@ export function getAnagram(letters: string, signal?: AbortSignal): Promise<unkno
 /** Looks up the definitions of a word. */
 export function getDic(word: string, signal?: AbortSignal): Promise<unknown> {
   return lookup(() => dicPath(word), signal);
+}
+
+/** Looks up the real words nearest to a word, for one that has no definition. */
+export function getSuggest(word: string, signal?: AbortSignal): Promise<unknown> {
+  return lookup(() => suggestPath(word), signal);
 }
 
 async function lookup(buildPath: () => string, signal?: AbortSignal): Promise<unknown> {

@@ -42,6 +42,11 @@ export function dicPath(word: string): string {
   return `/api/v1/Dictionary/${segment}/${segment}/`;
 }
 
+/** Path of the spelling-suggestion lookup: the word as typed, once. */
+export function suggestPath(word: string): string {
+  return `/api/v1/Suggest/${userSegment(word)}/`;
+}
+
 /**
  * Path of the solver lookup. Only "?" in the pattern becomes "-"; a length with no pattern is
  * spelt out as that many "-".
