@@ -47,6 +47,21 @@ describe('addresses', () => {
       () => API.getSolver('big cat', 'L??N', '5'),
       '/api/v1/Solver/big%20cat/5/L--N',
     ],
+    [
+      'solver letter sets count one place each',
+      () => API.getSolver('big cat', 'p[aeiou]?[^x]', ''),
+      '/api/v1/Solver/big%20cat/4/p%5Baeiou%5D-%5B%5Ex%5D',
+    ],
+    [
+      'solver run of letters: any length',
+      () => API.getSolver('big cat', 'un*able', ''),
+      '/api/v1/Solver/big%20cat/0/un*able',
+    ],
+    [
+      'solver typed length kept with a run',
+      () => API.getSolver('big cat', 'un*', '6'),
+      '/api/v1/Solver/big%20cat/6/un*',
+    ],
     ['solver length alone', () => API.getSolver('big cat', '', '5'), '/api/v1/Solver/big%20cat/5/-----'],
     ['solver length 0', () => API.getSolver('big cat', '', '0'), '/api/v1/Solver/big%20cat/0/'],
     ['two-character clue', () => API.getSolver('ox', '', ''), '/api/v1/Solver/ox/'],
@@ -212,6 +227,16 @@ describe('replies', () => {
       '404 with the service error text',
       { status: 404, body: '{"error":"No such lookup."}' },
       { message: 'The lookup service could not answer (error 404): No such lookup.' },
+    ],
+    [
+      '400 naming a character: the service text alone',
+      { status: 400, body: '{"error":"The pattern cannot hold \\".\\"."}' },
+      { kind: 'status', status: 400, message: 'The pattern cannot hold ".".' },
+    ],
+    [
+      '400 text without a full stop gets one',
+      { status: 400, body: '{"error":"Too many letters for an anagram"}' },
+      { message: 'Too many letters for an anagram.' },
     ],
     [
       '400 with an HTML body',

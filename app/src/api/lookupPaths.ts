@@ -48,6 +48,21 @@ export function suggestPath(word: string): string {
 }
 
 /**
+ * The answer length a pattern gives: one for each letter, blank or letter set ("[aeiou]"), or
+ * 0 (any length) when a "*" stands for a run of letters.
+ */
+export function patternLength(pattern: string): number {
+  let places = 0;
+  for (let i = 0; i < pattern.length; i++) {
+    if (pattern[i] === '*') return 0;
+    const end = pattern[i] === '[' ? pattern.indexOf(']', i + 1) : -1;
+    if (end > i + 1) i = end;
+    places++;
+  }
+  return places;
+}
+
+/**
  * Path of the solver lookup. Only "?" in the pattern becomes "-"; a length with no pattern is
  * spelt out as that many "-".
  */
@@ -56,7 +71,7 @@ export function solverPath(clue: string, pattern: string, length: string): strin
   const base = `/api/v1/Solver/${userSegment(clue)}/`;
   const patternSegment = (): string => userSegment(pattern.replace(/\?/g, '-'));
   if (length === '') {
-    return pattern === '' ? base : `${base}${pattern.length}/${patternSegment()}`;
+    return pattern === '' ? base : `${base}${patternLength(pattern)}/${patternSegment()}`;
   }
   if (pattern !== '') return `${base}${userSegment(length)}/${patternSegment()}`;
   if (!/^[0-9]+$/.test(length) || Number(length) > MAX_ANSWER_LENGTH) {

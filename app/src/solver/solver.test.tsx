@@ -102,6 +102,9 @@ describe('solver search screen', () => {
       'Optionally if you want more accuracy you can enter pattern "Ex: if Answer is Play  and you know the first letter P  pattern will be P??? " ',
       '?la?',
       'answer length 4 contains "la" at 2,3 letter ',
+      'un*able',
+      'p[aeiou]?y',
+      '[^aeiou]at',
     ]) {
       expect(screen.getByText(text, exactly)).toBeTruthy();
     }

@@ -1,4 +1,5 @@
 import type { DsSol } from '../navigation/routeArguments';
+import { hasBlank } from '../components/search/patternSyntax';
 
 /** The messages of the solver search checks, each ending with a space as the users know them. */
 export const SOLVER_MESSAGES = {
@@ -33,7 +34,7 @@ export function readLength(text: string): bigint | undefined {
 export function validateSolver({ clue, pattern, length }: DsSol): SolverCheck {
   // String length counts UTF-16 code units, which is what the check is defined on.
   if (clue.length < 2) return { kind: 'message', message: SOLVER_MESSAGES.clue };
-  if (pattern.length > 1 && !pattern.includes('?')) {
+  if (pattern.length > 1 && !hasBlank(pattern)) {
     return { kind: 'message', message: SOLVER_MESSAGES.pattern };
   }
   if (length !== '') {

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { fakeService, prepareRun, renderScreens, requestedPaths } from '../testing/appHarness';
+import { fakeService, jsonReply, prepareRun, renderScreens, requestedPaths } from '../testing/appHarness';
 
 beforeEach(prepareRun);
 afterEach(() => jest.restoreAllMocks());
@@ -51,4 +51,13 @@ test('a reply that is an object shows the error panel', async () => {
   expect(
     within(panel).getByText('The lookup service sent a reply that the app cannot read.'),
   ).toBeOnTheScreen();
+});
+
+test('a pattern the service refuses shows its message in the error panel, not an empty list', async () => {
+  const service = fakeService(() => jsonReply({ error: 'The pattern cannot hold "."' }, 400));
+  renderScreens('WordData', { letters: 'p.?y' });
+  const panel = await screen.findByTestId('error-panel');
+  expect(within(panel).getByText('The pattern cannot hold ".".')).toBeOnTheScreen();
+  expect(screen.queryByTestId('not-found-panel')).toBeNull();
+  expect(requestedPaths(service)).toEqual(['/api/v1/Helper/p.-y/']);
 });
