@@ -105,3 +105,18 @@ export function define(index: WordIndex, word: string): Definition[] {
   });
   return out;
 }
+
+/** The (part of speech, lemma) pairs whose senses `define` gives for a word. */
+export function baseFormsOf(index: WordIndex, word: string): { pos: DictPos; lemma: string }[] {
+  const d = index.dictionary;
+  const out: { pos: DictPos; lemma: string }[] = [];
+  for (const { lemma, pos } of lemmasFor(index, normalise(word))) {
+    const i = lemmaNumber(index, lemma);
+    for (let j = d.lemmaStart[i]!; j < d.lemmaStart[i + 1]!; j++) {
+      const p = d.synsetPos[d.lemmaSynsets[j]!]! as DictPos;
+      if ((pos === undefined || p === pos) && !out.some((x) => x.pos === p && x.lemma === lemma))
+        out.push({ pos: p, lemma });
+    }
+  }
+  return out;
+}

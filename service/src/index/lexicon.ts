@@ -1,4 +1,4 @@
-import type { WordIndex } from './types.js';
+import { PHRASE_WORD, type WordIndex } from './types.js';
 
 /** The a-z letters of a word, lowercased ("Ice-Cream" -> "icecream"). */
 export function lettersOf(word: string): string {
@@ -38,4 +38,10 @@ export function entryId(index: WordIndex, word: string): number {
 export function familiarity(index: WordIndex, word: string): number {
   const id = entryId(index, word);
   return id < 0 ? 0 : index.lexicon.score[id]!;
+}
+
+/** True when entry `id` is a single word that readers know (not a rare, name-only or listed-nowhere entry). */
+export function isRealWord(index: WordIndex, id: number): boolean {
+  const lex = index.lexicon;
+  return lex.display[id] === lex.letters[id] && (lex.flags[id]! & PHRASE_WORD) !== 0;
 }

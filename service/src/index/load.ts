@@ -20,6 +20,7 @@ import type {
   WordIndex,
 } from './types.js';
 import { PHRASE_WORD } from './types.js';
+import { buildRunIndex } from './runs.js';
 
 export { defaultIndexDir } from './manifest.js';
 
@@ -45,7 +46,7 @@ function buildPattern(lex: Lexicon): PatternIndex {
     }
     buckets[length] = { length, ids: Uint32Array.from(list), words, bits };
   });
-  return { buckets };
+  return { buckets, runs: buildRunIndex(lex) };
 }
 
 // Two-letter words a reader knows; the word list's others (li, en, st...) make phrases nobody reads.
