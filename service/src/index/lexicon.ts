@@ -45,3 +45,24 @@ export function isRealWord(index: WordIndex, id: number): boolean {
   const lex = index.lexicon;
   return lex.display[id] === lex.letters[id] && (lex.flags[id]! & PHRASE_WORD) !== 0;
 }
+
+/** Every entry id with exactly these a-z letters ("upon" and "up on"), most familiar first. */
+export function entriesOfLetters(index: WordIndex, letters: string): number[] {
+  const { lettersOrder, letters: all } = index.lexicon;
+  let lo = 0;
+  let hi = lettersOrder.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (all[lettersOrder[mid]!]! < letters) lo = mid + 1;
+    else hi = mid;
+  }
+  const out: number[] = [];
+  for (let i = lo; i < lettersOrder.length && all[lettersOrder[i]!] === letters; i++)
+    out.push(lettersOrder[i]!);
+  return out.sort((a, b) => a - b);
+}
+
+/** True when the lexicon has an entry written exactly as `text` (lowercase). */
+export function hasWrittenForm(index: WordIndex, text: string): boolean {
+  return entriesOfLetters(index, lettersOf(text)).some((id) => index.lexicon.display[id] === text);
+}
