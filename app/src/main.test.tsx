@@ -1,7 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
-import { CONNECTIVITY_QUIET_MS, MyApp, rootNavigation } from './main';
+import { CONNECTIVITY_QUIET_MS } from './connectivity/useConnectivity';
+import { MyApp } from './main';
+import { rootNavigation } from './navigation/rootNavigation';
 import { adsStandIn } from './platform/ads';
 
 type State = { type: string; isConnected: boolean };

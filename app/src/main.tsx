@@ -1,11 +1,5 @@
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import {
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-  type Theme,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useState, type ComponentType } from 'react';
@@ -15,10 +9,13 @@ import AnagramData from './anagram/AnagramData';
 import AnagramHomePage from './anagram/AnagramHomePage';
 import DictionaryData from './dictionary/DictionaryData';
 import DictionaryHomePage from './dictionary/DictionaryHomePage';
-import type { RootStackParamList, ScreenProps } from './navigation';
+import type { RootStackParamList, ScreenProps } from './navigation/types';
 import { AdHost } from './platform/ads';
 import { ROBOTO_BOLD } from './platform/fonts';
-import { Config } from './shared/Config';
+import { useConnectivity } from './connectivity/useConnectivity';
+import { rootNavigation } from './navigation/rootNavigation';
+import { colors } from './theme/colors';
+import { appTheme } from './theme/navigationTheme';
 import SolverData from './solver/SolverData';
 import SolverHomePage from './solver/SolverHomePage';
 import WordData from './word/WordData';
@@ -28,8 +25,6 @@ import WordHomePage from './word/WordHomePage';
 export const APP_TITLE = 'Gridsage Pro';
 /** The one supported locale. */
 export const APP_LOCALE = 'en-US';
-/** A connectivity change is shown only after this long without another one. */
-export const CONNECTIVITY_QUIET_MS = 3000;
 /** Longest wait for the shipped font before the app shows with the system font. */
 export const FONT_FALLBACK_MS = 1500;
 
@@ -41,59 +36,6 @@ const NO_INSETS: Metrics = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** The root stack, for code outside the screens (and tests) that reads or drives it. */
-export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
-
-/** One theme for light and dark mode, with the black primary of the swatch. */
-export const appTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: Config.primarySwatch.value },
-};
-
-type Connectivity = 'offline' | 'online';
-
-function connectivityOf(state: NetInfoState): Connectivity {
-  return state.type === 'none' || state.isConnected === false ? 'offline' : 'online';
-}
-
-/**
- * The first status at once; each later one only after it has held for 3 seconds, so a short
- * drop or a switch between networks does not flicker. Null until the first status.
- */
-function useConnectivity(): Connectivity | null {
-  const [shown, setShown] = useState<Connectivity | null>(null);
-  useEffect(() => {
-    let isActive = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let unsubscribe = () => {};
-    const follow = () => {
-      unsubscribe = NetInfo.addEventListener((state) => {
-        clearTimeout(timer);
-        timer = setTimeout(() => setShown(connectivityOf(state)), CONNECTIVITY_QUIET_MS);
-      });
-    };
-    NetInfo.fetch().then(
-      (first) => {
-        if (!isActive) return;
-        setShown(connectivityOf(first));
-        follow();
-      },
-      () => {
-        // No answer: show the tools, whose lookups say clearly when the network is missing.
-        if (!isActive) return;
-        setShown('online');
-        follow();
-      },
-    );
-    return () => {
-      isActive = false;
-      clearTimeout(timer);
-      unsubscribe();
-    };
-  }, []);
-  return shown;
-}
 
 // The landing screen is shown in place, with the home route's navigation.
 const Landing = AnagramHomePage as ComponentType<ScreenProps<'AnagramHomePage'>>;
@@ -153,7 +95,7 @@ export function MyApp() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Config.colors.black },
+  page: { flex: 1, backgroundColor: colors.black },
   notice: { alignItems: 'center', justifyContent: 'center' },
-  noticeText: { color: Config.colors.white, fontSize: 19, textAlign: 'center' },
+  noticeText: { color: colors.white, fontSize: 19, textAlign: 'center' },
 });

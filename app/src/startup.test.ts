@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { ads, adsStandIn } from './platform/ads';
-import { CustomeAdmob } from './shared/customeAdmob';
+import { CustomeAdmob } from './ads/CustomeAdmob';
 
 test('start-up starts the ad SDK with the app id and runs the app without waiting for it', () => {
   adsStandIn.reset();

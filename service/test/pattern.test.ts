@@ -16,7 +16,7 @@ function scan(pattern: string, limit: number): string[] {
   const out: string[] = [];
   const { letters, display } = ix.lexicon;
   for (let id = 0; id < ix.lexicon.count && out.length < limit; id++)
-    if (re.test(letters[id]!)) out.push(display[id]!);
+    if (re.test(letters.get(id))) out.push(display.get(id));
   return out;
 }
 
@@ -29,7 +29,7 @@ describe('matchPattern', () => {
         limit: fc.integer({ min: 1, max: 600 }),
       })
       .map(({ id, keep, limit }) => ({
-        pattern: [...ix.lexicon.letters[id]!].map((c, i) => (keep[i] ? c : '?')).join(''),
+        pattern: [...ix.lexicon.letters.get(id)].map((c, i) => (keep[i] ? c : '?')).join(''),
         limit,
       }));
     fc.assert(

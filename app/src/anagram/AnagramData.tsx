@@ -1,8 +1,9 @@
-import * as API from '../shared/API';
-import type { ScreenProps } from '../navigation';
-import { replyWords } from '../shared/screens/replies';
-import { RedLineHeader, ResultsPage } from '../shared/screens/ResultsPage';
-import { WordResultsView } from '../shared/screens/WordResultsView';
+import * as API from '../api/API';
+import type { ScreenProps } from '../navigation/types';
+import { replyWords } from '../api/replies';
+import { RedLineHeader } from '../components/results/RedLineHeader';
+import { ResultsPage } from '../components/results/ResultsPage';
+import { WordResultsView } from '../components/results/WordResultsView';
 
 /** The words that the service makes from the letters; each opens its definitions. */
 export default function AnagramData({ route }: ScreenProps<'AnagramData'>) {

@@ -9,7 +9,7 @@ import {
   renderScreens,
   setNativeAdState,
   typeInto,
-} from '../flows/harness';
+} from '../testing/appHarness';
 
 beforeEach(() => {
   prepareRun();

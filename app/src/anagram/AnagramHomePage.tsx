@@ -1,10 +1,9 @@
-import { useWindowDimensions } from 'react-native';
-
-import { Config } from '../shared/Config';
-import { tooShortMessage } from '../shared/screens/blanks';
-import { Gap } from '../shared/screens/Gap';
-import { HelpCard, HelpHeading, HelpIntro, HelpLine } from '../shared/screens/HelpCard';
-import { LettersSearchScreen } from '../shared/screens/LettersSearchScreen';
+import { colors } from '../theme/colors';
+import { useLayoutSize } from '../theme/layout';
+import { tooShortMessage } from '../components/search/blanks';
+import { Gap } from '../components/Gap';
+import { HelpCard, HelpHeading, HelpIntro, HelpLine } from '../components/search/HelpCard';
+import { LettersSearchScreen } from '../components/search/LettersSearchScreen';
 
 /** The landing screen: letters with blanks, checked and sent to the anagram results. */
 export default function AnagramHomePage() {
@@ -24,10 +23,10 @@ export default function AnagramHomePage() {
 }
 
 const heading = { color: 'rgba(0,0,0,0.87)', fontSize: 23, fontWeight: 'bold' } as const;
-const grey = (fontSize: number) => ({ color: Config.colors.grey, fontSize, fontWeight: 'bold' }) as const;
+const grey = (fontSize: number) => ({ color: colors.grey, fontSize, fontWeight: 'bold' }) as const;
 
 function AnagramHelpCard() {
-  const H = Config.height(useWindowDimensions());
+  const H = useLayoutSize().height;
   return (
     <HelpCard>
       <HelpIntro

@@ -7,7 +7,7 @@ import {
   renderScreens,
   requestedPaths,
   setNativeAdState,
-} from '../flows/harness';
+} from '../testing/appHarness';
 
 beforeEach(prepareRun);
 afterEach(() => jest.restoreAllMocks());

@@ -1,22 +1,24 @@
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import * as API from '../shared/API';
-import type { ScreenProps } from '../navigation';
-import { Config } from '../shared/Config';
-import { NativeAdSlot } from '../shared/NativeAdSlot';
-import type { AdFrame } from '../shared/useAdFrame';
-import { useResultsLookup } from '../shared/screens/useResultsLookup';
-import { Divider, Gap } from '../shared/screens/Gap';
-import { LookupView } from '../shared/screens/LookupView';
-import { NotFoundPanel } from '../shared/screens/NotFoundPanel';
-import { replyEntries, type DefinitionEntry } from '../shared/screens/replies';
-import { ResultsPage } from '../shared/screens/ResultsPage';
+import * as API from '../api/API';
+import type { ScreenProps } from '../navigation/types';
+import { colors } from '../theme/colors';
+import { useLayoutSize } from '../theme/layout';
+import { NativeAdSlot } from '../ads/NativeAdSlot';
+import type { AdFrame } from '../ads/useAdFrame';
+import { useResultsLookup } from '../components/results/useResultsLookup';
+import { Divider } from '../components/Divider';
+import { Gap } from '../components/Gap';
+import { LookupView } from '../components/results/LookupView';
+import { NotFoundPanel } from '../components/results/NotFoundPanel';
+import { replyEntries, type DefinitionEntry } from '../api/replies';
+import { ResultsPage } from '../components/results/ResultsPage';
 
 /** The definitions of one word, looked up once. */
 export default function DictionaryData({ route }: ScreenProps<'DictionaryData'>) {
   const { word } = route.params;
-  const H = Config.height(useWindowDimensions());
+  const H = useLayoutSize().height;
   return (
     <ResultsPage windowTitle={`Definition - ${word} `} appBarTitle="Dictionary">
       <Gap height={0.03 * H} />
@@ -32,7 +34,7 @@ export default function DictionaryData({ route }: ScreenProps<'DictionaryData'>)
   );
 }
 
-const panelLine = { color: Config.colors.white, fontSize: 19 };
+const panelLine = { color: colors.white, fontSize: 19 };
 
 /** The dictionary lookup and its definitions list. */
 function MyFutureBuilder({ word }: { word: string }) {
@@ -57,7 +59,7 @@ function MyFutureBuilder({ word }: { word: string }) {
 }
 
 function DefinitionList({ reply, frame }: { reply: unknown[]; frame: AdFrame }) {
-  const H = Config.height(useWindowDimensions());
+  const H = useLayoutSize().height;
   const entries = useMemo(() => replyEntries(reply), [reply]);
   return (
     <FlatList
@@ -88,7 +90,7 @@ function DefinitionItem({ entry, frame, H }: { entry: DefinitionEntry; frame: Ad
   );
 }
 
-const white = Config.colors.white;
+const white = colors.white;
 
 const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'baseline', paddingHorizontal: 8 },

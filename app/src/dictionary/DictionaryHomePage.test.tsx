@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeService, prepareRun, renderScreens, setNativeAdState, typeInto } from '../flows/harness';
+import { fakeService, prepareRun, renderScreens, setNativeAdState, typeInto } from '../testing/appHarness';
 import { adsStandIn } from '../platform/ads';
 
 beforeEach(() => {

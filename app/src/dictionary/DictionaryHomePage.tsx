@@ -1,19 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import type { RootStackParamList } from '../navigation';
-import { Config } from '../shared/Config';
-import { MasterRow } from '../shared/MasterRow';
-import { SearchScaffold } from '../shared/SearchScaffold';
-import { useAdFrame } from '../shared/useAdFrame';
-import { ActionButton } from '../shared/screens/ActionButton';
-import { tooShortMessage } from '../shared/screens/blanks';
-import { Gap } from '../shared/screens/Gap';
-import { useMessageDialog } from '../shared/screens/MessageDialog';
-import { SearchBox } from '../shared/screens/SearchBox';
-import { ColumnAdSlot, ScreenArea } from '../shared/screens/SearchScreenBody';
+import type { RootStackParamList } from '../navigation/types';
+import { colors } from '../theme/colors';
+import { boldText } from '../theme/text';
+import { useLayoutSize } from '../theme/layout';
+import { MasterRow } from '../components/MasterRow';
+import { SearchScaffold } from '../components/search/SearchScaffold';
+import { useAdFrame } from '../ads/useAdFrame';
+import { ActionButton } from '../components/ActionButton';
+import { tooShortMessage } from '../components/search/blanks';
+import { Gap } from '../components/Gap';
+import { useMessageDialog } from '../components/MessageDialog';
+import { SearchBox } from '../components/search/SearchBox';
+import { ColumnAdSlot, ScreenArea } from '../components/search/SearchScreenBody';
 
 /** The dictionary's own search screen: one word, kept exactly as typed. */
 export default function DictionaryHomePage() {
@@ -22,10 +24,10 @@ export default function DictionaryHomePage() {
   // This screen asks for no interstitial, so opening it never advances the count.
   const frame = useAdFrame({ interstitial: false });
   const [dialog, showMessage] = useMessageDialog();
-  const window = useWindowDimensions();
-  const W = Config.width(window);
-  const H = Config.height(window);
-  const text = [Config.fStyle(0.04 * W, Config.colors.white), styles.centred];
+  const window = useLayoutSize();
+  const W = window.width;
+  const H = window.height;
+  const text = [boldText(0.04 * W, colors.white), styles.centred];
 
   const submit = () => {
     const message = tooShortMessage(word);
@@ -48,14 +50,10 @@ export default function DictionaryHomePage() {
           onChangeText={setWord}
           hint="Type a word..."
           hintStyle={{ fontWeight: 'bold', fontSize: 0.04 * W }}
-          textStyle={Config.fStyle(21, Config.colors.black)}
+          textStyle={boldText(21, colors.black)}
           onSubmit={submit}
         />
-        <ActionButton
-          label="Search"
-          labelStyle={Config.fStyle(0.048 * W, Config.colors.accent)}
-          onPress={submit}
-        />
+        <ActionButton label="Search" labelStyle={boldText(0.048 * W, colors.accent)} onPress={submit} />
         <ColumnAdSlot frame={frame} />
         <Gap testID="ad-gap" height={0.15 * frame.nativeAdHeight} />
         {dialog}

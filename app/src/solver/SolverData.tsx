@@ -1,15 +1,17 @@
 import { useMemo } from 'react';
 
-import type { ScreenProps } from '../navigation';
-import * as API from '../shared/API';
-import { Config } from '../shared/Config';
-import { CardList } from '../shared/screens/CardList';
-import { LookupView } from '../shared/screens/LookupView';
-import { useMessageDialog } from '../shared/screens/MessageDialog';
-import { NotFoundPanel } from '../shared/screens/NotFoundPanel';
-import { RedLineHeader, ResultsPage } from '../shared/screens/ResultsPage';
-import type { AdFrame } from '../shared/useAdFrame';
-import { useResultsLookup } from '../shared/screens/useResultsLookup';
+import type { ScreenProps } from '../navigation/types';
+import * as API from '../api/API';
+import { colors } from '../theme/colors';
+import { boldText } from '../theme/text';
+import { CardList } from '../components/results/CardList';
+import { LookupView } from '../components/results/LookupView';
+import { useMessageDialog } from '../components/MessageDialog';
+import { NotFoundPanel } from '../components/results/NotFoundPanel';
+import { RedLineHeader } from '../components/results/RedLineHeader';
+import { ResultsPage } from '../components/results/ResultsPage';
+import type { AdFrame } from '../ads/useAdFrame';
+import { useResultsLookup } from '../components/results/useResultsLookup';
 import { solverMatches } from './solverMatches';
 
 /** The matches for a clue; a tap on one reveals its answer. */
@@ -23,8 +25,8 @@ export default function SolverData({ route }: ScreenProps<'SolverData'>) {
   );
 }
 
-const panelLine = { color: Config.colors.white, fontSize: 20, fontWeight: 'bold' } as const;
-const answerStyle = Config.fStyle(25, Config.colors.red);
+const panelLine = { color: colors.white, fontSize: 20, fontWeight: 'bold' } as const;
+const answerStyle = boldText(25, colors.red);
 
 /** The solver lookup, then its match list or the not-found panel. */
 function MyFutureBuilder({ clue, pattern, length }: { clue: string; pattern: string; length: string }) {

@@ -1,8 +1,8 @@
-import { useWindowDimensions } from 'react-native';
-
-import { Config } from '../shared/Config';
-import { Gap } from '../shared/screens/Gap';
-import { HelpCard, HelpHeading, HelpIntro, HelpLine, PatternTable } from '../shared/screens/HelpCard';
+import { colors } from '../theme/colors';
+import { boldText } from '../theme/text';
+import { useLayoutSize } from '../theme/layout';
+import { Gap } from '../components/Gap';
+import { HelpCard, HelpHeading, HelpIntro, HelpLine, PatternTable } from '../components/search/HelpCard';
 
 const HELP_LINES = [
   'Enter the crossword clue and click "Find Answers" to search for answers to crossword puzzle clues.',
@@ -19,18 +19,18 @@ const PATTERN_EXAMPLES = [
 
 /** The solver's fixed help texts and pattern table; nothing in it reacts to a tap. */
 export function SolverHelpCard() {
-  const window = useWindowDimensions();
-  const W = Config.width(window);
-  const H = Config.height(window);
-  const heading = Config.fStyle(0.039 * W, Config.colors.black);
-  const body = Config.fStyle(0.039 * W, Config.colors.grey);
+  const window = useLayoutSize();
+  const W = window.width;
+  const H = window.height;
+  const heading = boldText(0.039 * W, colors.black);
+  const body = boldText(0.039 * W, colors.grey);
   return (
     <HelpCard>
       <HelpIntro
         heading="How Gridsage works!"
-        headingStyle={{ color: Config.colors.black, fontSize: 24, fontWeight: 'bold' }}
+        headingStyle={{ color: colors.black, fontSize: 24, fontWeight: 'bold' }}
         text="The Gridsage is designed to help users to find the missing answers to their crossword clue puzzles. The system can solve single clue.."
-        textStyle={{ color: Config.colors.grey, fontSize: 21, fontWeight: 'bold' }}
+        textStyle={{ color: colors.grey, fontSize: 21, fontWeight: 'bold' }}
       />
       <Gap height={0.05 * H} />
       <HelpHeading text="QUICK HELP" style={heading} />

@@ -1,15 +1,17 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation';
-import { Config } from '../shared/Config';
-import type { DsSol } from '../shared/Helper';
-import { BlankField } from '../shared/screens/BlankField';
-import { Gap } from '../shared/screens/Gap';
-import { useMessageDialog } from '../shared/screens/MessageDialog';
-import { SearchScreenBody } from '../shared/screens/SearchScreenBody';
-import { SearchScaffold } from '../shared/SearchScaffold';
-import { useAdFrame } from '../shared/useAdFrame';
+import type { ScreenProps } from '../navigation/types';
+import { colors } from '../theme/colors';
+import { boldText } from '../theme/text';
+import { useLayoutSize } from '../theme/layout';
+import type { DsSol } from '../navigation/routeArguments';
+import { BlankField } from '../components/search/BlankField';
+import { Gap } from '../components/Gap';
+import { useMessageDialog } from '../components/MessageDialog';
+import { SearchScreenBody } from '../components/search/SearchScreenBody';
+import { SearchScaffold } from '../components/search/SearchScaffold';
+import { useAdFrame } from '../ads/useAdFrame';
 import { SolverHelpCard } from './SolverHelpCard';
 import { keepDigits, validateSolver } from './validateSolver';
 
@@ -20,9 +22,9 @@ export default function SolverHomePage({ navigation }: ScreenProps<'SolverHomePa
   const current = useRef(texts);
   const frame = useAdFrame({ interstitial: true });
   const [dialog, showMessage] = useMessageDialog();
-  const window = useWindowDimensions();
-  const W = Config.width(window);
-  const H = Config.height(window);
+  const window = useLayoutSize();
+  const W = window.width;
+  const H = window.height;
 
   const change = (field: keyof DsSol) => (text: string) => {
     current.current = { ...current.current, [field]: text };
@@ -48,7 +50,7 @@ export default function SolverHomePage({ navigation }: ScreenProps<'SolverHomePa
             onChangeText={change('clue')}
             hint={'type clue here "OR" clue contains  '}
             hintStyle={{ fontWeight: 'bold', fontSize: 0.04 * W }}
-            textStyle={Config.fStyle(18, Config.colors.black)}
+            textStyle={boldText(18, colors.black)}
             onSubmit={submit}
             style={styles.field}
           />
@@ -62,7 +64,7 @@ export default function SolverHomePage({ navigation }: ScreenProps<'SolverHomePa
           onChangeText={change('pattern')}
           hint="Answer Letters - Use '?' Or 'Space' for blanks"
           hintStyle={smallHint}
-          textStyle={Config.fStyle(18, Config.colors.black)}
+          textStyle={boldText(18, colors.black)}
           shouldReplaceBlanks
           onSubmit={submit}
           style={styles.field}
@@ -76,7 +78,7 @@ export default function SolverHomePage({ navigation }: ScreenProps<'SolverHomePa
           onChangeText={change('length')}
           hint="Answer Length.."
           hintStyle={smallHint}
-          textStyle={Config.fStyle(15, Config.colors.black)}
+          textStyle={boldText(15, colors.black)}
           keyboardType="numeric"
           filter={keepDigits}
           onSubmit={submit}
@@ -121,8 +123,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: 4, margin: 4, elevation: 1, justifyContent: 'center' },
   field: { paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { color: Config.colors.white, fontSize: 20, fontWeight: 'bold' },
-  optional: { color: Config.colors.cyan, fontSize: 15, fontWeight: 'bold' },
+  label: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  optional: { color: colors.cyan, fontSize: 15, fontWeight: 'bold' },
   quarter: { flex: 1 },
   threeQuarters: { flex: 3 },
 });

@@ -11,10 +11,10 @@ import {
   renderApp,
   requestedPaths,
   typeInto as typeIntoField,
-} from '../flows/harness';
-import type { RootStackParamList } from '../navigation';
+} from '../testing/appHarness';
+import type { RootStackParamList } from '../navigation/types';
 import { adsStandIn } from '../platform/ads';
-import { Config } from '../shared/Config';
+import { colors } from '../theme/colors';
 import SolverData from './SolverData';
 import SolverHomePage from './SolverHomePage';
 
@@ -235,13 +235,13 @@ describe('solver results screen', () => {
     expect(StyleSheet.flatten(answerText.props.style)).toMatchObject({
       fontSize: 25,
       letterSpacing: 0.5,
-      color: Config.colors.red,
+      color: colors.red,
       fontWeight: '700',
       textAlign: 'center',
     });
     expect(StyleSheet.flatten(screen.getAllByText('Big cat')[0].props.style)).toMatchObject({
       fontSize: 22,
-      color: Config.colors.white,
+      color: colors.white,
       letterSpacing: 0.5,
     });
 

@@ -1,4 +1,4 @@
-import type { DsSol } from '../shared/Helper';
+import type { DsSol } from '../navigation/routeArguments';
 
 /** The messages of the solver search checks, each ending with a space as the users know them. */
 export const SOLVER_MESSAGES = {

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { fakeService, prepareRun, renderScreens, requestedPaths } from '../flows/harness';
+import { fakeService, prepareRun, renderScreens, requestedPaths } from '../testing/appHarness';
 
 beforeEach(prepareRun);
 afterEach(() => jest.restoreAllMocks());

@@ -1,8 +1,9 @@
-import * as API from '../shared/API';
-import type { ScreenProps } from '../navigation';
-import { replyNames } from '../shared/screens/replies';
-import { RedLineHeader, ResultsPage } from '../shared/screens/ResultsPage';
-import { WordResultsView } from '../shared/screens/WordResultsView';
+import * as API from '../api/API';
+import type { ScreenProps } from '../navigation/types';
+import { replyNames } from '../api/replies';
+import { RedLineHeader } from '../components/results/RedLineHeader';
+import { ResultsPage } from '../components/results/ResultsPage';
+import { WordResultsView } from '../components/results/WordResultsView';
 
 /** The words that fit the helper pattern; each opens its definitions. */
 export default function WordData({ route }: ScreenProps<'WordData'>) {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { fakeService, prepareRun, renderScreens, typeInto } from '../flows/harness';
+import { fakeService, prepareRun, renderScreens, typeInto } from '../testing/appHarness';
 
 beforeEach(() => {
   prepareRun();

@@ -1,9 +1,9 @@
-import { useWindowDimensions } from 'react-native';
-
-import { Config } from '../shared/Config';
-import { Gap } from '../shared/screens/Gap';
-import { HelpCard, HelpHeading, HelpIntro, HelpLine, PatternTable } from '../shared/screens/HelpCard';
-import { LettersSearchScreen } from '../shared/screens/LettersSearchScreen';
+import { colors } from '../theme/colors';
+import { boldText } from '../theme/text';
+import { useLayoutSize } from '../theme/layout';
+import { Gap } from '../components/Gap';
+import { HelpCard, HelpHeading, HelpIntro, HelpLine, PatternTable } from '../components/search/HelpCard';
+import { LettersSearchScreen } from '../components/search/LettersSearchScreen';
 import { helperPatternMessage } from './helperPatternMessage';
 
 /** The crossword helper's search screen: known answer letters with blanks. */
@@ -31,19 +31,19 @@ const EXAMPLES = [
 ] as const;
 
 function HelperHelpCard() {
-  const window = useWindowDimensions();
-  const W = Config.width(window);
-  const H = Config.height(window);
-  const black = Config.fStyle(0.039 * W, Config.colors.black);
-  const grey = Config.fStyle(0.039 * W, Config.colors.grey);
-  const line = Config.fStyle(0.032 * W, Config.colors.grey);
+  const window = useLayoutSize();
+  const W = window.width;
+  const H = window.height;
+  const black = boldText(0.039 * W, colors.black);
+  const grey = boldText(0.039 * W, colors.grey);
+  const line = boldText(0.032 * W, colors.grey);
   return (
     <HelpCard>
       <HelpIntro
         heading="How Crossword Helper works!"
-        headingStyle={{ color: Config.colors.black, fontSize: 24, fontWeight: 'bold' }}
+        headingStyle={{ color: colors.black, fontSize: 24, fontWeight: 'bold' }}
         text="Crossword Helper is designed to help users to find the missing letter in answers..."
-        textStyle={{ color: Config.colors.grey, fontSize: 21, fontWeight: 'bold' }}
+        textStyle={{ color: colors.grey, fontSize: 21, fontWeight: 'bold' }}
       />
       <Gap height={0.05 * H} />
       <HelpHeading text="QUICK HELP" style={black} />

@@ -1,4 +1,4 @@
-import { tooShortMessage } from '../shared/screens/blanks';
+import { tooShortMessage } from '../components/search/blanks';
 
 /** The first failed check of a helper pattern, or null when it may be looked up. */
 export function helperPatternMessage(letters: string): string | null {

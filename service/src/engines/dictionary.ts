@@ -1,4 +1,5 @@
-import { entriesOfLetters, findSorted, hasWrittenForm, lettersOf } from '../index/lexicon.js';
+import { entriesOfLetters, hasWrittenForm } from '../index/lexicon.js';
+import { letters as lettersOf } from '../index/letters.js';
 import { morphy } from '../index/morphology.js';
 import type { DictPos, WordIndex } from '../index/types.js';
 
@@ -17,8 +18,7 @@ function normalise(word: string): string {
 }
 
 function lemmaNumber(index: WordIndex, lemma: string): number {
-  const keys = index.dictionary.lemmaKeys;
-  return findSorted(keys.length, (i) => keys[i]!, lemma);
+  return index.dictionary.lemmaKeys.find(lemma);
 }
 
 function hasPos(index: WordIndex, lemma: string, pos: DictPos): boolean {
@@ -51,7 +51,7 @@ function variants(index: WordIndex, word: string): string[] {
   add(word.replace(/-/g, ' '));
   add(word.replace(/ /g, '-'));
   add(bare);
-  for (const id of entriesOfLetters(index, lettersOf(word))) add(index.lexicon.display[id]!);
+  for (const id of entriesOfLetters(index, lettersOf(word))) add(index.lexicon.display.get(id));
   return out;
 }
 
@@ -115,7 +115,10 @@ export function define(index: WordIndex, word: string): Definition[] {
   const out: Definition[] = [];
   groups.forEach((ids, p) => {
     if (ids.length === 0) return;
-    out.push({ typ: HEADINGS[p]!, myrows: ids.map((s, k) => row(k + 1, d.definitions[s]!, d.examples[s]!)) });
+    out.push({
+      typ: HEADINGS[p]!,
+      myrows: ids.map((s, k) => row(k + 1, d.definitions.get(s), d.examples.get(s))),
+    });
   });
   return out;
 }

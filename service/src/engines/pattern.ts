@@ -200,7 +200,7 @@ function walkAll(index: WordIndex, rows: Row[], exact: boolean, p: CompiledPatte
       const low = v & -v;
       v ^= low;
       const id = (w << 5) + 31 - Math.clz32(low);
-      const l = letters[id]!;
+      const l = letters.get(id);
       if (l.length < p.minLength || (!exact && !fits(p.tokens, l))) continue;
       out.push(id);
       if (out.length >= limit) return out;
@@ -255,5 +255,5 @@ export function matchPattern(index: WordIndex, pattern: string, limit: number): 
   const p = compilePattern(pattern);
   if ('bad' in p) return [];
   const { display } = index.lexicon;
-  return matchCompiled(index, p, limit).map((id) => display[id]!);
+  return matchCompiled(index, p, limit).map((id) => display.get(id));
 }

@@ -56,7 +56,7 @@ export function suggest(index: WordIndex, word: string, limit: number): string[]
   for (let i = 0; i < w.length; i++) mine[w.charCodeAt(i) - 97]!++;
   const found: { id: number; d: number }[] = [];
   for (let id = 0; id < count; id++) {
-    const l = letters[id]!;
+    const l = letters.get(id);
     if (Math.abs(l.length - w.length) > 2 * MAX_DISTANCE || l === w || !isRealWord(index, id)) continue;
     // Each edit changes the letter counts by at most two.
     let diff = 0;
@@ -69,7 +69,7 @@ export function suggest(index: WordIndex, word: string, limit: number): string[]
   found.sort((x, y) => x.d - y.d || x.id - y.id);
   const out: string[] = [];
   for (const { id } of found) {
-    const text = display[id]!;
+    const text = display.get(id);
     if (!out.includes(text)) out.push(text);
     if (out.length >= limit) break;
   }

@@ -1,6 +1,4 @@
-import type { Lexicon } from './types.js';
-
-/** Letter places from either end that the run index covers. */
+/** Letter places from either end that the run tables cover. */
 export const RUN_PLACES = 6;
 
 /**
@@ -16,14 +14,17 @@ export interface RunIndex {
   has: Uint32Array;
 }
 
-/** Builds the run index of a lexicon. */
-export function buildRunIndex(lex: Lexicon): RunIndex {
-  const words = (lex.count + 31) >>> 5;
+/** The run tables of entries with these letters, as index sections. */
+export function buildRunTables(letters: readonly string[]): {
+  runStarts: Uint32Array;
+  runEnds: Uint32Array;
+  runHas: Uint32Array;
+} {
+  const words = (letters.length + 31) >>> 5;
   const starts = new Uint32Array(RUN_PLACES * 26 * words);
   const ends = new Uint32Array(RUN_PLACES * 26 * words);
   const has = new Uint32Array(26 * words);
-  for (let id = 0; id < lex.count; id++) {
-    const l = lex.letters[id]!;
+  letters.forEach((l, id) => {
     const w = id >>> 5;
     const bit = 1 << (id & 31);
     const n = l.length;
@@ -33,6 +34,6 @@ export function buildRunIndex(lex: Lexicon): RunIndex {
       if (n - 1 - i < RUN_PLACES) ends[((n - 1 - i) * 26 + c) * words + w]! |= bit;
       has[c * words + w]! |= bit;
     }
-  }
-  return { words, starts, ends, has };
+  });
+  return { runStarts: starts, runEnds: ends, runHas: has };
 }

@@ -19,7 +19,7 @@
  */
 import { createElement, useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { getSettings } from '../../shared/settings';
+import { getSettings } from '../../settings';
 import type {
   AdEvent,
   AdListener,

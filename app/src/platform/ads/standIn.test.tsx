@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { CustomeAdmob } from '../../shared/customeAdmob';
-import { NativeAdSlot } from '../../shared/NativeAdSlot';
-import { useAdFrame } from '../../shared/useAdFrame';
+import { interstitialCadence } from '../../ads/adPolicy';
+import { NativeAdSlot } from '../../ads/NativeAdSlot';
+import { useAdFrame } from '../../ads/useAdFrame';
 // through the adapter's public path, as the app imports it (Jest maps it to this stand-in)
 import { AdHost, adsStandIn } from '../../platform/ads';
 
@@ -18,7 +18,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   adsStandIn.reset();
   adsStandIn.configure({ autoPlay: true });
-  CustomeAdmob.iCount = 0;
+  interstitialCadence.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 

@@ -1,0 +1,165 @@
+import path from 'node:path';
+import { FORM_SLOTS, type FormSlot } from '../engines/clue/inflection.js';
+import { CLUE_FILE } from './manifest.js';
+import { PackedFile } from './packed.js';
+import { POS } from './pos.js';
+import type { StringTable } from './strings.js';
+
+/** Pointer symbols kept, in the order of their codes. */
+export const POINTER_SYMBOLS = [
+  '@',
+  '@i',
+  '~',
+  '~i',
+  '!',
+  '&',
+  '+',
+  '^',
+  '#m',
+  '#s',
+  '#p',
+  '%m',
+  '%s',
+  '%p',
+  '=',
+  '\\',
+  '<',
+  ';c',
+  '-c',
+  ';r',
+  '-r',
+  ';u',
+  '-u',
+  '*',
+  '>',
+  '$',
+] as const;
+
+/** Code of each pointer symbol in `ClueIndex.ptrSym`. */
+export const PTR = Object.fromEntries(POINTER_SYMBOLS.map((s, i) => [s, i])) as Record<
+  (typeof POINTER_SYMBOLS)[number],
+  number
+>;
+
+/** Part-of-speech codes of `ClueIndex.synPos`. */
+export { POS };
+
+/** The clue solver's part of the index, loaded from its file: typed arrays and sorted tables. */
+export class ClueIndex {
+  /** Entries (lowercase display forms), sorted; an entry's id is its position. */
+  readonly words: StringTable;
+  readonly wordLen: Uint8Array;
+  /** Familiarity of each entry, 0..1. */
+  readonly wordFam: Float32Array;
+  readonly senseOff: Uint32Array;
+  readonly senses: Uint32Array;
+  readonly senseTags: Uint16Array;
+  readonly synPos: Uint8Array;
+  readonly synLex: Uint8Array;
+  readonly memOff: Uint32Array;
+  readonly mem: Uint32Array;
+  readonly ptrOff: Uint32Array;
+  readonly ptrSym: Uint8Array;
+  readonly ptrTgt: Uint32Array;
+  readonly ptrW: Uint16Array;
+  readonly thOff: Uint32Array;
+  readonly th: Uint32Array;
+  readonly rthOff: Uint32Array;
+  readonly rth: Uint32Array;
+  readonly terms: StringTable;
+  readonly postOff: Uint32Array;
+  readonly postDoc: Uint32Array;
+  readonly postTf: Uint8Array;
+  readonly docLen: Uint16Array;
+  readonly avgDocLen: number;
+  readonly phrToks: StringTable;
+  readonly phrOff: Uint32Array;
+  readonly phrWord: Uint32Array;
+  /** Inflected form -> base forms. */
+  readonly exceptions: Map<string, string[]>;
+  /** Inflected form -> parts of speech it is an exception of ("n", "v", "a", "r"). */
+  readonly exceptionPos: Map<string, string>;
+  private readonly forms: StringTable;
+  private readonly defs: StringTable;
+
+  constructor(p: PackedFile) {
+    this.words = p.strings('words');
+    this.wordLen = p.u8('wordLen');
+    this.wordFam = p.f32('wordFam');
+    this.senseOff = p.u32('senseOff');
+    this.senses = p.u32('senses');
+    this.senseTags = p.u16('senseTags');
+    this.synPos = p.u8('synPos');
+    this.synLex = p.u8('synLex');
+    this.memOff = p.u32('memOff');
+    this.mem = p.u32('mem');
+    this.ptrOff = p.u32('ptrOff');
+    this.ptrSym = p.u8('ptrSym');
+    this.ptrTgt = p.u32('ptrTgt');
+    this.ptrW = p.u16('ptrW');
+    this.thOff = p.u32('thOff');
+    this.th = p.u32('th');
+    this.rthOff = p.u32('rthOff');
+    this.rth = p.u32('rth');
+    this.terms = p.strings('terms');
+    this.postOff = p.u32('postOff');
+    this.postDoc = p.u32('postDoc');
+    this.postTf = p.u8('postTf');
+    this.docLen = p.u16('docLen');
+    this.avgDocLen = Number(p.meta.avgDocLen) || 1;
+    this.phrToks = p.strings('phrToks');
+    this.phrOff = p.u32('phrOff');
+    this.phrWord = p.u32('phrWord');
+    this.defs = p.strings('defs');
+    this.forms = p.strings('forms');
+    this.exceptions = new Map();
+    this.exceptionPos = new Map();
+    for (const line of p.strings('exceptions')) {
+      const [form, base, pos] = line.split('\t');
+      if (!form || !base) continue;
+      const list = this.exceptions.get(form);
+      if (!list) this.exceptions.set(form, [base]);
+      else if (!list.includes(base)) list.push(base);
+      const had = this.exceptionPos.get(form) ?? '';
+      if (pos && !had.includes(pos)) this.exceptionPos.set(form, had + pos);
+    }
+  }
+
+  get synsetCount(): number {
+    return this.synPos.length;
+  }
+
+  /** Id of an entry, or -1. */
+  wordId(display: string): number {
+    return this.words.find(display);
+  }
+
+  /** Id of a search term (a stem), or -1. */
+  termId(term: string): number {
+    return this.terms.find(term);
+  }
+
+  /** Id of a token of multi-word entries, or -1. */
+  phraseTokenId(token: string): number {
+    return this.phrToks.find(token);
+  }
+
+  /** Inflected forms of an entry in one slot (see FORM_SLOTS); empty when it has none. */
+  formsOf(w: number, slot: FormSlot): string[] {
+    if (w < 0 || w >= this.words.length) return [];
+    const line = this.forms.get(w);
+    if (!line) return [];
+    const field = line.split('\t')[FORM_SLOTS.indexOf(slot)];
+    return field ? field.split('|') : [];
+  }
+
+  /** WordNet definition of a synset. */
+  definition(syn: number): string {
+    return this.defs.get(syn);
+  }
+}
+
+/** Loads the clue solver's part of the index from `dir` (throws IndexFileError when it is not sound). */
+export async function loadClueIndex(dir: string): Promise<ClueIndex> {
+  return new ClueIndex(PackedFile.read(path.join(dir, CLUE_FILE)));
+}
