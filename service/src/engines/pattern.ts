@@ -200,8 +200,7 @@ function walkAll(index: WordIndex, rows: Row[], exact: boolean, p: CompiledPatte
       const low = v & -v;
       v ^= low;
       const id = (w << 5) + 31 - Math.clz32(low);
-      const l = letters.get(id);
-      if (l.length < p.minLength || (!exact && !fits(p.tokens, l))) continue;
+      if (letters.byteLength(id) < p.minLength || (!exact && !fits(p.tokens, letters.get(id)))) continue;
       out.push(id);
       if (out.length >= limit) return out;
     }

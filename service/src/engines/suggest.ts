@@ -56,13 +56,14 @@ export function suggest(index: WordIndex, word: string, limit: number): string[]
   for (let i = 0; i < w.length; i++) mine[w.charCodeAt(i) - 97]!++;
   const found: { id: number; d: number }[] = [];
   for (let id = 0; id < count; id++) {
-    const l = letters.get(id);
-    if (Math.abs(l.length - w.length) > 2 * MAX_DISTANCE || l === w || !isRealWord(index, id)) continue;
+    if (Math.abs(letters.byteLength(id) - w.length) > 2 * MAX_DISTANCE) continue;
     // Each edit changes the letter counts by at most two.
     let diff = 0;
     const base = id * 26;
     for (let c = 0; c < 26 && diff <= 2 * MAX_DISTANCE; c++) diff += Math.abs(counts[base + c]! - mine[c]!);
     if (diff > 2 * MAX_DISTANCE) continue;
+    const l = letters.get(id);
+    if (l === w || !isRealWord(index, id)) continue;
     const d = distance(w, l, MAX_DISTANCE);
     if (d <= MAX_DISTANCE) found.push({ id, d });
   }
