@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -11,20 +12,40 @@ import { destination as pinoDestination, pino } from 'pino';
 import type { Config } from './config.js';
 import type { WordIndex } from './index/types.js';
 import { createTokenCheck } from './auth.js';
-import { codeForStatus, errorBody, ERRORS, HttpError, type ErrorCode } from './errors.js';
-import { matchLookupPath, parseLookup } from './routes/paths.js';
+import {
+  codeForFrameworkError,
+  codeForStatus,
+  codeForValidation,
+  errorBody,
+  ERRORS,
+  HttpError,
+  type ErrorCode,
+} from './errors.js';
+import { createLocalRateLimit } from './rateLimit/index.js';
+import { apiV1 } from './routes/api/v1/index.js';
+import type { RunLookup } from './routes/api/v1/route.js';
+import { createLookupGuard } from './routes/api/v1/guard.js';
 import { runLookup } from './routes/lookups.js';
-import { createRateLimiter } from './routes/rateLimit.js';
 import { hasWebBuild, registerWeb, sendAppPage, wantsAppPage } from './routes/web.js';
+import {
+  ENCODED_CHAR_BYTES,
+  HealthReply,
+  MAX_CLUE,
+  type Lookup,
+  type LookupReply,
+} from './schemas/lookups.js';
 
 /** What buildApp needs: the loaded index, the settings, and optionally the logger to write to. */
 export interface AppOptions {
   index: WordIndex;
   config: Config;
   logger?: FastifyBaseLogger;
+  /** Runs the lookups (thread pool and reply cache, see createLookupRunner); on this thread when absent. */
+  run?: RunLookup;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+const API_V1 = '/api/v1/';
 const MAX_LOGGED_PATH = 512;
 
 declare module 'fastify' {
@@ -70,18 +91,32 @@ function trustHops(hops: number): (address: string, hop: number) => boolean {
 }
 
 function sendError(reply: FastifyReply, code: ErrorCode, headers: Record<string, string> = {}): FastifyReply {
-  return reply.code(ERRORS[code].status).headers(headers).type(JSON_TYPE).send(errorBody(code));
+  return reply.code(ERRORS[code].status).headers(headers).send({ error: ERRORS[code].message });
+}
+
+/** The catalogue entry and headers of an error thrown on the way to a reply. */
+function failureOf(err: unknown): { code: ErrorCode; headers?: Record<string, string> } {
+  if (err instanceof HttpError) return { code: err.code, headers: err.headers };
+  const { statusCode, validation } = err as { statusCode?: number; validation?: [] };
+  if (validation) return { code: codeForValidation(validation) };
+  return { code: codeForStatus(statusCode) };
 }
 
 // Requests that Node cannot even parse (headers too large, too slow, not HTTP) get a catalogue body too.
 function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
   if (err.code === 'ECONNRESET' || socket.destroyed) return;
-  const code: ErrorCode =
+  answerOnSocket(
+    socket,
     err.code === 'HPE_HEADER_OVERFLOW'
       ? 'headersTooLarge'
       : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? 'requestTimeout'
-        : 'badRequest';
+        : 'badRequest',
+  );
+}
+
+// Writes a whole error reply on a socket that Fastify does not handle, then closes it.
+function answerOnSocket(socket: Duplex, code: ErrorCode): void {
   const { status } = ERRORS[code];
   const body = errorBody(code);
   if (socket.writable) {
@@ -93,45 +128,65 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
 }
 
 /** Builds the lookup service (routes, token checks, limits, errors, logs, the browser build); does not listen. */
-export async function buildApp({ index, config, logger }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ index, config, logger, run: runner }: AppOptions): Promise<FastifyInstance> {
+  const checkToken = createTokenCheck(config);
+  const limit = createLocalRateLimit(config.rateLimit);
+  const guard = createLookupGuard(checkToken, limit);
+
   const app = Fastify({
     loggerInstance: logger ?? createLogger(config.logLevel),
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     bodyLimit: 1024,
     requestTimeout: 30_000,
+    // Requests that come while the service stops get the catalogue's 503 (the hook below).
+    return503OnClosing: false,
     clientErrorHandler: answerClientError,
-    // The router decodes the whole path and rejects bad escapes itself; lookups parse their raw path instead.
-    rewriteUrl: (req) => (req.url?.startsWith('/api/') ? '/api' : (req.url ?? '/')),
+    // Long enough for the longest clue, every character of it percent-encoded.
+    routerOptions: { maxParamLength: MAX_CLUE * ENCODED_CHAR_BYTES },
     frameworkErrors(err, request, reply) {
       const started = performance.now();
-      request.failure = { code: codeForStatus(err.statusCode) };
-      sendError(reply, request.failure.code);
-      logRequest(request, reply.statusCode, performance.now() - started);
+      const finish = (failure: { code: ErrorCode; headers?: Record<string, string> }): void => {
+        request.failure = { code: failure.code };
+        sendError(reply, failure.code, failure.headers);
+        logRequest(request, reply.statusCode, performance.now() - started);
+      };
+      if (!pathOf(request).startsWith(API_V1)) return finish({ code: codeForStatus(err.statusCode) });
+      // A lookup's path that the router cannot read still passes the guard first, as on every lookup
+      // route, so bad input tells a stranger nothing more.
+      guard(request).then(
+        () => finish({ code: codeForFrameworkError(err) }),
+        (failure: unknown) => finish(failureOf(failure)),
+      );
     },
-  }) as unknown as FastifyInstance;
+  }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const checkToken = createTokenCheck(config);
-  const takeAllowance = createRateLimiter(config.rateLimit);
+  // CONNECT never reaches a route: Node hands it over as a raw socket.
+  app.server.on('connect', (_req, socket: Duplex) => answerOnSocket(socket, 'notFound'));
 
   // Every lookup is a GET without a body (the app still names a JSON type): bodies are never read.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
 
   app.decorateRequest('failure', undefined);
+  let closing = false;
+  app.addHook('preClose', () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (!closing) return;
+    request.failure = { code: 'stopping' };
+    return sendError(reply, 'stopping');
+  });
   app.addHook('onResponse', async (request, reply) => {
     logRequest(request, reply.statusCode, reply.elapsedTime);
   });
+  app.addHook('onClose', () => limit.close());
 
   app.setErrorHandler((err, request, reply) => {
-    if (err instanceof HttpError) {
-      request.failure = { code: err.code };
-      return sendError(reply, err.code, err.headers);
-    }
-    const status = (err as { statusCode?: number }).statusCode;
-    const code = codeForStatus(status);
-    request.failure = { code, err: code === 'internal' ? err : undefined };
-    return sendError(reply, code);
+    const failure = failureOf(err);
+    request.failure = { code: failure.code, err: failure.code === 'internal' ? err : undefined };
+    return sendError(reply, failure.code, failure.headers);
   });
 
   const webBuild = hasWebBuild(config.webDir);
@@ -143,21 +198,12 @@ export async function buildApp({ index, config, logger }: AppOptions): Promise<F
     return sendError(reply, 'notFound');
   });
 
-  app.get('/healthz', async (_request, reply) => {
-    reply.type(JSON_TYPE);
-    return JSON.stringify({ status: 'ok' });
-  });
+  app.get('/healthz', { schema: { response: { 200: HealthReply } } }, async () => ({
+    status: 'ok' as const,
+  }));
 
-  app.get('/api', async (request, reply) => {
-    const wait = takeAllowance(request.ip);
-    if (wait > 0) throw new HttpError('rateLimited', { 'retry-after': String(wait) });
-    const matched = matchLookupPath(request.originalUrl);
-    if (!matched) throw new HttpError('notFound');
-    checkToken(request.headers.authorization);
-    const result = runLookup(index, parseLookup(matched.shape, matched.segments));
-    reply.type(JSON_TYPE);
-    return result === 0 ? '0' : JSON.stringify(result);
-  });
+  const run = runner ?? (async (lookup: Lookup): Promise<LookupReply> => runLookup(index, lookup));
+  await app.register(apiV1, { prefix: API_V1.slice(0, -1), guard, run });
 
-  return app;
+  return app as unknown as FastifyInstance;
 }

@@ -1,3 +1,5 @@
+import { LENGTH_DIGITS, NOT_BLANK } from './schemas/lookups.js';
+
 /** Every error the service answers with: its status and the message of its body {"error": message}. */
 export const ERRORS = {
   badEncoding: { status: 400, message: 'The path holds a malformed percent-encoding.' },
@@ -18,6 +20,8 @@ export const ERRORS = {
   headersTooLarge: { status: 431, message: 'The request headers are too large.' },
   internal: { status: 500, message: 'The lookup failed on the server.' },
   notReady: { status: 503, message: 'The service is not ready.' },
+  overloaded: { status: 503, message: 'The service is busy; try again shortly.' },
+  stopping: { status: 503, message: 'The service is stopping; try again shortly.' },
 } as const satisfies Record<string, { status: number; message: string }>;
 
 export type ErrorCode = keyof typeof ERRORS;
@@ -52,6 +56,39 @@ export function codeForStatus(status: number | undefined): ErrorCode {
     default:
       return status !== undefined && status >= 400 && status < 500 ? 'badRequest' : 'internal';
   }
+}
+
+/** One failure of a schema check, as Fastify reports it. */
+interface ValidationFailure {
+  keyword: string;
+  params: Record<string, unknown>;
+}
+
+/**
+ * The catalogue entry for a failed check of a route's params schema: too short is an empty segment,
+ * too long a segment too long; a pattern names the rule it holds.
+ */
+export function codeForValidation(failures: readonly ValidationFailure[]): ErrorCode {
+  const first = failures[0];
+  switch (first?.keyword) {
+    case 'minLength':
+      return 'emptySegment';
+    case 'maxLength':
+      return 'segmentTooLong';
+    case 'pattern':
+      if (first.params.pattern === LENGTH_DIGITS) return 'badLength';
+      if (first.params.pattern === NOT_BLANK) return 'emptySegment';
+      return 'badRequest';
+    default:
+      return 'badRequest';
+  }
+}
+
+/** The catalogue entry for an error Fastify raises before routing (bad escapes, overlong params). */
+export function codeForFrameworkError(err: { code?: string; statusCode?: number }): ErrorCode {
+  if (err.code === 'FST_ERR_BAD_URL') return 'badEncoding';
+  if (err.code === 'FST_ERR_MAX_PARAM_LENGTH') return 'segmentTooLong';
+  return codeForStatus(err.statusCode);
 }
 
 /** The JSON body of an error reply. */

@@ -10,8 +10,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, createLogger } from '../src/app.js';
 import { ConfigError, readConfig, serviceRoot } from '../src/config.js';
 import type { WordIndex } from '../src/index/types.js';
-import { matchLookupPath, parseLookup } from '../src/routes/paths.js';
-import { createRateLimiter } from '../src/routes/rateLimit.js';
+import { helperLookup } from '../src/routes/api/v1/helper.js';
+import { solverLookup } from '../src/routes/api/v1/solver.js';
 import { testIndex } from './support/index.js';
 import { appHeaders, appToken, TOKEN_SETTINGS } from './support/token.js';
 
@@ -130,9 +130,7 @@ describe('lookups', () => {
   });
 
   test('an encoded "/" stays inside its segment, and dot segments are plain text', async () => {
-    const matched = matchLookupPath('/api/v1/Solver/AC%2FDC%20hit/5/-----');
-    assert.deepEqual(matched, { shape: 'solver', segments: ['AC%2FDC%20hit', '5', '-----'] });
-    assert.deepEqual(parseLookup(matched.shape, matched.segments), {
+    assert.deepEqual(solverLookup({ clue: 'AC/DC hit', length: '5', pattern: '-----' }), {
       tool: 'solver',
       clue: 'AC/DC hit',
       length: 5,
@@ -140,10 +138,7 @@ describe('lookups', () => {
     });
     assert.equal((await get(app, '/api/v1/Solver/AC%2FDC%20hit/')).status, 200);
     assert.equal((await get(app, '/api/v1/Dictionary/a%2Fb/a%2Fb/')).status, 200);
-    // URL parsers in clients drop these; a raw client can still send them, and they never climb the path
-    assert.deepEqual(matchLookupPath('/api/v1/Helper/%2E%2E/'), { shape: 'helper', segments: ['%2E%2E'] });
-    assert.deepEqual(parseLookup('helper', ['%2E%2E']), { tool: 'nothing' });
-    assert.deepEqual(matchLookupPath('/api/v1/Helper/../'), { shape: 'helper', segments: ['..'] });
+    assert.deepEqual(helperLookup({ pattern: '..' }), { tool: 'nothing' });
   });
 
   test('bad input gets 400 with a JSON error, and the service answers the next lookup', async () => {
@@ -246,16 +241,6 @@ describe('limits and logs', () => {
       remoteAddress: '10.0.0.9',
     });
     assert.equal(other.statusCode, 200);
-  });
-
-  test('the allowance refills evenly over a minute', () => {
-    const take = createRateLimiter(60); // one a second
-    const t0 = 1_000_000;
-    for (let i = 0; i < 60; i++) assert.equal(take('a', t0), 0);
-    assert.equal(take('a', t0), 1);
-    assert.equal(take('a', t0 + 500), 1);
-    assert.equal(take('a', t0 + 1000), 0);
-    assert.equal(take('b', t0), 0);
   });
 
   test('requests Node cannot parse still get a JSON error, on a real socket', async (t) => {

@@ -3,21 +3,15 @@ import { matchPattern } from '../engines/pattern.js';
 import { findAnagrams } from '../engines/anagram.js';
 import { define } from '../engines/dictionary.js';
 import { solveClue } from '../engines/clue.js';
-import type { Lookup } from './paths.js';
+import type { Lookup, LookupReply } from '../schemas/lookups.js';
+
+export type { Lookup, LookupReply } from '../schemas/lookups.js';
 
 /** Most rows in a reply, best first. */
 export const REPLY_CAPS = { helper: 500, anagram: 500, solver: 100 } as const;
 
 /** Time budgets of the searches that can run long; they return the best found when it runs out. */
 export const BUDGETS_MS = { anagram: 150, solver: 150 } as const;
-
-/** A reply of the lookup contract: 0 when nothing was found, else the tool's rows. */
-export type LookupReply =
-  | 0
-  | { name: string }[]
-  | string[]
-  | { typ: string; myrows: string[] }[]
-  | { clue: string; answer: string }[];
 
 /** Runs one lookup against the index and shapes its reply. */
 export function runLookup(index: WordIndex, lookup: Lookup): LookupReply {

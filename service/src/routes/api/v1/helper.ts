@@ -1,0 +1,19 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { HelperParams, HelperReply, type Lookup } from '../../../schemas/lookups.js';
+import { normalisePattern } from './text.js';
+import { replies, type LookupRouteOptions } from './route.js';
+
+/** The crossword helper's lookup from its path. */
+export function helperLookup({ pattern }: HelperParams): Lookup {
+  const normal = normalisePattern(pattern);
+  return normal === undefined ? { tool: 'nothing' } : { tool: 'helper', pattern: normal };
+}
+
+/** GET /api/v1/Helper/<pattern>/: the entries whose letters fit, most familiar first. */
+export const helperRoute: FastifyPluginAsyncTypebox<LookupRouteOptions> = async (app, { run }) => {
+  app.get(
+    '/Helper/:pattern/',
+    { schema: { params: HelperParams, response: replies(HelperReply) } },
+    async (request) => (await run(helperLookup(request.params), request.ip)) as HelperReply,
+  );
+};

@@ -1,0 +1,29 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { HttpError } from '../../../errors.js';
+import { MAX_LENGTH, SolverParams, SolverReply, type Lookup } from '../../../schemas/lookups.js';
+import { normalisePattern } from './text.js';
+import { replies, type LookupRouteOptions } from './route.js';
+
+/** The solver's lookup from its path; a length of 0 means any length. */
+export function solverLookup({ clue, length, pattern }: SolverParams): Lookup {
+  const text = clue.trim();
+  if (length === undefined) return { tool: 'solver', clue: text };
+  if (Number(length) > MAX_LENGTH) throw new HttpError('badLength');
+  const answerLength = Number(length) || undefined;
+  if (pattern === undefined) return { tool: 'solver', clue: text, length: answerLength };
+  // The app leaves spaces in the solver's pattern as typed; they stand for missing letters there too.
+  const normal = normalisePattern(pattern, true);
+  return normal === undefined
+    ? { tool: 'nothing' }
+    : { tool: 'solver', clue: text, length: answerLength, pattern: normal };
+}
+
+/** GET /api/v1/Solver/<clue>/, .../<clue>/<length>/ and .../<clue>/<length>/<pattern>: answers to the clue. */
+export const solverRoute: FastifyPluginAsyncTypebox<LookupRouteOptions> = async (app, { run }) => {
+  const options = { schema: { params: SolverParams, response: replies(SolverReply) } };
+  const handler = async (request: { params: SolverParams; ip: string }): Promise<SolverReply> =>
+    (await run(solverLookup(request.params), request.ip)) as SolverReply;
+  app.get('/Solver/:clue/', options, handler);
+  app.get('/Solver/:clue/:length/', options, handler);
+  app.get('/Solver/:clue/:length/:pattern', options, handler);
+};

@@ -1,0 +1,83 @@
+import { Type, type Static } from 'typebox';
+
+/** Longest letters, pattern or word accepted in one segment. */
+export const MAX_LETTERS_SEGMENT = 64;
+/** Longest clue accepted. */
+export const MAX_CLUE = 200;
+/** Most letters (blanks included) and most blanks of an anagram. */
+export const MAX_ANAGRAM_LETTERS = 20;
+export const MAX_ANAGRAM_BLANKS = 4;
+/** Longest answer length. */
+export const MAX_LENGTH = 64;
+/** Most encoded bytes one character can take in a path (4 UTF-8 bytes as %XX). */
+export const ENCODED_CHAR_BYTES = 12;
+
+/** The answer length's digits; the value's bound (MAX_LENGTH) is checked after. */
+export const LENGTH_DIGITS = '^[0-9]{1,3}$';
+/** Something other than spaces. */
+export const NOT_BLANK = '\\S';
+
+const Letters = Type.String({ minLength: 1, maxLength: MAX_LETTERS_SEGMENT });
+
+/** /api/v1/Helper/<pattern>/ */
+export const HelperParams = Type.Object({ pattern: Letters });
+/** /api/v1/Anagram/<letters>/ */
+export const AnagramParams = Type.Object({ letters: Letters });
+/** /api/v1/Dictionary/<word>/<word>/: the app sends the word twice; the first one counts. */
+export const DictionaryParams = Type.Object({ word: Letters, again: Letters });
+
+const Clue = Type.String({ minLength: 1, maxLength: MAX_CLUE, pattern: NOT_BLANK });
+const Length = Type.String({ minLength: 1, pattern: LENGTH_DIGITS });
+/** /api/v1/Solver/<clue>/, /api/v1/Solver/<clue>/<length>/ and /api/v1/Solver/<clue>/<length>/<pattern> */
+export const SolverParams = Type.Object({
+  clue: Clue,
+  length: Type.Optional(Length),
+  pattern: Type.Optional(Letters),
+});
+
+export type HelperParams = Static<typeof HelperParams>;
+export type AnagramParams = Static<typeof AnagramParams>;
+export type DictionaryParams = Static<typeof DictionaryParams>;
+export type SolverParams = Static<typeof SolverParams>;
+
+/** Nothing was found. */
+const Nothing = Type.Literal(0);
+
+/** Each tool's reply: 0 when nothing was found, else its rows in order. */
+export const HelperReply = Type.Union([Nothing, Type.Array(Type.Object({ name: Type.String() }))]);
+export const AnagramReply = Type.Union([Nothing, Type.Array(Type.String())]);
+export const DictionaryReply = Type.Union([
+  Nothing,
+  Type.Array(Type.Object({ typ: Type.String(), myrows: Type.Array(Type.String()) })),
+]);
+export const SolverReply = Type.Union([
+  Nothing,
+  Type.Array(Type.Object({ clue: Type.String(), answer: Type.String() })),
+]);
+
+/** A reply of the lookup contract: 0 when nothing was found, else the tool's rows. */
+export type LookupReply =
+  | Static<typeof HelperReply>
+  | Static<typeof AnagramReply>
+  | Static<typeof DictionaryReply>
+  | Static<typeof SolverReply>;
+
+/** The body of every error reply. */
+export const ErrorReply = Type.Object({ error: Type.String() });
+
+/** The body of /healthz. */
+export const HealthReply = Type.Object({ status: Type.Literal('ok') });
+
+/** A lookup read from its path, its texts decoded and normalised. */
+export type Lookup =
+  | { tool: 'helper'; pattern: string }
+  | { tool: 'anagram'; letters: string }
+  | { tool: 'dictionary'; word: string }
+  | { tool: 'solver'; clue: string; length?: number; pattern?: string }
+  /** The text holds characters that no entry is made of: the reply is 0 without a search. */
+  | { tool: 'nothing' };
+
+export type HelperReply = Static<typeof HelperReply>;
+export type AnagramReply = Static<typeof AnagramReply>;
+export type DictionaryReply = Static<typeof DictionaryReply>;
+export type SolverReply = Static<typeof SolverReply>;
