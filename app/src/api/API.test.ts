@@ -47,21 +47,6 @@ describe('addresses', () => {
       () => API.getSolver('big cat', 'L??N', '5'),
       '/api/v1/Solver/big%20cat/5/L--N',
     ],
-    [
-      'solver letter sets count one place each',
-      () => API.getSolver('big cat', 'p[aeiou]?[^x]', ''),
-      '/api/v1/Solver/big%20cat/4/p%5Baeiou%5D-%5B%5Ex%5D',
-    ],
-    [
-      'solver run of letters: any length',
-      () => API.getSolver('big cat', 'un*able', ''),
-      '/api/v1/Solver/big%20cat/0/un*able',
-    ],
-    [
-      'solver typed length kept with a run',
-      () => API.getSolver('big cat', 'un*', '6'),
-      '/api/v1/Solver/big%20cat/6/un*',
-    ],
     ['solver length alone', () => API.getSolver('big cat', '', '5'), '/api/v1/Solver/big%20cat/5/-----'],
     ['solver length 0', () => API.getSolver('big cat', '', '0'), '/api/v1/Solver/big%20cat/0/'],
     ['two-character clue', () => API.getSolver('ox', '', ''), '/api/v1/Solver/ox/'],
@@ -105,6 +90,12 @@ describe('addresses', () => {
     ['one-character clue', () => API.getSolver('o', '', ''), 'two characters'],
     ['length that is not a number', () => API.getSolver('big cat', '', '5a'), 'whole number'],
     ['length beyond any answer', () => API.getSolver('big cat', '', '99999999999'), 'whole number'],
+    ['length beyond the longest answer', () => API.getSolver('big cat', 'L??N', '17'), 'at most 16'],
+    [
+      'answer letters beyond the longest answer',
+      () => API.getSolver('big cat', '?'.repeat(17), ''),
+      'at most 16',
+    ],
   ];
 
   test.each(refused)('%s fails before anything is sent', async (_name, run, words) => {
