@@ -25,7 +25,9 @@ export function AnswerDialog({ answers, onClose, onCopy }: AnswerDialogProps) {
     <DialogFrame isVisible={answers !== null} onClose={onClose} testID="answer-dialog">
       {answers?.map((answer) => (
         <View key={answer} testID="answer-line" style={styles.line}>
-          <Text style={[answerStyle, styles.answer]}>{answer}</Text>
+          <Text testID="answer-text" style={[answerStyle, styles.answer]}>
+            {answer}
+          </Text>
           <ActionButton
             label={copied?.answer !== answer ? 'Copy' : copied.isCopied ? 'Copied' : 'Not copied'}
             labelStyle={copyLabel}
