@@ -87,7 +87,6 @@ describe('lookups', () => {
       ['/api/v1/Solver/big%20cat/0/', 'solver', 'rows'],
       ['/api/v1/Helper/QXZQ/', 'helper', 'zero'],
       ['/api/v1/Dictionary/qzxvbnm/qzxvbnm/', 'dictionary', 'zero'],
-      ['/api/v1/Helper/ab1/', 'helper', 'zero'], // a digit fits no entry
       ['/api/v1/Anagram/a%20b/', 'anagram', 'zero'],
     ];
     for (const [url, shape, expected] of cases) {
@@ -138,7 +137,38 @@ describe('lookups', () => {
     });
     assert.equal((await get(app, '/api/v1/Solver/AC%2FDC%20hit/')).status, 200);
     assert.equal((await get(app, '/api/v1/Dictionary/a%2Fb/a%2Fb/')).status, 200);
-    assert.deepEqual(helperLookup({ pattern: '..' }), { tool: 'nothing' });
+    assert.throws(() => helperLookup({ pattern: '..' }), /cannot hold "\."/);
+  });
+
+  test('patterns with runs and letter sets; a character outside the syntax is a 400 that names it', async () => {
+    const found = (await get(app, '/api/v1/Helper/un*able/')).body as { name: string }[];
+    assert.ok(found.some((r) => r.name === 'unable'));
+    const sets = (await get(app, '/api/v1/Helper/p%5Baeiou%5D-y/')).body as { name: string }[];
+    assert.ok(sets.some((r) => r.name === 'pity') && !sets.some((r) => r.name === 'play'));
+    const cases: [string, string][] = [
+      ['/api/v1/Helper/ab1/', '1'],
+      ['/api/v1/Helper/p.-y/', '.'],
+      ['/api/v1/Helper/p%25y/', '%'],
+      ['/api/v1/Helper/p%5Bae/', '['],
+    ];
+    for (const [url, bad] of cases) {
+      const res = await get(app, url);
+      assert.equal(res.status, 400, url);
+      assert.ok(
+        (res.body as { error: string }).error.includes(`"${bad}"`),
+        `${url}: ${JSON.stringify(res.body)}`,
+      );
+    }
+  });
+
+  test('Suggest gives real words nearest a misspelling, or 0', async () => {
+    const res = await get(app, '/api/v1/Suggest/recieve/');
+    assert.equal(res.status, 200);
+    assert.equal(res.type, JSON_TYPE);
+    assert.equal((res.body as string[])[0], 'receive');
+    assert.equal((await get(app, '/api/v1/Suggest/qxzqvw/')).body, 0);
+    assert.equal((await get(app, '/api/v1/Suggest/123/')).body, 0);
+    assert.equal((await get(app, '/api/v1/Suggest/recieve/', {})).status, 401);
   });
 
   test('bad input gets 400 with a JSON error, and the service answers the next lookup', async () => {
