@@ -164,6 +164,10 @@ export async function buildApp({ index, config, logger }: AppOptions): Promise<F
   app.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
 
   app.decorateRequest('failure', undefined);
+  // Only paths name something here: "GET *" (asterisk form) and absolute URLs get the catalogue's 404.
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/')) throw new HttpError('notFound');
+  });
   app.addHook('onResponse', async (request, reply) => {
     logRequest(request, reply.statusCode, reply.elapsedTime);
   });
