@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { connect, type AddressInfo } from 'node:net';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -16,6 +16,7 @@ import { helperLookup } from '../src/routes/api/v1/helper.js';
 import { solverLookup } from '../src/routes/api/v1/solver.js';
 import type { Lookup } from '../src/schemas/lookups.js';
 import { fixtureIndex } from './support/index.js';
+import { tempDir } from './support/tempDir.js';
 import { appHeaders, appToken, TOKEN_SETTINGS } from './support/token.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -49,7 +50,7 @@ const BUNDLE = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 
 /** A browser build of two files in a new temporary folder. */
 function webBuild(): string {
-  const webDir = mkdtempSync(path.join(os.tmpdir(), 'gridsage-web-'));
+  const webDir = tempDir('web');
   mkdirSync(path.join(webDir, path.dirname(BUNDLE)), { recursive: true });
   writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Gridsage Pro</title>');
   writeFileSync(path.join(webDir, BUNDLE), 'console.log(1)');

@@ -1,11 +1,11 @@
 import { before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { serviceRoot } from '../src/config.js';
 import { buildFixtureIndex } from './support/index.js';
+import { tempDir } from './support/tempDir.js';
 import { appHeaders, TOKEN_SETTINGS } from './support/token.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -19,7 +19,7 @@ const ENV = {
 };
 
 describe('server process', () => {
-  const indexDir = mkdtempSync(path.join(os.tmpdir(), 'gridsage-fixture-'));
+  const indexDir = tempDir('fixture');
   before(() => buildFixtureIndex(indexDir));
   const serverTs = path.join(serviceRoot(), 'src', 'server.ts');
   const run = (env: Record<string, string | undefined>) =>

@@ -1,10 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { buildIndex } from '../../src/build/buildIndex.js';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../../src/index/load.js';
 import type { WordIndex } from '../../src/index/types.js';
 import { fixtureSources } from '../fixtures/words.js';
+import { tempDir } from './tempDir.js';
 
 let shared: Promise<WordIndex> | undefined;
 let fixture: Promise<WordIndex> | undefined;
@@ -27,7 +25,7 @@ export async function buildFixtureIndex(dir: string): Promise<void> {
 /** The tiny fixture index, built once per test file in a temporary folder: for tests that do not care about words. */
 export function fixtureIndex(): Promise<WordIndex> {
   fixture ??= (async () => {
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'gridsage-fixture-'));
+    const dir = tempDir('fixture');
     await buildFixtureIndex(dir);
     return loadIndex(dir);
   })();

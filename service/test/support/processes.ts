@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, mkdtempSync } from 'node:fs';
+import { accessSync, constants } from 'node:fs';
 import { createServer } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
+import { tempDir } from './tempDir.js';
 
 /** A TCP port free on 127.0.0.1 right now. */
 export function freePort(): Promise<number> {
@@ -17,9 +17,9 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** Where `name` is on the PATH, or undefined. */
+/** Where `name` is on the PATH (or in /usr/sbin, where Debian puts haproxy), or undefined. */
 export function findProgram(name: string): string | undefined {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+  for (const dir of [...(process.env.PATH ?? '').split(path.delimiter), '/usr/sbin', '/sbin']) {
     const file = path.join(dir, name);
     try {
       accessSync(file, constants.X_OK);
@@ -120,7 +120,7 @@ export interface RedisServer {
 /** A redis-server of its own for a test, on a free port; call start(). */
 export async function redisServer(): Promise<RedisServer> {
   const port = await freePort();
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'gridsage-redis-'));
+  const dir = tempDir('redis');
   let proc: Watched | undefined;
   return {
     port,
