@@ -86,7 +86,7 @@ function regexScan(ix: WordIndex, pattern: string): string[] {
   const out: string[] = [];
   const { letters, display } = ix.lexicon;
   for (let id = 0; id < letters.length && out.length < LIMIT; id++)
-    if (re.test(letters[id]!)) out.push(display[id]!);
+    if (re.test(letters.get(id))) out.push(display.get(id));
   return out;
 }
 
@@ -102,13 +102,13 @@ function countScan(ix: WordIndex, input: string): string[] {
   const { letters, display } = ix.lexicon;
   const c = new Array<number>(26);
   for (let id = 0; id < letters.length && out.length < LIMIT; id++) {
-    const l = letters[id]!;
+    const l = letters.get(id);
     if (l.length !== input.length || (blanks === 0 && l === input)) continue;
     c.fill(0);
     for (let i = 0; i < l.length; i++) c[l.charCodeAt(i) - 97]!++;
     let missing = 0;
     for (let k = 0; k < 26; k++) missing += Math.max(0, c[k]! - pool[k]!);
-    if (missing <= blanks) out.push(display[id]!);
+    if (missing <= blanks) out.push(display.get(id));
   }
   return out;
 }

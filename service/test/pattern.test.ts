@@ -15,11 +15,11 @@ function scan(pattern: string, limit: number): string[] {
   const out: string[] = [];
   const { letters, display } = ix.lexicon;
   for (let id = 0; id < ix.lexicon.count && out.length < limit; id++) {
-    const l = letters[id]!;
+    const l = letters.get(id);
     if (l.length !== pattern.length) continue;
     let ok = true;
     for (let i = 0; i < l.length && ok; i++) ok = pattern[i] === '?' || pattern[i] === l[i];
-    if (ok) out.push(display[id]!);
+    if (ok) out.push(display.get(id));
   }
   return out;
 }
@@ -33,7 +33,7 @@ describe('matchPattern', () => {
         limit: fc.integer({ min: 1, max: 600 }),
       })
       .map(({ id, keep, limit }) => ({
-        pattern: [...ix.lexicon.letters[id]!].map((c, i) => (keep[i] ? c : '?')).join(''),
+        pattern: [...ix.lexicon.letters.get(id)].map((c, i) => (keep[i] ? c : '?')).join(''),
         limit,
       }));
     fc.assert(

@@ -1,4 +1,4 @@
-import { entryOfLetters, findSorted } from '../index/lexicon.js';
+import { entryOfLetters } from '../index/lexicon.js';
 import { regularBases } from '../index/morphology.js';
 import type { DictPos, WordIndex } from '../index/types.js';
 
@@ -17,8 +17,7 @@ function normalise(word: string): string {
 }
 
 function lemmaNumber(index: WordIndex, lemma: string): number {
-  const keys = index.dictionary.lemmaKeys;
-  return findSorted(keys.length, (i) => keys[i]!, lemma);
+  return index.dictionary.lemmaKeys.find(lemma);
 }
 
 function hasPos(index: WordIndex, lemma: string, pos: DictPos): boolean {
@@ -60,7 +59,7 @@ function lemmasFor(index: WordIndex, word: string): { lemma: string; pos?: DictP
   if (out.length === 0) {
     // Same letters, other spacing or punctuation: "icecream", "ice-cream".
     const id = entryOfLetters(index, word.replace(/[^a-z]/g, ''));
-    const other = id < 0 ? undefined : index.lexicon.display[id];
+    const other = id < 0 ? undefined : index.lexicon.display.get(id);
     if (other && other !== word && lemmaNumber(index, other) >= 0) out.push({ lemma: other });
   }
   return out;
@@ -101,7 +100,10 @@ export function define(index: WordIndex, word: string): Definition[] {
   const out: Definition[] = [];
   groups.forEach((ids, p) => {
     if (ids.length === 0) return;
-    out.push({ typ: HEADINGS[p]!, myrows: ids.map((s, k) => row(k + 1, d.definitions[s]!, d.examples[s]!)) });
+    out.push({
+      typ: HEADINGS[p]!,
+      myrows: ids.map((s, k) => row(k + 1, d.definitions.get(s), d.examples.get(s))),
+    });
   });
   return out;
 }

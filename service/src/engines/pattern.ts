@@ -21,7 +21,7 @@ export function matchPattern(index: WordIndex, input: string, limit: number): st
   const out: string[] = [];
   if (starts.length === 0) {
     const n = Math.min(limit, ids.length);
-    for (let i = 0; i < n; i++) out.push(display[ids[i]!]!);
+    for (let i = 0; i < n; i++) out.push(display.get(ids[i]!));
     return out;
   }
   const k = starts.length;
@@ -31,7 +31,7 @@ export function matchPattern(index: WordIndex, input: string, limit: number): st
     for (let j = 1; j < k && v !== 0; j++) v &= bits[starts[j]! + w]!;
     while (v !== 0) {
       const low = v & -v;
-      out.push(display[ids[(w << 5) + 31 - Math.clz32(low)]!]!);
+      out.push(display.get(ids[(w << 5) + 31 - Math.clz32(low)]!));
       if (out.length >= limit) return out;
       v ^= low;
     }

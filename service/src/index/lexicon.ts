@@ -1,28 +1,11 @@
+import { letters as lettersOf } from './letters.js';
+import { findSorted } from './sorted.js';
 import type { WordIndex } from './types.js';
-
-/** The a-z letters of a word, lowercased ("Ice-Cream" -> "icecream"). */
-export function lettersOf(word: string): string {
-  return word.toLowerCase().replace(/[^a-z]/g, '');
-}
-
-/** Position of `key` in a list sorted by `<` (keyAt(i) gives item i), or -1. */
-export function findSorted(count: number, keyAt: (i: number) => string, key: string): number {
-  let lo = 0;
-  let hi = count;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    const k = keyAt(mid);
-    if (k === key) return mid;
-    if (k < key) lo = mid + 1;
-    else hi = mid;
-  }
-  return -1;
-}
 
 /** Entry id of exactly these a-z letters, or -1. */
 export function entryOfLetters(index: WordIndex, letters: string): number {
   const { lettersOrder, letters: all } = index.lexicon;
-  const at = findSorted(lettersOrder.length, (i) => all[lettersOrder[i]!]!, letters);
+  const at = findSorted(lettersOrder.length, (i) => all.get(lettersOrder[i]!), letters);
   return at < 0 ? -1 : lettersOrder[at]!;
 }
 
