@@ -23,6 +23,7 @@ import {
 } from './errors.js';
 import { createRateLimit } from './rateLimit/index.js';
 import { apiV1 } from './routes/api/v1/index.js';
+import type { RunLookup } from './routes/api/v1/route.js';
 import { createLookupGuard } from './routes/api/v1/guard.js';
 import { runLookup } from './routes/lookups.js';
 import { hasWebBuild, registerWeb, sendAppPage, wantsAppPage } from './routes/web.js';
@@ -39,6 +40,8 @@ export interface AppOptions {
   index: WordIndex;
   config: Config;
   logger?: FastifyBaseLogger;
+  /** Runs the lookups (thread pool and reply cache, see createLookupRunner); on this thread when absent. */
+  run?: RunLookup;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -125,7 +128,7 @@ function answerOnSocket(socket: Duplex, code: ErrorCode): void {
 }
 
 /** Builds the lookup service (routes, token checks, limits, errors, logs, the browser build); does not listen. */
-export async function buildApp({ index, config, logger }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ index, config, logger, run: runner }: AppOptions): Promise<FastifyInstance> {
   const log = logger ?? createLogger(config.logLevel);
   const checkToken = createTokenCheck(config);
   const limit = createRateLimit(config, log);
@@ -137,6 +140,8 @@ export async function buildApp({ index, config, logger }: AppOptions): Promise<F
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     bodyLimit: 1024,
     requestTimeout: 30_000,
+    // Requests that come while the service stops get the catalogue's 503 (the hook below).
+    return503OnClosing: false,
     clientErrorHandler: answerClientError,
     // Long enough for the longest clue, every character of it percent-encoded.
     routerOptions: { maxParamLength: MAX_CLUE * ENCODED_CHAR_BYTES },
@@ -169,6 +174,15 @@ export async function buildApp({ index, config, logger }: AppOptions): Promise<F
   app.addHook('onRequest', async (request) => {
     if (!request.url.startsWith('/')) throw new HttpError('notFound');
   });
+  let closing = false;
+  app.addHook('preClose', () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (!closing) return;
+    request.failure = { code: 'stopping' };
+    return sendError(reply, 'stopping');
+  });
   app.addHook('onResponse', async (request, reply) => {
     logRequest(request, reply.statusCode, reply.elapsedTime);
   });
@@ -193,7 +207,7 @@ export async function buildApp({ index, config, logger }: AppOptions): Promise<F
     status: 'ok' as const,
   }));
 
-  const run = async (lookup: Lookup): Promise<LookupReply> => runLookup(index, lookup);
+  const run = runner ?? (async (lookup: Lookup): Promise<LookupReply> => runLookup(index, lookup));
   await app.register(apiV1, { prefix: API_V1.slice(0, -1), guard, run });
 
   return app as unknown as FastifyInstance;

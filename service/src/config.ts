@@ -6,7 +6,13 @@ import { fileURLToPath } from 'node:url';
 export interface Config {
   host: string;
   port: number;
+  /** Cores the service uses: threads of the lookup pool (one process). */
   workers: number;
+  /** Most heavy lookups waiting for a thread; past it the service answers 503. */
+  queueLimit: number;
+  /** Bounds of the reply cache: entries, and bytes (0 turns it off). */
+  cacheEntries: number;
+  cacheBytes: number;
   /** Origin the app calls; its host name is the expected token audience. */
   serviceUrl: string;
   /** Host names accepted as the token audience: the service's, or every loopback name for a local service. */
@@ -107,6 +113,9 @@ export function readConfig(env: Env = process.env): Config {
   const port = integer(env, 'PORT', 8787, 0, 65535);
   const host = text(env, 'HOST') ?? '127.0.0.1';
   const workers = integer(env, 'WORKERS', 1, 1, 64);
+  const queueLimit = integer(env, 'GRIDSAGE_QUEUE_LIMIT', 256, 1, 100_000);
+  const cacheEntries = integer(env, 'GRIDSAGE_CACHE_ENTRIES', 20_000, 0, 10_000_000);
+  const cacheBytes = integer(env, 'GRIDSAGE_CACHE_MB', 64, 0, 65_536) * 1024 * 1024;
   const rateLimit = integer(env, 'GRIDSAGE_RATE_LIMIT', 600, 1, 10_000_000);
 
   const serviceUrl = text(env, 'GRIDSAGE_SERVICE_URL') ?? `http://localhost:${port}`;
@@ -144,6 +153,9 @@ export function readConfig(env: Env = process.env): Config {
     host,
     port,
     workers,
+    queueLimit,
+    cacheEntries,
+    cacheBytes,
     serviceUrl,
     audience,
     signingKey,

@@ -20,6 +20,8 @@ export const ERRORS = {
   headersTooLarge: { status: 431, message: 'The request headers are too large.' },
   internal: { status: 500, message: 'The lookup failed on the server.' },
   notReady: { status: 503, message: 'The service is not ready.' },
+  overloaded: { status: 503, message: 'The service is busy; try again shortly.' },
+  stopping: { status: 503, message: 'The service is stopping; try again shortly.' },
 } as const satisfies Record<string, { status: number; message: string }>;
 
 export type ErrorCode = keyof typeof ERRORS;
