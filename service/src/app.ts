@@ -90,13 +90,18 @@ function trustHops(hops: number): (address: string, hop: number) => boolean {
   return (_address, hop) => hop < hops;
 }
 
-function sendError(reply: FastifyReply, code: ErrorCode, headers: Record<string, string> = {}): FastifyReply {
-  return reply.code(ERRORS[code].status).headers(headers).send({ error: ERRORS[code].message });
+function sendError(
+  reply: FastifyReply,
+  code: ErrorCode,
+  headers: Record<string, string> = {},
+  message: string = ERRORS[code].message,
+): FastifyReply {
+  return reply.code(ERRORS[code].status).headers(headers).send({ error: message });
 }
 
 /** The catalogue entry and headers of an error thrown on the way to a reply. */
-function failureOf(err: unknown): { code: ErrorCode; headers?: Record<string, string> } {
-  if (err instanceof HttpError) return { code: err.code, headers: err.headers };
+function failureOf(err: unknown): { code: ErrorCode; headers?: Record<string, string>; message?: string } {
+  if (err instanceof HttpError) return { code: err.code, headers: err.headers, message: err.message };
   const { statusCode, validation } = err as { statusCode?: number; validation?: [] };
   if (validation) return { code: codeForValidation(validation) };
   return { code: codeForStatus(statusCode) };
@@ -191,7 +196,7 @@ export async function buildApp({ index, config, logger, run: runner }: AppOption
   app.setErrorHandler((err, request, reply) => {
     const failure = failureOf(err);
     request.failure = { code: failure.code, err: failure.code === 'internal' ? err : undefined };
-    return sendError(reply, failure.code, failure.headers);
+    return sendError(reply, failure.code, failure.headers, failure.message);
   });
 
   const webBuild = hasWebBuild(config.webDir);

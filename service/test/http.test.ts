@@ -101,7 +101,6 @@ describe('lookups', () => {
     ['/api/v1/Solver/big%20cat/0/', 'solver', 'rows'],
     ['/api/v1/Helper/QXZQ/', 'helper', 'zero'],
     ['/api/v1/Dictionary/qzxvbnm/qzxvbnm/', 'dictionary', 'zero'],
-    ['/api/v1/Helper/ab1/', 'helper', 'zero'], // a digit fits no entry
     ['/api/v1/Anagram/a%20b/', 'anagram', 'zero'],
     ['/api/v1/Solver/AC%2FDC%20hit/', 'solver', 'zero'], // an encoded "/" stays inside the clue
     ['/api/v1/Dictionary/a%2Fb/a%2Fb/', 'dictionary', 'zero'],
@@ -148,6 +147,37 @@ describe('lookups', () => {
       assert.deepEqual(x.body, y.body);
     });
   }
+
+  test('patterns take runs and letter sets', async () => {
+    const found = (await get(app, '/api/v1/Helper/un*able/')).body as { name: string }[];
+    assert.ok(found.some((r) => r.name === 'unable'));
+    const sets = (await get(app, '/api/v1/Helper/p%5Baeiou%5D-y/')).body as { name: string }[];
+    assert.ok(sets.some((r) => r.name === 'pity') && !sets.some((r) => r.name === 'play'));
+  });
+
+  const outsideSyntax: [string, string][] = [
+    ['/api/v1/Helper/ab1/', '1'],
+    ['/api/v1/Helper/p.-y/', '.'],
+    ['/api/v1/Helper/p%25y/', '%'],
+    ['/api/v1/Helper/p%5Bae/', '['],
+  ];
+  for (const [url, bad] of outsideSyntax) {
+    test(`${url} is a 400 that names "${bad}"`, async () => {
+      const res = await get(app, url);
+      assert.equal(res.status, 400);
+      assert.deepEqual(res.body, { error: ERRORS.badPattern.message.replace('%s', bad) });
+    });
+  }
+
+  test('Suggest gives real words nearest a misspelling, or 0', async () => {
+    const res = await get(app, '/api/v1/Suggest/recieve/');
+    assert.equal(res.status, 200);
+    assert.equal(res.type, JSON_TYPE);
+    assert.equal((res.body as string[])[0], 'receive');
+    assert.equal((await get(app, '/api/v1/Suggest/qxzqvw/')).body, 0);
+    assert.equal((await get(app, '/api/v1/Suggest/123/')).body, 0);
+    assert.equal((await get(app, '/api/v1/Suggest/recieve/', {})).status, 401);
+  });
 
   const bad: [string, ErrorCode][] = [
     ['/api/v1/Helper/%E0%A4%A/', 'badEncoding'], // cut-off escape
@@ -256,7 +286,7 @@ describe('lookups read from their params', () => {
       { tool: 'solver', clue: 'big cat', length: undefined },
       () => solverLookup({ clue: 'big cat', length: '0' }),
     ],
-    ['dot segments are plain text, never a path', { tool: 'nothing' }, () => helperLookup({ pattern: '..' })],
+    ['dot segments are plain text, never a path', 'badPattern', () => helperLookup({ pattern: '..' })],
     [
       'the first dictionary word counts, folded',
       { tool: 'dictionary', word: 'ice cream' },
@@ -313,7 +343,7 @@ describe('limits and logs', () => {
         socket.on('error', reject);
       });
     const html = 'Accept: text/html\r\n';
-    const cases: [string, string, number, ErrorCode | 0][] = [
+    const cases: [string, string, number, ErrorCode | string][] = [
       [
         'headers too large',
         `GET /api/v1/Helper/P--Y/ HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
@@ -338,14 +368,14 @@ describe('limits and logs', () => {
       [
         'a dot segment',
         `GET /api/v1/Helper/../ HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${appToken()}\r\nConnection: close\r\n\r\n`,
-        200,
-        0,
+        400,
+        JSON.stringify({ error: ERRORS.badPattern.message.replace('%s', '.') }),
       ],
       [
         'an encoded dot segment',
         `GET /api/v1/Helper/%2E%2E/ HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${appToken()}\r\nConnection: close\r\n\r\n`,
-        200,
-        0,
+        400,
+        JSON.stringify({ error: ERRORS.badPattern.message.replace('%s', '.') }),
       ],
     ];
     for (const [name, raw, status, body] of cases) {
@@ -353,7 +383,7 @@ describe('limits and logs', () => {
         const reply = await send(raw);
         assert.match(reply, new RegExp(`^HTTP/1.1 ${status} `));
         assert.match(reply, /\r\ncontent-type: application\/json; charset=utf-8\r\n/i);
-        const json = body === 0 ? '0' : JSON.stringify({ error: ERRORS[body].message });
+        const json = body in ERRORS ? JSON.stringify({ error: ERRORS[body as ErrorCode].message }) : body;
         assert.ok(reply.endsWith(`\r\n\r\n${json}`), reply.slice(0, 300));
       });
     }

@@ -87,6 +87,12 @@ describe('addresses', () => {
     ['one-character clue', () => API.getSolver('o', '', ''), 'two characters'],
     ['length that is not a number', () => API.getSolver('big cat', '', '5a'), 'whole number'],
     ['length beyond any answer', () => API.getSolver('big cat', '', '99999999999'), 'whole number'],
+    ['length beyond the longest answer', () => API.getSolver('big cat', 'L??N', '17'), 'at most 16'],
+    [
+      'answer letters beyond the longest answer',
+      () => API.getSolver('big cat', '?'.repeat(17), ''),
+      'at most 16',
+    ],
   ];
 
   test.each(refused)('%s fails before anything is sent', async (_name, run, words) => {
