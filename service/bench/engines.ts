@@ -35,6 +35,30 @@ const PATTERNS = [
   'r???i?g',
   'z??',
 ];
+const SET_PATTERNS = [
+  'p[aeiou]?y',
+  'p[^aeiou]?y',
+  '[bcd]??k',
+  's[^aeiou]??e',
+  '?[aeiou][aeiou]?',
+  'c[lr]???',
+  '[^s]???s',
+  'th[aeiou]?',
+  '??[xyz]',
+  '[a-f]?[a-f]',
+];
+const RUN_PATTERNS = [
+  'un*able',
+  '*ing',
+  'qu*',
+  's*t*s',
+  'pre*',
+  '*ology',
+  'c*t',
+  '*x*',
+  'a*[aeiou]',
+  'th*ght',
+];
 const ANAGRAMS = [
   'listen',
   'stop',
@@ -82,7 +106,7 @@ function measure<T>(queries: T[], fn: (q: T) => unknown, rounds = ROUNDS): { p50
 
 /** The naive pattern search: a regular expression tried on every entry, in familiarity order. */
 function regexScan(ix: WordIndex, pattern: string): string[] {
-  const re = new RegExp(`^${pattern.replace(/\?/g, '.')}$`);
+  const re = new RegExp(`^${pattern.replace(/\?/g, '.').replace(/\*/g, '.*')}$`);
   const out: string[] = [];
   const { letters, display } = ix.lexicon;
   for (let id = 0; id < letters.length && out.length < LIMIT; id++)
@@ -138,7 +162,7 @@ async function main(): Promise<void> {
   const rss = process.memoryUsage().rss;
 
   // The fast and the naive searches must agree before their speeds mean anything.
-  for (const p of PATTERNS) {
+  for (const p of [...PATTERNS, ...SET_PATTERNS, ...RUN_PATTERNS]) {
     if (JSON.stringify(matchPattern(ix, p, LIMIT)) !== JSON.stringify(regexScan(ix, p)))
       throw new Error(`pattern ${p} differs`);
   }
@@ -153,6 +177,16 @@ async function main(): Promise<void> {
       'pattern',
       measure(PATTERNS, (p) => matchPattern(ix, p, LIMIT)),
       measure(PATTERNS, (p) => regexScan(ix, p), 5),
+    ],
+    [
+      'pattern with letter sets',
+      measure(SET_PATTERNS, (p) => matchPattern(ix, p, LIMIT)),
+      measure(SET_PATTERNS, (p) => regexScan(ix, p), 5),
+    ],
+    [
+      'pattern with runs (*)',
+      measure(RUN_PATTERNS, (p) => matchPattern(ix, p, LIMIT)),
+      measure(RUN_PATTERNS, (p) => regexScan(ix, p), 5),
     ],
     [
       'anagram, one word (≤2 blanks)',
