@@ -14,6 +14,7 @@ export {
   encodeSegment,
   helperPath,
   LOOKUP_PATHS,
+  patternLength,
   PathInputError,
   solverPath,
   suggestPath,

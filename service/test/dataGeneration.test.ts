@@ -7,7 +7,7 @@ import { after, describe, test } from 'node:test';
 import { decodeNumber, readDictd, type Article } from '../scripts/lib/dictd.js';
 import { foreignWords, headText, ownArticles, translations } from '../scripts/lib/foreign.js';
 import { fitsLetters, initials, truncations, wordnetAbbreviations } from '../scripts/lib/abbreviations.js';
-import { gcidePhrases, normalPhrase } from '../scripts/lib/phrases.js';
+import { gcidePhrases, headwordPhrases, normalPhrase } from '../scripts/lib/phrases.js';
 import type { WordNet } from '../src/data/wordnet.js';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'dictd-'));
@@ -173,5 +173,25 @@ describe('set phrases', () => {
       ],
     };
     assert.deepEqual(gcidePhrases([article]), ['break the ice', 'ice cream']);
+  });
+
+  test('headword phrases need three common words, one of them joining, and an everyday sense', () => {
+    const article = (head: string, label = ''): Article => ({
+      headword: head,
+      head: `${head} /x/`,
+      body: [`Wort ${label}`],
+    });
+    const articles = [
+      article('once upon a time'),
+      article('schedule performance index'),
+      article('bill of exchange', '[fin.]'),
+      article('bill of exchange'),
+      article('point of no return', '[fin.]'),
+      article('salt and xyzzy'),
+      article('up to'),
+    ];
+    const common = (w: string) => w !== 'xyzzy';
+    const specialist = (a: Article) => a.body[0]!.includes('[');
+    assert.deepEqual(headwordPhrases(articles, common, specialist), ['once upon a time', 'bill of exchange']);
   });
 });

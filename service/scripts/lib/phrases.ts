@@ -1,4 +1,5 @@
 import type { Article } from './dictd.js';
+import { headText } from './foreign.js';
 
 /** A phrase reduced to lowercase words of letters, hyphens and apostrophes, or "" if it is not one of 2 to 8 words. */
 export function normalPhrase(text: string): string {
@@ -24,4 +25,30 @@ export function gcidePhrases(articles: readonly Article[]): string[] {
     }
   }
   return out;
+}
+
+// A set phrase that a blank can cut holds a joining word ("salt and pepper", "once upon a time"); plain compounds do not.
+const JOINING = new Set(
+  'a an the and or nor but of to in on at by for with from as than upon over under into out off up down is are be not no'.split(
+    ' ',
+  ),
+);
+
+/**
+ * The English phrases Ding (FreeDict eng-deu) has as headwords: three to eight common words
+ * with a joining word among them, leaving out those it gives only for a special subject.
+ */
+export function headwordPhrases(
+  articles: readonly Article[],
+  common: (word: string) => boolean,
+  specialist: (article: Article) => boolean,
+): string[] {
+  const everyday = new Map<string, boolean>();
+  for (const a of articles) {
+    const phrase = normalPhrase(headText(a.head));
+    const words = phrase.split(' ');
+    if (words.length < 3 || !words.some((w) => JOINING.has(w)) || !words.every(common)) continue;
+    everyday.set(phrase, everyday.get(phrase) === true || !specialist(a));
+  }
+  return [...everyday].filter(([, ok]) => ok).map(([p]) => p);
 }
