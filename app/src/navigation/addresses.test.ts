@@ -1,3 +1,4 @@
+import { solverPath } from '@gridsage/contract';
 import { addressOf, routeOfAddress, type AddressedRoute } from './addresses';
 import { addressOfState, stateOfAddress } from './linking';
 
@@ -38,13 +39,27 @@ describe('an address per screen', () => {
     expect(routeOfAddress(address)).toEqual(route);
   });
 
-  test('answer letters with no typed length carry their count, which looks up the same', () => {
-    const address = addressOf({
-      name: 'SolverData',
-      params: { clue: 'big cat', pattern: 'l??n', length: '' },
-    });
-    expect(address).toBe('/solver/big%20cat/4/l--n');
-  });
+  test.each([
+    ['l??n', '/solver/big%20cat/4/l--n', '/api/v1/Solver/big%20cat/4/l--n'],
+    ['p[aeiou]?y', '/solver/big%20cat/4/p%5Baeiou%5D-y', '/api/v1/Solver/big%20cat/4/p%5Baeiou%5D-y'],
+    ['un*able', '/solver/big%20cat/0/un*able', '/api/v1/Solver/big%20cat/0/un*able'],
+  ])(
+    'answer letters %s with no typed length carry the length they give, which looks up the same',
+    (pattern, address, lookup) => {
+      expect(addressOf({ name: 'SolverData', params: { clue: 'big cat', pattern, length: '' } })).toBe(
+        address,
+      );
+      const reread = routeOfAddress(address);
+      expect(reread?.name).toBe('SolverData');
+      const {
+        clue,
+        pattern: p,
+        length,
+      } = reread?.params as { clue: string; pattern: string; length: string };
+      expect(solverPath(clue, p, length)).toBe(lookup);
+      expect(solverPath('big cat', pattern, '')).toBe(lookup);
+    },
+  );
 
   const read: [string, string, AddressedRoute | undefined][] = [
     ['trailing slash', '/anagram/listen/', { name: 'AnagramData', params: { letters: 'listen' } }],

@@ -1,4 +1,4 @@
-import { encodeSegment } from '@gridsage/contract';
+import { encodeSegment, patternLength } from '@gridsage/contract';
 import type { RootStackParamList } from './types';
 
 /** A route of the root stack with its argument, as an address names it. */
@@ -23,7 +23,7 @@ const blanksIn = (text: string): string => text.replace(/-/g, '?');
 /**
  * The address of a route: "/" for the home route, "/anagram/ab-c" for the anagram results of
  * "ab?c", "/solver/big%20cat/4/l--n" for a clue with its length and answer letters. A solver
- * pattern with no typed length carries its own letter count, which looks up the same.
+ * pattern with no typed length carries the length it gives, which looks up the same.
  */
 export function addressOf(route: AddressedRoute): string {
   switch (route.name) {
@@ -47,7 +47,7 @@ export function addressOf(route: AddressedRoute): string {
       const { clue, pattern, length } = route.params;
       const base = `/solver/${encodeSegment(clue)}`;
       if (pattern === '') return length === '' ? base : `${base}/${encodeSegment(length)}`;
-      return `${base}/${encodeSegment(length === '' ? String(pattern.length) : length)}/${blanksOut(pattern)}`;
+      return `${base}/${encodeSegment(length === '' ? String(patternLength(pattern)) : length)}/${blanksOut(pattern)}`;
     }
   }
 }
