@@ -6,6 +6,7 @@ export {
   MAX_CLUE,
   MAX_LETTERS_SEGMENT,
   MIN_TEXT_LENGTH,
+  REPLY_CAPS,
 } from './limits';
 export {
   anagramPath,

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { MAX_CLUE } from '@gridsage/contract';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -27,13 +28,7 @@ import type { RunLookup } from './routes/api/v1/route.js';
 import { createLookupGuard } from './routes/api/v1/guard.js';
 import { runLookup } from './routes/lookups.js';
 import { hasWebBuild, registerWeb, sendAppPage, wantsAppPage } from './routes/web.js';
-import {
-  ENCODED_CHAR_BYTES,
-  HealthReply,
-  MAX_CLUE,
-  type Lookup,
-  type LookupReply,
-} from './schemas/lookups.js';
+import { ENCODED_CHAR_BYTES, HealthReply, type Lookup, type LookupReply } from './schemas/lookups.js';
 
 /** What buildApp needs: the loaded index, the settings, and optionally the logger to write to. */
 export interface AppOptions {

@@ -6,7 +6,13 @@ import { gzipSync } from 'node:zlib';
 import { after, describe, test } from 'node:test';
 import { decodeNumber, readDictd, type Article } from '../scripts/lib/dictd.js';
 import { foreignWords, headText, ownArticles, translations } from '../scripts/lib/foreign.js';
-import { fitsLetters, initials, truncations, wordnetAbbreviations } from '../scripts/lib/abbreviations.js';
+import {
+  fitsLetters,
+  headwordAbbreviations,
+  initials,
+  truncations,
+  wordnetAbbreviations,
+} from '../scripts/lib/abbreviations.js';
 import { gcidePhrases, headwordPhrases, normalPhrase } from '../scripts/lib/phrases.js';
 import type { WordNet } from '../src/data/wordnet.js';
 
@@ -146,6 +152,26 @@ describe('abbreviations', () => {
       md: ['doctor', 'physician'],
       dr: ['doctor', 'physician'],
       prof: ['professor'],
+    });
+  });
+});
+
+describe('headword abbreviations', () => {
+  test("Ding's bracketed short forms count where their letters fit the headword", () => {
+    const heads = [
+      'teaspoon /tˈiːspuːn/ (tsp. /tˌiːˌɛspˈiː/)',
+      'non-commissioned officer /nˈɒn/ (NCO /ˌɛn/)',
+      'bushel /bˈʊʃəl/ (bu. /bˈuː/, ) (bsh. /bˌiː/)',
+      'strike /stɹˈaɪk/ (struck /stɹˈʌk/ <>, stricken /stɹˈɪkən/ <>) <v>',
+      'Lord /lˈɔːd/ (Ld. /ˌɛldˈiː/)',
+    ];
+    const articles = heads.map((head) => ({ headword: head.split(' /')[0]!, head, body: [] }));
+    assert.deepEqual(Object.fromEntries(headwordAbbreviations(articles)), {
+      tsp: ['teaspoon'],
+      nco: ['non-commissioned officer'],
+      bu: ['bushel'],
+      bsh: ['bushel'],
+      ld: ['lord'],
     });
   });
 });

@@ -47,10 +47,13 @@ describe('readAbbreviations', () => {
       ['corp', 'expansions', 'corporation'],
       ['mba', 'expansions', 'master in business administration'],
       ['asap', 'expansions', 'as soon as possible'],
-      ['govt', 'shortens', 'government'],
+      ['govt', 'expansions', 'government'],
+      ['assn', 'shortens', 'association'],
+      ['univ', 'shortens', 'university'],
       ['sch', 'shortens', 'school'],
-      ['dept', 'shortens', 'department'],
-      ['sgt', 'shortens', 'sergeant'],
+      ['dept', 'expansions', 'department'],
+      ['sgt', 'expansions', 'sergeant'],
+      ['tsp', 'expansions', 'teaspoon'],
     ];
     for (const [key, field, word] of cases)
       assert.ok(abbreviations.get(key)?.[field].includes(word), `${key}: ${word}`);

@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp, createLogger } from '../src/app.js';
 import { ConfigError, readConfig } from '../src/config.js';
 import type { WordIndex } from '../src/index/types.js';
+import { isAnswerLength } from '@gridsage/contract';
 import { ERRORS, type ErrorCode, type HttpError } from '../src/errors.js';
 import { anagramLookup } from '../src/routes/api/v1/anagram.js';
 import { dictionaryLookup } from '../src/routes/api/v1/dictionary.js';
@@ -122,7 +123,7 @@ describe('lookups', () => {
     ['/api/v1/Solver/big%20cat/4/L--N', (b) => (b as { answer: string }[])[0]?.answer === 'LION'],
     ['/api/v1/Anagram/listen/', (b) => (b as string[]).includes('silent')],
     ['/api/v1/Anagram/abcdefghijklmnop----/', (b) => new Set(b as string[]).size === (b as string[]).length],
-    ['/api/v1/Solver/big%20cat/64/', (b) => b === 0], // just inside the limits
+    ['/api/v1/Solver/big%20cat/16/', (b) => b === 0 || Array.isArray(b)], // just inside the limits
   ];
   for (const [url, holds] of known) {
     test(`${url} carries the known answers within the caps`, async () => {
@@ -194,7 +195,8 @@ describe('lookups', () => {
     ['/api/v1/Anagram/ab-----/', 'tooManyBlanks'], // 5 blanks
     ['/api/v1/Solver/big%20cat/x/L--N', 'badLength'],
     ['/api/v1/Solver/big%20cat/-1/', 'badLength'],
-    ['/api/v1/Solver/big%20cat/65/', 'badLength'],
+    ['/api/v1/Solver/big%20cat/17/', 'badLength'],
+    ['/api/v1/Solver/big%20cat/64/', 'badLength'],
     ['/api/v1/Solver/big%20cat/0065/', 'badLength'],
     ['/api/v1/Solver/big%20cat/4.5/L--N', 'badLength'],
     ['/api/v1/Solver/big%20cat//L--N', 'emptySegment'],
@@ -211,6 +213,14 @@ describe('lookups', () => {
       assert.deepEqual(res.body, { error: ERRORS[code].message });
       // bad input tells a stranger nothing more
       assert.equal((await get(app, url, {})).status, 401);
+    });
+  }
+
+  // The app's solver screen and client refuse the same lengths, so no length it sends is refused here.
+  for (const length of ['0', '7', '16', '0016', '17', '64', '100', 'x', '4.5', '-1', ' 4', '1e1']) {
+    test(`answer length "${length}" is taken exactly when the app takes it`, async () => {
+      const res = await get(app, `/api/v1/Solver/big%20cat/${encodeURIComponent(length)}/`);
+      assert.equal(res.status, isAnswerLength(length) ? 200 : 400);
     });
   }
 

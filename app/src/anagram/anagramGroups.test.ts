@@ -22,12 +22,12 @@ test.each([
 const groupsOf = (words: string[], letters: string) =>
   anagramRows(words, letters).map(({ word, group, length }) => `${group}: ${word} (${length})`);
 
-test('rows are grouped by form, keeping the service order within each group', () => {
+test('rows are grouped by form, keeping the service order within each group; short entries with a space are shorter words', () => {
   expect(groupsOf(['moonstarer', 'moon starer', 'more', 'a moon rest', 'roams'], 'astronomer')).toEqual([
     'Full-length words: moonstarer (10)',
     'Phrases: moon starer (10)',
-    'Phrases: a moon rest (9)',
     'Shorter words: more (4)',
+    'Shorter words: a moon rest (9)',
     'Shorter words: roams (5)',
   ]);
 });

@@ -22,16 +22,18 @@ export function inputLetterCount(letters: string): number {
   return letterCount(letters) + (letters.match(/[?\- ]/g)?.length ?? 0);
 }
 
-/** The group of one word of the reply, by its form. */
+/**
+ * The group of one word of the reply, by its form: fewer letters than the input make a shorter
+ * word (entries such as "let in" included), a space among all the letters a phrase.
+ */
 export function anagramGroup(word: string, inputLetters: number): AnagramGroup {
-  if (word.includes(' ')) return 'phrase';
-  return letterCount(word) < inputLetters ? 'shorter' : 'full';
+  if (letterCount(word) < inputLetters) return 'shorter';
+  return word.includes(' ') ? 'phrase' : 'full';
 }
 
 /**
- * The reply's words under their group headings: a word with a space is a phrase, one with
- * fewer letters than the input a shorter word, any other a full-length word. The service sends
- * them in group order already; the sort is stable, so the order within a group is the service's.
+ * The reply's words under their group headings. The service sends them in group order already;
+ * the sort is stable, so the order within a group is the service's.
  */
 export function anagramRows(words: readonly string[], letters: string): WordRow[] {
   const full = inputLetterCount(letters);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/types';
 import * as API from '../api/API';
-import { REPLY_CAPS } from '../api/replyCaps';
+import { REPLY_CAPS } from '@gridsage/contract';
 import { colors } from '../theme/colors';
 import { CardList } from '../components/results/CardList';
 import { ANSWERS, countLine } from '../components/results/countLine';

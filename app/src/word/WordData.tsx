@@ -1,7 +1,7 @@
 import * as API from '../api/API';
 import type { ScreenProps } from '../navigation/types';
 import { replyNames } from '../api/replies';
-import { REPLY_CAPS } from '../api/replyCaps';
+import { REPLY_CAPS } from '@gridsage/contract';
 import { RedLineHeader } from '../components/results/RedLineHeader';
 import { ResultsPage } from '../components/results/ResultsPage';
 import { WordResultsView } from '../components/results/WordResultsView';

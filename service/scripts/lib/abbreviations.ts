@@ -102,3 +102,21 @@ export function truncations(word: string): string[] {
   if (n >= 5) for (const c of word.slice(1, -1).replace(/[aeiouy]/g, '')) out.add(word[0]! + c + word[n - 1]);
   return [...out];
 }
+
+/**
+ * Abbreviations Ding (FreeDict eng-deu) writes after a headword's pronunciation, "teaspoon
+ * /…/ (tsp. /…/)": kept where the short form's letters fit the headword (verb forms written
+ * the same way, "strike (struck)", do not).
+ */
+export function headwordAbbreviations(articles: readonly Article[]): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  for (const a of articles) {
+    const long = a.head.split(' /')[0]!.trim().toLowerCase();
+    if (!/^[a-z][a-z' -]*$/.test(long)) continue;
+    for (const m of a.head.matchAll(/\(([A-Za-z.]{2,10}) \//g)) {
+      const key = abbreviationKey(m[1]!);
+      if (/^[a-z]{2,6}$/.test(key) && (fitsLetters(key, long) || initials(key, long))) add(out, key, long);
+    }
+  }
+  return out;
+}

@@ -45,7 +45,7 @@ export function LengthChips({ lengths, chosen, onChoose }: LengthChipsProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexGrow: 0 },
+  row: { flexGrow: 0, flexShrink: 0 },
   content: { alignItems: 'center', gap: 8, paddingHorizontal: 11, paddingVertical: 6 },
   label: { color: colors.grey, fontSize: 15, fontWeight: 'bold' },
   chip: {
