@@ -129,7 +129,8 @@ describe('solveClue replies', () => {
       const found = collect(index, { clue }, index.clue.model);
       // A source may finish the one posting list it is reading when the bound is reached.
       if (found) assert.ok(found.ctx.used <= 2 * STEP_LIMIT, `${found.ctx.used} steps`);
-      assert.ok(Array.isArray(solve(clue, undefined, undefined, 100)));
+      const got = solve(clue, undefined, undefined, 100);
+      assert.ok(Array.isArray(got) && got.length <= 100);
     }
     const first = solve('Big cat', undefined, undefined, 100);
     solve('Frozen dessert', 8);

@@ -13,6 +13,7 @@ import { senseRelations } from './clue/sources/senses.js';
 import { thesaurusLinks } from './clue/sources/thesaurus.js';
 import { parseLexicon, senses } from './clue/wordnet.js';
 import { letters } from './clue/text.js';
+import { compilePattern } from './pattern.js';
 
 export { ClueIndex, loadClueIndex } from '../index/clueIndex.js';
 
@@ -69,14 +70,6 @@ function gather(ctx: SolveContext, model: Model): void {
   associations(ctx);
 }
 
-function compilePattern(pattern: string): (letters: string) => boolean {
-  return (l) => {
-    if (l.length !== pattern.length) return false;
-    for (let i = 0; i < l.length; i++) if (pattern[i] !== '?' && pattern[i] !== l[i]) return false;
-    return true;
-  };
-}
-
 /**
  * Parses a clue, gathers its candidates from every source that applies and computes their
  * features. Undefined when the query can have no answer (a bad pattern, a clue of blanks only).
@@ -86,24 +79,24 @@ export function collect(
   query: ClueQuery,
   model: Model,
 ): { ctx: SolveContext; rows: Row[] } | undefined {
-  const pattern = query.pattern ? query.pattern.toLowerCase() : undefined;
-  if (pattern !== undefined && !/^[a-z?]+$/.test(pattern)) return undefined;
   let len = query.length && query.length > 0 ? Math.floor(query.length) : 0;
-  if (pattern) {
-    if (len && len !== pattern.length) return undefined;
-    len = pattern.length;
+  let test: ((letters: string) => boolean) | undefined;
+  if (query.pattern) {
+    // The helper's pattern syntax: "?" a missing letter, "*" a run, "[aeiou]" one of a set.
+    const p = compilePattern(query.pattern);
+    if ('bad' in p) return undefined;
+    if (!p.open) {
+      if (len && len !== p.minLength) return undefined;
+      len = p.minLength;
+    } else if (len && len < p.minLength) return undefined;
+    test = (l) => p.test(l);
   }
   const clue = parseClue(query.clue, parseLexicon(index.clue));
   if (clue.content.length === 0 && !clue.hasBlank) {
     if (clue.tokens.length === 0) return undefined;
   }
   if (clue.tokens.every((t) => t === '_')) return undefined;
-  const ctx = new SolveContext(
-    index.clue,
-    clue,
-    len,
-    pattern && /[a-z]/.test(pattern) ? compilePattern(pattern) : undefined,
-  );
+  const ctx = new SolveContext(index.clue, clue, len, test);
   gather(ctx, model);
   return { ctx, rows: featureRows(ctx) };
 }

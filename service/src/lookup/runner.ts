@@ -47,9 +47,9 @@ export const CLIENT_WAITING = 16;
 /** Seconds a client is told to wait after a 503 of a full queue. */
 export const RETRY_AFTER_S = 1;
 
-/** True for the lookups that go to the pool: clues, anagrams with blanks or of many letters. */
+/** True for the lookups that go to the pool: clues, suggestions, anagrams with blanks or of many letters. */
 export function isHeavy(lookup: Lookup): boolean {
-  if (lookup.tool === 'solver') return true;
+  if (lookup.tool === 'solver' || lookup.tool === 'suggest') return true;
   if (lookup.tool === 'anagram')
     return lookup.letters.includes('?') || lookup.letters.length > INLINE_ANAGRAM_LETTERS;
   return false;
