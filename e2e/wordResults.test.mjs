@@ -1,10 +1,12 @@
-// Results you can scan: the anagram list in its groups with length chips, and copying a word.
+// Results you can scan: the anagram list in its groups with length chips, copying a word, and the
+// helper's patterns beyond "?".
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { launchProduct, openApp, snap } from './support/harness.mjs';
+import { closeInterstitial, launchProduct, openApp, snap } from './support/harness.mjs';
 import { button, field, shown, typeInto, visibleTexts } from './support/ui.mjs';
 
 const LETTERS_HINT = "Letters - Use '?' or 'space' for blanks";
+const HELPER_HINT = "Answer Letters - Use '?' or 'space' for blanks";
 
 describe('word results in the browser', { timeout: 120000 }, () => {
   let product;
@@ -51,6 +53,40 @@ describe('word results in the browser', { timeout: 120000 }, () => {
       assert.equal(await page.evaluate(() => globalThis.navigator.clipboard.readText()), 'silent');
       assert.deepEqual(lookups, ['/api/v1/Anagram/listen/']);
       assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('finds un*able words in the helper, and names a character the pattern cannot hold', async () => {
+    const { context, page, lookups } = await openApp(product);
+    try {
+      await button(page, 'Helper').click();
+      const letters = field(page, HELPER_HINT);
+      await typeInto(letters, 'un*able');
+      await button(page, 'Find Answers').click();
+      // Landing, helper search, results: the third counted screen shows the interstitial.
+      await closeInterstitial(page, { timeout: 5000 });
+      await shown(page, 'unable').waitFor();
+      // A row reads its word, then the glyphs of its two icons.
+      const words = (await visibleTexts(page.getByTestId('result-row'))).map((t) => t.split(/\s/)[0]);
+      assert.ok(words.length >= 3, `several words fit: ${words.join(', ')}`);
+      // Hyphens and spaces are no letters: under-the-table fits too.
+      for (const w of words) assert.match(w.replace(/[^a-z]/g, ''), /^un[a-z]*able$/, `${w} fits un*able`);
+      assert.match(
+        (await page.getByTestId('count-line').filter({ visible: true }).innerText()).trim(),
+        /^\d+\+? words$/,
+      );
+
+      await button(page, 'Back').click();
+      await letters.fill('');
+      await typeInto(letters, 'p.?y');
+      await button(page, 'Find Answers').click();
+      const panel = page.getByTestId('error-panel').filter({ visible: true });
+      await panel.waitFor();
+      assert.match(await panel.innerText(), /The pattern cannot hold "\."/);
+      await snap(page, '32-helper-refused-pattern');
+      assert.deepEqual(lookups, ['/api/v1/Helper/un*able/', '/api/v1/Helper/p.-y/']);
     } finally {
       await context.close();
     }
