@@ -54,12 +54,21 @@ function stopOnSignal(app: FastifyInstance, runner: LookupRunner, logger: Fastif
         logger.error({ ms: STOP_DEADLINE_MS }, 'lookups still under way at the stop deadline');
         process.exit(1);
       }, STOP_DEADLINE_MS).unref();
+      // Keep-alive connections whose last lookup ends during the stop are closed once idle, so the
+      // stop need not wait for them to time out; one that sends another request first gets the 503.
+      setInterval(() => app.server.closeIdleConnections(), 50).unref();
       app
         .close()
         .then(() => runner.close())
         .then(
-          () => process.exit(0),
-          () => process.exit(1),
+          () => {
+            logger.info({ cache: runner.stats().cache }, 'stopped');
+            process.exit(0);
+          },
+          (err: unknown) => {
+            logger.error({ err }, 'the stop failed');
+            process.exit(1);
+          },
         );
     });
   }
