@@ -3,7 +3,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { buildApp, createLogger } from './app.js';
 import { ConfigError, readConfig, type Config } from './config.js';
 import { openIndex } from './index/load.js';
-import { createLookupRunner, type LookupRunner } from './lookup/runner.js';
+import { createLookupRunner, threadsFor, type LookupRunner } from './lookup/runner.js';
 
 /** How long a stop waits for the lookups under way before it gives up on them. */
 const STOP_DEADLINE_MS = 10_000;
@@ -99,7 +99,7 @@ async function main(): Promise<void> {
   let runner: LookupRunner;
   try {
     runner = await createLookupRunner(index, {
-      threads: config.workers,
+      threads: threadsFor(config.workers),
       queueLimit: config.queueLimit,
       cacheEntries: config.cacheEntries,
       cacheBytes: config.cacheBytes,
