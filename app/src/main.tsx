@@ -13,6 +13,7 @@ import type { RootStackParamList, ScreenProps } from './navigation/types';
 import { AdHost } from './platform/ads';
 import { ROBOTO_BOLD } from './platform/fonts';
 import { useConnectivity } from './connectivity/useConnectivity';
+import { linking } from './navigation/linking';
 import { rootNavigation } from './navigation/rootNavigation';
 import { colors } from './theme/colors';
 import { appTheme } from './theme/navigationTheme';
@@ -73,6 +74,7 @@ export function MyApp() {
     <SafeAreaProvider style={styles.page} initialMetrics={initialWindowMetrics ?? NO_INSETS}>
       <NavigationContainer
         ref={rootNavigation}
+        linking={linking}
         theme={appTheme}
         direction="ltr"
         documentTitle={{ formatter: (options) => options?.title ?? APP_TITLE }}

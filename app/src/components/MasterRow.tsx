@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../navigation/types';
@@ -12,9 +12,19 @@ const TOOLS = [
   { label: 'Helper', route: 'WordHomePage' },
 ] as const;
 
-/** The three tool buttons of the search screens; each pushes its search screen on top. */
+// The home route shows the anagram search screen in place.
+const SHOWN_TOOL: Partial<Record<keyof RootStackParamList, keyof RootStackParamList>> = {
+  DemoPage: 'AnagramHomePage',
+};
+
+/**
+ * The three tool buttons of the search screens; each pushes its search screen on top, except the
+ * tool already shown, which stays as it is rather than stacking a fresh copy of itself.
+ */
 export function MasterRow() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const route = useRoute();
+  const shown = SHOWN_TOOL[route.name as keyof RootStackParamList] ?? route.name;
   const window = useLayoutSize();
   const labelStyle = boldText(0.04 * window.width, colors.white);
   return (
@@ -23,7 +33,9 @@ export function MasterRow() {
         <View key={tool.route} style={styles.cell}>
           <Pressable
             accessibilityRole="button"
-            onPress={() => navigation.push(tool.route)}
+            onPress={() => {
+              if (tool.route !== shown) navigation.push(tool.route);
+            }}
             android_ripple={{ color: colors.divider }}
           >
             <Text style={labelStyle}>{tool.label}</Text>

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -13,10 +13,18 @@ export type MessageDialogProps = {
   titleStyle?: TextStyle;
 };
 
-/** A dialog with no buttons: its title alone, closed by a tap outside it or the back action. */
-export function MessageDialog({ message, onClose, titleStyle }: MessageDialogProps) {
+export type DialogFrameProps = {
+  isVisible: boolean;
+  /** Called on a tap outside the dialog or the back action. */
+  onClose: () => void;
+  testID: string;
+  children: ReactNode;
+};
+
+/** A white dialog over a dimmed backdrop, closed by a tap outside it or the back action. */
+export function DialogFrame({ isVisible, onClose, testID, children }: DialogFrameProps) {
   return (
-    <Modal transparent visible={message !== null} onRequestClose={onClose} animationType="fade">
+    <Modal transparent visible={isVisible} onRequestClose={onClose} animationType="fade">
       <Pressable
         testID="dialog-backdrop"
         accessibilityLabel="Close dialog"
@@ -24,11 +32,20 @@ export function MessageDialog({ message, onClose, titleStyle }: MessageDialogPro
         onPress={onClose}
       >
         {/* Taps on the dialog itself must not reach the backdrop. */}
-        <Pressable testID="message-dialog" accessibilityRole="alert" style={styles.dialog} onPress={() => {}}>
-          <Text style={[boldText(17, colors.black), titleStyle, styles.title]}>{message}</Text>
+        <Pressable testID={testID} accessibilityRole="alert" style={styles.dialog} onPress={() => {}}>
+          {children}
         </Pressable>
       </Pressable>
     </Modal>
+  );
+}
+
+/** A dialog with no buttons: its title alone, closed by a tap outside it or the back action. */
+export function MessageDialog({ message, onClose, titleStyle }: MessageDialogProps) {
+  return (
+    <DialogFrame isVisible={message !== null} onClose={onClose} testID="message-dialog">
+      <Text style={[boldText(17, colors.black), titleStyle, styles.title]}>{message}</Text>
+    </DialogFrame>
   );
 }
 

@@ -14,6 +14,7 @@ import { LookupView } from '../components/results/LookupView';
 import { NotFoundPanel } from '../components/results/NotFoundPanel';
 import { replyEntries, type DefinitionEntry } from '../api/replies';
 import { ResultsPage } from '../components/results/ResultsPage';
+import { Suggestions } from './Suggestions';
 
 /** The definitions of one word, looked up once. */
 export default function DictionaryData({ route }: ScreenProps<'DictionaryData'>) {
@@ -51,7 +52,9 @@ function MyFutureBuilder({ word }: { word: string }) {
             { text: 'Please back and correct your word', style: panelLine, padding: 15 },
           ]}
           backGap={0.05}
-        />
+        >
+          <Suggestions word={word} />
+        </NotFoundPanel>
       }
       renderFound={(reply) => <DefinitionList reply={reply} frame={frame} />}
     />

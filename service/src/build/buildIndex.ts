@@ -10,6 +10,7 @@ import {
   type Manifest,
 } from '../index/manifest.js';
 import { writePacked } from '../index/packed.js';
+import { buildRunTables } from '../index/runs.js';
 import { buildClueIndex } from './clueIndex.js';
 import { buildDictionary } from './dictionary.js';
 import { buildLexicon } from './lexicon.js';
@@ -47,6 +48,7 @@ export async function buildIndex(dir: string, sources?: Sources): Promise<BuildR
       hashes: lex.hashes,
       hashIds: lex.hashIds,
       ...buildPatternTables(lex),
+      ...buildRunTables(lex.letters),
       ...buildAnagramTables(lex),
       ...buildDictionary(src),
     },

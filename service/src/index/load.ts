@@ -19,6 +19,8 @@ import type {
   WordIndex,
 } from './types.js';
 
+import type { RunIndex } from './runs.js';
+
 export { defaultIndexDir } from './manifest.js';
 export { IndexFileError } from './packed.js';
 
@@ -45,7 +47,12 @@ function patternIndex(file: PackedFile): PatternIndex {
       bits: bits.subarray(bitsStart[length]!, bitsStart[length + 1]!),
     };
   }
-  return { buckets };
+  const runs = { words: (file.u8('flags').length + 31) >>> 5, ...runTables(file) };
+  return { buckets, runs };
+}
+
+function runTables(file: PackedFile): Omit<RunIndex, 'words'> {
+  return { starts: file.u32('runStarts'), ends: file.u32('runEnds'), has: file.u32('runHas') };
 }
 
 function anagramIndex(file: PackedFile): AnagramIndex {

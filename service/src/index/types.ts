@@ -2,6 +2,7 @@ import type { ClueIndex } from './clueIndex.js';
 import type { SharedIndex } from './load.js';
 import type { DataPackage } from '../data/packages.js';
 import type { StringTable } from './strings.js';
+import type { RunIndex } from './runs.js';
 
 /**
  * Every lookup entry, one per distinct letter sequence. Ids are familiarity ranks: id 0 is the
@@ -40,6 +41,8 @@ export interface LengthBucket {
 /** Pattern lookup tables: buckets[length] (undefined when no entry has that length). */
 export interface PatternIndex {
   buckets: (LengthBucket | undefined)[];
+  /** Bitsets for patterns with runs ("un*able"). */
+  runs: RunIndex;
 }
 
 /** Anagram lookup tables. */

@@ -11,6 +11,8 @@ export function cacheKey(lookup: Lookup): string {
       return `a\t${lookup.letters}`;
     case 'dictionary':
       return `d\t${lookup.word}`;
+    case 'suggest':
+      return `g\t${lookup.word}`;
     case 'solver':
       return `s\t${lookup.length ?? ''}\t${lookup.pattern ?? ''}\t${lookup.clue}`;
   }

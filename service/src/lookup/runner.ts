@@ -45,13 +45,13 @@ export const CLIENT_WAITING = 16;
 export const RETRY_AFTER_S = 1;
 
 /**
- * True for the lookups that go to the pool: clues and anagrams. Pattern and dictionary lookups
+ * True for the lookups that go to the pool: clues, suggestions and anagrams. Pattern and dictionary lookups
  * take tens of microseconds, about what a trip to a thread costs, so they stay on the event
  * loop; even a plain anagram takes 1 to 3 ms, and run there it halved the cheap mix's
  * throughput (bench/scale.ts).
  */
 export function isHeavy(lookup: Lookup): boolean {
-  return lookup.tool === 'solver' || lookup.tool === 'anagram';
+  return lookup.tool === 'solver' || lookup.tool === 'suggest' || lookup.tool === 'anagram';
 }
 
 /**

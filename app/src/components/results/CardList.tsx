@@ -17,6 +17,12 @@ export type CardListProps<Row> = {
   titleOf: (row: Row) => string;
   /** What a tap anywhere on a row's card does. */
   onPressRow: (row: Row) => void;
+  /** What a long press on a row's card does (copying its word). */
+  onLongPressRow?: (row: Row) => void;
+  /** A short text after a row's title, such as the answer's letter count. */
+  detailOf?: (row: Row) => string;
+  /** A group heading drawn above row `index`, when that row opens a group. */
+  headingOf?: (index: number) => string | undefined;
   /** Drawn at the trailing end of every card (icons with no action of their own). */
   trailing?: ReactNode;
   /** The screen's ad frame, for the slots under rows 0, NATIVE_AD_SPACING, 2 NATIVE_AD_SPACING, ... */
@@ -36,6 +42,9 @@ export function CardList<Row>({
   rows,
   titleOf,
   onPressRow,
+  onLongPressRow,
+  detailOf,
+  headingOf,
   trailing,
   frame,
   rowGap = 0,
@@ -52,22 +61,42 @@ export function CardList<Row>({
       initialNumToRender={initialNumToRender}
       contentContainerStyle={styles.content}
       ItemSeparatorComponent={Divider}
-      renderItem={({ item, index }) => (
-        <View testID="result-item">
-          <Pressable
-            testID="result-row"
-            accessibilityRole="button"
-            onPress={() => onPressRow(item)}
-            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-          >
-            <Text style={[titleStyle, styles.title]}>{titleOf(item)}</Text>
-            {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
-          </Pressable>
-          {index % NATIVE_AD_SPACING === 0 && <NativeAdSlot frame={frame} />}
-          {rowGap > 0 && <Gap height={rowGap * H} />}
-          {index + 1 === rows.length && <Gap testID="closing-gap" height={0.45 * H} />}
-        </View>
-      )}
+      renderItem={({ item, index }) => {
+        const heading = headingOf?.(index);
+        const detail = detailOf?.(item);
+        return (
+          <View testID="result-item">
+            {heading !== undefined && (
+              <Text testID="group-heading" accessibilityRole="header" style={styles.heading}>
+                {heading}
+              </Text>
+            )}
+            <Pressable
+              testID="result-row"
+              accessibilityRole="button"
+              onPress={() => onPressRow(item)}
+              onLongPress={onLongPressRow && (() => onLongPressRow(item))}
+              // Screen readers offer the long press as a named action.
+              accessibilityActions={onLongPressRow && [{ name: 'longpress', label: 'Copy' }]}
+              onAccessibilityAction={(event) => {
+                if (event.nativeEvent.actionName === 'longpress') onLongPressRow?.(item);
+              }}
+              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            >
+              <Text style={[titleStyle, styles.title]}>{titleOf(item)}</Text>
+              {detail !== undefined && detail !== '' && (
+                <Text testID="row-detail" style={styles.detail}>
+                  {detail}
+                </Text>
+              )}
+              {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
+            </Pressable>
+            {index % NATIVE_AD_SPACING === 0 && <NativeAdSlot frame={frame} />}
+            {rowGap > 0 && <Gap height={rowGap * H} />}
+            {index + 1 === rows.length && <Gap testID="closing-gap" height={0.45 * H} />}
+          </View>
+        );
+      }}
     />
   );
 }
@@ -87,5 +116,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   title: { flex: 1, marginTop: 5 },
+  detail: { color: colors.grey, fontSize: 16, fontWeight: 'bold', marginLeft: 12, marginTop: 5 },
+  heading: { color: colors.accent, fontSize: 18, fontWeight: 'bold', marginHorizontal: 8, marginVertical: 8 },
   trailing: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginLeft: 16 },
 });

@@ -1,0 +1,16 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../theme/colors';
+
+/** The count over a result list ("146 words", "500+ words"). */
+export function CountLine({ text }: { text: string }) {
+  return (
+    <Text testID="count-line" style={styles.line}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { color: colors.grey, fontSize: 16, fontWeight: 'bold', marginHorizontal: 11, marginTop: 8 },
+});
