@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { readEmbeddings, readOffensiveWords, type Sources, type Synset } from '../data/index.js';
+import { readOffensiveWords, type Sources, type Synset } from '../data/index.js';
 import { letters, stem, terms, words as wordTokens } from '../engines/clue/text.js';
 import { FORM_SLOTS, entryForms, irregularForms } from '../engines/clue/inflection.js';
 import { POINTER_SYMBOLS } from '../index/clueIndex.js';
@@ -46,8 +46,14 @@ function offensiveEntries(sources: Sources, table: string[]): Uint8Array {
 const NEIGHBOURS_PER_LENGTH = 2000;
 
 /** Word vectors of the single-word entries, and per length the most familiar entries that have one. */
-function wordVectors(table: string[], id: Map<string, number>, fam: Float32Array, wordLen: Uint8Array) {
-  const emb = readEmbeddings(table.filter((w) => /^[a-z]+$/.test(w)));
+function wordVectors(
+  read: NonNullable<Sources['readVectors']>,
+  table: string[],
+  id: Map<string, number>,
+  fam: Float32Array,
+  wordLen: Uint8Array,
+) {
+  const emb = read(table.filter((w) => /^[a-z]+$/.test(w)));
   const rowOf = new Int32Array(table.length).fill(-1);
   emb.words.forEach((w, row) => {
     const i = id.get(w);
@@ -257,7 +263,9 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
     reversed[a]! < reversed[b]! ? -1 : reversed[a]! > reversed[b]! ? 1 : 0,
   );
 
-  const vectors = wordVectors(table, id, fam, wordLen);
+  const vectors = sources.readVectors
+    ? wordVectors(sources.readVectors, table, id, fam, wordLen)
+    : { dims: 0, sections: {} };
 
   writePacked(
     path.join(dir, CLUE_FILE),
