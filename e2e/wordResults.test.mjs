@@ -1,5 +1,5 @@
-// Results you can scan: the anagram list in its groups with length chips, copying a word, and the
-// helper's patterns beyond "?".
+// Results you can scan: the anagram list in its groups with length chips, copying a word, the
+// helper's patterns beyond "?", and "Did you mean:" for a misspelt word.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { closeInterstitial, launchProduct, openApp, snap } from './support/harness.mjs';
@@ -87,6 +87,36 @@ describe('word results in the browser', { timeout: 120000 }, () => {
       assert.match(await panel.innerText(), /The pattern cannot hold "\."/);
       await snap(page, '32-helper-refused-pattern');
       assert.deepEqual(lookups, ['/api/v1/Helper/un*able/', '/api/v1/Helper/p.-y/']);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('offers "Did you mean:" for a misspelt word, whose suggestion opens its definitions', async () => {
+    const { context, page, lookups, pageErrors } = await openApp(product, { path: '/define/recieve' });
+    try {
+      const panel = page.getByTestId('not-found-panel').filter({ visible: true });
+      await panel.waitFor();
+      await shown(page, 'No definition for this word').waitFor();
+      await shown(page, 'Please back and correct your word').waitFor();
+      await shown(page, 'Did you mean:').waitFor();
+      const suggestions = await visibleTexts(page.getByTestId('suggestions').getByRole('button'));
+      assert.equal(suggestions[0], 'receive', `the first suggestion of ${suggestions.join(', ')}`);
+      await snap(page, '33-did-you-mean');
+
+      await button(page, 'receive').click();
+      // The anagram screen, the first definitions and these: the third counted screen shows the interstitial.
+      await closeInterstitial(page, { timeout: 5000 });
+      await shown(page, 'come into possession of', { exact: false }).waitFor();
+      assert.deepEqual(lookups, [
+        '/api/v1/Dictionary/recieve/recieve/',
+        '/api/v1/Suggest/recieve/',
+        '/api/v1/Dictionary/receive/receive/',
+      ]);
+      await button(page, 'Back').click();
+      await shown(page, 'Did you mean:').waitFor();
+      assert.equal(lookups.length, 3, 'coming back looks nothing up again');
+      assert.deepEqual(pageErrors, []);
     } finally {
       await context.close();
     }
