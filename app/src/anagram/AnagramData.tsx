@@ -18,5 +18,11 @@ export default function AnagramData({ route }: ScreenProps<'AnagramData'>) {
 
 /** The anagram lookup and its word list. */
 function MyFutureBuilderana({ letters }: { letters: string }) {
-  return <WordResultsView start={(signal) => API.getAnagram(letters, signal)} wordsOf={replyWords} />;
+  return (
+    <WordResultsView
+      start={(signal) => API.getAnagram(letters, signal)}
+      wordsOf={replyWords}
+      query={letters}
+    />
+  );
 }

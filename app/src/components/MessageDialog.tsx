@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { boldText } from '../theme/text';
@@ -16,18 +16,27 @@ export type MessageDialogProps = {
 /** A dialog with no buttons: its title alone, closed by a tap outside it or the back action. */
 export function MessageDialog({ message, onClose, titleStyle }: MessageDialogProps) {
   return (
-    <Modal transparent visible={message !== null} onRequestClose={onClose} animationType="fade">
-      <Pressable
-        testID="dialog-backdrop"
-        accessibilityLabel="Close dialog"
-        style={styles.backdrop}
-        onPress={onClose}
-      >
-        {/* Taps on the dialog itself must not reach the backdrop. */}
-        <Pressable testID="message-dialog" accessibilityRole="alert" style={styles.dialog} onPress={() => {}}>
+    // A modal: Escape and the back action close it, focus stays inside and returns where it was.
+    <Modal
+      transparent
+      visible={message !== null}
+      onRequestClose={onClose}
+      animationType="fade"
+      aria-label={message ?? undefined}
+    >
+      <View style={styles.backdrop}>
+        <Pressable
+          testID="dialog-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        {/* Beside the backdrop, not in it, so taps on the dialog itself do not close it. */}
+        <View testID="message-dialog" style={styles.dialog}>
           <Text style={[boldText(17, colors.black), titleStyle, styles.title]}>{message}</Text>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

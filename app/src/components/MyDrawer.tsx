@@ -4,6 +4,7 @@ import { Fragment } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../navigation/types';
 import { colors } from '../theme/colors';
+import { textSize } from '../theme/text';
 import { useLayoutSize } from '../theme/layout';
 import { getSettings, makerSiteHost } from '../settings';
 
@@ -53,8 +54,8 @@ export function MyDrawer() {
     else void _launchInBrowser(entry.link);
   };
   return (
-    <View style={styles.panel} accessibilityRole="menu">
-      <ScrollView>
+    <View style={styles.panel} role="navigation" aria-label="Menu">
+      <ScrollView role="menu">
         <View style={{ height: 0.07 * height }} />
         {list.map((entry, i) => (
           <Fragment key={entry.label + i}>
@@ -93,7 +94,15 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.5,
     shadowRadius: 16,
   },
-  entry: { width: '100%', padding: 1, marginLeft: 10, marginBottom: 2 },
-  label: { color: colors.white, fontSize: 20, fontWeight: '700', textAlign: 'left' },
+  // 44 high at least, so that every entry is a comfortable target.
+  entry: {
+    width: '100%',
+    minHeight: 44,
+    justifyContent: 'center',
+    padding: 1,
+    marginLeft: 10,
+    marginBottom: 2,
+  },
+  label: { color: colors.white, fontSize: textSize(20), fontWeight: '700', textAlign: 'left' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

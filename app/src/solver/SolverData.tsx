@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import type { ScreenProps } from '../navigation/types';
 import * as API from '../api/API';
 import { colors } from '../theme/colors';
-import { boldText } from '../theme/text';
+import { boldText, textSize } from '../theme/text';
 import { CardList } from '../components/results/CardList';
 import { LookupView } from '../components/results/LookupView';
 import { useMessageDialog } from '../components/MessageDialog';
@@ -13,6 +13,7 @@ import { ResultsPage } from '../components/results/ResultsPage';
 import type { AdFrame } from '../ads/useAdFrame';
 import { useResultsLookup } from '../components/results/useResultsLookup';
 import { solverMatches } from './solverMatches';
+import { countAnnouncements } from '../components/results/announcements';
 
 /** The matches for a clue; a tap on one reveals its answer. */
 export default function SolverData({ route }: ScreenProps<'SolverData'>) {
@@ -25,18 +26,23 @@ export default function SolverData({ route }: ScreenProps<'SolverData'>) {
   );
 }
 
-const panelLine = { color: colors.white, fontSize: 20, fontWeight: 'bold' } as const;
+const panelLine = { color: colors.white, fontSize: textSize(20), fontWeight: 'bold' } as const;
 const answerStyle = boldText(25, colors.red);
 
 /** The solver lookup, then its match list or the not-found panel. */
 function MyFutureBuilder({ clue, pattern, length }: { clue: string; pattern: string; length: string }) {
   const { state, retry, frame } = useResultsLookup((signal) => API.getSolver(clue, pattern, length, signal));
   const [dialog, showAnswer] = useMessageDialog(answerStyle);
+  const announcements = useMemo(
+    () => countAnnouncements('match', clue, (reply) => solverMatches(reply).length),
+    [clue],
+  );
   return (
     <>
       <LookupView
         state={state}
         retry={retry}
+        announcements={announcements}
         notFound={
           <NotFoundPanel
             topGap={0.15}

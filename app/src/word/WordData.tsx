@@ -18,5 +18,7 @@ export default function WordData({ route }: ScreenProps<'WordData'>) {
 
 /** The helper lookup and its word list, one row per object's "name". */
 function MyFutureBuilderana({ letters }: { letters: string }) {
-  return <WordResultsView start={(signal) => API.getWord(letters, signal)} wordsOf={replyNames} />;
+  return (
+    <WordResultsView start={(signal) => API.getWord(letters, signal)} wordsOf={replyNames} query={letters} />
+  );
 }

@@ -61,7 +61,12 @@ export function CardList<Row>({
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >
             <Text style={[titleStyle, styles.title]}>{titleOf(item)}</Text>
-            {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
+            {/* Icons without an action of their own stay out of the row's spoken name. */}
+            {trailing !== undefined && (
+              <View aria-hidden style={styles.trailing}>
+                {trailing}
+              </View>
+            )}
           </Pressable>
           {index % NATIVE_AD_SPACING === 0 && <NativeAdSlot frame={frame} />}
           {rowGap > 0 && <Gap height={rowGap * H} />}

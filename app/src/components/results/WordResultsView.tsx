@@ -5,31 +5,40 @@ import { useMemo } from 'react';
 
 import type { RootStackParamList } from '../../navigation/types';
 import { colors } from '../../theme/colors';
+import { textSize } from '../../theme/text';
 import type { AdFrame } from '../../ads/useAdFrame';
 import { useResultsLookup } from './useResultsLookup';
 import { CardList } from './CardList';
 import { LookupView } from './LookupView';
 import { NotFoundPanel } from './NotFoundPanel';
+import { countAnnouncements } from './announcements';
 
 export type WordResultsViewProps = {
   /** Starts the tool's lookup; called once when the view is first shown. */
   start: (signal: AbortSignal) => Promise<unknown>;
   /** The words of a reply array, in order; elements without a word are left out. */
   wordsOf: (reply: readonly unknown[]) => string[];
+  /** The letters looked up, as the announcement of the outcome names them. */
+  query: string;
 };
 
-const panelLine = { color: colors.white, fontSize: 19 };
+const panelLine = { color: colors.white, fontSize: textSize(19) };
 
 /**
  * The results view of the anagram and helper tools: one lookup, then a card per word
  * (books and magnifier icons) that opens the word's definitions, or the not-found panel.
  */
-export function WordResultsView({ start, wordsOf }: WordResultsViewProps) {
+export function WordResultsView({ start, wordsOf, query }: WordResultsViewProps) {
   const { state, retry, frame } = useResultsLookup(start);
+  const announcements = useMemo(
+    () => countAnnouncements('word', query.toUpperCase(), (reply) => wordsOf(reply).length),
+    [query, wordsOf],
+  );
   return (
     <LookupView
       state={state}
       retry={retry}
+      announcements={announcements}
       notFound={
         <NotFoundPanel
           topGap={0.23}
