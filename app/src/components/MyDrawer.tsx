@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { moveFocusTo } from '../platform/a11y';
 import type { RootStackParamList } from '../navigation/types';
 import { colors } from '../theme/colors';
 import { textSize } from '../theme/text';
@@ -48,6 +49,12 @@ export function MyDrawer() {
   const window = useLayoutSize();
   const height = window.height;
   const list = entries();
+  const firstEntry = useRef<View>(null);
+  // Focus starts on "Home" once the panel is drawn (after the modal around it has taken focus in).
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => moveFocusTo(firstEntry.current));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const press = (entry: Entry) => {
     if (entry.link === undefined) navigation.replace('SolverHomePage');
     // Not awaited: the drawer stays as it is while the browser shows.
@@ -60,6 +67,7 @@ export function MyDrawer() {
         {list.map((entry, i) => (
           <Fragment key={entry.label + i}>
             <Pressable
+              ref={i === 0 ? firstEntry : undefined}
               accessibilityRole="menuitem"
               onPress={() => press(entry)}
               android_ripple={{ color: colors.divider }}

@@ -49,7 +49,10 @@ const panelLine = { color: colors.white, fontSize: textSize(19) };
 function MyFutureBuilder({ word }: { word: string }) {
   const { state, retry, frame } = useResultsLookup((signal) => API.getDic(word, signal));
   const announcements = useMemo(
-    () => countAnnouncements('definition', word, (reply) => definitionLineCount(replyEntries(reply))),
+    () =>
+      countAnnouncements(['definition', 'definitions'], word, (reply) =>
+        definitionLineCount(replyEntries(reply)),
+      ),
     [word],
   );
   return (

@@ -34,7 +34,7 @@ function MyFutureBuilder({ clue, pattern, length }: { clue: string; pattern: str
   const { state, retry, frame } = useResultsLookup((signal) => API.getSolver(clue, pattern, length, signal));
   const [dialog, showAnswer] = useMessageDialog(answerStyle);
   const announcements = useMemo(
-    () => countAnnouncements('match', clue, (reply) => solverMatches(reply).length),
+    () => countAnnouncements(['match', 'matches'], clue, (reply) => solverMatches(reply).length),
     [clue],
   );
   return (

@@ -31,7 +31,7 @@ const panelLine = { color: colors.white, fontSize: textSize(19) };
 export function WordResultsView({ start, wordsOf, query }: WordResultsViewProps) {
   const { state, retry, frame } = useResultsLookup(start);
   const announcements = useMemo(
-    () => countAnnouncements('word', query.toUpperCase(), (reply) => wordsOf(reply).length),
+    () => countAnnouncements(['word', 'words'], query.toUpperCase(), (reply) => wordsOf(reply).length),
     [query, wordsOf],
   );
   return (

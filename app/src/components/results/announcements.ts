@@ -1,21 +1,22 @@
 import type { LookupAnnouncements } from './LookupView';
 
-/** "1 word", "146 words": a count with its noun. */
-function counted(count: number, noun: string): string {
-  return `${count} ${noun}${count === 1 ? '' : 's'}`;
-}
+/** A row noun in the singular and the plural: ['word', 'words'], ['match', 'matches']. */
+export type RowNoun = readonly [one: string, many: string];
 
 /**
  * The announcements of a results view of `countOf(reply)` rows named `noun`, for `query`:
- * "146 words for LISTEN", "No words for LISTEN".
+ * "146 words for LISTEN", "1 match for big cat", "No words for LISTEN".
  */
 export function countAnnouncements(
-  noun: string,
+  [one, many]: RowNoun,
   query: string,
   countOf: (reply: unknown[]) => number,
 ): LookupAnnouncements {
   return {
-    found: (reply) => `${counted(countOf(reply), noun)} for ${query}`,
-    notFound: `No ${noun}s for ${query}`,
+    found: (reply) => {
+      const count = countOf(reply);
+      return `${count} ${count === 1 ? one : many} for ${query}`;
+    },
+    notFound: `No ${many} for ${query}`,
   };
 }
