@@ -222,7 +222,7 @@ describe('accessibility in the browser', { timeout: 240000 }, () => {
       await page.keyboard.type('listen');
       await page.keyboard.press('Enter');
 
-      // Results: focus lands on the results heading; each row is one Tab stop, in order.
+      // Results: focus lands on the results heading; each chip and row is one Tab stop, in order.
       await shown(page, 'silent').waitFor();
       assert.deepEqual(await focused(page), { role: 'heading', name: 'listen', dialog: null });
       const rows = await page.getByTestId('result-row').filter({ visible: true }).all();
@@ -230,7 +230,9 @@ describe('accessibility in the browser', { timeout: 240000 }, () => {
       for (const row of rows.slice(0, 8)) names.push((await row.ariaSnapshot()).split('\n')[0]);
       const silentAt = names.indexOf('- button "silent"');
       assert.ok(silentAt >= 0, names.join(', '));
-      assert.equal(await tabUntil(page, (f) => f.name === 'silent'), silentAt + 1);
+      // The length chips come first, then the rows.
+      const chips = await page.getByRole('button', { name: /^(All lengths|\d+ letters)$/ }).count();
+      assert.equal(await tabUntil(page, (f) => f.name === 'silent'), chips + silentAt + 1);
 
       // Enter opens the definitions; the third screen's interstitial takes focus and Escape closes it.
       await page.keyboard.press('Enter');

@@ -9,6 +9,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const SERVICE_DIR = join(ROOT, 'service');
 export const APP_DIR = join(ROOT, 'app');
+export const CONTRACT_DIR = join(ROOT, 'contract');
+const CONTRACT_ENTRY = join(CONTRACT_DIR, 'dist', 'index.js');
 export const WEB_DIR = join(APP_DIR, 'dist');
 export const SERVER_ENTRY = join(SERVICE_DIR, 'dist', 'src', 'server.js');
 const STAMP_DIR = join(ROOT, 'node_modules', '.cache', 'gridsage');
@@ -105,11 +107,30 @@ function scriptsOf(dir) {
   return JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')).scripts ?? {};
 }
 
-/** Compiles the service when its sources changed since the last build. Returns true if it built. */
+const CONTRACT_INPUTS = ['src', 'tsconfig.json', 'tsconfig.build.json', 'package.json'].map((p) =>
+  join(CONTRACT_DIR, p),
+);
+
+/**
+ * Compiles the lookup contract when its sources changed since the last build (`npm ci` builds it
+ * once through the root `prepare`). Returns true if it built.
+ */
+export async function ensureContractBuilt(log = console.log) {
+  const digest = hashInputs(CONTRACT_INPUTS);
+  if (existsSync(CONTRACT_ENTRY) && readStamp('contract') === digest) return false;
+  log('Building the lookup contract...');
+  await npmRun('build', 'contract');
+  if (!existsSync(CONTRACT_ENTRY)) throw new Error('The contract build produced no dist/index.js.');
+  writeStamp('contract', digest);
+  return true;
+}
+
+/** Compiles the service when its sources or the contract changed since the last build. Returns true if it built. */
 export async function ensureServiceBuilt(log = console.log) {
-  const inputs = ['src', 'tsconfig.json', 'tsconfig.build.json', 'package.json'].map((p) =>
-    join(SERVICE_DIR, p),
-  );
+  const inputs = [
+    ...['src', 'tsconfig.json', 'tsconfig.build.json', 'package.json'].map((p) => join(SERVICE_DIR, p)),
+    ...CONTRACT_INPUTS,
+  ];
   const digest = hashInputs(inputs);
   if (existsSync(SERVER_ENTRY) && readStamp('service') === digest) return false;
   log('Building the lookup service...');
@@ -183,7 +204,9 @@ export async function ensureWebBuilt(settings, log = console.log) {
     'assets',
     'scripts',
     'public',
-  ].map((p) => join(APP_DIR, p));
+  ]
+    .map((p) => join(APP_DIR, p))
+    .concat(CONTRACT_INPUTS);
   const ordered = Object.keys(settings)
     .sort()
     .map((k) => `${k}=${settings[k]}`);
@@ -202,6 +225,7 @@ export async function ensureWebBuilt(settings, log = console.log) {
 
 /** Everything the product needs before the service can start. */
 export async function prepareProduct({ settings, indexDir, log = console.log }) {
+  await ensureContractBuilt(log);
   await ensureServiceBuilt(log);
   await ensureIndex(indexDir, log);
   await ensureWebBuilt(settings, log);

@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { SIGNING_KEY_FORM, SUBJECT_FORM } from '@gridsage/contract';
 
 export const TOKEN_KEYS = ['GRIDSAGE_SIGNING_KEY', 'GRIDSAGE_TOKEN_SUBJECT', 'GRIDSAGE_TOKEN_ISSUER'];
 export const DEFAULT_ISSUER = 'https://gridsage.example.org';
@@ -24,6 +25,18 @@ export function generateSigningKey() {
 /** A 56-character subject: six digits, ".", 44 alphanumerics, ".", four digits. */
 export function generateSubject() {
   return `${randomText(DIGITS, 6)}.${randomText(ALNUM, 44)}.${randomText(DIGITS, 4)}`;
+}
+
+/** Throws a clear error (naming the setting, never its value) when a token setting has the wrong form. */
+export function checkTokenSettings(values) {
+  const forms = [
+    ['GRIDSAGE_SIGNING_KEY', SIGNING_KEY_FORM, '256 ASCII letters and digits'],
+    ['GRIDSAGE_TOKEN_SUBJECT', SUBJECT_FORM, 'six digits, ".", 44 letters and digits, ".", four digits'],
+    ['GRIDSAGE_TOKEN_ISSUER', /^https:\/\/[^\s/]+$/, '"https://" and a host name'],
+  ];
+  for (const [name, form, described] of forms) {
+    if (!form.test(values[name] ?? '')) throw new Error(`${name} must be ${described}.`);
+  }
 }
 
 /** Reads KEY=VALUE lines; blank lines and # comments are skipped. */
@@ -76,5 +89,6 @@ export function resolveTokenSettings(root, env = process.env) {
     generated = true;
   }
   for (const k of TOKEN_KEYS) if (!values[k]) values[k] = stored[k];
+  checkTokenSettings(values);
   return { values, generated, file };
 }

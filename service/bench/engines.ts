@@ -7,12 +7,26 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { findAnagrams, fullLengthAnagrams } from '../src/engines/anagram.js';
+import { solveClue } from '../src/engines/clue.js';
 import { define } from '../src/engines/dictionary.js';
 import { matchPattern } from '../src/engines/pattern.js';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import type { WordIndex } from '../src/index/types.js';
 
 const LIMIT = 500;
+// Inputs that make the searches run to their budgets: blanks only, over-long, huge or garbage clues.
+const WORST_ANAGRAMS = [
+  '?'.repeat(12),
+  '?'.repeat(64),
+  'abcdefghijklmnopqrstuvwxyz'.repeat(4),
+  'e'.repeat(300),
+];
+const WORST_CLUES = [
+  Array.from({ length: 5000 }, (_, i) => ['the', 'large', 'water', 'of', 'qzx', 'blank'][i % 6]).join(' '),
+  'x'.repeat(100_000),
+  '_ '.repeat(2000),
+  'a b c d e f g h i j k l m n o p q r s t u v w',
+];
 const PATTERNS = [
   'p??y',
   'l??n',
@@ -34,6 +48,30 @@ const PATTERNS = [
   '?o?o?o',
   'r???i?g',
   'z??',
+];
+const SET_PATTERNS = [
+  'p[aeiou]?y',
+  'p[^aeiou]?y',
+  '[bcd]??k',
+  's[^aeiou]??e',
+  '?[aeiou][aeiou]?',
+  'c[lr]???',
+  '[^s]???s',
+  'th[aeiou]?',
+  '??[xyz]',
+  '[a-f]?[a-f]',
+];
+const RUN_PATTERNS = [
+  'un*able',
+  '*ing',
+  'qu*',
+  's*t*s',
+  'pre*',
+  '*ology',
+  'c*t',
+  '*x*',
+  'a*[aeiou]',
+  'th*ght',
 ];
 const ANAGRAMS = [
   'listen',
@@ -82,11 +120,11 @@ function measure<T>(queries: T[], fn: (q: T) => unknown, rounds = ROUNDS): { p50
 
 /** The naive pattern search: a regular expression tried on every entry, in familiarity order. */
 function regexScan(ix: WordIndex, pattern: string): string[] {
-  const re = new RegExp(`^${pattern.replace(/\?/g, '.')}$`);
+  const re = new RegExp(`^${pattern.replace(/\?/g, '.').replace(/\*/g, '.*')}$`);
   const out: string[] = [];
   const { letters, display } = ix.lexicon;
   for (let id = 0; id < letters.length && out.length < LIMIT; id++)
-    if (re.test(letters[id]!)) out.push(display[id]!);
+    if (re.test(letters.get(id))) out.push(display.get(id));
   return out;
 }
 
@@ -102,13 +140,13 @@ function countScan(ix: WordIndex, input: string): string[] {
   const { letters, display } = ix.lexicon;
   const c = new Array<number>(26);
   for (let id = 0; id < letters.length && out.length < LIMIT; id++) {
-    const l = letters[id]!;
+    const l = letters.get(id);
     if (l.length !== input.length || (blanks === 0 && l === input)) continue;
     c.fill(0);
     for (let i = 0; i < l.length; i++) c[l.charCodeAt(i) - 97]!++;
     let missing = 0;
     for (let k = 0; k < 26; k++) missing += Math.max(0, c[k]! - pool[k]!);
-    if (missing <= blanks) out.push(display[id]!);
+    if (missing <= blanks) out.push(display.get(id));
   }
   return out;
 }
@@ -138,7 +176,7 @@ async function main(): Promise<void> {
   const rss = process.memoryUsage().rss;
 
   // The fast and the naive searches must agree before their speeds mean anything.
-  for (const p of PATTERNS) {
+  for (const p of [...PATTERNS, ...SET_PATTERNS, ...RUN_PATTERNS]) {
     if (JSON.stringify(matchPattern(ix, p, LIMIT)) !== JSON.stringify(regexScan(ix, p)))
       throw new Error(`pattern ${p} differs`);
   }
@@ -155,6 +193,16 @@ async function main(): Promise<void> {
       measure(PATTERNS, (p) => regexScan(ix, p), 5),
     ],
     [
+      'pattern with letter sets',
+      measure(SET_PATTERNS, (p) => matchPattern(ix, p, LIMIT)),
+      measure(SET_PATTERNS, (p) => regexScan(ix, p), 5),
+    ],
+    [
+      'pattern with runs (*)',
+      measure(RUN_PATTERNS, (p) => matchPattern(ix, p, LIMIT)),
+      measure(RUN_PATTERNS, (p) => regexScan(ix, p), 5),
+    ],
+    [
       'anagram, one word (≤2 blanks)',
       measure(single, (a) => fullLengthAnagrams(ix, a, LIMIT)),
       measure(single, (a) => countScan(ix, a), 5),
@@ -165,6 +213,16 @@ async function main(): Promise<void> {
       undefined,
     ],
     ['dictionary', measure(WORDS, (w) => define(ix, w)), undefined],
+    [
+      'anagram, worst inputs (150 ms budget)',
+      measure(WORST_ANAGRAMS, (a) => findAnagrams(ix, a, { limit: LIMIT, budgetMs: 150 }), 3),
+      undefined,
+    ],
+    [
+      'solver, huge or garbage clues (50 ms budget)',
+      measure(WORST_CLUES, (clue) => solveClue(ix, { clue }, { limit: 100, budgetMs: 50 }), 3),
+      undefined,
+    ],
   ];
 
   console.log(`index build: ${build}`);

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { MAX_CLUE } from '@gridsage/contract';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -21,24 +22,21 @@ import {
   HttpError,
   type ErrorCode,
 } from './errors.js';
-import { createLocalRateLimit } from './rateLimit/index.js';
+import { createRateLimit } from './rateLimit/index.js';
 import { apiV1 } from './routes/api/v1/index.js';
+import type { RunLookup } from './routes/api/v1/route.js';
 import { createLookupGuard } from './routes/api/v1/guard.js';
 import { runLookup } from './routes/lookups.js';
 import { hasWebBuild, registerWeb, sendAppPage, wantsAppPage } from './routes/web.js';
-import {
-  ENCODED_CHAR_BYTES,
-  HealthReply,
-  MAX_CLUE,
-  type Lookup,
-  type LookupReply,
-} from './schemas/lookups.js';
+import { ENCODED_CHAR_BYTES, HealthReply, type Lookup, type LookupReply } from './schemas/lookups.js';
 
 /** What buildApp needs: the loaded index, the settings, and optionally the logger to write to. */
 export interface AppOptions {
   index: WordIndex;
   config: Config;
   logger?: FastifyBaseLogger;
+  /** Runs the lookups (thread pool and reply cache, see createLookupRunner); on this thread when absent. */
+  run?: RunLookup;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -87,13 +85,18 @@ function trustHops(hops: number): (address: string, hop: number) => boolean {
   return (_address, hop) => hop < hops;
 }
 
-function sendError(reply: FastifyReply, code: ErrorCode, headers: Record<string, string> = {}): FastifyReply {
-  return reply.code(ERRORS[code].status).headers(headers).send({ error: ERRORS[code].message });
+function sendError(
+  reply: FastifyReply,
+  code: ErrorCode,
+  headers: Record<string, string> = {},
+  message: string = ERRORS[code].message,
+): FastifyReply {
+  return reply.code(ERRORS[code].status).headers(headers).send({ error: message });
 }
 
 /** The catalogue entry and headers of an error thrown on the way to a reply. */
-function failureOf(err: unknown): { code: ErrorCode; headers?: Record<string, string> } {
-  if (err instanceof HttpError) return { code: err.code, headers: err.headers };
+function failureOf(err: unknown): { code: ErrorCode; headers?: Record<string, string>; message?: string } {
+  if (err instanceof HttpError) return { code: err.code, headers: err.headers, message: err.message };
   const { statusCode, validation } = err as { statusCode?: number; validation?: [] };
   if (validation) return { code: codeForValidation(validation) };
   return { code: codeForStatus(statusCode) };
@@ -125,17 +128,20 @@ function answerOnSocket(socket: Duplex, code: ErrorCode): void {
 }
 
 /** Builds the lookup service (routes, token checks, limits, errors, logs, the browser build); does not listen. */
-export async function buildApp({ index, config, logger }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ index, config, logger, run: runner }: AppOptions): Promise<FastifyInstance> {
+  const log = logger ?? createLogger(config.logLevel);
   const checkToken = createTokenCheck(config);
-  const limit = createLocalRateLimit(config.rateLimit);
+  const limit = createRateLimit(config, log);
   const guard = createLookupGuard(checkToken, limit);
 
   const app = Fastify({
-    loggerInstance: logger ?? createLogger(config.logLevel),
+    loggerInstance: log,
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     bodyLimit: 1024,
     requestTimeout: 30_000,
+    // Requests that come while the service stops get the catalogue's 503 (the hook below).
+    return503OnClosing: false,
     clientErrorHandler: answerClientError,
     // Long enough for the longest clue, every character of it percent-encoded.
     routerOptions: { maxParamLength: MAX_CLUE * ENCODED_CHAR_BYTES },
@@ -164,6 +170,19 @@ export async function buildApp({ index, config, logger }: AppOptions): Promise<F
   app.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
 
   app.decorateRequest('failure', undefined);
+  // Only paths name something here: "GET *" (asterisk form) and absolute URLs get the catalogue's 404.
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/')) throw new HttpError('notFound');
+  });
+  let closing = false;
+  app.addHook('preClose', () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (!closing) return;
+    request.failure = { code: 'stopping' };
+    return sendError(reply, 'stopping');
+  });
   app.addHook('onResponse', async (request, reply) => {
     logRequest(request, reply.statusCode, reply.elapsedTime);
   });
@@ -172,7 +191,7 @@ export async function buildApp({ index, config, logger }: AppOptions): Promise<F
   app.setErrorHandler((err, request, reply) => {
     const failure = failureOf(err);
     request.failure = { code: failure.code, err: failure.code === 'internal' ? err : undefined };
-    return sendError(reply, failure.code, failure.headers);
+    return sendError(reply, failure.code, failure.headers, failure.message);
   });
 
   const webBuild = hasWebBuild(config.webDir);
@@ -188,7 +207,7 @@ export async function buildApp({ index, config, logger }: AppOptions): Promise<F
     status: 'ok' as const,
   }));
 
-  const run = async (lookup: Lookup): Promise<LookupReply> => runLookup(index, lookup);
+  const run = runner ?? (async (lookup: Lookup): Promise<LookupReply> => runLookup(index, lookup));
   await app.register(apiV1, { prefix: API_V1.slice(0, -1), guard, run });
 
   return app as unknown as FastifyInstance;

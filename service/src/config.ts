@@ -6,7 +6,13 @@ import { fileURLToPath } from 'node:url';
 export interface Config {
   host: string;
   port: number;
+  /** Cores the service uses: threads of the lookup pool (one process). */
   workers: number;
+  /** Most heavy lookups waiting for a thread; past it the service answers 503. */
+  queueLimit: number;
+  /** Bounds of the reply cache: entries, and bytes (0 turns it off). */
+  cacheEntries: number;
+  cacheBytes: number;
   /** Origin the app calls; its host name is the expected token audience. */
   serviceUrl: string;
   /** Host names accepted as the token audience: the service's, or every loopback name for a local service. */
@@ -14,8 +20,10 @@ export interface Config {
   signingKey: string;
   tokenSubject: string;
   tokenIssuer: string;
-  /** Lookups a minute allowed from one address (per worker process). */
+  /** Lookups allowed from one address in any 60 seconds, for the whole service. */
   rateLimit: number;
+  /** Redis that keeps the rate limit for every replica; the limit is this process's own when unset. */
+  redisUrl?: string;
   /** Fastify's trustProxy: false, true or a number of proxy hops. */
   trustProxy: boolean | number;
   indexDir: string;
@@ -80,6 +88,24 @@ function trustProxy(env: Env): boolean | number {
   throw new ConfigError(`GRIDSAGE_TRUST_PROXY must be true, false or a number of proxy hops, got "${raw}".`);
 }
 
+function redisUrl(env: Env): string | undefined {
+  const raw = text(env, 'GRIDSAGE_REDIS_URL');
+  if (raw === undefined) return undefined;
+  let ok = false;
+  try {
+    const url = new URL(raw);
+    ok = (url.protocol === 'redis:' || url.protocol === 'rediss:') && url.hostname !== '';
+  } catch {
+    ok = false;
+  }
+  // The address may hold a password: never shown.
+  if (!ok)
+    throw new ConfigError(
+      'GRIDSAGE_REDIS_URL must be a redis:// or rediss:// address such as redis://redis:6379.',
+    );
+  return raw;
+}
+
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
 /** Reads and checks every setting; throws ConfigError with a message fit for the console. */
@@ -87,6 +113,9 @@ export function readConfig(env: Env = process.env): Config {
   const port = integer(env, 'PORT', 8787, 0, 65535);
   const host = text(env, 'HOST') ?? '127.0.0.1';
   const workers = integer(env, 'WORKERS', 1, 1, 64);
+  const queueLimit = integer(env, 'GRIDSAGE_QUEUE_LIMIT', 256, 1, 100_000);
+  const cacheEntries = integer(env, 'GRIDSAGE_CACHE_ENTRIES', 20_000, 0, 10_000_000);
+  const cacheBytes = integer(env, 'GRIDSAGE_CACHE_MB', 64, 0, 65_536) * 1024 * 1024;
   const rateLimit = integer(env, 'GRIDSAGE_RATE_LIMIT', 600, 1, 10_000_000);
 
   const serviceUrl = text(env, 'GRIDSAGE_SERVICE_URL') ?? `http://localhost:${port}`;
@@ -124,12 +153,16 @@ export function readConfig(env: Env = process.env): Config {
     host,
     port,
     workers,
+    queueLimit,
+    cacheEntries,
+    cacheBytes,
     serviceUrl,
     audience,
     signingKey,
     tokenSubject,
     tokenIssuer,
     rateLimit,
+    redisUrl: redisUrl(env),
     trustProxy: trustProxy(env),
     indexDir,
     webDir,

@@ -1,3 +1,4 @@
+import { MAX_ANSWER_LENGTH } from '@gridsage/contract';
 import { LENGTH_DIGITS, NOT_BLANK } from './schemas/lookups.js';
 
 /** Every error the service answers with: its status and the message of its body {"error": message}. */
@@ -7,7 +8,15 @@ export const ERRORS = {
   segmentTooLong: { status: 400, message: 'A part of the path is too long.' },
   tooManyLetters: { status: 400, message: 'Too many letters for an anagram.' },
   tooManyBlanks: { status: 400, message: 'Too many blanks for an anagram.' },
-  badLength: { status: 400, message: 'The answer length must be a whole number from 0 to 64.' },
+  badPattern: {
+    status: 400,
+    message:
+      'The pattern cannot hold "%s": use letters, ? or - for a missing letter, * for any run of letters, [abc] for one of some letters and [^abc] for any other.',
+  },
+  badLength: {
+    status: 400,
+    message: `The answer length must be a whole number from 0 to ${MAX_ANSWER_LENGTH}.`,
+  },
   badRequest: { status: 400, message: 'The request cannot be read.' },
   tokenMissing: { status: 401, message: 'A bearer token is required.' },
   tokenExpired: { status: 401, message: 'The token has expired.' },
@@ -20,6 +29,8 @@ export const ERRORS = {
   headersTooLarge: { status: 431, message: 'The request headers are too large.' },
   internal: { status: 500, message: 'The lookup failed on the server.' },
   notReady: { status: 503, message: 'The service is not ready.' },
+  overloaded: { status: 503, message: 'The service is busy; try again shortly.' },
+  stopping: { status: 503, message: 'The service is stopping; try again shortly.' },
 } as const satisfies Record<string, { status: number; message: string }>;
 
 export type ErrorCode = keyof typeof ERRORS;
@@ -29,11 +40,13 @@ export class HttpError extends Error {
   readonly status: number;
   readonly headers: Record<string, string>;
 
+  /** `detail` fills the "%s" of the catalogue's message (the character a pattern cannot hold). */
   constructor(
     readonly code: ErrorCode,
     headers: Record<string, string> = {},
+    detail?: string,
   ) {
-    super(ERRORS[code].message);
+    super(detail === undefined ? ERRORS[code].message : ERRORS[code].message.replace('%s', detail));
     this.name = 'HttpError';
     this.status = ERRORS[code].status;
     this.headers = headers;

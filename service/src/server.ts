@@ -1,13 +1,12 @@
-import cluster, { type Worker } from 'node:cluster';
 import type { AddressInfo } from 'node:net';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { buildApp, createLogger } from './app.js';
 import { ConfigError, readConfig, type Config } from './config.js';
-import { ensureIndex, loadIndex } from './index/load.js';
+import { openIndex } from './index/load.js';
+import { createLookupRunner, type LookupRunner } from './lookup/runner.js';
 
-const SHUTDOWN_GRACE_MS = 10_000;
-
-type WorkerMessage = { type: 'ready'; address: string };
+/** How long a stop waits for the lookups under way before it gives up on them. */
+const STOP_DEADLINE_MS = 10_000;
 
 function fail(message: string): never {
   process.stderr.write(`gridsage service: ${message}\n`);
@@ -29,102 +28,41 @@ function addressOf(app: FastifyInstance): string {
   return `http://${family === 'IPv6' ? `[${address}]` : address}:${port}`;
 }
 
-/** Loads the index, builds the app and listens; Fastify's own "listening" lines are left out. */
-async function serve(config: Config, logger: FastifyBaseLogger): Promise<FastifyInstance> {
-  const index = await loadIndex(config.indexDir);
-  const app = await buildApp({ index, config, logger });
-  await app.ready();
-  await new Promise<void>((resolve, reject) => {
+function listen(app: FastifyInstance, config: Config): Promise<void> {
+  // Fastify's own "listening" lines are left out: the service says it is ready once, below.
+  return new Promise<void>((resolve, reject) => {
     app.server.once('error', reject);
     app.server.listen({ host: config.host, port: config.port }, () => {
       app.server.off('error', reject);
       resolve();
     });
   });
-  return app;
 }
 
-function onSignals(handler: (signal: string) => void): void {
+/**
+ * On SIGTERM or SIGINT: stop taking connections, answer requests that still come with the
+ * catalogue's 503, let every accepted one finish (up to the deadline), then stop the threads.
+ */
+function stopOnSignal(app: FastifyInstance, runner: LookupRunner, logger: FastifyBaseLogger): void {
   let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
       if (stopping) process.exit(1); // a second signal: stop at once
       stopping = true;
-      handler(signal);
-    });
-  }
-}
-
-function closeOnSignal(app: FastifyInstance, logger: FastifyBaseLogger, announce: boolean): void {
-  onSignals((signal) => {
-    if (announce) logger.info({ signal }, 'shutting down');
-    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
-}
-
-async function runWorker(config: Config, logger: FastifyBaseLogger): Promise<void> {
-  let app: FastifyInstance;
-  try {
-    app = await serve(config, logger);
-  } catch (err) {
-    fail(explain(err, config));
-  }
-  closeOnSignal(app, logger, false);
-  process.send?.({ type: 'ready', address: addressOf(app) } satisfies WorkerMessage);
-}
-
-function runPrimary(config: Config, logger: FastifyBaseLogger, started: number): void {
-  let ready = 0;
-  let announced = false;
-  let stopping = false;
-  const wasReady = new WeakSet<Worker>();
-
-  const fork = (): void => {
-    const worker = cluster.fork();
-    worker.on('message', (message: WorkerMessage) => {
-      if (message?.type !== 'ready' || wasReady.has(worker)) return;
-      wasReady.add(worker);
-      if (++ready === config.workers && !announced) {
-        announced = true;
-        const ms = Math.round(performance.now() - started);
-        logger.info(
-          { address: message.address, workers: config.workers, ms },
-          `Gridsage lookup service ready at ${message.address}`,
+      logger.info({ signal }, 'shutting down');
+      setTimeout(() => {
+        logger.error({ ms: STOP_DEADLINE_MS }, 'lookups still under way at the stop deadline');
+        process.exit(1);
+      }, STOP_DEADLINE_MS).unref();
+      app
+        .close()
+        .then(() => runner.close())
+        .then(
+          () => process.exit(0),
+          () => process.exit(1),
         );
-      }
     });
-  };
-
-  cluster.on('exit', (worker, code, signal) => {
-    if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
-      return;
-    }
-    if (!wasReady.has(worker)) {
-      // A worker that never came up will not come up on a second try either (bad port, broken index).
-      stopping = true;
-      for (const other of Object.values(cluster.workers ?? {})) other?.kill('SIGTERM');
-      process.exit(1);
-    }
-    logger.error({ pid: worker.process.pid, code, signal }, 'worker stopped; starting another');
-    ready--;
-    fork();
-  });
-
-  onSignals((signal) => {
-    stopping = true;
-    logger.info({ signal }, 'shutting down');
-    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
-    const workers = Object.values(cluster.workers ?? {});
-    if (workers.length === 0) process.exit(0);
-    for (const worker of workers) worker?.kill('SIGTERM');
-  });
-
-  for (let i = 0; i < config.workers; i++) fork();
+  }
 }
 
 async function main(): Promise<void> {
@@ -138,29 +76,35 @@ async function main(): Promise<void> {
   }
   const logger = createLogger(config.logLevel);
 
-  if (cluster.isWorker) return runWorker(config, logger);
-
+  let index;
   try {
-    // Built once here, before any worker starts, so workers only load it.
-    await ensureIndex(config.indexDir);
+    // Loaded once for the whole process; the pool's threads open the same memory.
+    index = await openIndex(config.indexDir, (message) => logger.warn(message));
   } catch (err) {
     fail(
       `the word index in ${config.indexDir} could not be built: ${err instanceof Error ? err.message : String(err)}`,
     );
   }
 
-  if (config.workers > 1) return runPrimary(config, logger, started);
-
   let app: FastifyInstance;
+  let runner: LookupRunner;
   try {
-    app = await serve(config, logger);
+    runner = await createLookupRunner(index, {
+      threads: config.workers,
+      queueLimit: config.queueLimit,
+      cacheEntries: config.cacheEntries,
+      cacheBytes: config.cacheBytes,
+    });
+    app = await buildApp({ index, config, logger, run: runner.run });
+    await app.ready();
+    await listen(app, config);
   } catch (err) {
     fail(explain(err, config));
   }
-  closeOnSignal(app, logger, true);
+  stopOnSignal(app, runner, logger);
   const address = addressOf(app);
   logger.info(
-    { address, workers: 1, ms: Math.round(performance.now() - started) },
+    { address, workers: config.workers, ms: Math.round(performance.now() - started) },
     `Gridsage lookup service ready at ${address}`,
   );
 }

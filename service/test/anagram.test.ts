@@ -36,11 +36,11 @@ function scan(input: string): { full: string[]; shorter: string[] } {
   const full: string[] = [];
   const byLength: string[][] = [];
   for (let id = 0; id < ix.lexicon.count; id++) {
-    const l = letters[id]!;
+    const l = letters.get(id);
     if (l.length > n || l.length < 2 || missing(l, pool) > blanks) continue;
     if (l.length === n) {
-      if (blanks > 0 || l !== input) full.push(display[id]!);
-    } else (byLength[l.length] ??= []).push(display[id]!);
+      if (blanks > 0 || l !== input) full.push(display.get(id));
+    } else (byLength[l.length] ??= []).push(display.get(id));
   }
   return { full, shorter: byLength.reverse().flat() };
 }
@@ -54,7 +54,7 @@ const entryInput = (maxBlanks: number) =>
       seed: fc.array(fc.nat(), { minLength: 12, maxLength: 12 }),
     })
     .map(({ id, blanks, seed }) => {
-      const chars = [...ix.lexicon.letters[id % 60_000]!];
+      const chars = [...ix.lexicon.letters.get(id % 60_000)];
       for (let i = chars.length - 1; i > 0; i--) {
         const j = seed[i % 12]! % (i + 1);
         [chars[i], chars[j]] = [chars[j]!, chars[i]!];
@@ -107,7 +107,7 @@ describe('anagramGroups', () => {
   });
 
   test('two-word anagrams without blanks are all found', () => {
-    const common = [...ix.anagram.common].map((id) => ix.lexicon.letters[id]!);
+    const common = [...ix.anagram.common].map((id) => ix.lexicon.letters.get(id));
     for (const input of ['listen', 'crossword', 'dormitory', 'teacher']) {
       const pool = countsOf(input);
       const expected = new Set<string>();
@@ -143,16 +143,15 @@ describe('anagramGroups', () => {
     assert.equal(findAnagrams(ix, 'ab?c?', { limit: 7, budgetMs: 1000 }).length, 7);
   });
 
-  test('blanks only and over-long inputs end within the budget and give no repeats', () => {
+  // How long they take is measured in bench/engines.ts.
+  test('blanks only and over-long inputs end and give no repeats', () => {
     for (const input of [
       '?'.repeat(12),
       '?'.repeat(64),
       'abcdefghijklmnopqrstuvwxyz'.repeat(4),
       'e'.repeat(300),
     ]) {
-      const t = performance.now();
       const out = findAnagrams(ix, input, { limit: 500, budgetMs: 150 });
-      assert.ok(performance.now() - t < 1500, `${input.slice(0, 20)} returned in time`);
       assert.ok(out.length <= 500);
       assert.equal(new Set(out).size, out.length);
     }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { splitGloss } from '../src/data/wordnet.js';
-import { define } from '../src/engines/dictionary.js';
+import { baseFormsOf, define } from '../src/engines/dictionary.js';
 import type { WordIndex } from '../src/index/types.js';
 import { testIndex } from './support/index.js';
 
@@ -61,6 +61,46 @@ describe('define', () => {
     assert.ok(
       rowsOf('ice-cream', 'noun').some((r) => /frozen dessert/.test(r)),
       'other punctuation, same letters',
+    );
+  });
+
+  test('base forms as WordNet finds them: a word that is an entry of a part of speech is itself there', () => {
+    const P = ['n', 'v', 'a', 'r'];
+    const cases: [string, string[]][] = [
+      ['is', ['v be']],
+      ['bed', ['n bed', 'v bed']],
+      ['sites', ['n site', 'v site']],
+      ['codes', ['n code', 'v code']],
+      ['dying', ['n dying', 'v die', 'a dying']],
+      ['owner', ['n owner']],
+      ['number', ['n number', 'v number']],
+      ['feed', ['n feed', 'v feed']],
+      ['geese', ['n goose']],
+      ['his', []],
+      ['occured', ['v occur']],
+    ];
+    for (const [word, want] of cases)
+      assert.deepEqual(
+        baseFormsOf(ix, word).map((b) => `${P[b.pos]} ${b.lemma}`),
+        want,
+        word,
+      );
+  });
+
+  test('spellings with a space, a hyphen or neither meet; a word of its own borrows nothing', () => {
+    const hotDog = define(ix, 'hot dog');
+    assert.deepEqual(define(ix, 'hot-dog'), hotDog);
+    assert.deepEqual(
+      hotDog.map((g) => g.typ),
+      ['noun', 'verb'],
+      'the frankfurter and the showing off',
+    );
+    assert.ok(rowsOf('hotdog', 'noun').some((r) => /frankfurter/.test(r)));
+    assert.deepEqual(define(ix, 'e-mail'), define(ix, 'e mail'));
+    assert.deepEqual(
+      baseFormsOf(ix, 'layout').map((b) => b.lemma),
+      ['layout'],
+      'layout is not lay out',
     );
   });
 

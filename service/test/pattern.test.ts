@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import fc from 'fast-check';
-import { matchPattern } from '../src/engines/pattern.js';
+import { compilePattern, matchPattern } from '../src/engines/pattern.js';
 import type { WordIndex } from '../src/index/types.js';
 import { testIndex } from './support/index.js';
 
@@ -10,17 +10,13 @@ before(async () => {
   ix = await testIndex();
 });
 
-/** The reference: every entry in id (familiarity) order whose letters fit. */
+/** The reference: every entry in id (familiarity) order whose letters fit, by a regular expression. */
 function scan(pattern: string, limit: number): string[] {
+  const re = new RegExp(`^${pattern.replace(/\?/g, '.').replace(/\*/g, '.*')}$`);
   const out: string[] = [];
   const { letters, display } = ix.lexicon;
-  for (let id = 0; id < ix.lexicon.count && out.length < limit; id++) {
-    const l = letters[id]!;
-    if (l.length !== pattern.length) continue;
-    let ok = true;
-    for (let i = 0; i < l.length && ok; i++) ok = pattern[i] === '?' || pattern[i] === l[i];
-    if (ok) out.push(display[id]!);
-  }
+  for (let id = 0; id < ix.lexicon.count && out.length < limit; id++)
+    if (re.test(letters.get(id))) out.push(display.get(id));
   return out;
 }
 
@@ -33,7 +29,7 @@ describe('matchPattern', () => {
         limit: fc.integer({ min: 1, max: 600 }),
       })
       .map(({ id, keep, limit }) => ({
-        pattern: [...ix.lexicon.letters[id]!].map((c, i) => (keep[i] ? c : '?')).join(''),
+        pattern: [...ix.lexicon.letters.get(id)].map((c, i) => (keep[i] ? c : '?')).join(''),
         limit,
       }));
     fc.assert(
@@ -85,5 +81,77 @@ describe('matchPattern', () => {
     assert.deepEqual(matchPattern(ix, 'q'.repeat(300), 500), []);
     assert.deepEqual(matchPattern(ix, 'xqzj', 500), []);
     assert.deepEqual(matchPattern(ix, 'play', 0), []);
+  });
+
+  test('runs and letter sets agree with a regular expression scan', () => {
+    const place = fc.oneof(
+      fc.constantFrom(...'aeinrst?'),
+      fc.constant('*'),
+      fc
+        .subarray([...'aeioustr'], { minLength: 1 })
+        .chain((set) => fc.constantFrom(`[${set.join('')}]`, `[^${set.join('')}]`)),
+    );
+    const arb = fc.array(place, { minLength: 1, maxLength: 8 }).map((a) => a.join(''));
+    fc.assert(
+      fc.property(arb, fc.integer({ min: 1, max: 300 }), (pattern, limit) => {
+        assert.deepEqual(matchPattern(ix, pattern, limit), scan(pattern, limit), pattern);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  test('the examples of the syntax', () => {
+    const cases: [string, string[], string[]][] = [
+      // pattern, among the first twenty, absent
+      ['un*able', ['unable', 'uncomfortable', 'unbelievable'], ['able']],
+      ['p[aeiou]?y', ['pity', 'pony', 'puny'], ['play', 'pray']],
+      ['p[^aeiou]?y', ['play', 'pray', 'prey', 'ploy'], ['pity', 'pony']],
+      ['[a-c]at', ['bat', 'cat'], ['hat', 'rat']],
+      ['*ing', ['thing', 'nothing', 'morning'], []],
+    ];
+    for (const [pattern, top, absent] of cases) {
+      const found = matchPattern(ix, pattern, 500);
+      for (const w of top)
+        assert.ok(found.slice(0, 20).includes(w), `${w} in ${pattern}: ${found.slice(0, 20).join(' ')}`);
+      for (const w of absent) assert.ok(!found.includes(w), `${w} not in ${pattern}`);
+    }
+    assert.deepEqual(matchPattern(ix, 'un**able', 500), matchPattern(ix, 'un*able', 500));
+    assert.deepEqual(matchPattern(ix, 'p[aeiou]?y', 500), scan('p[aeiou]?y', 500));
+  });
+
+  test('characters outside the syntax are named, never read as blanks', () => {
+    const cases: [string, string][] = [
+      ['p.?y', '.'],
+      ['p%y', '%'],
+      ['ab1', '1'],
+      ['p[ae', '['],
+      ['p[]y', '[]'],
+      ['p[^]y', '[^]'],
+      ['a[b1]c', '1'],
+      ['a[b-]c', '-'],
+      ['café', 'é'],
+      ['a b', ' '],
+    ];
+    for (const [pattern, bad] of cases) {
+      assert.deepEqual(compilePattern(pattern), { bad }, pattern);
+      assert.deepEqual(matchPattern(ix, pattern, 500), [], pattern);
+    }
+  });
+
+  test('the compiled matcher tests single letter strings', () => {
+    const p = compilePattern('s[^aeiou]*e?');
+    assert.ok(!('bad' in p));
+    const cases: [string, boolean][] = [
+      ['stem', true],
+      ['seem', false],
+      ['stew', true],
+      ['sped', true],
+      ['steed', true],
+      ['seed', false],
+      ['s', false],
+    ];
+    for (const [letters, fits] of cases) assert.equal(p.test(letters), fits, letters);
+    assert.equal(p.minLength, 4);
+    assert.equal(p.open, true);
   });
 });

@@ -1,7 +1,15 @@
+import {
+  anagramPath,
+  dictionaryPath,
+  helperPath,
+  JSON_CONTENT_TYPE,
+  PathInputError,
+  solverPath,
+  suggestPath,
+} from '@gridsage/contract';
 import { decodeBody } from './decodeBody';
 import { utf8Decode } from './encoding';
 import { LookupError, MESSAGES, statusMessage } from './LookupError';
-import { anagramPath, dicPath, solverPath, wordPath } from './lookupPaths';
 import { getSettings } from '../settings';
 import { hasExpired, signToken, type TokenValues } from './token';
 
@@ -69,7 +77,7 @@ export function getSolver(
 
 /** Looks up the words that fit a pattern of known letters and blanks. */
 export function getWord(letters: string, signal?: AbortSignal): Promise<unknown> {
-  return lookup(() => wordPath(letters), signal);
+  return lookup(() => helperPath(letters), signal);
 }
 
 /** Looks up the words made from a set of letters and blanks. */
@@ -79,12 +87,23 @@ export function getAnagram(letters: string, signal?: AbortSignal): Promise<unkno
 
 /** Looks up the definitions of a word. */
 export function getDic(word: string, signal?: AbortSignal): Promise<unknown> {
-  return lookup(() => dicPath(word), signal);
+  return lookup(() => dictionaryPath(word), signal);
+}
+
+/** Looks up the real words nearest to a word, for one that has no definition. */
+export function getSuggest(word: string, signal?: AbortSignal): Promise<unknown> {
+  return lookup(() => suggestPath(word), signal);
 }
 
 async function lookup(buildPath: () => string, signal?: AbortSignal): Promise<unknown> {
   const service = serviceSettings();
-  const url = service.base + buildPath();
+  let url: string;
+  try {
+    url = service.base + buildPath();
+  } catch (cause) {
+    if (cause instanceof PathInputError) throw new LookupError('input', MESSAGES[cause.problem], { cause });
+    throw cause;
+  }
   let token: string;
   try {
     token = getToken();
@@ -119,7 +138,7 @@ async function send(url: string, token: string, signal?: AbortSignal): Promise<u
       response = await fetch(url, {
         method: 'GET',
         headers: {
-          'Content-Type': 'application/json; charset=UTF-8',
+          'Content-Type': JSON_CONTENT_TYPE,
           Authorization: `Bearer ${token}`,
         },
         signal: controller.signal,

@@ -1,3 +1,5 @@
+import { MAX_ANSWER_LENGTH } from '@gridsage/contract';
+
 /** What went wrong with a lookup, so callers can tell a cancellation from a real failure. */
 export type LookupErrorKind =
   | 'settings' // the build lacks the service address or the token values
@@ -37,13 +39,15 @@ export const MESSAGES = {
   token: 'The app could not prepare its credentials for the lookup service.',
   shortClue: 'Type at least two characters of the clue.',
   dots: 'A text made only of dots cannot be looked up.',
-  badLength: 'The answer length must be a whole number of at most 1000.',
+  badLength: `The answer length must be a whole number of at most ${MAX_ANSWER_LENGTH}.`,
 } as const;
 
 /** The message for a reply with an error status; `detail` is the service's own error text. */
 export function statusMessage(status: number, detail?: string): string {
   if (status === 401 || status === 403) return MESSAGES.credentials;
   if (status === 429) return MESSAGES.busy;
+  // A 400 is about what the user typed, and the service's own text says what ("... cannot hold \".\"").
+  if (status === 400 && detail) return /[.!?]$/.test(detail) ? detail : `${detail}.`;
   if (status < 500 && detail) {
     return `The lookup service could not answer (error ${status}): ${detail.replace(/[.\s]+$/, '')}.`;
   }

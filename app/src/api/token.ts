@@ -1,9 +1,7 @@
 import { hmac } from '@noble/hashes/hmac';
 import { sha256 } from '@noble/hashes/sha256';
+import { claimsJson, TOKEN_HEADER, TOKEN_LIFETIME_S, tokenClaims } from '@gridsage/contract';
 import { base64UrlDecode, base64UrlEncode, utf8Decode, utf8Encode } from './encoding';
-
-/** Lifetime of a token, in seconds. */
-export const TOKEN_LIFETIME_S = 3600;
 
 /** What a token is signed with and says about the app. */
 export type TokenValues = {
@@ -15,21 +13,18 @@ export type TokenValues = {
   subject: string;
 };
 
-const HEADER = '{"alg":"HS256","typ":"JWT"}';
+const HEADER = JSON.stringify(TOKEN_HEADER);
 
 const part = (json: string): string => base64UrlEncode(utf8Encode(json));
 
 /**
- * Signs a compact HS256 token. The claims are written by hand so that their order is fixed,
- * and "iat" and "exp" come from two clock readings, issue time first.
+ * Signs a compact HS256 token, its claims in their fixed order. "iat" and "exp" come from two
+ * clock readings, issue time first.
  */
 export function signToken(values: TokenValues, now: () => number): string {
   const iat = Math.floor(now() / 1000);
   const exp = Math.floor(now() / 1000) + TOKEN_LIFETIME_S;
-  const claims =
-    `{"aud":[${JSON.stringify(values.audience)}],"exp":${exp},"iat":${iat},` +
-    `"iss":${JSON.stringify(values.issuer)},"pld":{"k":"v"},` +
-    `"sub":${JSON.stringify(values.subject)},"typ":"authnresponse"}`;
+  const claims = claimsJson(tokenClaims(values, iat, exp));
   const signingInput = `${part(HEADER)}.${part(claims)}`;
   const key = utf8Encode(values.signingKey);
   return `${signingInput}.${base64UrlEncode(hmac(sha256, key, utf8Encode(signingInput)))}`;

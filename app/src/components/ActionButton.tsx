@@ -11,14 +11,16 @@ export type ActionButtonProps = {
   labelStyle: TextStyle;
   onPress: () => void;
   testID?: string;
+  /** What a screen reader calls the button, when the label alone is not enough. */
+  accessibilityLabel?: string;
 };
 
 /** The raised button of every tool screen: dark face, corners of radius 20, centred. */
-export function ActionButton({ label, labelStyle, onPress, testID }: ActionButtonProps) {
+export function ActionButton({ label, labelStyle, onPress, testID, accessibilityLabel }: ActionButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.face, pressed && styles.pressed]}

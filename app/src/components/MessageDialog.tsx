@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -13,17 +13,23 @@ export type MessageDialogProps = {
   titleStyle?: TextStyle;
 };
 
-/** A dialog with no buttons: its title alone, closed by a tap outside it or the back action. */
-export function MessageDialog({ message, onClose, titleStyle }: MessageDialogProps) {
+export type DialogFrameProps = {
+  isVisible: boolean;
+  /** Called on a tap outside the dialog, the back action or Escape. */
+  onClose: () => void;
+  /** The dialog's name for screen readers. */
+  label: string;
+  testID: string;
+  children: ReactNode;
+};
+
+/**
+ * A white dialog over a dimmed backdrop, closed by a tap outside it, the back action or Escape.
+ * It is modal: focus stays inside while it shows and goes back where it was when it closes.
+ */
+export function DialogFrame({ isVisible, onClose, label, testID, children }: DialogFrameProps) {
   return (
-    // A modal: Escape and the back action close it, focus stays inside and returns where it was.
-    <Modal
-      transparent
-      visible={message !== null}
-      onRequestClose={onClose}
-      animationType="fade"
-      aria-label={message ?? undefined}
-    >
+    <Modal transparent visible={isVisible} onRequestClose={onClose} animationType="fade" aria-label={label}>
       <View style={styles.backdrop}>
         <Pressable
           testID="dialog-backdrop"
@@ -33,11 +39,20 @@ export function MessageDialog({ message, onClose, titleStyle }: MessageDialogPro
           onPress={onClose}
         />
         {/* Beside the backdrop, not in it, so taps on the dialog itself do not close it. */}
-        <View testID="message-dialog" style={styles.dialog}>
-          <Text style={[boldText(17, colors.black), titleStyle, styles.title]}>{message}</Text>
+        <View testID={testID} style={styles.dialog}>
+          {children}
         </View>
       </View>
     </Modal>
+  );
+}
+
+/** A dialog with no buttons: its title alone, closed by a tap outside it or the back action. */
+export function MessageDialog({ message, onClose, titleStyle }: MessageDialogProps) {
+  return (
+    <DialogFrame isVisible={message !== null} onClose={onClose} label={message ?? ''} testID="message-dialog">
+      <Text style={[boldText(17, colors.black), titleStyle, styles.title]}>{message}</Text>
+    </DialogFrame>
   );
 }
 

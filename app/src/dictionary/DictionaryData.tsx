@@ -23,6 +23,7 @@ import { headingProps } from '../components/headingProps';
 function definitionLineCount(entries: readonly DefinitionEntry[]): number {
   return entries.reduce((sum, entry) => sum + entry.lines.length, 0);
 }
+import { Suggestions } from './Suggestions';
 
 /** The definitions of one word, looked up once. */
 export default function DictionaryData({ route }: ScreenProps<'DictionaryData'>) {
@@ -68,7 +69,9 @@ function MyFutureBuilder({ word }: { word: string }) {
             { text: 'Please back and correct your word', style: panelLine, padding: 15 },
           ]}
           backGap={0.05}
-        />
+        >
+          <Suggestions word={word} />
+        </NotFoundPanel>
       }
       renderFound={(reply) => <DefinitionList reply={reply} frame={frame} />}
     />

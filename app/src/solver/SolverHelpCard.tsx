@@ -2,6 +2,7 @@ import { colors } from '../theme/colors';
 import { boldText, textSize } from '../theme/text';
 import { useLayoutSize } from '../theme/layout';
 import { Gap } from '../components/Gap';
+import { SYNTAX_EXAMPLES } from '../components/search/patternSyntax';
 import { HelpCard, HelpHeading, HelpIntro, HelpLine, PatternTable } from '../components/search/HelpCard';
 
 const HELP_LINES = [
@@ -15,6 +16,7 @@ const PATTERN_EXAMPLES = [
   ['???y', 'answer length 4 and ends with "y"'],
   ['p??y', 'answer length 4 start with "p" and ends with "y"'],
   ['?la?', 'answer length 4 contains "la" at 2,3 letter '],
+  ...SYNTAX_EXAMPLES,
 ] as const;
 
 /** The solver's fixed help texts and pattern table; nothing in it reacts to a tap. */

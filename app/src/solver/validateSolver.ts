@@ -1,14 +1,13 @@
+import { MAX_ANSWER_LENGTH, MIN_TEXT_LENGTH } from '@gridsage/contract';
 import type { DsSol } from '../navigation/routeArguments';
+import { hasBlank } from '../components/search/patternSyntax';
 
 /** The messages of the solver search checks, each ending with a space as the users know them. */
 export const SOLVER_MESSAGES = {
   clue: 'Please add more words of clue ',
   pattern: "Please add missing Answer letter '?' ",
-  length: 'Please Edit Answer Length,Max:16 ',
+  length: `Please Edit Answer Length,Max:${MAX_ANSWER_LENGTH} `,
 } as const;
-
-/** The longest answer the solver looks up. */
-export const MAX_ANSWER_LENGTH = 16;
 
 /** Outcome of the solver search checks. */
 export type SolverCheck =
@@ -32,8 +31,8 @@ export function readLength(text: string): bigint | undefined {
 /** Runs the three checks in order (clue, pattern, length) and stops at the first that fails. */
 export function validateSolver({ clue, pattern, length }: DsSol): SolverCheck {
   // String length counts UTF-16 code units, which is what the check is defined on.
-  if (clue.length < 2) return { kind: 'message', message: SOLVER_MESSAGES.clue };
-  if (pattern.length > 1 && !pattern.includes('?')) {
+  if (clue.length < MIN_TEXT_LENGTH) return { kind: 'message', message: SOLVER_MESSAGES.clue };
+  if (pattern.length > 1 && !hasBlank(pattern)) {
     return { kind: 'message', message: SOLVER_MESSAGES.pattern };
   }
   if (length !== '') {

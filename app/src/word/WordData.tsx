@@ -1,9 +1,11 @@
 import * as API from '../api/API';
 import type { ScreenProps } from '../navigation/types';
 import { replyNames } from '../api/replies';
+import { REPLY_CAPS } from '@gridsage/contract';
 import { RedLineHeader } from '../components/results/RedLineHeader';
 import { ResultsPage } from '../components/results/ResultsPage';
 import { WordResultsView } from '../components/results/WordResultsView';
+import type { WordRow } from '../components/results/wordRows';
 
 /** The words that fit the helper pattern; each opens its definitions. */
 export default function WordData({ route }: ScreenProps<'WordData'>) {
@@ -16,9 +18,16 @@ export default function WordData({ route }: ScreenProps<'WordData'>) {
   );
 }
 
+const nameRows = (reply: readonly unknown[]): WordRow[] => replyNames(reply).map((word) => ({ word }));
+
 /** The helper lookup and its word list, one row per object's "name". */
 function MyFutureBuilderana({ letters }: { letters: string }) {
   return (
-    <WordResultsView start={(signal) => API.getWord(letters, signal)} wordsOf={replyNames} query={letters} />
+    <WordResultsView
+      start={(signal) => API.getWord(letters, signal)}
+      rowsOf={nameRows}
+      cap={REPLY_CAPS.helper}
+      query={letters}
+    />
   );
 }

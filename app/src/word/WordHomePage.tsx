@@ -4,6 +4,7 @@ import { useLayoutSize } from '../theme/layout';
 import { Gap } from '../components/Gap';
 import { HelpCard, HelpHeading, HelpIntro, HelpLine, PatternTable } from '../components/search/HelpCard';
 import { LettersSearchScreen } from '../components/search/LettersSearchScreen';
+import { SYNTAX_EXAMPLES } from '../components/search/patternSyntax';
 import { helperPatternMessage } from './helperPatternMessage';
 
 /** The crossword helper's search screen: known answer letters with blanks. */
@@ -29,6 +30,7 @@ const EXAMPLES = [
   ['???y', 'answer length 4 and ends with "y".'],
   ['p??y', 'answer length 4 start with "p" and ends with "y".'],
   ['?la?', 'answer length 4 contains "la" at 2,3 letter . '],
+  ...SYNTAX_EXAMPLES,
 ] as const;
 
 function HelperHelpCard() {

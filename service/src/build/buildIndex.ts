@@ -2,7 +2,6 @@ import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readSources, type Sources } from '../data/index.js';
-import { writeSections } from '../index/binfile.js';
 import {
   INDEX_FORMAT,
   MANIFEST_FILE,
@@ -10,9 +9,12 @@ import {
   defaultIndexDir,
   type Manifest,
 } from '../index/manifest.js';
-import { CLUE_FORMAT, buildClueIndex } from './clueIndex.js';
+import { writePacked } from '../index/packed.js';
+import { buildRunTables } from '../index/runs.js';
+import { buildClueIndex } from './clueIndex.js';
 import { buildDictionary } from './dictionary.js';
 import { buildLexicon } from './lexicon.js';
+import { buildAnagramTables, buildPatternTables } from './wordTables.js';
 
 /** Timings of one build, in milliseconds. */
 export interface BuildReport {
@@ -23,8 +25,9 @@ export interface BuildReport {
 }
 
 /**
- * Builds the whole index into `dir` from the installed data packages. Files are written under
- * temporary names and renamed; the manifest comes last, so a cut-short build is rebuilt.
+ * Builds the whole index into `dir` from the installed data packages, or from `sources` (a
+ * small word set makes a small index). Files are written under temporary names and renamed;
+ * the manifest comes last, so a cut-short build is rebuilt.
  */
 export async function buildIndex(dir: string, sources?: Sources): Promise<BuildReport> {
   const t0 = performance.now();
@@ -33,10 +36,8 @@ export async function buildIndex(dir: string, sources?: Sources): Promise<BuildR
   const t1 = performance.now();
 
   const lex = buildLexicon(src);
-  const tmp = path.join(dir, `${WORDS_FILE}.${process.pid}.tmp`);
-  await writeSections(
-    tmp,
-    INDEX_FORMAT,
+  writePacked(
+    path.join(dir, WORDS_FILE),
     { entries: lex.display.length },
     {
       display: lex.display,
@@ -46,10 +47,12 @@ export async function buildIndex(dir: string, sources?: Sources): Promise<BuildR
       lettersOrder: lex.lettersOrder,
       hashes: lex.hashes,
       hashIds: lex.hashIds,
+      ...buildPatternTables(lex),
+      ...buildRunTables(lex.letters),
+      ...buildAnagramTables(lex),
       ...buildDictionary(src),
     },
   );
-  await rename(tmp, path.join(dir, WORDS_FILE));
   const t2 = performance.now();
 
   await buildClueIndex(src, dir);
@@ -57,7 +60,6 @@ export async function buildIndex(dir: string, sources?: Sources): Promise<BuildR
 
   const manifest: Manifest = {
     format: INDEX_FORMAT,
-    clueFormat: CLUE_FORMAT,
     versions: src.versions,
     builtAt: new Date().toISOString(),
   };
@@ -68,6 +70,13 @@ export async function buildIndex(dir: string, sources?: Sources): Promise<BuildR
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  // Started by a service with a channel: stop when that service goes, however it went.
+  const orphaned = (): never => process.exit(1);
+  if (process.send) process.on('disconnect', orphaned);
+  const done = (): void => {
+    process.off('disconnect', orphaned);
+    process.disconnect?.();
+  };
   const dir = path.resolve(process.argv[2] ?? defaultIndexDir());
   buildIndex(dir).then(
     (r) => {
@@ -75,10 +84,12 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       console.log(
         `index built in ${dir}: ${f(r.totalMs)} (read data ${f(r.readMs)}, words ${f(r.wordsMs)}, clues ${f(r.clueMs)})`,
       );
+      done();
     },
     (err: unknown) => {
       console.error(err instanceof Error ? err.message : err);
       process.exitCode = 1;
+      done();
     },
   );
 }

@@ -1,15 +1,13 @@
 import path from 'node:path';
 import type { Sources, Synset } from '../data/index.js';
 import { letters, stem, terms, words as wordTokens } from '../engines/clue/text.js';
-import { writePacked } from '../engines/clue/store.js';
 import { FORM_SLOTS, entryForms, irregularForms } from '../engines/clue/inflection.js';
-import { CLUE_FILE, CLUE_FORMAT, POINTER_SYMBOLS } from '../engines/clue/format.js';
-
-export { ClueIndex, loadClueIndex } from '../engines/clue/ClueIndex.js';
-export { CLUE_FILE, CLUE_FORMAT } from '../engines/clue/format.js';
+import { POINTER_SYMBOLS } from '../index/clueIndex.js';
+import { CLUE_FILE } from '../index/manifest.js';
+import { writePacked } from '../index/packed.js';
+import { POS } from '../index/pos.js';
 
 const POINTER_CODE = new Map<string, number>(POINTER_SYMBOLS.map((s, i) => [s, i]));
-const POS_CODE: Record<string, number> = { n: 0, v: 1, a: 2, s: 3, r: 4 };
 
 class Csr {
   readonly off: number[] = [0];
@@ -92,10 +90,8 @@ export async function buildClueIndex(sources: Sources, dir: string): Promise<voi
   const ptrTgt: number[] = [];
   const ptrW: number[] = [];
   const defParts: string[] = [];
-  const defOff = new Uint32Array(S + 1);
-  let defBytes = 0;
   for (const s of synsets) {
-    synPos[s.id] = POS_CODE[s.type] ?? 0;
+    synPos[s.id] = POS[s.type];
     synLex[s.id] = s.lexFileNum;
     members.push(s.words.map((w) => id.get(w.lemma)).filter((x): x is number => x !== undefined));
     for (const p of s.pointers) {
@@ -106,10 +102,7 @@ export async function buildClueIndex(sources: Sources, dir: string): Promise<voi
       ptrW.push(((p.sourceWord & 0xff) << 8) | (p.targetWord & 0xff));
     }
     ptrOff[s.id + 1] = ptrSym.length;
-    const def = s.definition.replace(/\s+/g, ' ');
-    defParts.push(def);
-    defBytes += Buffer.byteLength(def, 'utf8');
-    defOff[s.id + 1] = defBytes;
+    defParts[s.id] = s.definition.replace(/\s+/g, ' ');
   }
 
   // Thesaurus links (headword -> terms) and their reverse.
@@ -202,8 +195,6 @@ export async function buildClueIndex(sources: Sources, dir: string): Promise<voi
   const isWord = (w: string): boolean => known.has(w);
   const irregular = irregularForms(exceptions);
   const formParts: string[] = [];
-  const formOff = new Uint32Array(W + 1);
-  let formBytes = 0;
   for (let i = 0; i < W; i++) {
     const entry = table[i]!;
     const entries = wordnet.lemmas.get(entry);
@@ -217,15 +208,13 @@ export async function buildClueIndex(sources: Sources, dir: string): Promise<voi
       if (/^\t*$/.test(line)) line = '';
     }
     formParts.push(line);
-    formBytes += line.length;
-    formOff[i + 1] = formBytes;
   }
 
   writePacked(
     path.join(dir, CLUE_FILE),
-    { format: CLUE_FORMAT, avgDocLen: totalLen / S, stemCheck: stem('relational') },
+    { avgDocLen: totalLen / S, stemCheck: stem('relational') },
     {
-      words: table.join('\n'),
+      words: table,
       wordLen,
       wordFam: fam,
       senseOff: Uint32Array.from(senses.off),
@@ -239,23 +228,21 @@ export async function buildClueIndex(sources: Sources, dir: string): Promise<voi
       ptrSym: Uint8Array.from(ptrSym),
       ptrTgt: Uint32Array.from(ptrTgt),
       ptrW: Uint16Array.from(ptrW),
-      defs: defParts.join(''),
-      defOff,
+      defs: defParts,
       thOff: Uint32Array.from(th.off),
       th: Uint32Array.from(th.items),
       rthOff: Uint32Array.from(rth.off),
       rth: Uint32Array.from(rth.items),
-      terms: termList.join('\n'),
+      terms: termList,
       postOff: Uint32Array.from(post.off),
       postDoc: Uint32Array.from(post.items),
       postTf: Uint8Array.from(postTf),
       docLen,
-      phrToks: phrToks.join('\n'),
+      phrToks,
       phrOff: Uint32Array.from(phrPost.off),
       phrWord: Uint32Array.from(phrPost.items),
-      exceptions: exc.join('\n'),
-      forms: formParts.join(''),
-      formOff,
+      exceptions: exc,
+      forms: formParts,
     },
   );
 }

@@ -1,8 +1,6 @@
 import type { Sources } from '../data/index.js';
-import type { PartOfSpeech } from '../data/wordnet.js';
-import type { Section } from '../index/binfile.js';
-
-export const POS_CODE: Record<PartOfSpeech, number> = { n: 0, v: 1, a: 2, r: 3 };
+import type { Section } from '../index/packed.js';
+import { POS as POS_CODE } from '../index/pos.js';
 
 /** The dictionary's tables: synset definitions and examples, lemma -> synsets, inflection exceptions. */
 export function buildDictionary(sources: Sources): Record<string, Section> {

@@ -1,6 +1,7 @@
 import type { Sources } from '../data/index.js';
 import { IN_WORDNET, IN_WORD_LIST, PHRASE_WORD, type DictPos } from '../index/types.js';
 import { regularBases } from '../index/morphology.js';
+import { POS } from '../index/pos.js';
 import { lettersHash } from '../index/letters.js';
 
 /** The lexicon in familiarity order: entry id = rank. */
@@ -56,7 +57,7 @@ export function familiarityScore(
   return score;
 }
 
-const POS_CODES: Record<string, DictPos> = { n: 0, v: 1, a: 2, r: 3 };
+const POS_CODES: Record<string, DictPos> = { n: POS.n, v: POS.v, a: POS.a, r: POS.r };
 
 /**
  * Words fit for multi-word anagrams: frequent ones (function words are not in WordNet), and

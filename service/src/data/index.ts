@@ -11,6 +11,11 @@ export * from './exceptions.js';
 export * from './wordList.js';
 export * from './frequencies.js';
 export * from './thesaurus.js';
+export * from './embeddings.js';
+export * from './offensive.js';
+export * from './foreign.js';
+export * from './abbreviations.js';
+export * from './phrases.js';
 
 /** Everything the index build reads, parsed once and shared by every part of the build. */
 export interface Sources {

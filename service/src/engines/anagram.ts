@@ -1,4 +1,5 @@
 import { countsHash, letterCode } from '../index/letters.js';
+import { lowerBound } from '../index/sorted.js';
 import type { AnagramIndex, WordIndex } from '../index/types.js';
 
 /** Options of an anagram search. */
@@ -95,16 +96,13 @@ function maskFits(a: AnagramIndex, id: number, poolMask: number, blanks: number)
 function exact(ix: WordIndex, target: Int32Array, len: number, visit: (id: number) => void): void {
   const a = ix.anagram;
   const h = countsHash(target);
-  let lo = 0;
-  let hi = a.hashes.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (a.hashes[mid]! < h) lo = mid + 1;
-    else hi = mid;
-  }
-  for (let i = lo; i < a.hashes.length && a.hashes[i] === h; i++) {
+  for (
+    let i = lowerBound(a.hashes.length, (j) => a.hashes[j]!, h);
+    i < a.hashes.length && a.hashes[i] === h;
+    i++
+  ) {
     const id = a.hashIds[i]!;
-    if (ix.lexicon.letters[id]!.length !== len) continue;
+    if (ix.lexicon.letters.byteLength(id) !== len) continue;
     let same = true;
     for (let c = 0; c < 26 && same; c++) same = a.counts[id * 26 + c] === target[c];
     if (same) visit(id);
@@ -139,7 +137,7 @@ function fullLength(ix: WordIndex, q: Query): number[] {
     }
   }
   const { letters } = ix.lexicon;
-  return [...found].filter((id) => letters[id] !== q.self).sort((x, y) => x - y);
+  return [...found].filter((id) => letters.get(id) !== q.self).sort((x, y) => x - y);
 }
 
 interface Phrase {
@@ -159,13 +157,13 @@ function phrases(
   const { letters, score } = ix.lexicon;
   const found: Phrase[] = [];
   let maxLen = 0;
-  for (const id of a.common) maxLen = Math.max(maxLen, letters[id]!.length);
+  for (const id of a.common) maxLen = Math.max(maxLen, letters.byteLength(id));
   if (q.n < 2 * words || q.n > words * maxLen) return { found, complete: true };
 
   // Common words that fit the letters at all, keeping room for the other words.
   const fit: number[] = [];
   for (const id of a.common) {
-    const len = letters[id]!.length;
+    const len = letters.byteLength(id);
     if (len > q.n - 2 * (words - 1) || len < q.n - (words - 1) * maxLen) continue;
     if (!maskFits(a, id, q.poolMask, q.blanks)) continue;
     if (deficit(a, id, q.pool, q.blanks) >= 0) fit.push(id);
@@ -208,7 +206,7 @@ function phrases(
     const m = maskOf(pool);
     for (let j = from; j < fit.length; j++) {
       const id = fit[j]!;
-      if (letters[id]!.length !== len || !maskFits(a, id, m, blanks)) continue;
+      if (letters.byteLength(id) !== len || !maskFits(a, id, m, blanks)) continue;
       if (deficit(a, id, pool, blanks) >= 0) record([...prefix, id]);
     }
   };
@@ -216,7 +214,7 @@ function phrases(
   for (let i = 0; i < fit.length && !tick(); i++) {
     const w1 = fit[i]!;
     const r1 = take(q.pool, w1, q.blanks);
-    const len1 = q.n - letters[w1]!.length;
+    const len1 = q.n - letters.byteLength(w1);
     if (words === 2) {
       if (len1 <= maxLen) last(r1.rest, r1.blanks, len1, i, [w1]);
       continue;
@@ -224,7 +222,7 @@ function phrases(
     const m1 = maskOf(r1.rest);
     for (let j = i; j < fit.length && !tick(); j++) {
       const w2 = fit[j]!;
-      const len2 = len1 - letters[w2]!.length;
+      const len2 = len1 - letters.byteLength(w2);
       if (len2 < 2 || len2 > maxLen || !maskFits(a, w2, m1, r1.blanks)) continue;
       if (deficit(a, w2, r1.rest, r1.blanks) < 0) continue;
       const r2 = take(r1.rest, w2, r1.blanks);
@@ -237,8 +235,8 @@ function phrases(
 function phraseText(ix: WordIndex, ids: number[]): string {
   const { letters, display } = ix.lexicon;
   return [...ids]
-    .sort((x, y) => letters[y]!.length - letters[x]!.length || x - y)
-    .map((id) => display[id]!)
+    .sort((x, y) => letters.byteLength(y) - letters.byteLength(x) || x - y)
+    .map((id) => display.get(id))
     .join(' ');
 }
 
@@ -255,7 +253,7 @@ export function anagramGroups(index: WordIndex, letters: string, opts: AnagramOp
   let room = opts.limit;
 
   const full = fullLength(index, q).slice(0, room);
-  out.full = full.map((id) => display[id]!);
+  out.full = full.map((id) => display.get(id));
   room -= full.length;
   // A phrase that is itself an entry (e.g. "let in" among full-length results) is shown once.
   const seen = new Set(out.full.map((d) => d.split(/[ -]+/).sort().join(' ')));
@@ -292,7 +290,7 @@ export function anagramGroups(index: WordIndex, letters: string, opts: AnagramOp
         return out;
       }
       if (!maskFits(a, id, q.poolMask, q.blanks) || deficit(a, id, q.pool, q.blanks) < 0) continue;
-      out.shorter.push(display[id]!);
+      out.shorter.push(display.get(id));
       if (--room <= 0) break;
     }
   }
@@ -303,7 +301,7 @@ export function anagramGroups(index: WordIndex, letters: string, opts: AnagramOp
 export function fullLengthAnagrams(index: WordIndex, letters: string, limit: number): string[] {
   return fullLength(index, parse(letters))
     .slice(0, Math.max(0, limit))
-    .map((id) => index.lexicon.display[id]!);
+    .map((id) => index.lexicon.display.get(id));
 }
 
 /**

@@ -1,9 +1,10 @@
-import { ClueIndex, PTR, POS } from './clue/ClueIndex.js';
+import { ClueIndex, PTR, POS } from '../index/clueIndex.js';
+import { findSorted } from '../index/sorted.js';
 import { letters, stem, STOP_WORDS, term, terms, words as wordTokens } from './clue/text.js';
 import type { FormSlot } from './clue/inflection.js';
 import { regularBases } from '../index/morphology.js';
 
-export { ClueIndex, loadClueIndex } from './clue/ClueIndex.js';
+export { ClueIndex, loadClueIndex } from '../index/clueIndex.js';
 
 /** A clue to solve: the clue text, and optionally the answer length and known letters ("?" for blanks). */
 export interface ClueQuery {
@@ -256,7 +257,7 @@ class Search {
 
   display(w: number): string {
     const n = this.ix.words.length;
-    return w < n ? this.ix.words[w]! : this.extras[w - n]!;
+    return w < n ? this.ix.words.get(w) : this.extras[w - n]!;
   }
 
   familiarity(w: number): number {
@@ -534,7 +535,7 @@ class Search {
       }
       for (const h of this.related(syn, [PTR['='], PTR['\\'], PTR['+']])) this.addSynset(h.syn, 0.35 * s);
     }
-    const line = `Related to ${ix.words[w]}`;
+    const line = `Related to ${ix.words.get(w)}`;
     // The thesaurus lists broader terms ("person" for "expert") beside the synonyms: those count as broader terms.
     const broader = this.broaderWords(w);
     const wnSynonyms = twoSteps ? this.directSynonyms(w) : undefined;
@@ -584,7 +585,7 @@ class Search {
     near.delete(w);
     for (const n of near) {
       if (this.expired()) return;
-      const line = `Related to ${ix.words[n]}`;
+      const line = `Related to ${ix.words.get(n)}`;
       for (let i = ix.thOff[n]!; i < Math.min(ix.thOff[n + 1]!, ix.thOff[n]! + 25); i++) {
         this.add(ix.th[i]!, scale * 0.3, -1, line);
       }
@@ -669,7 +670,7 @@ class Search {
     }
     for (let i = ix.phrOff[bestTok]!; i < ix.phrOff[bestTok + 1]!; i++) {
       const e = ix.phrWord[i]!;
-      const etoks = wordTokens(ix.words[e]!.replace(/-/g, ' '));
+      const etoks = wordTokens(ix.words.get(e).replace(/-/g, ' '));
       if (etoks.length !== toks.length) continue;
       let ok = true;
       const fill: string[] = [];
@@ -684,7 +685,7 @@ class Search {
       const syn = senses.length ? senses[0]!.syn : -1;
       const tags = senses.length ? this.tagIn(e, syn) : 0;
       const score = 1.5 + 0.6 * fam + (senses.length ? 0.15 : 0) + 0.1 * Math.min(1, Math.log10(1 + tags));
-      this.add(answer, scale * score, syn, ix.words[e]!);
+      this.add(answer, scale * score, syn, ix.words.get(e));
       found++;
     }
     return found;
@@ -705,24 +706,21 @@ class Search {
       if (r < 0) return;
       const senses = this.senseWeights(e);
       const syn = senses.length ? senses[0]!.syn : -1;
-      this.add(r, 1.2 + 0.6 * ix.wordFam[e]!, syn, ix.words[e]!);
+      this.add(r, 1.2 + 0.6 * ix.wordFam[e]!, syn, ix.words.get(e));
     };
     if (!blankFirst) {
       // Entries are sorted, so those that start with the known word are one run.
-      let lo = 0;
-      let hi = ix.words.length;
-      while (lo < hi) {
-        const mid = (lo + hi) >>> 1;
-        if (ix.words[mid]! < known) lo = mid + 1;
-        else hi = mid;
-      }
-      for (let e = lo; e < ix.words.length && ix.words[e]!.startsWith(known); e++) {
-        const rest = ix.words[e]!.slice(known.length);
+      for (
+        let e = ix.words.lowerBound(known);
+        e < ix.words.length && ix.words.get(e).startsWith(known);
+        e++
+      ) {
+        const rest = ix.words.get(e).slice(known.length);
         if (/^[a-z]+$/.test(rest)) consider(e, rest);
       }
     } else {
       for (let e = 0; e < ix.words.length; e++) {
-        const w = ix.words[e]!;
+        const w = ix.words.get(e);
         if (w.length > known.length + 1 && w.endsWith(known)) {
           const rest = w.slice(0, w.length - known.length);
           if (/^[a-z]+$/.test(rest)) consider(e, rest);
@@ -735,22 +733,13 @@ class Search {
   /** Whether a synset's definition document holds a search term. */
   private hasTerm(syn: number, t: number): boolean {
     const ix = this.ix;
-    let lo = ix.postOff[t]!;
-    let hi = ix.postOff[t + 1]! - 1;
-    while (lo <= hi) {
-      const mid = (lo + hi) >>> 1;
-      const d = ix.postDoc[mid]!;
-      if (d === syn) return true;
-      if (d < syn) lo = mid + 1;
-      else hi = mid - 1;
-    }
-    return false;
+    return findSorted(ix.postOff[t + 1]!, (i) => ix.postDoc[i]!, syn, ix.postOff[t]!) >= 0;
   }
 
   /** Search terms of a synset's lemmas, each kept at its best weight. */
   private putTerms(into: Map<number, number>, syn: number, weight: number): void {
     for (const m of this.members(syn)) {
-      for (const tok of wordTokens(this.ix.words[m]!)) {
+      for (const tok of wordTokens(this.ix.words.get(m))) {
         const t = this.ix.termId(term(tok));
         if (t >= 0 && (into.get(t) ?? 0) < weight) into.set(t, weight);
       }
@@ -783,7 +772,7 @@ class Search {
       if (i < 2) for (const h of this.related(syn, [PTR['@']])) this.putTerms(thingTerms, h.syn, 0.7);
     });
     for (let i = ix.thOff[tw]!; i < Math.min(ix.thOff[tw + 1]!, ix.thOff[tw]! + 8); i++) {
-      const t = ix.termId(term(ix.words[ix.th[i]!]!));
+      const t = ix.termId(term(ix.words.get(ix.th[i]!)));
       if (t >= 0 && !thingTerms.has(t)) thingTerms.set(t, 0.6);
     }
     if (thingSyns.size === 0) return;
@@ -852,7 +841,7 @@ class Search {
       }
     }
     if (lexes.size === 0) return;
-    const t = ix.termId(term(ix.words[word]!));
+    const t = ix.termId(term(ix.words.get(word)));
     if (t < 0) return;
     for (let i = ix.postOff[t]!; i < ix.postOff[t + 1]!; i++) {
       const d = ix.postDoc[i]!;
@@ -985,16 +974,16 @@ class Search {
         // The usual sense's own synonyms (pig: hog) stand nearly for the word itself.
         const own = i === 0 && word === this.clue.head ? Math.max(weight, HEAD_SYNONYM_WEIGHT) : weight;
         for (const m of this.members(syn)) {
-          if (m !== w) for (const t of wordTokens(ix.words[m]!)) put(term(t), own, g);
+          if (m !== w) for (const t of wordTokens(ix.words.get(m))) put(term(t), own, g);
         }
         // Related forms: "sees" meets "sight", "African" meets "Africa".
         for (const r of this.related(syn, [PTR['+'], PTR['\\']])) {
           for (const m of this.members(r.syn))
-            for (const t of wordTokens(ix.words[m]!)) put(term(t), weight * DERIVED_WEIGHT, g);
+            for (const t of wordTokens(ix.words.get(m))) put(term(t), weight * DERIVED_WEIGHT, g);
         }
       });
       for (let i = ix.thOff[w]!; i < Math.min(ix.thOff[w + 1]!, ix.thOff[w]! + 8); i++) {
-        for (const t of wordTokens(ix.words[ix.th[i]!]!)) put(term(t), weight * 0.7, g);
+        for (const t of wordTokens(ix.words.get(ix.th[i]!))) put(term(t), weight * 0.7, g);
       }
       let level = senses.slice(0, 1).map((s) => s.syn);
       for (let d = 0; d < hypernymLevels; d++) {
@@ -1003,7 +992,7 @@ class Search {
           for (const h of this.related(syn, [PTR['@'], PTR['@i']])) {
             next.push(h.syn);
             for (const m of this.members(h.syn))
-              for (const t of wordTokens(ix.words[m]!)) put(term(t), weight * 0.8, g);
+              for (const t of wordTokens(ix.words.get(m))) put(term(t), weight * 0.8, g);
           }
         }
         level = next;

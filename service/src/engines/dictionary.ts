@@ -1,5 +1,6 @@
-import { entryOfLetters, findSorted } from '../index/lexicon.js';
-import { regularBases } from '../index/morphology.js';
+import { entriesOfLetters, hasWrittenForm } from '../index/lexicon.js';
+import { letters as lettersOf } from '../index/letters.js';
+import { morphy } from '../index/morphology.js';
 import type { DictPos, WordIndex } from '../index/types.js';
 
 /** One part-of-speech group of definitions. */
@@ -17,8 +18,7 @@ function normalise(word: string): string {
 }
 
 function lemmaNumber(index: WordIndex, lemma: string): number {
-  const keys = index.dictionary.lemmaKeys;
-  return findSorted(keys.length, (i) => keys[i]!, lemma);
+  return index.dictionary.lemmaKeys.find(lemma);
 }
 
 function hasPos(index: WordIndex, lemma: string, pos: DictPos): boolean {
@@ -30,38 +30,50 @@ function hasPos(index: WordIndex, lemma: string, pos: DictPos): boolean {
   return false;
 }
 
-/** Base forms of one word in one part of speech: exceptions first, then the suffix rules. */
-function baseForms(index: WordIndex, word: string, pos: DictPos): string[] {
-  const out: string[] = [];
-  const push = (b: string): void => {
-    if (b !== word && !out.includes(b) && hasPos(index, b, pos)) out.push(b);
+function bases(index: WordIndex, word: string, pos: DictPos): string[] {
+  return morphy(word, pos, (l, p) => hasPos(index, l, p), index.dictionary.exceptions.get(word) ?? []);
+}
+
+/**
+ * The word and its spellings with spaces, hyphens or neither that are dictionary entries:
+ * "hot dog" and "hot-dog" meet, and so do "ice-cream" and "ice cream". A single word that is
+ * an entry or a word of the lexicon in its own right borrows no senses ("upon" is not "up on").
+ */
+function variants(index: WordIndex, word: string): string[] {
+  const own = lemmaNumber(index, word) >= 0;
+  // A word of its own, without spaces or hyphens, stands alone: "layout" is not "lay out".
+  if (!/[ -]/.test(word) && (own || hasWrittenForm(index, word))) return own ? [word] : [];
+  const bare = word.replace(/[ -]/g, '');
+  const out = own ? [word] : [];
+  const add = (v: string): void => {
+    if (!out.includes(v) && v.replace(/[ -]/g, '') === bare && lemmaNumber(index, v) >= 0) out.push(v);
   };
-  for (const e of index.dictionary.exceptions.get(word) ?? []) if (e.pos === pos) push(e.base);
-  for (const b of regularBases(word, pos)) push(b);
+  add(word.replace(/-/g, ' '));
+  add(word.replace(/ /g, '-'));
+  add(bare);
+  for (const id of entriesOfLetters(index, lettersOf(word))) add(index.lexicon.display.get(id));
   return out;
 }
 
-/** The lemmas to define for a word, with the part of speech each is taken in (undefined: all). */
-function lemmasFor(index: WordIndex, word: string): { lemma: string; pos?: DictPos }[] {
-  const out: { lemma: string; pos?: DictPos }[] = [];
-  if (lemmaNumber(index, word) >= 0) out.push({ lemma: word });
+/** The lemmas to define for a word, each with the part of speech it is taken in. */
+function lemmasFor(index: WordIndex, word: string): { lemma: string; pos: DictPos }[] {
+  const out: { lemma: string; pos: DictPos }[] = [];
+  const push = (lemma: string, pos: DictPos): void => {
+    if (!out.some((x) => x.lemma === lemma && x.pos === pos)) out.push({ lemma, pos });
+  };
+  const forms = variants(index, word);
   for (const pos of [0, 1, 2, 3] as DictPos[]) {
-    for (const b of baseForms(index, word, pos)) out.push({ lemma: b, pos });
+    for (const b of bases(index, word, pos)) push(b, pos);
+    for (const v of forms) push(v, pos);
     // Phrases inflect on one word: "ice creams", "ran out".
     const parts = word.split(' ');
-    if (parts.length > 1) {
+    if (parts.length > 1 && !hasPos(index, word, pos)) {
       const at = pos === 1 ? 0 : parts.length - 1;
-      for (const b of baseForms(index, parts[at]!, pos)) {
+      for (const b of bases(index, parts[at]!, pos)) {
         const phrase = [...parts.slice(0, at), b, ...parts.slice(at + 1)].join(' ');
-        if (hasPos(index, phrase, pos)) out.push({ lemma: phrase, pos });
+        if (b !== parts[at] && hasPos(index, phrase, pos)) push(phrase, pos);
       }
     }
-  }
-  if (out.length === 0) {
-    // Same letters, other spacing or punctuation: "icecream", "ice-cream".
-    const id = entryOfLetters(index, word.replace(/[^a-z]/g, ''));
-    const other = id < 0 ? undefined : index.lexicon.display[id];
-    if (other && other !== word && lemmaNumber(index, other) >= 0) out.push({ lemma: other });
   }
   return out;
 }
@@ -79,7 +91,8 @@ function row(n: number, definition: string, examples: string): string {
 
 /**
  * WordNet definitions of `word` grouped by part of speech (nouns, verbs, adjectives, adverbs),
- * case-insensitive; inflected forms ("geese", "ran") are defined through their base forms.
+ * case-insensitive; inflected forms ("geese", "ran") are defined through their base forms as
+ * WordNet finds them, and spellings with spaces, hyphens or neither meet.
  * Empty when the word is unknown.
  */
 export function define(index: WordIndex, word: string): Definition[] {
@@ -90,10 +103,11 @@ export function define(index: WordIndex, word: string): Definition[] {
   const seen = new Set<number>();
   for (const { lemma, pos } of lemmasFor(index, w)) {
     const i = lemmaNumber(index, lemma);
+    if (i < 0) continue;
     for (let j = d.lemmaStart[i]!; j < d.lemmaStart[i + 1]!; j++) {
       const s = d.lemmaSynsets[j]!;
       const p = d.synsetPos[s]!;
-      if ((pos !== undefined && p !== pos) || seen.has(s)) continue;
+      if (p !== pos || seen.has(s)) continue;
       seen.add(s);
       groups[p]!.push(s);
     }
@@ -101,7 +115,15 @@ export function define(index: WordIndex, word: string): Definition[] {
   const out: Definition[] = [];
   groups.forEach((ids, p) => {
     if (ids.length === 0) return;
-    out.push({ typ: HEADINGS[p]!, myrows: ids.map((s, k) => row(k + 1, d.definitions[s]!, d.examples[s]!)) });
+    out.push({
+      typ: HEADINGS[p]!,
+      myrows: ids.map((s, k) => row(k + 1, d.definitions.get(s), d.examples.get(s))),
+    });
   });
   return out;
+}
+
+/** The (part of speech, lemma) pairs whose senses `define` gives for a word. */
+export function baseFormsOf(index: WordIndex, word: string): { pos: DictPos; lemma: string }[] {
+  return lemmasFor(index, normalise(word)).filter(({ lemma, pos }) => hasPos(index, lemma, pos));
 }

@@ -1,3 +1,8 @@
+/** The a-z letters of a word or display form, lowercased ("Ice-Cream" -> "icecream"). */
+export function letters(word: string): string {
+  return word.toLowerCase().replace(/[^a-z]/g, '');
+}
+
 /** Letter code 0-25 of a lowercase a-z char code, or -1. */
 export function letterCode(charCode: number): number {
   const c = charCode - 97;

@@ -1,14 +1,13 @@
-import { execFile } from 'node:child_process';
+import { fork } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, open, readFile, rm } from 'node:fs/promises';
+import { mkdir, open, readFile, rm, stat } from 'node:fs/promises';
 import { setTimeout as sleep } from 'node:timers/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
-import { CLUE_FILE, CLUE_FORMAT, loadClueIndex } from '../build/clueIndex.js';
 import { dataVersions } from '../data/packages.js';
-import { readSections, type SectionFile } from './binfile.js';
-import { INDEX_FORMAT, WORDS_FILE, readManifest, type Manifest } from './manifest.js';
+import { ClueIndex } from './clueIndex.js';
+import { CLUE_FILE, INDEX_FILES, INDEX_FORMAT, MANIFEST_FILE, WORDS_FILE, readManifest } from './manifest.js';
+import { IndexFileError, PackedFile, type SharedPacked } from './packed.js';
 import type {
   AnagramIndex,
   DictPos,
@@ -19,134 +18,130 @@ import type {
   PatternIndex,
   WordIndex,
 } from './types.js';
-import { PHRASE_WORD } from './types.js';
+
+import type { RunIndex } from './runs.js';
 
 export { defaultIndexDir } from './manifest.js';
+export { IndexFileError } from './packed.js';
 
-/** How many of the most familiar plain words multi-word anagrams are built from. */
-export const COMMON_WORDS = 25_000;
+/** What another thread needs to open a loaded index: plain data and shared memory, no copies. */
+export interface SharedIndex {
+  meta: IndexMeta;
+  words: SharedPacked;
+  clue: SharedPacked;
+}
 
-function buildPattern(lex: Lexicon): PatternIndex {
-  const perLength: number[][] = [];
-  for (let id = 0; id < lex.count; id++) {
-    const len = lex.letters[id]!.length;
-    (perLength[len] ??= []).push(id);
-  }
+function patternIndex(file: PackedFile): PatternIndex {
+  const ids = file.u32('patternIds');
+  const start = file.u32('patternStart');
+  const bits = file.u32('patternBits');
+  const bitsStart = file.u32('patternBitsStart');
   const buckets: (LengthBucket | undefined)[] = [];
-  perLength.forEach((list, length) => {
-    if (!list) return;
-    const words = (list.length + 31) >>> 5;
-    const bits = new Uint32Array(length * 26 * words);
-    for (let i = 0; i < list.length; i++) {
-      const letters = lex.letters[list[i]!]!;
-      const w = i >>> 5;
-      const bit = 1 << (i & 31);
-      for (let p = 0; p < length; p++) bits[(p * 26 + letters.charCodeAt(p) - 97) * words + w]! |= bit;
-    }
-    buckets[length] = { length, ids: Uint32Array.from(list), words, bits };
-  });
-  return { buckets };
-}
-
-// Two-letter words a reader knows; the word list's others (li, en, st...) make phrases nobody reads.
-const TWO_LETTER_WORDS = new Set(
-  'am an as at ax be by do go ha he hi if in is it me my no of oh ok on or ox pa so to up us we'.split(' '),
-);
-
-function isPhraseWord(lex: Lexicon, id: number): boolean {
-  const letters = lex.letters[id]!;
-  if ((lex.flags[id]! & PHRASE_WORD) === 0) return false;
-  return letters.length >= 3 || TWO_LETTER_WORDS.has(letters);
-}
-
-function buildAnagram(lex: Lexicon, file: SectionFile): AnagramIndex {
-  const n = lex.count;
-  const counts = new Uint8Array(n * 26);
-  const masks = new Uint32Array(n);
-  const common: number[] = [];
-  const isCommon = new Uint8Array(n);
-  for (let id = 0; id < n; id++) {
-    const letters = lex.letters[id]!;
-    const base = id * 26;
-    let mask = 0;
-    for (let i = 0; i < letters.length; i++) {
-      const c = letters.charCodeAt(i) - 97;
-      counts[base + c]!++;
-      mask |= 1 << c;
-    }
-    masks[id] = mask >>> 0;
-    if (common.length < COMMON_WORDS && isPhraseWord(lex, id)) {
-      common.push(id);
-      isCommon[id] = 1;
-    }
+  for (let length = 0; length + 1 < start.length; length++) {
+    const n = start[length + 1]! - start[length]!;
+    if (n === 0) continue;
+    buckets[length] = {
+      length,
+      ids: ids.subarray(start[length]!, start[length + 1]!),
+      words: (n + 31) >>> 5,
+      bits: bits.subarray(bitsStart[length]!, bitsStart[length + 1]!),
+    };
   }
+  const runs = { words: (file.u8('flags').length + 31) >>> 5, ...runTables(file) };
+  return { buckets, runs };
+}
+
+function runTables(file: PackedFile): Omit<RunIndex, 'words'> {
+  return { starts: file.u32('runStarts'), ends: file.u32('runEnds'), has: file.u32('runHas') };
+}
+
+function anagramIndex(file: PackedFile): AnagramIndex {
   return {
-    counts,
-    masks,
-    hashes: file.get<Uint32Array>('hashes'),
-    hashIds: file.get<Uint32Array>('hashIds'),
-    common: Uint32Array.from(common),
-    isCommon,
+    counts: file.u8('counts'),
+    masks: file.u32('masks'),
+    hashes: file.u32('hashes'),
+    hashIds: file.u32('hashIds'),
+    common: file.u32('common'),
+    isCommon: file.u8('isCommon'),
   };
 }
 
-function buildDictionaryIndex(file: SectionFile): DictionaryIndex {
-  const excKeys = file.get<string[]>('excKeys');
-  const excStart = file.get<Uint32Array>('excStart');
-  const excBases = file.get<string[]>('excBases');
+function dictionaryIndex(file: PackedFile): DictionaryIndex {
+  const excKeys = file.strings('excKeys');
+  const excStart = file.u32('excStart');
+  const excBases = file.strings('excBases');
   const exceptions = new Map<string, { pos: DictPos; base: string }[]>();
-  excKeys.forEach((k, i) => {
+  for (let i = 0; i < excKeys.length; i++) {
     const list: { pos: DictPos; base: string }[] = [];
     for (let j = excStart[i]!; j < excStart[i + 1]!; j++) {
-      const e = excBases[j]!;
+      const e = excBases.get(j);
       list.push({ pos: Number(e[0]) as DictPos, base: e.slice(1) });
     }
-    exceptions.set(k, list);
-  });
+    exceptions.set(excKeys.get(i), list);
+  }
   return {
-    synsetPos: file.get<Uint8Array>('synsetPos'),
-    definitions: file.get<string[]>('definitions'),
-    examples: file.get<string[]>('examples'),
-    lemmaKeys: file.get<string[]>('lemmaKeys'),
-    lemmaStart: file.get<Uint32Array>('lemmaStart'),
-    lemmaSynsets: file.get<Uint32Array>('lemmaSynsets'),
+    synsetPos: file.u8('synsetPos'),
+    definitions: file.strings('definitions'),
+    examples: file.strings('examples'),
+    lemmaKeys: file.strings('lemmaKeys'),
+    lemmaStart: file.u32('lemmaStart'),
+    lemmaSynsets: file.u32('lemmaSynsets'),
     exceptions,
   };
 }
 
-/** Loads a built index from `dir` (no building; see ensureIndex). */
-export async function loadIndex(dir: string): Promise<WordIndex> {
-  const manifest = await readManifest(dir);
-  if (!manifest) throw new Error(`No word index in ${dir}; build it with "npm run build:index".`);
-  const [file, clue] = await Promise.all([readSections(path.join(dir, WORDS_FILE)), loadClueIndex(dir)]);
-  if (file.format !== INDEX_FORMAT)
-    throw new Error(`The word index in ${dir} is of an old format; rebuild it.`);
-  const display = file.get<string[]>('display');
-  const letters = file.get<string[]>('letters');
+function fromPacked(meta: IndexMeta, words: PackedFile, clue: PackedFile): WordIndex {
+  const display = words.strings('display');
   const lexicon: Lexicon = {
     count: display.length,
     display,
-    letters,
-    score: file.get('score'),
-    flags: file.get('flags'),
-    lettersOrder: file.get('lettersOrder'),
+    letters: words.strings('letters'),
+    score: words.f32('score'),
+    flags: words.u8('flags'),
+    lettersOrder: words.u32('lettersOrder'),
   };
-  const meta: IndexMeta = { format: manifest.format, versions: manifest.versions, builtAt: manifest.builtAt };
   return {
     meta,
     lexicon,
-    pattern: buildPattern(lexicon),
-    anagram: buildAnagram(lexicon, file),
-    dictionary: buildDictionaryIndex(file),
-    clue,
+    pattern: patternIndex(words),
+    anagram: anagramIndex(words),
+    dictionary: dictionaryIndex(words),
+    clue: new ClueIndex(clue),
+    shared: { meta, words: words.toShared(), clue: clue.toShared() },
   };
+}
+
+/** Opens, in this thread, an index that another thread loaded (its tables are not copied). */
+export function openSharedIndex(shared: SharedIndex): WordIndex {
+  return fromPacked(shared.meta, PackedFile.open(shared.words), PackedFile.open(shared.clue));
+}
+
+/**
+ * Loads a built index from `dir` into shared memory (no building; see openIndex), checking
+ * every section; throws IndexFileError when a file is damaged, cut short or of another format.
+ */
+export async function loadIndex(dir: string): Promise<WordIndex> {
+  const manifest = await readManifest(dir);
+  if (!manifest) throw new IndexFileError(`no word index in ${dir}; build it with "npm run build:index"`);
+  if (manifest.format !== INDEX_FORMAT)
+    throw new IndexFileError(`the word index in ${dir} is of an old format`);
+  const meta: IndexMeta = { format: manifest.format, versions: manifest.versions, builtAt: manifest.builtAt };
+  const words = PackedFile.read(path.join(dir, WORDS_FILE));
+  const clue = PackedFile.read(path.join(dir, CLUE_FILE));
+  try {
+    return fromPacked(meta, words, clue);
+  } catch (err) {
+    // A file of the right format that lacks a section the code reads is as unusable as a damaged one.
+    if (err instanceof IndexFileError) throw err;
+    throw new IndexFileError(`the word index in ${dir} cannot be read: ${(err as Error).message}`);
+  }
 }
 
 /** True when `dir` holds a finished index of this format built from the installed data packages. */
 export async function isIndexCurrent(dir: string): Promise<boolean> {
-  const manifest: Manifest | undefined = await readManifest(dir);
-  if (!manifest || manifest.format !== INDEX_FORMAT || manifest.clueFormat !== CLUE_FORMAT) return false;
-  if (!existsSync(path.join(dir, WORDS_FILE)) || !existsSync(path.join(dir, CLUE_FILE))) return false;
+  const manifest = await readManifest(dir);
+  if (!manifest || manifest.format !== INDEX_FORMAT) return false;
+  if (!INDEX_FILES.every((f) => existsSync(path.join(dir, f)))) return false;
   const installed = dataVersions();
   return Object.entries(installed).every(
     ([pkg, v]) => manifest.versions?.[pkg as keyof typeof installed] === v,
@@ -167,8 +162,11 @@ function loaderArgs(): string[] {
   return out;
 }
 
-const LOCK_FILE = '.build.lock';
+/** Name of the build lock inside the index folder; it holds the builder's process id. */
+export const LOCK_FILE = '.build.lock';
 const BUILD_WAIT_MS = 10 * 60_000;
+// A lock without a readable id older than this was left by a process that died while taking it.
+const UNREADABLE_LOCK_MS = 5_000;
 
 function isAlive(pid: number): boolean {
   try {
@@ -177,6 +175,19 @@ function isAlive(pid: number): boolean {
   } catch (err) {
     return (err as NodeJS.ErrnoException).code === 'EPERM';
   }
+}
+
+/** True when the lock's owner is gone: a dead process id, or no id long after it was taken. */
+async function lockIsStale(lock: string): Promise<boolean> {
+  const text = await readFile(lock, 'utf8').catch(() => undefined);
+  if (text === undefined) return false; // gone meanwhile: try again
+  const pid = Number(text.trim());
+  if (Number.isInteger(pid) && pid > 0) return !isAlive(pid);
+  const age = await stat(lock).then(
+    (s) => Date.now() - s.mtimeMs,
+    () => 0,
+  );
+  return age > UNREADABLE_LOCK_MS;
 }
 
 /** Takes the build lock of `dir`; false when another process built the index meanwhile. */
@@ -192,8 +203,7 @@ async function takeBuildLock(dir: string): Promise<boolean> {
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
     }
-    const pid = Number((await readFile(lock, 'utf8').catch(() => '')).trim());
-    if (pid > 0 && !isAlive(pid)) {
+    if (await lockIsStale(lock)) {
       await rm(lock, { force: true });
       continue;
     }
@@ -203,11 +213,30 @@ async function takeBuildLock(dir: string): Promise<boolean> {
   }
 }
 
+// The build runs in a child process tied to this one by a channel: it stops when this process
+// goes, even by SIGKILL, so no orphan build runs beside the next start's.
+function runBuild(dir: string): Promise<void> {
+  const here = fileURLToPath(import.meta.url);
+  const script = path.join(path.dirname(here), '..', 'build', `buildIndex${path.extname(here)}`);
+  return new Promise((resolve, reject) => {
+    const child = fork(script, [dir], { execArgv: loaderArgs(), stdio: ['ignore', 'ignore', 'pipe', 'ipc'] });
+    let stderr = '';
+    child.stderr?.setEncoding('utf8').on('data', (s: string) => {
+      if (stderr.length < 4096) stderr += s;
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(stderr.trim() || `the build stopped (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
 /**
  * Builds the index in `dir` when it is missing, of another format, or built from other data
  * package versions. The build runs in a child process so that its peak memory (the parsed
  * data) is given back before the service loads the compact index; a lock file makes processes
- * that start together (workers, test files) wait for one build instead of each running their own.
+ * that start together (services, test files) wait for one build instead of each running their own.
  */
 export async function ensureIndex(dir: string): Promise<void> {
   if (await isIndexCurrent(dir)) return;
@@ -215,11 +244,26 @@ export async function ensureIndex(dir: string): Promise<void> {
   if (!(await takeBuildLock(dir))) return;
   try {
     if (await isIndexCurrent(dir)) return;
-    const here = fileURLToPath(import.meta.url);
-    const script = path.join(path.dirname(here), '..', 'build', `buildIndex${path.extname(here)}`);
-    await promisify(execFile)(process.execPath, [...loaderArgs(), script, dir], { maxBuffer: 1 << 20 });
+    await runBuild(dir);
   } finally {
     await rm(path.join(dir, LOCK_FILE), { force: true });
   }
   if (!(await isIndexCurrent(dir))) throw new Error(`Building the word index in ${dir} failed.`);
+}
+
+/**
+ * The index of `dir`, built first when it is missing or stale. A damaged, cut-short or foreign
+ * file is rebuilt like a missing one, with one line to `warn` saying why.
+ */
+export async function openIndex(dir: string, warn: (message: string) => void): Promise<WordIndex> {
+  await ensureIndex(dir);
+  try {
+    return await loadIndex(dir);
+  } catch (err) {
+    if (!(err instanceof IndexFileError)) throw err;
+    warn(`rebuilding the word index: ${err.message}`);
+    await rm(path.join(dir, MANIFEST_FILE), { force: true });
+    await ensureIndex(dir);
+    return loadIndex(dir);
+  }
 }

@@ -3,16 +3,19 @@ import path from 'node:path';
 import { serviceRoot } from '../config.js';
 import type { DataPackage } from '../data/packages.js';
 
-/** Bump when the layout or the meaning of anything in the index files changes. */
-export const INDEX_FORMAT = 'gridsage-index-1';
+/** Bump when the layout or the meaning of anything in the index files changes (any file, any section). */
+export const INDEX_FORMAT = 3;
+/** The lexicon, pattern, anagram and dictionary tables. */
 export const WORDS_FILE = 'words.bin';
+/** The clue solver's tables. */
+export const CLUE_FILE = 'clue.bin';
 export const MANIFEST_FILE = 'manifest.json';
+/** Every packed file of an index. */
+export const INDEX_FILES = [WORDS_FILE, CLUE_FILE] as const;
 
 /** What a finished build wrote last: its format and the data package versions it read. */
 export interface Manifest {
-  format: string;
-  /** Format of the clue solver's file (built by the same run). */
-  clueFormat: number;
+  format: number;
   versions: Record<DataPackage, string>;
   builtAt: string;
 }

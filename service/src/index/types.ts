@@ -1,5 +1,8 @@
-import type { ClueIndex } from '../build/clueIndex.js';
+import type { ClueIndex } from './clueIndex.js';
+import type { SharedIndex } from './load.js';
 import type { DataPackage } from '../data/packages.js';
+import type { StringTable } from './strings.js';
+import type { RunIndex } from './runs.js';
 
 /**
  * Every lookup entry, one per distinct letter sequence. Ids are familiarity ranks: id 0 is the
@@ -8,9 +11,9 @@ import type { DataPackage } from '../data/packages.js';
 export interface Lexicon {
   count: number;
   /** Display form: lowercase, with the spaces, hyphens, apostrophes and dots of the source ("ice cream"). */
-  display: string[];
+  display: StringTable;
   /** The a-z letters of each entry, what patterns and anagrams match ("icecream"). */
-  letters: string[];
+  letters: StringTable;
   /** Familiarity score (higher is more familiar); never increases with the id. */
   score: Float32Array;
   /** IN_WORD_LIST, IN_WORDNET and PHRASE_WORD bits of each entry. */
@@ -38,6 +41,8 @@ export interface LengthBucket {
 /** Pattern lookup tables: buckets[length] (undefined when no entry has that length). */
 export interface PatternIndex {
   buckets: (LengthBucket | undefined)[];
+  /** Bitsets for patterns with runs ("un*able"). */
+  runs: RunIndex;
 }
 
 /** Anagram lookup tables. */
@@ -56,18 +61,18 @@ export interface AnagramIndex {
 }
 
 /** Part of speech of a synset in the dictionary tables. */
-export type DictPos = 0 | 1 | 2 | 3; // noun, verb, adjective, adverb
+export type DictPos = 0 | 1 | 2 | 3; // POS.n, POS.v, POS.a, POS.r
 
 /** Dictionary tables built from WordNet. */
 export interface DictionaryIndex {
   /** Part of speech of each synset (see DictPos). */
   synsetPos: Uint8Array;
   /** Definition of each synset (gloss without its examples). */
-  definitions: string[];
+  definitions: StringTable;
   /** Quoted examples of each synset, without quotes, joined by tabs ("" when none). */
-  examples: string[];
+  examples: StringTable;
   /** Lowercase WordNet lemmas with spaces, sorted (index i is lemma i of lemmaStart). */
-  lemmaKeys: string[];
+  lemmaKeys: StringTable;
   /** Synsets of lemma i are lemmaSynsets[lemmaStart[i] .. lemmaStart[i + 1]), by part of speech then sense order. */
   lemmaStart: Uint32Array;
   lemmaSynsets: Uint32Array;
@@ -77,7 +82,7 @@ export interface DictionaryIndex {
 
 /** What the index was built from. */
 export interface IndexMeta {
-  format: string;
+  format: number;
   versions: Record<DataPackage, string>;
   builtAt: string;
 }
@@ -90,4 +95,6 @@ export interface WordIndex {
   anagram: AnagramIndex;
   dictionary: DictionaryIndex;
   clue: ClueIndex;
+  /** What another thread needs to open this index without copying it (see openSharedIndex). */
+  shared: SharedIndex;
 }

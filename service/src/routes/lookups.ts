@@ -3,12 +3,13 @@ import { matchPattern } from '../engines/pattern.js';
 import { findAnagrams } from '../engines/anagram.js';
 import { define } from '../engines/dictionary.js';
 import { solveClue } from '../engines/clue.js';
+import { suggest } from '../engines/suggest.js';
 import type { Lookup, LookupReply } from '../schemas/lookups.js';
 
 export type { Lookup, LookupReply } from '../schemas/lookups.js';
 
 /** Most rows in a reply, best first. */
-export const REPLY_CAPS = { helper: 500, anagram: 500, solver: 100 } as const;
+export const REPLY_CAPS = { helper: 500, anagram: 500, solver: 100, suggest: 10 } as const;
 
 /** Time budgets of the searches that can run long; they return the best found when it runs out. */
 export const BUDGETS_MS = { anagram: 150, solver: 150 } as const;
@@ -32,6 +33,10 @@ export function runLookup(index: WordIndex, lookup: Lookup): LookupReply {
     case 'dictionary': {
       const entries = define(index, lookup.word);
       return entries.length === 0 ? 0 : entries.map(({ typ, myrows }) => ({ typ, myrows }));
+    }
+    case 'suggest': {
+      const words = suggest(index, lookup.word, REPLY_CAPS.suggest);
+      return words.length === 0 ? 0 : words;
     }
     case 'solver': {
       const query = { clue: lookup.clue, length: lookup.length, pattern: lookup.pattern };

@@ -1,19 +1,11 @@
 import { Type, type Static } from 'typebox';
+import { MAX_CLUE, MAX_LETTERS_SEGMENT } from '@gridsage/contract';
 
-/** Longest letters, pattern or word accepted in one segment. */
-export const MAX_LETTERS_SEGMENT = 64;
-/** Longest clue accepted. */
-export const MAX_CLUE = 200;
-/** Most letters (blanks included) and most blanks of an anagram. */
-export const MAX_ANAGRAM_LETTERS = 20;
-export const MAX_ANAGRAM_BLANKS = 4;
-/** Longest answer length. */
-export const MAX_LENGTH = 64;
 /** Most encoded bytes one character can take in a path (4 UTF-8 bytes as %XX). */
 export const ENCODED_CHAR_BYTES = 12;
 
-/** The answer length's digits; the value's bound (MAX_LENGTH) is checked after. */
-export const LENGTH_DIGITS = '^[0-9]{1,3}$';
+/** The answer length's digits; the value's bound (the contract's isAnswerLength) is checked after. */
+export const LENGTH_DIGITS = '^[0-9]+$';
 /** Something other than spaces. */
 export const NOT_BLANK = '\\S';
 
@@ -25,6 +17,8 @@ export const HelperParams = Type.Object({ pattern: Letters });
 export const AnagramParams = Type.Object({ letters: Letters });
 /** /api/v1/Dictionary/<word>/<word>/: the app sends the word twice; the first one counts. */
 export const DictionaryParams = Type.Object({ word: Letters, again: Letters });
+/** /api/v1/Suggest/<word>/ */
+export const SuggestParams = Type.Object({ word: Letters });
 
 const Clue = Type.String({ minLength: 1, maxLength: MAX_CLUE, pattern: NOT_BLANK });
 const Length = Type.String({ minLength: 1, pattern: LENGTH_DIGITS });
@@ -39,6 +33,7 @@ export type HelperParams = Static<typeof HelperParams>;
 export type AnagramParams = Static<typeof AnagramParams>;
 export type DictionaryParams = Static<typeof DictionaryParams>;
 export type SolverParams = Static<typeof SolverParams>;
+export type SuggestParams = Static<typeof SuggestParams>;
 
 /** Nothing was found. */
 const Nothing = Type.Literal(0);
@@ -50,6 +45,8 @@ export const DictionaryReply = Type.Union([
   Nothing,
   Type.Array(Type.Object({ typ: Type.String(), myrows: Type.Array(Type.String()) })),
 ]);
+/** Real words near a misspelling, nearest first. */
+export const SuggestReply = Type.Union([Nothing, Type.Array(Type.String())]);
 export const SolverReply = Type.Union([
   Nothing,
   Type.Array(Type.Object({ clue: Type.String(), answer: Type.String() })),
@@ -60,7 +57,8 @@ export type LookupReply =
   | Static<typeof HelperReply>
   | Static<typeof AnagramReply>
   | Static<typeof DictionaryReply>
-  | Static<typeof SolverReply>;
+  | Static<typeof SolverReply>
+  | Static<typeof SuggestReply>;
 
 /** The body of every error reply. */
 export const ErrorReply = Type.Object({ error: Type.String() });
@@ -74,6 +72,7 @@ export type Lookup =
   | { tool: 'anagram'; letters: string }
   | { tool: 'dictionary'; word: string }
   | { tool: 'solver'; clue: string; length?: number; pattern?: string }
+  | { tool: 'suggest'; word: string }
   /** The text holds characters that no entry is made of: the reply is 0 without a search. */
   | { tool: 'nothing' };
 
@@ -81,3 +80,4 @@ export type HelperReply = Static<typeof HelperReply>;
 export type AnagramReply = Static<typeof AnagramReply>;
 export type DictionaryReply = Static<typeof DictionaryReply>;
 export type SolverReply = Static<typeof SolverReply>;
+export type SuggestReply = Static<typeof SuggestReply>;

@@ -26,10 +26,7 @@ export function words(text: string): string[] {
   return out;
 }
 
-/** The a-z letters of a display form ("ice cream" -> "icecream"). */
-export function letters(display: string): string {
-  return display.toLowerCase().replace(/[^a-z]/g, '');
-}
+export { letters } from '../../index/letters.js';
 
 // Porter's stemming algorithm (1980), the usual choice for English full-text search.
 const VOWEL = /[aeiou]/;
@@ -218,7 +215,8 @@ const NUMBERS: Record<string, string> = {
 
 /** Search term of one word ("frozen" -> "frozen", "twelve" -> "12"), or "" for a stop word. */
 export function term(word: string): string {
-  const n = NUMBERS[word];
+  // Own keys only: "constructor" or "toString" must not find the object's inherited members.
+  const n = Object.hasOwn(NUMBERS, word) ? NUMBERS[word] : undefined;
   if (n) return n;
   if (STOP_WORDS.has(word) || word.length < 2) return '';
   return stem(word);

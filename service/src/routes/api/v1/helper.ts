@@ -1,12 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { compilePattern } from '../../../engines/pattern.js';
+import { HttpError } from '../../../errors.js';
 import { HelperParams, HelperReply, type Lookup } from '../../../schemas/lookups.js';
-import { normalisePattern } from './text.js';
+import { foldLetters } from './text.js';
 import { replies, type LookupRouteOptions } from './route.js';
 
-/** The crossword helper's lookup from its path. */
+/**
+ * The crossword helper's lookup from its path: "-" (the app's blank) is "?" outside letter
+ * sets; a character the pattern syntax does not know is a 400 that names it.
+ */
 export function helperLookup({ pattern }: HelperParams): Lookup {
-  const normal = normalisePattern(pattern);
-  return normal === undefined ? { tool: 'nothing' } : { tool: 'helper', pattern: normal };
+  const normal = foldLetters(pattern).replace(/\[[^\]]*\]|-/g, (m) => (m === '-' ? '?' : m));
+  const compiled = compilePattern(normal);
+  if ('bad' in compiled) throw new HttpError('badPattern', {}, compiled.bad);
+  return { tool: 'helper', pattern: normal };
 }
 
 /** GET /api/v1/Helper/<pattern>/: the entries whose letters fit, most familiar first. */

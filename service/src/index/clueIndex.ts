@@ -1,7 +1,39 @@
 import path from 'node:path';
-import { Packed } from './store.js';
-import { CLUE_FILE, CLUE_FORMAT, POINTER_SYMBOLS } from './format.js';
-import { FORM_SLOTS, type FormSlot } from './inflection.js';
+import { FORM_SLOTS, type FormSlot } from '../engines/clue/inflection.js';
+import { CLUE_FILE } from './manifest.js';
+import { PackedFile } from './packed.js';
+import { POS } from './pos.js';
+import type { StringTable } from './strings.js';
+
+/** Pointer symbols kept, in the order of their codes. */
+export const POINTER_SYMBOLS = [
+  '@',
+  '@i',
+  '~',
+  '~i',
+  '!',
+  '&',
+  '+',
+  '^',
+  '#m',
+  '#s',
+  '#p',
+  '%m',
+  '%s',
+  '%p',
+  '=',
+  '\\',
+  '<',
+  ';c',
+  '-c',
+  ';r',
+  '-r',
+  ';u',
+  '-u',
+  '*',
+  '>',
+  '$',
+] as const;
 
 /** Code of each pointer symbol in `ClueIndex.ptrSym`. */
 export const PTR = Object.fromEntries(POINTER_SYMBOLS.map((s, i) => [s, i])) as Record<
@@ -10,25 +42,12 @@ export const PTR = Object.fromEntries(POINTER_SYMBOLS.map((s, i) => [s, i])) as 
 >;
 
 /** Part-of-speech codes of `ClueIndex.synPos`. */
-export const POS = { n: 0, v: 1, a: 2, s: 3, r: 4 } as const;
-
-function search(sorted: readonly string[], key: string): number {
-  let lo = 0;
-  let hi = sorted.length - 1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >>> 1;
-    const v = sorted[mid]!;
-    if (v === key) return mid;
-    if (v < key) lo = mid + 1;
-    else hi = mid - 1;
-  }
-  return -1;
-}
+export { POS };
 
 /** The clue solver's part of the index, loaded from its file: typed arrays and sorted tables. */
 export class ClueIndex {
   /** Entries (lowercase display forms), sorted; an entry's id is its position. */
-  readonly words: string[];
+  readonly words: StringTable;
   readonly wordLen: Uint8Array;
   /** Familiarity of each entry, 0..1. */
   readonly wordFam: Float32Array;
@@ -47,27 +66,24 @@ export class ClueIndex {
   readonly th: Uint32Array;
   readonly rthOff: Uint32Array;
   readonly rth: Uint32Array;
-  readonly terms: string[];
+  readonly terms: StringTable;
   readonly postOff: Uint32Array;
   readonly postDoc: Uint32Array;
   readonly postTf: Uint8Array;
   readonly docLen: Uint16Array;
   readonly avgDocLen: number;
-  readonly phrToks: string[];
+  readonly phrToks: StringTable;
   readonly phrOff: Uint32Array;
   readonly phrWord: Uint32Array;
   /** Inflected form -> base forms. */
   readonly exceptions: Map<string, string[]>;
   /** Inflected form -> parts of speech it is an exception of ("n", "v", "a", "r"). */
   readonly exceptionPos: Map<string, string>;
-  private readonly forms: Buffer;
-  private readonly formOff: Uint32Array;
-  private readonly defs: Buffer;
-  private readonly defOff: Uint32Array;
+  private readonly forms: StringTable;
+  private readonly defs: StringTable;
 
-  constructor(p: Packed) {
-    if (p.meta.format !== CLUE_FORMAT) throw new Error('clue index has an old format; rebuild the index');
-    this.words = p.str('words').split('\n');
+  constructor(p: PackedFile) {
+    this.words = p.strings('words');
     this.wordLen = p.u8('wordLen');
     this.wordFam = p.f32('wordFam');
     this.senseOff = p.u32('senseOff');
@@ -85,22 +101,20 @@ export class ClueIndex {
     this.th = p.u32('th');
     this.rthOff = p.u32('rthOff');
     this.rth = p.u32('rth');
-    this.terms = p.str('terms').split('\n');
+    this.terms = p.strings('terms');
     this.postOff = p.u32('postOff');
     this.postDoc = p.u32('postDoc');
     this.postTf = p.u8('postTf');
     this.docLen = p.u16('docLen');
     this.avgDocLen = Number(p.meta.avgDocLen) || 1;
-    this.phrToks = p.str('phrToks').split('\n');
+    this.phrToks = p.strings('phrToks');
     this.phrOff = p.u32('phrOff');
     this.phrWord = p.u32('phrWord');
-    this.defs = p.bytes('defs');
-    this.defOff = p.u32('defOff');
-    this.forms = p.bytes('forms');
-    this.formOff = p.u32('formOff');
+    this.defs = p.strings('defs');
+    this.forms = p.strings('forms');
     this.exceptions = new Map();
     this.exceptionPos = new Map();
-    for (const line of p.str('exceptions').split('\n')) {
+    for (const line of p.strings('exceptions')) {
       const [form, base, pos] = line.split('\t');
       if (!form || !base) continue;
       const list = this.exceptions.get(form);
@@ -117,44 +131,35 @@ export class ClueIndex {
 
   /** Id of an entry, or -1. */
   wordId(display: string): number {
-    return search(this.words, display);
+    return this.words.find(display);
   }
 
   /** Id of a search term (a stem), or -1. */
   termId(term: string): number {
-    return search(this.terms, term);
+    return this.terms.find(term);
   }
 
   /** Id of a token of multi-word entries, or -1. */
   phraseTokenId(token: string): number {
-    return search(this.phrToks, token);
+    return this.phrToks.find(token);
   }
 
   /** Inflected forms of an entry in one slot (see FORM_SLOTS); empty when it has none. */
   formsOf(w: number, slot: FormSlot): string[] {
     if (w < 0 || w >= this.words.length) return [];
-    const start = this.formOff[w]!;
-    const end = this.formOff[w + 1]!;
-    if (start === end) return [];
-    const field = this.forms.toString('latin1', start, end).split('\t')[FORM_SLOTS.indexOf(slot)];
+    const line = this.forms.get(w);
+    if (!line) return [];
+    const field = line.split('\t')[FORM_SLOTS.indexOf(slot)];
     return field ? field.split('|') : [];
   }
 
   /** WordNet definition of a synset. */
   definition(syn: number): string {
-    return this.defs.toString('utf8', this.defOff[syn]!, this.defOff[syn + 1]!);
-  }
-
-  /** Bytes held by the typed arrays and tables (approximate). */
-  byteSize(): number {
-    let n = this.defs.length;
-    for (const v of Object.values(this)) if (ArrayBuffer.isView(v)) n += v.byteLength;
-    for (const t of [this.words, this.terms, this.phrToks]) for (const s of t) n += s.length + 16;
-    return n;
+    return this.defs.get(syn);
   }
 }
 
-/** Loads the clue solver's part of the index from `dir`. */
+/** Loads the clue solver's part of the index from `dir` (throws IndexFileError when it is not sound). */
 export async function loadClueIndex(dir: string): Promise<ClueIndex> {
-  return new ClueIndex(new Packed(path.join(dir, CLUE_FILE)));
+  return new ClueIndex(PackedFile.read(path.join(dir, CLUE_FILE)));
 }

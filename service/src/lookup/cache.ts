@@ -1,0 +1,87 @@
+import type { Lookup, LookupReply } from '../schemas/lookups.js';
+
+/** The key of a lookup in the reply cache: what the engines read, nothing about who asked. */
+export function cacheKey(lookup: Lookup): string {
+  switch (lookup.tool) {
+    case 'nothing':
+      return 'n';
+    case 'helper':
+      return `h\t${lookup.pattern}`;
+    case 'anagram':
+      return `a\t${lookup.letters}`;
+    case 'dictionary':
+      return `d\t${lookup.word}`;
+    case 'suggest':
+      return `g\t${lookup.word}`;
+    case 'solver':
+      return `s\t${lookup.length ?? ''}\t${lookup.pattern ?? ''}\t${lookup.clue}`;
+  }
+}
+
+/** Counts of a reply cache since it was made. */
+export interface CacheStats {
+  hits: number;
+  misses: number;
+  entries: number;
+  bytes: number;
+}
+
+interface Entry {
+  reply: LookupReply;
+  bytes: number;
+}
+
+// Map and string overhead of one entry, beside its key and reply text.
+const ENTRY_OVERHEAD = 96;
+
+/**
+ * Replies by lookup, least recently used dropped first, bounded in entries and in bytes (a
+ * reply's size is taken as its JSON length). Replies are shared, never changed by readers.
+ */
+export class ReplyCache {
+  private readonly map = new Map<string, Entry>();
+  private bytes = 0;
+  private hits = 0;
+  private misses = 0;
+
+  constructor(
+    readonly maxEntries: number,
+    readonly maxBytes: number,
+  ) {}
+
+  /** The cached reply of `key`, or undefined; a hit becomes the most recently used. */
+  get(key: string): LookupReply | undefined {
+    const e = this.map.get(key);
+    if (!e) {
+      this.misses++;
+      return undefined;
+    }
+    this.hits++;
+    this.map.delete(key);
+    this.map.set(key, e);
+    return e.reply;
+  }
+
+  /** Keeps a reply, dropping the least recently used ones to stay within both bounds. */
+  set(key: string, reply: LookupReply): void {
+    if (this.maxEntries <= 0 || this.maxBytes <= 0) return;
+    const bytes = ENTRY_OVERHEAD + 2 * key.length + JSON.stringify(reply).length;
+    if (bytes > this.maxBytes / 4) return; // one reply may not push out a quarter of the cache
+    const old = this.map.get(key);
+    if (old) {
+      this.bytes -= old.bytes;
+      this.map.delete(key);
+    }
+    this.map.set(key, { reply, bytes });
+    this.bytes += bytes;
+    for (const [k, e] of this.map) {
+      if (this.map.size <= this.maxEntries && this.bytes <= this.maxBytes) break;
+      this.map.delete(k);
+      this.bytes -= e.bytes;
+    }
+  }
+
+  stats(): CacheStats {
+    return { hits: this.hits, misses: this.misses, entries: this.map.size, bytes: this.bytes };
+  }
+}

@@ -1,0 +1,158 @@
+import { Piscina } from 'piscina';
+import type { Worker } from 'node:worker_threads';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { HttpError } from '../errors.js';
+import type { WordIndex } from '../index/types.js';
+import { runLookup } from '../routes/lookups.js';
+import type { Lookup, LookupReply } from '../schemas/lookups.js';
+import { ReplyCache, cacheKey, type CacheStats } from './cache.js';
+import { FairQueue } from './fairQueue.js';
+
+/** How the runner is sized. */
+export interface RunnerOptions {
+  /** Threads of the pool: the cores given to heavy lookups. */
+  threads: number;
+  /** Most lookups waiting for a thread; past it a lookup is answered 503. */
+  queueLimit: number;
+  cacheEntries: number;
+  cacheBytes: number;
+}
+
+/** What the runner holds now. */
+export interface RunnerStats {
+  cache: CacheStats;
+  running: number;
+  waiting: number;
+}
+
+/** Runs lookups for the routes: the reply cache first, cheap ones here, heavy ones in the pool. */
+export interface LookupRunner {
+  /** The reply of one lookup asked by `client` (an address); throws HttpError "overloaded" when the queue is full. */
+  run(lookup: Lookup, client: string): Promise<LookupReply>;
+  stats(): RunnerStats;
+  /** The pool's threads (a test ends one to see a lookup survive it). */
+  readonly threads: readonly Worker[];
+  /** Refuses new lookups, lets the running ones finish, and stops the threads. */
+  close(): Promise<void>;
+}
+
+// Plain anagrams up to this many letters take a few milliseconds: less than a trip to a thread
+// and back costs under load. Blanks or more letters make the search grow fast.
+const INLINE_ANAGRAM_LETTERS = 8;
+/** Most of the pool one address may hold at a time (at least one thread). */
+export const CLIENT_SHARE = 0.25;
+/** Most lookups one address may have waiting; past it that address is answered 503. */
+export const CLIENT_WAITING = 16;
+/** Seconds a client is told to wait after a 503 of a full queue. */
+export const RETRY_AFTER_S = 1;
+
+/** True for the lookups that go to the pool: clues, suggestions, anagrams with blanks or of many letters. */
+export function isHeavy(lookup: Lookup): boolean {
+  if (lookup.tool === 'solver' || lookup.tool === 'suggest') return true;
+  if (lookup.tool === 'anagram')
+    return lookup.letters.includes('?') || lookup.letters.length > INLINE_ANAGRAM_LETTERS;
+  return false;
+}
+
+interface Task {
+  client: string;
+  key: string;
+  lookup: Lookup;
+  resolve: (reply: LookupReply) => void;
+  reject: (err: unknown) => void;
+}
+
+function overloaded(): HttpError {
+  return new HttpError('overloaded', { 'Retry-After': String(RETRY_AFTER_S) });
+}
+
+function workerFile(): string {
+  const here = fileURLToPath(import.meta.url);
+  return path.join(path.dirname(here), `worker${path.extname(here)}`);
+}
+
+/**
+ * Makes the runner: a pool of `threads` worker threads that open `index` from its shared memory
+ * (no copy, no second load), a bounded fair queue in front of it, and the reply cache in front
+ * of both. Resolves when every thread has opened the index.
+ */
+export async function createLookupRunner(index: WordIndex, options: RunnerOptions): Promise<LookupRunner> {
+  const threads = Math.max(1, options.threads);
+  const pool = new Piscina<Lookup, LookupReply>({
+    filename: workerFile(),
+    minThreads: threads,
+    maxThreads: threads,
+    idleTimeout: Infinity,
+    workerData: { index: index.shared },
+  });
+  const cache = new ReplyCache(options.cacheEntries, options.cacheBytes);
+  const queue = new FairQueue<Task>(Math.max(1, Math.floor(threads * CLIENT_SHARE)));
+  // Lookups asked again while their first asking runs share its answer.
+  const pending = new Map<string, Promise<LookupReply>>();
+  let running = 0;
+  let closed = false;
+
+  const pump = (): void => {
+    while (running < threads) {
+      const task = queue.take();
+      if (!task) return;
+      running++;
+      pool
+        .run(task.lookup)
+        .then(
+          (reply) => {
+            cache.set(task.key, reply);
+            task.resolve(reply);
+          },
+          (err: unknown) => task.reject(err),
+        )
+        .finally(() => {
+          running--;
+          queue.done(task.client);
+          pump();
+        });
+    }
+  };
+
+  const inPool = (key: string, lookup: Lookup, client: string): Promise<LookupReply> => {
+    if (queue.size >= options.queueLimit || queue.waitingFor(client) >= CLIENT_WAITING) throw overloaded();
+    const reply = new Promise<LookupReply>((resolve, reject) => {
+      queue.push({ client, key, lookup, resolve, reject });
+    });
+    pending.set(key, reply);
+    const forget = (): void => {
+      pending.delete(key);
+    };
+    reply.then(forget, forget);
+    pump();
+    return reply;
+  };
+
+  // Every thread has opened the index before the service says it is ready.
+  await Promise.all(Array.from({ length: threads }, () => pool.run({ tool: 'nothing' })));
+
+  return {
+    async run(lookup, client) {
+      if (closed) throw new HttpError('stopping');
+      const key = cacheKey(lookup);
+      const cached = cache.get(key);
+      if (cached !== undefined) return cached;
+      if (!isHeavy(lookup)) {
+        const reply = runLookup(index, lookup);
+        cache.set(key, reply);
+        return reply;
+      }
+      return pending.get(key) ?? inPool(key, lookup, client);
+    },
+    stats: () => ({ cache: cache.stats(), running, waiting: queue.size }),
+    get threads() {
+      return pool.threads;
+    },
+    async close() {
+      closed = true;
+      for (const task of queue.drain()) task.reject(new HttpError('stopping'));
+      await pool.close();
+    },
+  };
+}

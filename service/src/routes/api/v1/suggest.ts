@@ -1,0 +1,19 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { SuggestParams, SuggestReply, type Lookup } from '../../../schemas/lookups.js';
+import { foldLetters } from './text.js';
+import { replies, type LookupRouteOptions } from './route.js';
+
+/** The suggestion lookup from its path: the word's letters, folded; none gives nothing to look up. */
+export function suggestLookup({ word }: SuggestParams): Lookup {
+  const letters = foldLetters(word).replace(/[^a-z]/g, '');
+  return letters === '' ? { tool: 'nothing' } : { tool: 'suggest', word: letters };
+}
+
+/** GET /api/v1/Suggest/<word>/: real words near a misspelling, nearest first. */
+export const suggestRoute: FastifyPluginAsyncTypebox<LookupRouteOptions> = async (app, { run }) => {
+  app.get(
+    '/Suggest/:word/',
+    { schema: { params: SuggestParams, response: replies(SuggestReply) } },
+    async (request) => (await run(suggestLookup(request.params), request.ip)) as SuggestReply,
+  );
+};

@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { buildApp, createLogger } from '../src/app.js';
+import { readConfig } from '../src/config.js';
+import { HttpError } from '../src/errors.js';
+import type { WordIndex } from '../src/index/types.js';
+import { ReplyCache, cacheKey } from '../src/lookup/cache.js';
+import { FairQueue } from '../src/lookup/fairQueue.js';
+import { CLIENT_WAITING, createLookupRunner, isHeavy, type LookupRunner } from '../src/lookup/runner.js';
+import { runLookup } from '../src/routes/lookups.js';
+import type { Lookup } from '../src/schemas/lookups.js';
+import { testIndex } from './support/index.js';
+import { appHeaders, TOKEN_SETTINGS } from './support/token.js';
+
+let index: WordIndex;
+before(async () => {
+  index = await testIndex();
+});
+
+// Takes tens of milliseconds in a thread: long enough to be caught running.
+const SLOW: Lookup = { tool: 'anagram', letters: 'abcdefghijklmnopqrst' };
+
+async function withRunner(
+  options: Partial<Parameters<typeof createLookupRunner>[1]>,
+  body: (runner: LookupRunner) => Promise<void>,
+): Promise<void> {
+  const runner = await createLookupRunner(index, {
+    threads: 1,
+    queueLimit: 64,
+    cacheEntries: 1000,
+    cacheBytes: 1 << 24,
+    ...options,
+  });
+  try {
+    await body(runner);
+  } finally {
+    await runner.close();
+  }
+}
+
+describe('lookup runner', () => {
+  const lookups: [string, Lookup, boolean][] = [
+    ['helper', { tool: 'helper', pattern: 'l?st?n' }, false],
+    ['dictionary', { tool: 'dictionary', word: 'geese' }, false],
+    ['plain anagram', { tool: 'anagram', letters: 'listen' }, false],
+    ['anagram with blanks', { tool: 'anagram', letters: 'list?n' }, true],
+    ['anagram of many letters', { tool: 'anagram', letters: 'astronomer' }, true],
+    ['solver', { tool: 'solver', clue: 'Big cat', length: 4 }, true],
+    ['nothing', { tool: 'nothing' }, false],
+  ];
+
+  test('answers as the engines do, heavy lookups from the pool threads', async () => {
+    await withRunner({ threads: 2 }, async (runner) => {
+      for (const [name, lookup, heavy] of lookups) {
+        assert.equal(isHeavy(lookup), heavy, name);
+        assert.deepEqual(await runner.run(lookup, '10.0.0.1'), runLookup(index, lookup), name);
+      }
+    });
+  });
+
+  test('the second asking of a lookup is answered from the cache, whoever asks', async () => {
+    await withRunner({}, async (runner) => {
+      const lookup: Lookup = { tool: 'solver', clue: 'Frozen water', length: 3 };
+      const first = await runner.run(lookup, '10.0.0.1');
+      const before = runner.stats().cache;
+      assert.deepEqual(await runner.run(lookup, '10.0.0.2'), first);
+      const after = runner.stats().cache;
+      assert.equal(after.hits, before.hits + 1);
+      assert.equal(after.misses, before.misses);
+    });
+  });
+
+  test('a cheap lookup is answered while a heavy one holds the only thread', async () => {
+    await withRunner({}, async (runner) => {
+      const order: string[] = [];
+      const heavy = runner.run(SLOW, '10.0.0.1').then(() => order.push('heavy'));
+      assert.equal(runner.stats().running, 1);
+      await runner.run({ tool: 'helper', pattern: 'p??y' }, '10.0.0.2').then(() => order.push('cheap'));
+      await heavy;
+      assert.deepEqual(order, ['cheap', 'heavy']);
+    });
+  });
+
+  test('past the queue bound, and past one address share of it, lookups are refused with Retry-After', async () => {
+    await withRunner({ queueLimit: 3 }, async (runner) => {
+      const ask = (i: number, client: string) =>
+        runner.run({ tool: 'solver', clue: `clue number ${i}` }, client).then(
+          () => 'ok',
+          (err: HttpError) => `${err.code} ${err.headers['Retry-After']}`,
+        );
+      // One running, three waiting: the fifth has no room.
+      const replies = await Promise.all([0, 1, 2, 3, 4].map((i) => ask(i, `10.0.0.${i}`)));
+      assert.deepEqual(replies, ['ok', 'ok', 'ok', 'ok', 'overloaded 1']);
+    });
+    await withRunner({ queueLimit: 1000 }, async (runner) => {
+      const mine = Array.from({ length: CLIENT_WAITING + 2 }, (_, i) =>
+        runner.run({ tool: 'solver', clue: `my clue ${i}` }, '10.0.0.9').then(
+          () => 'ok',
+          (err: HttpError) => err.code,
+        ),
+      );
+      const other = runner.run({ tool: 'solver', clue: 'their clue' }, '10.0.0.8');
+      const got = await Promise.all(mine);
+      assert.equal(got.filter((r) => r === 'overloaded').length, 1, 'one running, CLIENT_WAITING waiting');
+      assert.notEqual(await other, undefined, 'another address still gets in');
+    });
+  });
+
+  test('a thread that dies under a lookup: that lookup fails, the next is served by a new thread', async () => {
+    await withRunner({}, async (runner) => {
+      const failing = runner.run(SLOW, '10.0.0.1');
+      assert.equal(runner.stats().running, 1);
+      await runner.threads[0]!.terminate();
+      await assert.rejects(failing);
+      assert.deepEqual(await runner.run(SLOW, '10.0.0.1'), runLookup(index, SLOW));
+      assert.equal(runner.threads.length, 1);
+    });
+  });
+
+  test('over HTTP: a thread death is a 500 with the catalogue body, a full queue a 503', async () => {
+    await withRunner({ queueLimit: 1 }, async (runner) => {
+      const config = readConfig({
+        GRIDSAGE_SIGNING_KEY: TOKEN_SETTINGS.signingKey,
+        GRIDSAGE_TOKEN_SUBJECT: TOKEN_SETTINGS.tokenSubject,
+        GRIDSAGE_TOKEN_ISSUER: TOKEN_SETTINGS.tokenIssuer,
+        GRIDSAGE_SERVICE_URL: TOKEN_SETTINGS.serviceUrl,
+      });
+      const app = await buildApp({ index, config, logger: createLogger('silent'), run: runner.run });
+      after(() => app.close());
+      const get = (url: string) => app.inject({ method: 'GET', url, headers: appHeaders() });
+      const dying = get('/api/v1/Anagram/abcdefghijklmnopqrst/');
+      const waiting = get('/api/v1/Solver/big%20cat/4/');
+      const refused = get('/api/v1/Solver/big%20dog/4/');
+      while (runner.stats().running === 0) await new Promise((r) => setImmediate(r));
+      await runner.threads[0]!.terminate();
+      const [died, served, full] = await Promise.all([dying, waiting, refused]);
+      assert.equal(died.statusCode, 500);
+      assert.deepEqual(died.json(), { error: 'The lookup failed on the server.' });
+      assert.equal(served.statusCode, 200);
+      assert.equal(full.statusCode, 503);
+      assert.equal(full.headers['retry-after'], '1');
+      assert.equal(full.headers['content-type'], 'application/json; charset=utf-8');
+      assert.deepEqual(full.json(), { error: 'The service is busy; try again shortly.' });
+    });
+  });
+});
+
+describe('reply cache', () => {
+  test('drops the least recently used entry past its entry bound', () => {
+    const cache = new ReplyCache(2, 1 << 20);
+    cache.set('a', ['one']);
+    cache.set('b', ['two']);
+    cache.get('a');
+    cache.set('c', ['three']);
+    assert.deepEqual([cache.get('a'), cache.get('b'), cache.get('c')], [['one'], undefined, ['three']]);
+    assert.equal(cache.stats().entries, 2);
+  });
+
+  test('stays within its byte bound and keeps no reply too big for it', () => {
+    const cache = new ReplyCache(1000, 4000);
+    const big = Array.from({ length: 300 }, (_, i) => `word${i}`);
+    cache.set('big', big);
+    assert.equal(cache.get('big'), undefined, 'over a quarter of the bound');
+    for (let i = 0; i < 50; i++) cache.set(`k${i}`, [`word ${i}`]);
+    assert.ok(cache.stats().bytes <= 4000, `${cache.stats().bytes} bytes`);
+    assert.ok(cache.stats().entries < 50);
+    assert.deepEqual(cache.get('k49'), ['word 49']);
+    const off = new ReplyCache(0, 0);
+    off.set('a', 0);
+    assert.equal(off.get('a'), undefined);
+  });
+
+  test('keys tell apart what the engines tell apart, and hold nothing of who asked', () => {
+    const keys = [
+      cacheKey({ tool: 'helper', pattern: 'ab?' }),
+      cacheKey({ tool: 'anagram', letters: 'ab?' }),
+      cacheKey({ tool: 'dictionary', word: 'ab?' }),
+      cacheKey({ tool: 'solver', clue: 'ab?' }),
+      cacheKey({ tool: 'solver', clue: 'ab?', length: 3 }),
+      cacheKey({ tool: 'solver', clue: 'ab?', pattern: 'ab?' }),
+      cacheKey({ tool: 'solver', clue: '3\tab?' }),
+    ];
+    assert.equal(new Set(keys).size, keys.length);
+  });
+});
+
+describe('fair queue', () => {
+  const task = (client: string, n: number) => ({ client, n });
+  const names = (q: FairQueue<{ client: string; n: number }>, count: number) =>
+    Array.from({ length: count }, () => {
+      const t = q.take();
+      return t ? `${t.client}${t.n}` : '-';
+    });
+
+  test('takes in turn across addresses, in order within one', () => {
+    const q = new FairQueue<{ client: string; n: number }>(100);
+    for (let i = 1; i <= 4; i++) q.push(task('a', i));
+    q.push(task('b', 1));
+    q.push(task('c', 1));
+    q.push(task('b', 2));
+    assert.deepEqual(names(q, 8), ['a1', 'b1', 'c1', 'a2', 'b2', 'a3', 'a4', '-']);
+  });
+
+  test('passes over an address that holds its share until one of its tasks is done', () => {
+    const q = new FairQueue<{ client: string; n: number }>(1);
+    q.push(task('a', 1));
+    q.push(task('a', 2));
+    q.push(task('b', 1));
+    assert.deepEqual(names(q, 3), ['a1', 'b1', '-']);
+    q.done('a');
+    assert.deepEqual(names(q, 2), ['a2', '-']);
+    assert.equal(q.size, 0);
+  });
+});
