@@ -15,6 +15,7 @@ import { ContentColumn } from './components/ContentColumn';
 import { headingProps } from './components/headingProps';
 import { ROBOTO_BOLD } from './platform/fonts';
 import { useConnectivity } from './connectivity/useConnectivity';
+import { linking } from './navigation/linking';
 import { rootNavigation } from './navigation/rootNavigation';
 import { colors } from './theme/colors';
 import { textSize } from './theme/text';
@@ -82,6 +83,7 @@ export function MyApp() {
       <ContentColumn>
         <NavigationContainer
           ref={rootNavigation}
+          linking={linking}
           theme={appTheme}
           direction="ltr"
           documentTitle={{ formatter: (options) => options?.title ?? APP_TITLE }}

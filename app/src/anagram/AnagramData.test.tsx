@@ -200,6 +200,13 @@ describe('groups, counts and copying', () => {
     expect(clipboardStandIn.copied()).toEqual(['silent']);
     expect(nav.getCurrentRoute()?.name).toBe('AnagramData');
 
+    // A screen reader's named action does the same.
+    const lines = rows().find((row) => within(row).queryByText('lines'));
+    fireEvent(within(lines!).getByTestId('result-row'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'longpress' },
+    });
+    expect(clipboardStandIn.copied()).toEqual(['silent', 'lines']);
+
     clipboardStandIn.failWith(new Error('denied'));
     fireEvent(screen.getByText('tile'), 'longPress');
     expect(await screen.findByText('Could not copy "tile"')).toBeOnTheScreen();

@@ -31,7 +31,6 @@ function MyFutureBuilderana({ letters }: { letters: string }) {
       start={(signal) => API.getAnagram(letters, signal)}
       rowsOf={rowsOf}
       cap={REPLY_CAPS.anagram}
-      isFilterable
       query={letters}
     />
   );

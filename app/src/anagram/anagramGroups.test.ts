@@ -1,4 +1,5 @@
-import { anagramRows, inputLetterCount, letterCount } from './anagramGroups';
+import { letterCount } from '../components/results/wordRows';
+import { anagramRows, inputLetterCount } from './anagramGroups';
 
 test.each([
   ['listen', 6],

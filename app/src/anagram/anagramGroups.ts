@@ -1,4 +1,4 @@
-import type { WordRow } from '../components/results/wordRows';
+import { letterCount, type WordRow } from '../components/results/wordRows';
 
 /** The three groups of an anagram reply, in the order the service sends them. */
 export type AnagramGroup = 'full' | 'phrase' | 'shorter';
@@ -11,11 +11,6 @@ export const GROUP_HEADINGS: Record<AnagramGroup, string> = {
 };
 
 const GROUP_ORDER: readonly AnagramGroup[] = ['full', 'phrase', 'shorter'];
-
-/** Letters of a word or phrase; spaces, hyphens and apostrophes are no letters. */
-export function letterCount(text: string): number {
-  return text.match(/\p{L}/gu)?.length ?? 0;
-}
 
 /** Letters a full-length answer uses: the typed letters and every blank ("?", or "-" as the service reads it). */
 export function inputLetterCount(letters: string): number {

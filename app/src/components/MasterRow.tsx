@@ -13,27 +13,34 @@ const TOOLS = [
   { label: 'Helper', route: 'WordHomePage' },
 ] as const;
 
-/** The search screen a route shows: the home route shows the anagram search screen in place. */
-function shownTool(routeName: string): string {
-  return routeName === 'DemoPage' ? 'AnagramHomePage' : routeName;
-}
+// The home route shows the anagram search screen in place.
+const SHOWN_TOOL: Partial<Record<keyof RootStackParamList, keyof RootStackParamList>> = {
+  DemoPage: 'AnagramHomePage',
+};
 
-/** The three tool buttons of the search screens; each pushes its search screen on top. The tool shown is marked. */
+/**
+ * The three tool buttons of the search screens; each pushes its search screen on top, except the
+ * tool already shown, which stays as it is rather than stacking a fresh copy of itself. The tool
+ * shown is marked, for the eye and for screen readers.
+ */
 export function MasterRow() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const current = shownTool(useRoute().name);
+  const route = useRoute();
+  const shown = SHOWN_TOOL[route.name as keyof RootStackParamList] ?? route.name;
   const window = useLayoutSize();
   const labelStyle = boldText(0.04 * window.width, colors.white);
   return (
     <View style={styles.row}>
       {TOOLS.map((tool) => {
-        const isCurrent = tool.route === current;
+        const isCurrent = tool.route === shown;
         return (
           <View key={tool.route} style={styles.cell}>
             <Pressable
               accessibilityRole="button"
               {...currentItemProps(isCurrent)}
-              onPress={() => navigation.push(tool.route)}
+              onPress={() => {
+                if (!isCurrent) navigation.push(tool.route);
+              }}
               android_ripple={{ color: colors.divider }}
               style={[styles.target, isCurrent && styles.current]}
             >

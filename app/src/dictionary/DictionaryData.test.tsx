@@ -121,13 +121,12 @@ test('a reply that is neither 0 nor an array shows the error panel', async () =>
 describe('spelling suggestions on the not-found panel', () => {
   test('"Did you mean:" lists them as buttons that open their definitions', async () => {
     const service = fakeService((path) => {
-      if (path === '/api/v1/Dictionary/occured/occured/') return 0;
-      if (path === '/api/v1/Suggest/occured/') return ['occurred', 'occur', 'occurred', '', 7];
-      if (path === '/api/v1/Dictionary/occurred/occurred/')
-        return [{ typ: 'verb', myrows: ['come to pass'] }];
+      if (path === '/api/v1/Dictionary/recieve/recieve/') return 0;
+      if (path === '/api/v1/Suggest/recieve/') return ['receive', 'relieve', 'receive', '', 7];
+      if (path === '/api/v1/Dictionary/receive/receive/') return [{ typ: 'verb', myrows: ['get something'] }];
       return new Error(`unexpected request ${path}`);
     });
-    const nav = renderScreens('DictionaryData', { word: 'occured' });
+    const nav = renderScreens('DictionaryData', { word: 'recieve' });
     const panel = await screen.findByTestId('not-found-panel');
     expect(within(panel).getByText('No definition for this word')).toBeOnTheScreen();
     expect(within(panel).getByText('Please back and correct your word')).toBeOnTheScreen();
@@ -137,17 +136,17 @@ describe('spelling suggestions on the not-found panel', () => {
       within(suggestions)
         .getAllByRole('button')
         .map((b) => b.props.accessibilityLabel),
-    ).toEqual(['occurred', 'occur']);
+    ).toEqual(['receive', 'relieve']);
 
-    fireEvent.press(within(suggestions).getByRole('button', { name: 'occurred' }));
-    expect(await screen.findByText('come to pass')).toBeOnTheScreen();
-    expect(nav.getCurrentRoute()).toMatchObject({ name: 'DictionaryData', params: { word: 'occurred' } });
+    fireEvent.press(within(suggestions).getByRole('button', { name: 'receive' }));
+    expect(await screen.findByText('get something')).toBeOnTheScreen();
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'DictionaryData', params: { word: 'receive' } });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Did you mean:')).toBeOnTheScreen();
     expect(requestedPaths(service)).toEqual([
-      '/api/v1/Dictionary/occured/occured/',
-      '/api/v1/Suggest/occured/',
-      '/api/v1/Dictionary/occurred/occurred/',
+      '/api/v1/Dictionary/recieve/recieve/',
+      '/api/v1/Suggest/recieve/',
+      '/api/v1/Dictionary/receive/receive/',
     ]);
   });
 

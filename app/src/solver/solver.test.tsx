@@ -201,9 +201,11 @@ describe('the push of SolverData', () => {
   }
 
   it.each`
-    pattern   | length   | sent                                | path
-    ${'p  y'} | ${'7'}   | ${{ pattern: 'p??y', length: '7' }} | ${'/api/v1/Solver/big%20cat/7/p--y'}
-    ${''}     | ${'016'} | ${{ pattern: '', length: '016' }}   | ${'/api/v1/Solver/big%20cat/016/----------------'}
+    pattern         | length   | sent                                     | path
+    ${'p  y'}       | ${'7'}   | ${{ pattern: 'p??y', length: '7' }}      | ${'/api/v1/Solver/big%20cat/7/p--y'}
+    ${''}           | ${'016'} | ${{ pattern: '', length: '016' }}        | ${'/api/v1/Solver/big%20cat/016/----------------'}
+    ${'l*n'}        | ${''}    | ${{ pattern: 'l*n', length: '' }}        | ${'/api/v1/Solver/big%20cat/0/l*n'}
+    ${'[lp]?[^x]n'} | ${''}    | ${{ pattern: '[lp]?[^x]n', length: '' }} | ${'/api/v1/Solver/big%20cat/4/%5Blp%5D-%5B%5Ex%5Dn'}
   `(
     'passes the three texts exactly as typed: "$pattern", "$length"',
     async ({ pattern, length, sent, path }) => {

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeService, jsonReply, prepareRun, renderScreens, requestedPaths } from '../testing/appHarness';
 
@@ -24,10 +24,23 @@ test('titles, the pattern in red, and one row per "name" in the reply order; the
   expect(screen.getByTestId('results-line')).toHaveTextContent('p??y', { exact: true });
   expect(rowTexts()).toEqual(['pony', 'play']);
   expect(screen.getByTestId('count-line')).toHaveTextContent('2 words', { exact: true });
-  // The helper's list is one group: no headings, no length chips.
+  // The helper's list is one group: no headings; one length gives no chips.
   expect(screen.queryByTestId('group-heading')).toBeNull();
   expect(screen.queryByTestId('length-chips')).toBeNull();
   expect(requestedPaths(service)).toEqual(['/api/v1/Helper/p--y/']);
+});
+
+test('words of several lengths (a "*" pattern) get length chips', async () => {
+  fakeService(() => [{ name: 'unable' }, { name: 'unbearable' }, { name: 'under-the-table' }]);
+  renderScreens('WordData', { letters: 'un*able' });
+  await screen.findByText('unable');
+  fireEvent.press(screen.getByRole('button', { name: '10 letters' }));
+  expect(rowTexts()).toEqual(['unbearable']);
+  expect(screen.getByTestId('count-line')).toHaveTextContent('1 of 3 words', { exact: true });
+  fireEvent.press(screen.getByRole('button', { name: '13 letters' }));
+  expect(
+    screen.getAllByTestId('result-item').map((row) => within(row).getByText(/^[a-z-]+$/).props.children),
+  ).toEqual(['under-the-table']);
 });
 
 test('a reply at the cap of 500 reads "500+ words"', async () => {

@@ -5,7 +5,7 @@ import { REPLY_CAPS } from '@gridsage/contract';
 import { RedLineHeader } from '../components/results/RedLineHeader';
 import { ResultsPage } from '../components/results/ResultsPage';
 import { WordResultsView } from '../components/results/WordResultsView';
-import type { WordRow } from '../components/results/wordRows';
+import { letterCount, type WordRow } from '../components/results/wordRows';
 
 /** The words that fit the helper pattern; each opens its definitions. */
 export default function WordData({ route }: ScreenProps<'WordData'>) {
@@ -18,9 +18,10 @@ export default function WordData({ route }: ScreenProps<'WordData'>) {
   );
 }
 
-const nameRows = (reply: readonly unknown[]): WordRow[] => replyNames(reply).map((word) => ({ word }));
+const nameRows = (reply: readonly unknown[]): WordRow[] =>
+  replyNames(reply).map((word) => ({ word, length: letterCount(word) }));
 
-/** The helper lookup and its word list, one row per object's "name". */
+/** The helper lookup and its word list, one row per object's "name"; a "*" gives lengths to choose from. */
 function MyFutureBuilderana({ letters }: { letters: string }) {
   return (
     <WordResultsView

@@ -77,6 +77,11 @@ export function CardList<Row>({
               accessibilityRole="button"
               onPress={() => onPressRow(item)}
               onLongPress={onLongPressRow && (() => onLongPressRow(item))}
+              // Screen readers offer the long press as a named action.
+              accessibilityActions={onLongPressRow && [{ name: 'longpress', label: 'Copy' }]}
+              onAccessibilityAction={(event) => {
+                if (event.nativeEvent.actionName === 'longpress') onLongPressRow?.(item);
+              }}
               style={({ pressed }) => [styles.card, pressed && styles.pressed]}
             >
               <Text style={[titleStyle, styles.title]}>{titleOf(item)}</Text>

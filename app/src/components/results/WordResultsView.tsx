@@ -26,8 +26,6 @@ export type WordResultsViewProps = {
   rowsOf: (reply: readonly unknown[]) => WordRow[];
   /** The service's cap on the reply, for the count line. */
   cap: number;
-  /** Whether chips filter the list by the rows' lengths. */
-  isFilterable?: boolean;
   /** The letters looked up, as the announcement of the outcome names them. */
   query: string;
 };
@@ -35,11 +33,11 @@ export type WordResultsViewProps = {
 const panelLine = { color: colors.white, fontSize: textSize(19) };
 
 /**
- * The results view of the anagram and helper tools: one lookup, then a count line and a card
- * per word (books and magnifier icons) that opens the word's definitions and copies it on a
+ * The results view of the anagram and helper tools: one lookup, then a count line, length
+ * chips when the words differ in length, and a card per word (books and magnifier icons) that opens the word's definitions and copies it on a
  * long press, or the not-found panel.
  */
-export function WordResultsView({ start, rowsOf, cap, isFilterable = false, query }: WordResultsViewProps) {
+export function WordResultsView({ start, rowsOf, cap, query }: WordResultsViewProps) {
   const { state, retry, frame } = useResultsLookup(start);
   const announcements = useMemo(
     () => countAnnouncements(['word', 'words'], query.toUpperCase(), (reply) => rowsOf(reply).length),
@@ -60,9 +58,7 @@ export function WordResultsView({ start, rowsOf, cap, isFilterable = false, quer
           backGap={0.1}
         />
       }
-      renderFound={(reply) => (
-        <WordList reply={reply} rowsOf={rowsOf} cap={cap} isFilterable={isFilterable} frame={frame} />
-      )}
+      renderFound={(reply) => <WordList reply={reply} rowsOf={rowsOf} cap={cap} frame={frame} />}
     />
   );
 }
@@ -71,13 +67,11 @@ function WordList({
   reply,
   rowsOf,
   cap,
-  isFilterable,
   frame,
 }: {
   reply: unknown[];
   rowsOf: WordResultsViewProps['rowsOf'];
   cap: number;
-  isFilterable: boolean;
   frame: AdFrame;
 }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -86,7 +80,8 @@ function WordList({
   const rows = useMemo(() => rowsOf(reply), [reply, rowsOf]);
   const lengths = useMemo(() => rowLengths(rows), [rows]);
   const shown = useMemo(() => rowsOfLength(rows, chosen), [rows, chosen]);
-  const hasChips = isFilterable && lengths.length > 1;
+  // Chips only when there is a choice: rows of two lengths or more.
+  const hasChips = lengths.length > 1;
   return (
     <View style={styles.view}>
       <CountLine

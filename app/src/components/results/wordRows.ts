@@ -1,3 +1,8 @@
+/** Letters of a word or phrase; spaces, hyphens and apostrophes are no letters. */
+export function letterCount(text: string): number {
+  return text.match(/\p{L}/gu)?.length ?? 0;
+}
+
 /** One word of a list; rows that carry a group are drawn under that group's heading. */
 export type WordRow = { word: string; group?: string; length?: number };
 
