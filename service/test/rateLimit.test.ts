@@ -147,6 +147,30 @@ describe('in Redis', { skip: missingPrograms('redis-server') }, () => {
     assert.equal(await a.take('10.1.0.2'), 0);
   });
 
+  test('a Redis that hangs is given up on in a moment, and used again once it answers', async () => {
+    const a = await replica(5);
+    for (let i = 0; i < 2; i++) assert.equal(await a.take('10.3.0.1'), 0);
+    redis.freeze(true);
+    try {
+      const hung = [];
+      for (let i = 0; i < 4; i++) hung.push(await a.take('10.3.0.1'));
+      assert.deepEqual(
+        hung.map((w) => w === 0),
+        [true, true, true, false],
+      );
+      assert.equal(a.shared(), false);
+    } finally {
+      redis.freeze(false);
+    }
+    for (let i = 0; i < 100 && !a.shared(); i++) {
+      await a.take('10.3.9.9');
+      await sleep(50);
+    }
+    assert.equal(a.shared(), true);
+    assert.equal(a.lines.filter((l) => l.level === 40).length, 1);
+    assert.ok(a.lines.some((l) => /Redis is back/.test(String(l.msg))));
+  });
+
   test('without Redis a replica limits on its own with one warning, and shares again once it is back', async () => {
     const a = await replica(5);
     for (let i = 0; i < 3; i++) assert.equal(await a.take('10.2.0.1'), 0);

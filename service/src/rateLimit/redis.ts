@@ -39,6 +39,7 @@ return slots * slotMs
 const KEY_PREFIX = 'gridsage:rate:';
 // A lookup never waits long on Redis: past this it is counted here instead.
 const COMMAND_TIMEOUT_MS = 250;
+const SKIP_MS = 1000;
 
 type WithTake = Redis & {
   gridsageTake(key: string, slotMs: number, slots: number, limit: number): Promise<number>;
@@ -63,6 +64,9 @@ export function createRedisRateLimit(url: string, perMinute: number, logger: Fas
 
   let away = false;
   let closing = false;
+  // After a failed command on a connection that looks alive (a Redis that hangs), lookups skip
+  // Redis for a moment instead of each waiting out the timeout.
+  let skipUntil = 0;
   const lost = (reason: string): void => {
     if (away || closing) return;
     away = true;
@@ -71,28 +75,34 @@ export function createRedisRateLimit(url: string, perMinute: number, logger: Fas
       'Redis cannot be reached; each process limits lookups on its own until it is back',
     );
   };
-  redis.on('error', (err: Error) => lost(err.message));
-  redis.on('close', () => lost('connection closed'));
-  redis.on('ready', () => {
+  const back = (): void => {
     if (!away) return;
     away = false;
     logger.info('Redis is back; the rate limit is shared again');
+  };
+  redis.on('error', (err: Error) => lost(err.message));
+  redis.on('close', () => lost('connection closed'));
+  redis.on('ready', () => {
+    skipUntil = 0;
+    back();
   });
 
   return {
     async take(address) {
-      if (redis.status === 'ready') {
+      if (redis.status === 'ready' && Date.now() >= skipUntil) {
         try {
           const wait = await redis.gridsageTake(KEY_PREFIX + address, SLOT_MS, SLOTS, perMinute);
+          back();
           if (wait === 0) local(address);
           return retryAfterSeconds(wait);
         } catch (err) {
+          skipUntil = Date.now() + SKIP_MS;
           lost(err instanceof Error ? err.message : String(err));
         }
       }
       return retryAfterSeconds(local(address));
     },
-    shared: () => redis.status === 'ready',
+    shared: () => redis.status === 'ready' && !away,
     async close() {
       closing = true;
       redis.disconnect();

@@ -115,6 +115,8 @@ export interface RedisServer {
   /** Starts it (again) on its port. */
   start(): Promise<void>;
   stop(): Promise<void>;
+  /** Freezes it (SIGSTOP), as a Redis that hangs with its connections open, or thaws it. */
+  freeze(frozen: boolean): void;
 }
 
 /** A redis-server of its own for a test, on a free port; call start(). */
@@ -142,6 +144,9 @@ export async function redisServer(): Promise<RedisServer> {
     },
     async stop() {
       await proc?.stop();
+    },
+    freeze(frozen) {
+      proc?.child.kill(frozen ? 'SIGSTOP' : 'SIGCONT');
     },
   };
 }
