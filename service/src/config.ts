@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 export interface Config {
   host: string;
   port: number;
-  /** Cores the service uses: threads of the lookup pool (one process). */
+  /** Cores the service uses (one process): the event loop and the lookup pool's threads. */
   workers: number;
   /** Most heavy lookups waiting for a thread; past it the service answers 503. */
   queueLimit: number;
