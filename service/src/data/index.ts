@@ -5,6 +5,9 @@ import { readWordList } from './wordList.js';
 import { readFrequencies } from './frequencies.js';
 import { readThesaurus } from './thesaurus.js';
 import { readEmbeddings, type Embeddings } from './embeddings.js';
+import { readPhrases } from './phrases.js';
+import { readAbbreviations, type Abbreviation } from './abbreviations.js';
+import { readForeignWords, type ForeignLanguage } from './foreign.js';
 
 export * from './packages.js';
 export * from './wordnet.js';
@@ -31,6 +34,12 @@ export interface Sources {
   thesaurus: Map<string, string[]>;
   /** Versions of the data packages read. */
   versions: Record<DataPackage, string>;
+  /** Set phrases WordNet lacks (see readPhrases); absent in small fixtures. */
+  phrases?: string[];
+  /** Short forms and what they stand for (see readAbbreviations); absent in small fixtures. */
+  abbreviations?: Map<string, Abbreviation>;
+  /** English word -> language -> translations (see readForeignWords); absent in small fixtures. */
+  foreign?: Map<string, Partial<Record<ForeignLanguage, string[]>>>;
   /** Reads the word vectors of a vocabulary (see readEmbeddings); absent, the index has none (small fixtures). */
   readVectors?: (vocabulary: Iterable<string>) => Embeddings;
 }
@@ -44,6 +53,9 @@ export function readSources(): Sources {
     frequencies: readFrequencies(),
     thesaurus: readThesaurus(),
     versions: dataVersions(),
+    phrases: readPhrases().phrases,
+    abbreviations: readAbbreviations(),
+    foreign: readForeignWords(),
     readVectors: (vocabulary) => readEmbeddings(vocabulary),
   };
 }
