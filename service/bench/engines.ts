@@ -193,11 +193,7 @@ async function main(): Promise<void> {
       measure(single, (a) => fullLengthAnagrams(ix, a, LIMIT)),
       measure(single, (a) => countScan(ix, a), 5),
     ],
-    [
-      'anagram, all groups',
-      measure(ANAGRAMS, (a) => findAnagrams(ix, a, { limit: LIMIT, budgetMs: 250 }), 5),
-      undefined,
-    ],
+    ['anagram, all groups', measure(ANAGRAMS, (a) => findAnagrams(ix, a, { limit: LIMIT }), 5), undefined],
     ['dictionary', measure(WORDS, (w) => define(ix, w)), undefined],
   ];
 

@@ -4,6 +4,8 @@ import { readExceptions, type ExceptionEntry } from './exceptions.js';
 import { readWordList } from './wordList.js';
 import { readFrequencies } from './frequencies.js';
 import { readThesaurus } from './thesaurus.js';
+import { readGrades } from './grades.js';
+import { readOffensiveWords } from './offensive.js';
 
 export * from './packages.js';
 export * from './wordnet.js';
@@ -13,6 +15,7 @@ export * from './frequencies.js';
 export * from './thesaurus.js';
 export * from './embeddings.js';
 export * from './offensive.js';
+export * from './grades.js';
 
 /** Everything the index build reads, parsed once and shared by every part of the build. */
 export interface Sources {
@@ -25,18 +28,25 @@ export interface Sources {
   frequencies: Map<string, number>;
   /** Lowercase headword -> related terms (see readThesaurus). */
   thesaurus: Map<string, string[]>;
+  /** Lowercase word -> SCOWL familiarity level (see readGrades). */
+  grades: Map<string, number>;
+  /** Lowercase words and phrases not to lead a list (see readOffensiveWords). */
+  offensive: Set<string>;
   /** Versions of the data packages read. */
   versions: Record<DataPackage, string>;
 }
 
 /** Reads and parses all the word data packages. */
 export function readSources(): Sources {
+  const wordnet = readWordNet();
   return {
-    wordnet: readWordNet(),
+    wordnet,
     exceptions: readExceptions(),
     wordList: readWordList(),
     frequencies: readFrequencies(),
     thesaurus: readThesaurus(),
+    grades: readGrades(),
+    offensive: readOffensiveWords(wordnet),
     versions: dataVersions(),
   };
 }
