@@ -8,7 +8,7 @@ module.exports = {
   // Tests run the web/test implementation of our platform adapters (the ad stand-in), not the
   // phone one that the iOS preset would pick.
   moduleNameMapper: {
-    '^(\\.{1,2}/)+(.*/)?platform/(ads|systemBars|fonts)$': '<rootDir>/src/platform/$3/index.ts',
+    '^(\\.{1,2}/)+(.*/)?platform/(ads|systemBars|fonts|clipboard)$': '<rootDir>/src/platform/$3/index.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-google-mobile-ads))',

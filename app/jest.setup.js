@@ -6,3 +6,6 @@ jest.mock('@react-native-community/netinfo', () =>
 
 // Tests drive the ad stand-in's events and load states themselves.
 require('./src/platform/ads/index.ts').adsStandIn.configure({ autoPlay: false });
+
+// Jest has no clipboard: copies land in the stand-in, where tests read them.
+require('./src/platform/clipboard/index.ts').clipboardStandIn.install();

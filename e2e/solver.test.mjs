@@ -2,7 +2,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { closeInterstitial, launchProduct, openApp, snap } from './support/harness.mjs';
-import { button, closeDialog, dialog, field, shown, typeInto, windowTitle } from './support/ui.mjs';
+import {
+  button,
+  closeDialog,
+  dialog,
+  field,
+  shown,
+  typeInto,
+  visibleTexts,
+  windowTitle,
+} from './support/ui.mjs';
 
 const CLUE_HINT = 'type clue here "OR" clue contains  ';
 const PATTERN_HINT = "Answer Letters - Use '?' Or 'Space' for blanks";
@@ -107,10 +116,12 @@ describe('solver in the browser', { timeout: 120000 }, () => {
       const count = Math.min(await rows.count(), 3);
       for (let i = 0; i < count; i++) {
         await rows.nth(i).click();
-        await dialog(page).waitFor();
-        answers.push((await dialog(page).innerText()).trim());
+        const revealed = dialog(page, 'answer-dialog');
+        await revealed.waitFor();
+        // A row merges the matches of one clue text, so it may reveal several answers.
+        answers.push(...(await visibleTexts(revealed.getByTestId('answer-text'))));
         if (i === 0) await snap(page, '11-solver-answer');
-        await closeDialog(page);
+        await closeDialog(page, 'answer-dialog');
       }
       for (const a of answers) assert.match(a, /^L[A-Z]{2}N$/, 'each answer fits l??n');
       assert.ok(answers.includes('LION'), `LION among ${answers.join(', ')}`);

@@ -6,6 +6,7 @@ export {
   MAX_CLUE,
   MAX_LETTERS_SEGMENT,
   MIN_TEXT_LENGTH,
+  REPLY_CAPS,
 } from './limits';
 export {
   anagramPath,
@@ -14,6 +15,7 @@ export {
   encodeSegment,
   helperPath,
   LOOKUP_PATHS,
+  patternLength,
   PathInputError,
   solverPath,
   suggestPath,

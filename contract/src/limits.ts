@@ -28,3 +28,6 @@ export const MAX_ANAGRAM_BLANKS = 4;
 export function isAnswerLength(text: string): boolean {
   return /^[0-9]+$/.test(text) && Number(text) <= MAX_ANSWER_LENGTH;
 }
+
+/** Most rows each lookup replies with, best first; a reply this long may have been cut short. */
+export const REPLY_CAPS = { helper: 500, anagram: 500, solver: 100, suggest: 10 } as const;

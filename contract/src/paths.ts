@@ -76,6 +76,21 @@ export function suggestPath(word: string): string {
 }
 
 /**
+ * The answer length a pattern gives: one for each letter, blank or letter set ("[aeiou]"), or
+ * 0 (any length) when a "*" stands for a run of letters.
+ */
+export function patternLength(pattern: string): number {
+  let places = 0;
+  for (let i = 0; i < pattern.length; i++) {
+    if (pattern[i] === '*') return 0;
+    const end = pattern[i] === '[' ? pattern.indexOf(']', i + 1) : -1;
+    if (end > i + 1) i = end;
+    places++;
+  }
+  return places;
+}
+
+/**
  * Path of the solver lookup. Only "?" in the pattern becomes "-"; a length with no pattern is
  * spelt out as that many "-". The length sent, typed or counted from the pattern, is at most
  * `MAX_ANSWER_LENGTH`.
@@ -84,7 +99,7 @@ export function solverPath(clue: string, pattern: string, length: string): strin
   if (clue.length < MIN_TEXT_LENGTH) throw new PathInputError('shortClue');
   const base = `${API_PREFIX}${LOOKUP_PATHS.solver}/${userSegment(clue)}/`;
   if (length === '' && pattern === '') return base;
-  const sent = length === '' ? String(pattern.length) : length;
+  const sent = length === '' ? String(patternLength(pattern)) : length;
   if (!isAnswerLength(sent)) throw new PathInputError('badLength');
   if (pattern === '') return `${base}${sent}/${'-'.repeat(Number(sent))}`;
   return `${base}${sent}/${userSegment(pattern.replace(/\?/g, '-'))}`;

@@ -6,6 +6,7 @@ import {
   helperPath,
   MAX_ANSWER_LENGTH,
   PathInputError,
+  patternLength,
   solverPath,
   suggestPath,
 } from '../src/index';
@@ -28,6 +29,22 @@ test('paths of the four lookups and the suggestion', () => {
     ],
     ['the longest length', solverPath('big cat', '', '16'), `/api/v1/Solver/big%20cat/16/${'-'.repeat(16)}`],
     ['pattern keeps its spaces', solverPath('big cat', 'L N', ''), '/api/v1/Solver/big%20cat/3/L%20N'],
+    [
+      'a letter set is one place',
+      solverPath('big cat', 'p[aeiou]?[^x]', ''),
+      '/api/v1/Solver/big%20cat/4/p%5Baeiou%5D-%5B%5Ex%5D',
+    ],
+    [
+      'a run of letters: any length',
+      solverPath('big cat', 'un*able', ''),
+      '/api/v1/Solver/big%20cat/0/un*able',
+    ],
+    ['a typed length stays with a run', solverPath('big cat', 'un*', '6'), '/api/v1/Solver/big%20cat/6/un*'],
+    [
+      'sixteen sets are sixteen places',
+      solverPath('big cat', '[ab]'.repeat(16), ''),
+      `/api/v1/Solver/big%20cat/16/${'%5Bab%5D'.repeat(16)}`,
+    ],
     ['"?" and "/" in a clue', solverPath('who? a/b', '', ''), '/api/v1/Solver/who%3F%20a%2Fb/'],
     ['percent and hash', dictionaryPath('100%#1'), '/api/v1/Dictionary/100%25%231/100%25%231/'],
     [
@@ -60,4 +77,19 @@ test('texts no path can carry are refused before anything is sent', () => {
   for (const [name, build, problem] of cases) {
     assert.throws(build, (e: unknown) => e instanceof PathInputError && e.problem === problem, name);
   }
+});
+
+test('the answer length of a pattern counts places, a run making it any length (0)', () => {
+  const cases: [string, number][] = [
+    ['p??y', 4],
+    ['p[aeiou]?y', 4],
+    ['[^aeiou]at', 3],
+    ['un*able', 0],
+    ['*', 0],
+    // A set left open is read character by character; the service names the fault.
+    ['p[ay', 4],
+    ['p[]y', 4],
+    ['', 0],
+  ];
+  for (const [pattern, length] of cases) assert.equal(patternLength(pattern), length, pattern);
 });

@@ -22,16 +22,16 @@ export async function typeInto(locator, text) {
   await locator.pressSequentially(text);
 }
 
-/** The one visible message dialog (validation messages, revealed answers). */
-export function dialog(page) {
-  return page.getByTestId('message-dialog').filter({ visible: true }).first();
+/** The one visible dialog: the message dialog (validation messages) unless `testId` names another. */
+export function dialog(page, testId = 'message-dialog') {
+  return page.getByTestId(testId).filter({ visible: true }).first();
 }
 
-/** Closes the message dialog with a tap outside it, as a user would. */
-export async function closeDialog(page) {
+/** Closes the dialog with a tap outside it, as a user would. */
+export async function closeDialog(page, testId = 'message-dialog') {
   const backdrop = page.getByTestId('dialog-backdrop').filter({ visible: true }).first();
   await backdrop.click({ position: { x: 8, y: 8 } });
-  await dialog(page).waitFor({ state: 'hidden' });
+  await dialog(page, testId).waitFor({ state: 'hidden' });
 }
 
 /** Texts of the visible elements matching `locator`, trimmed. */

@@ -18,7 +18,9 @@ declare module 'autocannon' {
     duration?: number;
     pipelining?: number;
     headers?: Record<string, string>;
-    requests?: (RequestParams & { setupRequest?: (req: RequestParams) => RequestParams })[];
+    requests?: (RequestParams & {
+      setupRequest?: (req: RequestParams, context: Record<string, unknown>) => RequestParams;
+    })[];
   }
   export interface Result {
     requests: Histogram;
@@ -28,6 +30,7 @@ declare module 'autocannon' {
     timeouts: number;
     non2xx: number;
     '2xx': number;
+    '5xx'?: number;
     duration: number;
   }
   function autocannon(options: Options): Promise<Result>;

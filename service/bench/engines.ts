@@ -7,12 +7,26 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { findAnagrams, fullLengthAnagrams } from '../src/engines/anagram.js';
+import { solveClue } from '../src/engines/clue.js';
 import { define } from '../src/engines/dictionary.js';
 import { matchPattern } from '../src/engines/pattern.js';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import type { WordIndex } from '../src/index/types.js';
 
 const LIMIT = 500;
+// Inputs that make the searches run to their budgets: blanks only, over-long, huge or garbage clues.
+const WORST_ANAGRAMS = [
+  '?'.repeat(12),
+  '?'.repeat(64),
+  'abcdefghijklmnopqrstuvwxyz'.repeat(4),
+  'e'.repeat(300),
+];
+const WORST_CLUES = [
+  Array.from({ length: 5000 }, (_, i) => ['the', 'large', 'water', 'of', 'qzx', 'blank'][i % 6]).join(' '),
+  'x'.repeat(100_000),
+  '_ '.repeat(2000),
+  'a b c d e f g h i j k l m n o p q r s t u v w',
+];
 const PATTERNS = [
   'p??y',
   'l??n',
@@ -195,6 +209,16 @@ async function main(): Promise<void> {
     ],
     ['anagram, all groups', measure(ANAGRAMS, (a) => findAnagrams(ix, a, { limit: LIMIT }), 5), undefined],
     ['dictionary', measure(WORDS, (w) => define(ix, w)), undefined],
+    [
+      'anagram, worst inputs (counted work)',
+      measure(WORST_ANAGRAMS, (a) => findAnagrams(ix, a, { limit: LIMIT }), 3),
+      undefined,
+    ],
+    [
+      'solver, huge or garbage clues (50 ms budget)',
+      measure(WORST_CLUES, (clue) => solveClue(ix, { clue }, { limit: 100, budgetMs: 50 }), 3),
+      undefined,
+    ],
   ];
 
   console.log(`index build: ${build}`);

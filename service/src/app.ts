@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { MAX_CLUE } from '@gridsage/contract';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -21,19 +22,13 @@ import {
   HttpError,
   type ErrorCode,
 } from './errors.js';
-import { createLocalRateLimit } from './rateLimit/index.js';
+import { createRateLimit } from './rateLimit/index.js';
 import { apiV1 } from './routes/api/v1/index.js';
 import type { RunLookup } from './routes/api/v1/route.js';
 import { createLookupGuard } from './routes/api/v1/guard.js';
 import { runLookup } from './routes/lookups.js';
 import { hasWebBuild, registerWeb, sendAppPage, wantsAppPage } from './routes/web.js';
-import {
-  ENCODED_CHAR_BYTES,
-  HealthReply,
-  MAX_CLUE,
-  type Lookup,
-  type LookupReply,
-} from './schemas/lookups.js';
+import { ENCODED_CHAR_BYTES, HealthReply, type Lookup, type LookupReply } from './schemas/lookups.js';
 
 /** What buildApp needs: the loaded index, the settings, and optionally the logger to write to. */
 export interface AppOptions {
@@ -134,12 +129,13 @@ function answerOnSocket(socket: Duplex, code: ErrorCode): void {
 
 /** Builds the lookup service (routes, token checks, limits, errors, logs, the browser build); does not listen. */
 export async function buildApp({ index, config, logger, run: runner }: AppOptions): Promise<FastifyInstance> {
+  const log = logger ?? createLogger(config.logLevel);
   const checkToken = createTokenCheck(config);
-  const limit = createLocalRateLimit(config.rateLimit);
+  const limit = createRateLimit(config, log);
   const guard = createLookupGuard(checkToken, limit);
 
   const app = Fastify({
-    loggerInstance: logger ?? createLogger(config.logLevel),
+    loggerInstance: log,
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     bodyLimit: 1024,
@@ -174,6 +170,10 @@ export async function buildApp({ index, config, logger, run: runner }: AppOption
   app.addContentTypeParser('*', (_request, _payload, done) => done(null, undefined));
 
   app.decorateRequest('failure', undefined);
+  // Only paths name something here: "GET *" (asterisk form) and absolute URLs get the catalogue's 404.
+  app.addHook('onRequest', async (request) => {
+    if (!request.url.startsWith('/')) throw new HttpError('notFound');
+  });
   let closing = false;
   app.addHook('preClose', () => {
     closing = true;

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 export interface Config {
   host: string;
   port: number;
-  /** Cores the service uses: threads of the lookup pool (one process). */
+  /** Cores the service uses (one process): the event loop and the lookup pool's threads. */
   workers: number;
   /** Most heavy lookups waiting for a thread; past it the service answers 503. */
   queueLimit: number;
@@ -20,8 +20,10 @@ export interface Config {
   signingKey: string;
   tokenSubject: string;
   tokenIssuer: string;
-  /** Lookups a minute allowed from one address (per worker process). */
+  /** Lookups allowed from one address in any 60 seconds, for the whole service. */
   rateLimit: number;
+  /** Redis that keeps the rate limit for every replica; the limit is this process's own when unset. */
+  redisUrl?: string;
   /** Fastify's trustProxy: false, true or a number of proxy hops. */
   trustProxy: boolean | number;
   indexDir: string;
@@ -86,6 +88,24 @@ function trustProxy(env: Env): boolean | number {
   throw new ConfigError(`GRIDSAGE_TRUST_PROXY must be true, false or a number of proxy hops, got "${raw}".`);
 }
 
+function redisUrl(env: Env): string | undefined {
+  const raw = text(env, 'GRIDSAGE_REDIS_URL');
+  if (raw === undefined) return undefined;
+  let ok = false;
+  try {
+    const url = new URL(raw);
+    ok = (url.protocol === 'redis:' || url.protocol === 'rediss:') && url.hostname !== '';
+  } catch {
+    ok = false;
+  }
+  // The address may hold a password: never shown.
+  if (!ok)
+    throw new ConfigError(
+      'GRIDSAGE_REDIS_URL must be a redis:// or rediss:// address such as redis://redis:6379.',
+    );
+  return raw;
+}
+
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
 /** Reads and checks every setting; throws ConfigError with a message fit for the console. */
@@ -142,6 +162,7 @@ export function readConfig(env: Env = process.env): Config {
     tokenSubject,
     tokenIssuer,
     rateLimit,
+    redisUrl: redisUrl(env),
     trustProxy: trustProxy(env),
     indexDir,
     webDir,

@@ -1,3 +1,4 @@
+import { MAX_ANSWER_LENGTH } from '@gridsage/contract';
 import { LENGTH_DIGITS, NOT_BLANK } from './schemas/lookups.js';
 
 /** Every error the service answers with: its status and the message of its body {"error": message}. */
@@ -12,7 +13,10 @@ export const ERRORS = {
     message:
       'The pattern cannot hold "%s": use letters, ? or - for a missing letter, * for any run of letters, [abc] for one of some letters and [^abc] for any other.',
   },
-  badLength: { status: 400, message: 'The answer length must be a whole number from 0 to 64.' },
+  badLength: {
+    status: 400,
+    message: `The answer length must be a whole number from 0 to ${MAX_ANSWER_LENGTH}.`,
+  },
   badRequest: { status: 400, message: 'The request cannot be read.' },
   tokenMissing: { status: 401, message: 'A bearer token is required.' },
   tokenExpired: { status: 401, message: 'The token has expired.' },

@@ -3,7 +3,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { buildApp, createLogger } from './app.js';
 import { ConfigError, readConfig, type Config } from './config.js';
 import { openIndex } from './index/load.js';
-import { createLookupRunner, type LookupRunner } from './lookup/runner.js';
+import { createLookupRunner, threadsFor, type LookupRunner } from './lookup/runner.js';
 
 /** How long a stop waits for the lookups under way before it gives up on them. */
 const STOP_DEADLINE_MS = 10_000;
@@ -54,12 +54,21 @@ function stopOnSignal(app: FastifyInstance, runner: LookupRunner, logger: Fastif
         logger.error({ ms: STOP_DEADLINE_MS }, 'lookups still under way at the stop deadline');
         process.exit(1);
       }, STOP_DEADLINE_MS).unref();
+      // Keep-alive connections whose last lookup ends during the stop are closed once idle, so the
+      // stop need not wait for them to time out; one that sends another request first gets the 503.
+      setInterval(() => app.server.closeIdleConnections(), 50).unref();
       app
         .close()
         .then(() => runner.close())
         .then(
-          () => process.exit(0),
-          () => process.exit(1),
+          () => {
+            logger.info({ cache: runner.stats().cache }, 'stopped');
+            process.exit(0);
+          },
+          (err: unknown) => {
+            logger.error({ err }, 'the stop failed');
+            process.exit(1);
+          },
         );
     });
   }
@@ -90,7 +99,7 @@ async function main(): Promise<void> {
   let runner: LookupRunner;
   try {
     runner = await createLookupRunner(index, {
-      threads: config.workers,
+      threads: threadsFor(config.workers),
       queueLimit: config.queueLimit,
       cacheEntries: config.cacheEntries,
       cacheBytes: config.cacheBytes,

@@ -189,7 +189,13 @@ describe('anagramGroups', () => {
     const g = anagramGroups(ix, 'ca?', { limit: 500 });
     for (const w of ['cat', 'car', 'can']) assert.ok(g.full.includes(w), w);
     assert.equal(findAnagrams(ix, 'ab?c?', { limit: 7 }).length, 7);
-    for (const input of ['?'.repeat(12), 'abcdefghijklmnop', 'e'.repeat(300), 'counterproductive']) {
+    for (const input of [
+      '?'.repeat(12),
+      '?'.repeat(64),
+      'abcdefghijklmnop',
+      'e'.repeat(300),
+      'counterproductive',
+    ]) {
       const out = findAnagrams(ix, input, { limit: 500 });
       assert.ok(out.length <= 500);
       assert.equal(new Set(out).size, out.length);

@@ -1,4 +1,4 @@
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createTokenCheck } from '../src/auth.js';
 import { HttpError } from '../src/errors.js';
@@ -25,7 +25,7 @@ test('tokens signed as the app signs them pass, also within the clock tolerance'
   assert.equal(rejection(`bearer ${appToken(now() - 5)}`), undefined);
 });
 
-test("every token that is not the app's own is refused with 401", () => {
+describe("every token that is not the app's own is refused with 401", () => {
   const header = { alg: 'HS256', typ: 'JWT' };
   const good = appToken();
   const [head, body] = good.split('.');
@@ -87,7 +87,7 @@ test("every token that is not the app's own is refused with 401", () => {
     ['huge token', `Bearer ${'a'.repeat(10_000)}.b.c`, 'tokenInvalid'],
   ];
   for (const [name, authorization, code] of cases) {
-    assert.equal(rejection(authorization), code, name);
+    test(`${name}: ${code}`, () => assert.equal(rejection(authorization), code));
   }
 });
 

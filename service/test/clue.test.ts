@@ -111,7 +111,8 @@ describe('solveClue replies', () => {
     for (const clue of ['', '   ', '___', '?!%', '\u0000\u0001']) assert.deepEqual(solve(clue), []);
   });
 
-  it('returns within its time budget for a huge or garbage clue', () => {
+  // How long they take is measured in bench/engines.ts.
+  it('returns an answer list for a huge or garbage clue', () => {
     const huge = Array.from(
       { length: 5000 },
       (_, i) => ['the', 'large', 'water', 'of', 'qzx', 'blank'][i % 6],
@@ -122,11 +123,8 @@ describe('solveClue replies', () => {
       '_ '.repeat(2000),
       'a b c d e f g h i j k l m n o p q r s t u v w',
     ]) {
-      const t0 = performance.now();
       const got = solveClue(index, { clue }, { limit: 100, budgetMs: 50 });
-      assert.ok(Array.isArray(got));
-      // Generous slack over the budget: the search stops at the budget, then only ranks what it has.
-      assert.ok(performance.now() - t0 < 1000, `took ${performance.now() - t0} ms`);
+      assert.ok(Array.isArray(got) && got.length <= 100);
     }
   });
 });

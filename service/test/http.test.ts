@@ -1,18 +1,23 @@
-import { before, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { connect, type AddressInfo } from 'node:net';
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, createLogger } from '../src/app.js';
-import { ConfigError, readConfig, serviceRoot } from '../src/config.js';
+import { ConfigError, readConfig } from '../src/config.js';
 import type { WordIndex } from '../src/index/types.js';
+import { isAnswerLength } from '@gridsage/contract';
+import { ERRORS, type ErrorCode, type HttpError } from '../src/errors.js';
+import { anagramLookup } from '../src/routes/api/v1/anagram.js';
+import { dictionaryLookup } from '../src/routes/api/v1/dictionary.js';
 import { helperLookup } from '../src/routes/api/v1/helper.js';
 import { solverLookup } from '../src/routes/api/v1/solver.js';
-import { testIndex } from './support/index.js';
+import type { Lookup } from '../src/schemas/lookups.js';
+import { fixtureIndex } from './support/index.js';
+import { tempDir } from './support/tempDir.js';
 import { appHeaders, appToken, TOKEN_SETTINGS } from './support/token.js';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -27,7 +32,7 @@ const ENV = {
 
 let index: WordIndex;
 before(async () => {
-  index = await testIndex();
+  index = await fixtureIndex();
 });
 
 /** A logger stream that keeps every line it is given. */
@@ -40,6 +45,17 @@ function captureLines(): { stream: Writable; lines: string[] } {
     },
   });
   return { stream, lines };
+}
+
+const BUNDLE = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+
+/** A browser build of two files in a new temporary folder. */
+function webBuild(): string {
+  const webDir = tempDir('web');
+  mkdirSync(path.join(webDir, path.dirname(BUNDLE)), { recursive: true });
+  writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Gridsage Pro</title>');
+  writeFileSync(path.join(webDir, BUNDLE), 'console.log(1)');
+  return webDir;
 }
 
 async function makeApp(env: Record<string, string> = {}, logStream?: Writable): Promise<FastifyInstance> {
@@ -75,91 +91,84 @@ describe('lookups', () => {
     app = await makeApp();
   });
 
-  test('the paths the app sends give 0 or arrays of the right rows, as UTF-8 JSON', async () => {
-    const cases: [string, Shape, 'rows' | 'zero' | 'either'][] = [
-      ['/api/v1/Anagram/ab-c-/', 'anagram', 'rows'],
-      ['/api/v1/Helper/P--Y/', 'helper', 'rows'],
-      ['/api/v1/Dictionary/cat/cat/', 'dictionary', 'rows'],
-      ['/api/v1/Solver/big%20cat/', 'solver', 'rows'],
-      ['/api/v1/Solver/big%20cat/4/L--N', 'solver', 'rows'],
-      ['/api/v1/Solver/big%20cat/5/L--N', 'solver', 'zero'], // length and pattern disagree: nothing fits
-      ['/api/v1/Solver/big%20cat/5/-----', 'solver', 'either'],
-      ['/api/v1/Solver/big%20cat/0/', 'solver', 'rows'],
-      ['/api/v1/Helper/QXZQ/', 'helper', 'zero'],
-      ['/api/v1/Dictionary/qzxvbnm/qzxvbnm/', 'dictionary', 'zero'],
-      ['/api/v1/Anagram/a%20b/', 'anagram', 'zero'],
-    ];
-    for (const [url, shape, expected] of cases) {
+  const replies: [string, Shape, 'rows' | 'zero'][] = [
+    ['/api/v1/Anagram/ab-c-/', 'anagram', 'rows'],
+    ['/api/v1/Helper/P--Y/', 'helper', 'rows'],
+    ['/api/v1/Dictionary/cat/cat/', 'dictionary', 'rows'],
+    ['/api/v1/Solver/big%20cat/', 'solver', 'rows'],
+    ['/api/v1/Solver/big%20cat/4/L--N', 'solver', 'rows'],
+    ['/api/v1/Solver/big%20cat/5/L--N', 'solver', 'zero'], // length and pattern disagree: nothing fits
+    ['/api/v1/Solver/big%20cat/5/-----', 'solver', 'rows'],
+    ['/api/v1/Solver/big%20cat/0/', 'solver', 'rows'],
+    ['/api/v1/Helper/QXZQ/', 'helper', 'zero'],
+    ['/api/v1/Dictionary/qzxvbnm/qzxvbnm/', 'dictionary', 'zero'],
+    ['/api/v1/Anagram/a%20b/', 'anagram', 'zero'],
+    ['/api/v1/Solver/AC%2FDC%20hit/', 'solver', 'zero'], // an encoded "/" stays inside the clue
+    ['/api/v1/Dictionary/a%2Fb/a%2Fb/', 'dictionary', 'zero'],
+  ];
+  for (const [url, shape, expected] of replies) {
+    test(`${url} gives ${expected === 'zero' ? '0' : `an array of ${shape} rows`}, as UTF-8 JSON`, async () => {
       const res = await get(app, url);
-      assert.equal(res.status, 200, url);
-      assert.equal(res.type, JSON_TYPE, url);
-      if (res.body === 0) {
-        assert.notEqual(expected, 'rows', `${url} found nothing`);
-        continue;
-      }
-      assert.notEqual(expected, 'zero', `${url} should find nothing`);
-      assert.ok(Array.isArray(res.body) && res.body.length > 0, url);
-      for (const row of res.body) assert.ok(isRow[shape](row), `${url}: ${JSON.stringify(row)}`);
-    }
-  });
-
-  test('replies carry the known answers and stay within their caps', async () => {
-    const helper = (await get(app, '/api/v1/Helper/P--Y/')).body as { name: string }[];
-    assert.ok(helper.some((r) => r.name === 'play'));
-    const wide = (await get(app, '/api/v1/Helper/-----/')).body as unknown[];
-    assert.equal(wide.length, 500);
-    const solver = (await get(app, '/api/v1/Solver/big%20cat/4/L--N')).body as { answer: string }[];
-    assert.ok(solver.some((r) => r.answer === 'LION'));
-    const loose = (await get(app, '/api/v1/Solver/big%20cat/')).body as unknown[];
-    assert.ok(loose.length <= 100);
-    const anagram = (await get(app, '/api/v1/Anagram/listen/')).body as string[];
-    assert.ok(anagram.includes('silent'));
-    assert.equal(new Set(anagram).size, anagram.length);
-  });
-
-  test('blanks may come as "-" or "?", letters in any case or with accents', async () => {
-    const same = async (a: string, b: string) =>
-      assert.deepEqual((await get(app, a)).body, (await get(app, b)).body, `${a} vs ${b}`);
-    await same('/api/v1/Helper/P%3F%3FY/', '/api/v1/Helper/P--Y/');
-    await same('/api/v1/Helper/p--y/', '/api/v1/Helper/P--Y/');
-    await same('/api/v1/Helper/CAF%C3%89/', '/api/v1/Helper/cafe/');
-    await same('/api/v1/Anagram/LISTEN/', '/api/v1/Anagram/listen/');
-    await same('/api/v1/Solver/big%20cat/4/L%3F%3FN', '/api/v1/Solver/big%20cat/4/L--N');
-    await same('/api/v1/Solver/big%20cat/4/L%20%20N', '/api/v1/Solver/big%20cat/4/L--N');
-  });
-
-  test('an encoded "/" stays inside its segment, and dot segments are plain text', async () => {
-    assert.deepEqual(solverLookup({ clue: 'AC/DC hit', length: '5', pattern: '-----' }), {
-      tool: 'solver',
-      clue: 'AC/DC hit',
-      length: 5,
-      pattern: '?????',
+      assert.equal(res.status, 200);
+      assert.equal(res.type, JSON_TYPE);
+      if (expected === 'zero') return assert.equal(res.body, 0);
+      assert.ok(Array.isArray(res.body) && res.body.length > 0, JSON.stringify(res.body));
+      for (const row of res.body) assert.ok(isRow[shape](row), JSON.stringify(row));
     });
-    assert.equal((await get(app, '/api/v1/Solver/AC%2FDC%20hit/')).status, 200);
-    assert.equal((await get(app, '/api/v1/Dictionary/a%2Fb/a%2Fb/')).status, 200);
-    assert.throws(() => helperLookup({ pattern: '..' }), /cannot hold "\."/);
-  });
+  }
 
-  test('patterns with runs and letter sets; a character outside the syntax is a 400 that names it', async () => {
+  const known: [string, (body: unknown) => boolean][] = [
+    ['/api/v1/Helper/P--Y/', (b) => (b as { name: string }[]).some((r) => r.name === 'play')],
+    ['/api/v1/Helper/-----/', (b) => (b as unknown[]).length === 500], // the cap, with more entries there
+    ['/api/v1/Solver/big%20cat/4/L--N', (b) => (b as { answer: string }[])[0]?.answer === 'LION'],
+    ['/api/v1/Anagram/listen/', (b) => (b as string[]).includes('silent')],
+    ['/api/v1/Anagram/abcdefghijklmnop----/', (b) => new Set(b as string[]).size === (b as string[]).length],
+    ['/api/v1/Solver/big%20cat/16/', (b) => b === 0 || Array.isArray(b)], // just inside the limits
+  ];
+  for (const [url, holds] of known) {
+    test(`${url} carries the known answers within the caps`, async () => {
+      const res = await get(app, url);
+      assert.equal(res.status, 200);
+      assert.ok(holds(res.body), JSON.stringify(res.body).slice(0, 300));
+    });
+  }
+
+  const same: [string, string][] = [
+    ['/api/v1/Helper/P%3F%3FY/', '/api/v1/Helper/P--Y/'],
+    ['/api/v1/Helper/p--y/', '/api/v1/Helper/P--Y/'],
+    ['/api/v1/Helper/CAF%C3%89/', '/api/v1/Helper/cafe/'],
+    ['/api/v1/Anagram/LISTEN/', '/api/v1/Anagram/listen/'],
+    ['/api/v1/Solver/big%20cat/4/L%3F%3FN', '/api/v1/Solver/big%20cat/4/L--N'],
+    ['/api/v1/Solver/big%20cat/4/L%20%20N', '/api/v1/Solver/big%20cat/4/L--N'],
+  ];
+  for (const [a, b] of same) {
+    test(`${a} answers as ${b}`, async () => {
+      const [x, y] = [await get(app, a), await get(app, b)];
+      assert.equal(x.status, 200);
+      assert.deepEqual(x.body, y.body);
+    });
+  }
+
+  test('patterns take runs and letter sets', async () => {
     const found = (await get(app, '/api/v1/Helper/un*able/')).body as { name: string }[];
     assert.ok(found.some((r) => r.name === 'unable'));
     const sets = (await get(app, '/api/v1/Helper/p%5Baeiou%5D-y/')).body as { name: string }[];
     assert.ok(sets.some((r) => r.name === 'pity') && !sets.some((r) => r.name === 'play'));
-    const cases: [string, string][] = [
-      ['/api/v1/Helper/ab1/', '1'],
-      ['/api/v1/Helper/p.-y/', '.'],
-      ['/api/v1/Helper/p%25y/', '%'],
-      ['/api/v1/Helper/p%5Bae/', '['],
-    ];
-    for (const [url, bad] of cases) {
-      const res = await get(app, url);
-      assert.equal(res.status, 400, url);
-      assert.ok(
-        (res.body as { error: string }).error.includes(`"${bad}"`),
-        `${url}: ${JSON.stringify(res.body)}`,
-      );
-    }
   });
+
+  const outsideSyntax: [string, string][] = [
+    ['/api/v1/Helper/ab1/', '1'],
+    ['/api/v1/Helper/p.-y/', '.'],
+    ['/api/v1/Helper/p%25y/', '%'],
+    ['/api/v1/Helper/p%5Bae/', '['],
+  ];
+  for (const [url, bad] of outsideSyntax) {
+    test(`${url} is a 400 that names "${bad}"`, async () => {
+      const res = await get(app, url);
+      assert.equal(res.status, 400);
+      assert.deepEqual(res.body, { error: ERRORS.badPattern.message.replace('%s', bad) });
+    });
+  }
 
   test('Suggest gives real words nearest a misspelling, or 0', async () => {
     const res = await get(app, '/api/v1/Suggest/recieve/');
@@ -171,58 +180,77 @@ describe('lookups', () => {
     assert.equal((await get(app, '/api/v1/Suggest/recieve/', {})).status, 401);
   });
 
-  test('bad input gets 400 with a JSON error, and the service answers the next lookup', async () => {
-    const cases = [
-      '/api/v1/Helper/%E0%A4%A/', // cut-off escape
-      '/api/v1/Helper/%ZZ/',
-      '/api/v1/Helper/%C3%28/', // not UTF-8
-      '/api/v1/Dictionary/cat/%/',
-      `/api/v1/Helper/${'a'.repeat(65)}/`,
-      `/api/v1/Helper/${'%C3%A9'.repeat(65)}/`,
-      `/api/v1/Solver/${'clue%20'.repeat(41)}/`,
-      '/api/v1/Solver/%20%20/',
-      '/api/v1/Anagram/abcdefghijklmnopqrstu/', // 21 letters
-      '/api/v1/Anagram/ab-----/', // 5 blanks
-      '/api/v1/Solver/big%20cat/x/L--N',
-      '/api/v1/Solver/big%20cat/-1/',
-      '/api/v1/Solver/big%20cat/65/',
-      '/api/v1/Solver/big%20cat/4.5/L--N',
-      '/api/v1/Solver/big%20cat//L--N',
-      '/api/v1/Solver//4/L--N',
-      '/api/v1/Helper//',
-      '/api/v1/Dictionary//cat/',
-    ];
-    for (const url of cases) {
+  const bad: [string, ErrorCode][] = [
+    ['/api/v1/Helper/%E0%A4%A/', 'badEncoding'], // cut-off escape
+    ['/api/v1/Helper/%ZZ/', 'badEncoding'],
+    ['/api/v1/Helper/%C3%28/', 'badEncoding'], // not UTF-8
+    ['/api/v1/Dictionary/cat/%/', 'badEncoding'],
+    [`/api/v1/Helper/${'a'.repeat(65)}/`, 'segmentTooLong'],
+    [`/api/v1/Helper/${'%C3%A9'.repeat(65)}/`, 'segmentTooLong'],
+    [`/api/v1/Solver/${'clue%20'.repeat(41)}/`, 'segmentTooLong'],
+    [`/api/v1/Solver/${'%F0%9F%98%80'.repeat(201)}/`, 'segmentTooLong'], // past the router's own bound
+    ['/api/v1/Solver/%20%20/', 'emptySegment'],
+    ['/api/v1/Anagram/abcdefghijklmnopqrstu/', 'tooManyLetters'], // 21 letters
+    ['/api/v1/Anagram/%C3%A6%C3%A6%C3%A6%C3%A6%C3%A6%C3%A6%C3%A6%C3%A6%C3%A6%C3%A6%C3%A6/', 'tooManyLetters'],
+    ['/api/v1/Anagram/ab-----/', 'tooManyBlanks'], // 5 blanks
+    ['/api/v1/Solver/big%20cat/x/L--N', 'badLength'],
+    ['/api/v1/Solver/big%20cat/-1/', 'badLength'],
+    ['/api/v1/Solver/big%20cat/17/', 'badLength'],
+    ['/api/v1/Solver/big%20cat/64/', 'badLength'],
+    ['/api/v1/Solver/big%20cat/0065/', 'badLength'],
+    ['/api/v1/Solver/big%20cat/4.5/L--N', 'badLength'],
+    ['/api/v1/Solver/big%20cat//L--N', 'emptySegment'],
+    ['/api/v1/Solver//4/L--N', 'emptySegment'],
+    ['/api/v1/Helper//', 'emptySegment'],
+    ['/api/v1/Dictionary//cat/', 'emptySegment'],
+    ['/api/v1/Dictionary/cat//', 'emptySegment'],
+  ];
+  for (const [url, code] of bad) {
+    test(`${url.slice(0, 60)} gets 400 ${code}, and the token is checked first`, async () => {
       const res = await get(app, url);
-      assert.equal(res.status, 400, url);
-      assert.equal(res.type, JSON_TYPE, url);
-      assert.equal(typeof (res.body as { error?: unknown }).error, 'string', url);
-    }
-    assert.equal((await get(app, '/api/v1/Helper/P--Y/')).status, 200);
-    // just inside the limits
-    assert.equal((await get(app, `/api/v1/Anagram/abcdefghijklmnop----/`)).status, 200);
-    assert.equal((await get(app, `/api/v1/Solver/big%20cat/64/`)).status, 200);
+      assert.equal(res.status, 400);
+      assert.equal(res.type, JSON_TYPE);
+      assert.deepEqual(res.body, { error: ERRORS[code].message });
+      // bad input tells a stranger nothing more
+      assert.equal((await get(app, url, {})).status, 401);
+    });
+  }
+
+  // The app's solver screen and client refuse the same lengths, so no length it sends is refused here.
+  for (const length of ['0', '7', '16', '0016', '17', '64', '100', 'x', '4.5', '-1', ' 4', '1e1']) {
+    test(`answer length "${length}" is taken exactly when the app takes it`, async () => {
+      const res = await get(app, `/api/v1/Solver/big%20cat/${encodeURIComponent(length)}/`);
+      assert.equal(res.status, isAnswerLength(length) ? 200 : 400);
+    });
+  }
+
+  const notFound = [
+    '/api/v1/Anagram/abc',
+    '/api/v1/anagram/abc/',
+    '/api/v1/Helper/a/b/',
+    '/api/v1/Dictionary/cat/',
+    '/api/v1/Solver/big%20cat/4/L--N/',
+    '/api/v1/Solver/a/b/c/d',
+    '/api/v2/Helper/P--Y/',
+    '/api/',
+    '/',
+    '/nope',
+  ];
+  for (const url of notFound) {
+    test(`${url} is outside the contract: 404`, async () => {
+      const res = await get(app, url);
+      assert.equal(res.status, 404);
+      assert.deepEqual(res.body, { error: ERRORS.notFound.message });
+    });
+  }
+
+  test('a bad escape outside the lookups is a plain bad request', async () => {
+    const res = await get(app, '/x/%E0%A4%A/');
+    assert.equal(res.status, 400);
+    assert.deepEqual(res.body, { error: ERRORS.badRequest.message });
   });
 
-  test('paths outside the contract get 404 with a JSON error', async () => {
-    const cases = [
-      '/api/v1/Anagram/abc',
-      '/api/v1/anagram/abc/',
-      '/api/v1/Helper/a/b/',
-      '/api/v1/Dictionary/cat/',
-      '/api/v1/Solver/big%20cat/4/L--N/',
-      '/api/v1/Solver/a/b/c/d',
-      '/api/v2/Helper/P--Y/',
-      '/api/',
-      '/',
-      '/nope',
-      '/x/%E0%A4%A/',
-    ];
-    for (const url of cases) {
-      const res = await get(app, url);
-      assert.ok(res.status === 404 || (url.startsWith('/x/') && res.status === 400), `${url}: ${res.status}`);
-      assert.equal(typeof (res.body as { error?: unknown }).error, 'string', url);
-    }
+  test('a POST to a lookup path is 404 and its body is never read', async () => {
     const post = await app.inject({
       method: 'POST',
       url: '/api/v1/Helper/P--Y/',
@@ -230,30 +258,63 @@ describe('lookups', () => {
       payload: '{',
     });
     assert.equal(post.statusCode, 404);
-    assert.equal(typeof post.json().error, 'string');
+    assert.deepEqual(post.json(), { error: ERRORS.notFound.message });
   });
 
-  test('a lookup without a valid token gets 401 with a JSON error', async () => {
-    for (const headers of [
-      {},
-      { authorization: 'Bearer nope' },
-      appHeaders(appToken(Math.floor(Date.now() / 1000) - 7200)),
-    ]) {
+  const refused: [string, Record<string, string>, ErrorCode][] = [
+    ['no token', {}, 'tokenMissing'],
+    ['a malformed token', { authorization: 'Bearer nope' }, 'tokenInvalid'],
+    ['an expired token', appHeaders(appToken(Math.floor(Date.now() / 1000) - 7200)), 'tokenExpired'],
+  ];
+  for (const [name, headers, code] of refused) {
+    test(`a lookup with ${name} gets 401 with a JSON error`, async () => {
       const res = await get(app, '/api/v1/Helper/P--Y/', headers);
       assert.equal(res.status, 401);
       assert.equal(res.type, JSON_TYPE);
-      assert.equal(typeof (res.body as { error?: unknown }).error, 'string');
+      assert.deepEqual(res.body, { error: ERRORS[code].message });
       assert.match(String(res.headers['www-authenticate']), /^Bearer/);
-    }
-    // the token is checked before the input, so bad input tells a stranger nothing more
-    assert.equal((await get(app, '/api/v1/Helper/%ZZ/', {})).status, 401);
-  });
+    });
+  }
 
   test('/healthz answers without a token', async () => {
     const res = await get(app, '/healthz', {});
     assert.equal(res.status, 200);
+    assert.equal(res.type, JSON_TYPE);
     assert.deepEqual(res.body, { status: 'ok' });
   });
+});
+
+describe('lookups read from their params', () => {
+  const cases: [string, Lookup | ErrorCode, () => Lookup][] = [
+    [
+      'an encoded "/" stays in the clue',
+      { tool: 'solver', clue: 'AC/DC hit', length: 5, pattern: '?????' },
+      () => solverLookup({ clue: ' AC/DC hit ', length: '5', pattern: '-----' }),
+    ],
+    [
+      'length 0 is any length',
+      { tool: 'solver', clue: 'big cat', length: undefined },
+      () => solverLookup({ clue: 'big cat', length: '0' }),
+    ],
+    ['dot segments are plain text, never a path', 'badPattern', () => helperLookup({ pattern: '..' })],
+    [
+      'the first dictionary word counts, folded',
+      { tool: 'dictionary', word: 'ice cream' },
+      () => dictionaryLookup({ word: ' Ice  Cream', again: 'x' }),
+    ],
+    [
+      'ligatures are folded before counting',
+      'tooManyLetters',
+      () => anagramLookup({ letters: 'æ'.repeat(11) }),
+    ],
+  ];
+  for (const [name, expected, read] of cases) {
+    test(name, () => {
+      if (typeof expected === 'string')
+        return assert.throws(read, (e: unknown) => (e as HttpError).code === expected);
+      assert.deepEqual(read(), expected);
+    });
+  }
 });
 
 describe('limits and logs', () => {
@@ -273,28 +334,73 @@ describe('limits and logs', () => {
     assert.equal(other.statusCode, 200);
   });
 
-  test('requests Node cannot parse still get a JSON error, on a real socket', async (t) => {
-    const app = await makeApp();
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    t.after(() => app.close());
-    const { port } = app.server.address() as AddressInfo;
+  describe('on a real socket', () => {
+    let app: FastifyInstance;
+    let port: number;
+    before(async () => {
+      app = await makeApp({ GRIDSAGE_WEB_DIR: webBuild() });
+      await app.listen({ host: '127.0.0.1', port: 0 });
+      port = (app.server.address() as AddressInfo).port;
+    });
+    after(() => app.close());
     const send = (raw: string) =>
       new Promise<string>((resolve, reject) => {
         let reply = '';
         const socket = connect(port, '127.0.0.1', () => socket.write(raw));
         socket.on('data', (d) => (reply += d));
+        socket.on('end', () => socket.end());
         socket.on('close', () => resolve(reply));
         socket.on('error', reject);
       });
-    const huge = await send(
-      `GET /api/v1/Helper/P--Y/ HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
-    );
-    assert.match(huge, /^HTTP\/1.1 431 /);
-    assert.match(huge, /\r\n\r\n\{"error":"[^"]+"\}$/);
-    const garbage = await send('NOT HTTP AT ALL\r\n\r\n');
-    assert.match(garbage, /^HTTP\/1.1 400 [^]*\{"error":"[^"]+"\}$/);
-    const res = await fetch(`http://127.0.0.1:${port}/api/v1/Helper/P--Y/`, { headers: appHeaders() });
-    assert.equal(res.status, 200);
+    const html = 'Accept: text/html\r\n';
+    const cases: [string, string, number, ErrorCode | string][] = [
+      [
+        'headers too large',
+        `GET /api/v1/Helper/P--Y/ HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
+        431,
+        'headersTooLarge',
+      ],
+      ['not HTTP at all', 'NOT HTTP AT ALL\r\n\r\n', 400, 'badRequest'],
+      [
+        'CONNECT',
+        'CONNECT lookup.example.org:443 HTTP/1.1\r\nHost: lookup.example.org:443\r\n\r\n',
+        404,
+        'notFound',
+      ],
+      [
+        'GET *, even from a browser',
+        `GET * HTTP/1.1\r\nHost: x\r\n${html}Connection: close\r\n\r\n`,
+        404,
+        'notFound',
+      ],
+      ['OPTIONS *', 'OPTIONS * HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n', 404, 'notFound'],
+      // URL parsers in clients drop dot segments; a raw client can still send them, and they never climb the path
+      [
+        'a dot segment',
+        `GET /api/v1/Helper/../ HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${appToken()}\r\nConnection: close\r\n\r\n`,
+        400,
+        JSON.stringify({ error: ERRORS.badPattern.message.replace('%s', '.') }),
+      ],
+      [
+        'an encoded dot segment',
+        `GET /api/v1/Helper/%2E%2E/ HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${appToken()}\r\nConnection: close\r\n\r\n`,
+        400,
+        JSON.stringify({ error: ERRORS.badPattern.message.replace('%s', '.') }),
+      ],
+    ];
+    for (const [name, raw, status, body] of cases) {
+      test(`${name} gets ${status} with a JSON body`, async () => {
+        const reply = await send(raw);
+        assert.match(reply, new RegExp(`^HTTP/1.1 ${status} `));
+        assert.match(reply, /\r\ncontent-type: application\/json; charset=utf-8\r\n/i);
+        const json = body in ERRORS ? JSON.stringify({ error: ERRORS[body as ErrorCode].message }) : body;
+        assert.ok(reply.endsWith(`\r\n\r\n${json}`), reply.slice(0, 300));
+      });
+    }
+    test('the service still answers lookups after them', async () => {
+      const res = await fetch(`http://127.0.0.1:${port}/api/v1/Helper/P--Y/`, { headers: appHeaders() });
+      assert.equal(res.status, 200);
+    });
   });
 
   test('one JSON log line a request, with method, path, status and time, never the token', async () => {
@@ -325,11 +431,7 @@ describe('limits and logs', () => {
 });
 
 describe('browser build', () => {
-  const webDir = mkdtempSync(path.join(os.tmpdir(), 'gridsage-web-'));
-  mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
-  writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Gridsage Pro</title>');
-  const bundle = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
-  writeFileSync(path.join(webDir, bundle), 'console.log(1)');
+  const webDir = webBuild();
   const html = { accept: 'text/html,application/xhtml+xml' };
 
   test('is served from "/" with index.html for app pages, hashed files cached for good', async () => {
@@ -339,7 +441,7 @@ describe('browser build', () => {
     assert.match(page.body, /Gridsage Pro/);
     assert.equal(page.headers['cache-control'], 'no-cache');
 
-    const asset = await app.inject({ url: `/${bundle}` });
+    const asset = await app.inject({ url: `/${BUNDLE}` });
     assert.equal(asset.statusCode, 200);
     assert.match(String(asset.headers['cache-control']), /max-age=31536000/);
 
@@ -361,18 +463,19 @@ describe('browser build', () => {
 });
 
 describe('settings', () => {
-  test('a missing or malformed setting stops the start with a message that names it, never its value', () => {
-    const cases: [Record<string, string | undefined>, RegExp][] = [
-      [{ GRIDSAGE_SIGNING_KEY: undefined }, /GRIDSAGE_SIGNING_KEY is not set/],
-      [{ GRIDSAGE_TOKEN_SUBJECT: '' }, /GRIDSAGE_TOKEN_SUBJECT is not set/],
-      [{ GRIDSAGE_TOKEN_ISSUER: undefined }, /GRIDSAGE_TOKEN_ISSUER is not set/],
-      [{ GRIDSAGE_SIGNING_KEY: 'short-secret-value' }, /GRIDSAGE_SIGNING_KEY must be at least 32/],
-      [{ PORT: 'eighty' }, /PORT must be a whole number/],
-      [{ WORKERS: '0' }, /WORKERS must be a whole number from 1/],
-      [{ GRIDSAGE_RATE_LIMIT: '-5' }, /GRIDSAGE_RATE_LIMIT/],
-      [{ GRIDSAGE_SERVICE_URL: 'lookup.example.org' }, /GRIDSAGE_SERVICE_URL must be an http/],
-    ];
-    for (const [change, message] of cases) {
+  const cases: [Record<string, string | undefined>, RegExp][] = [
+    [{ GRIDSAGE_SIGNING_KEY: undefined }, /GRIDSAGE_SIGNING_KEY is not set/],
+    [{ GRIDSAGE_TOKEN_SUBJECT: '' }, /GRIDSAGE_TOKEN_SUBJECT is not set/],
+    [{ GRIDSAGE_TOKEN_ISSUER: undefined }, /GRIDSAGE_TOKEN_ISSUER is not set/],
+    [{ GRIDSAGE_SIGNING_KEY: 'short-secret-value' }, /GRIDSAGE_SIGNING_KEY must be at least 32/],
+    [{ PORT: 'eighty' }, /PORT must be a whole number/],
+    [{ WORKERS: '0' }, /WORKERS must be a whole number from 1/],
+    [{ GRIDSAGE_RATE_LIMIT: '-5' }, /GRIDSAGE_RATE_LIMIT/],
+    [{ GRIDSAGE_SERVICE_URL: 'lookup.example.org' }, /GRIDSAGE_SERVICE_URL must be an http/],
+    [{ GRIDSAGE_REDIS_URL: 'lookup.example.org:6379' }, /GRIDSAGE_REDIS_URL must be a redis:\/\//],
+  ];
+  for (const [change, message] of cases) {
+    test(`${JSON.stringify(change)} stops the start with a message that names it, never its value`, () => {
       assert.throws(
         () => readConfig({ ...ENV, ...change }),
         (err: unknown) => {
@@ -382,52 +485,12 @@ describe('settings', () => {
           return true;
         },
       );
-    }
+    });
+  }
+
+  test('a local service takes every loopback name as its audience', () => {
     const config = readConfig({ ...ENV, GRIDSAGE_SERVICE_URL: undefined, PORT: '9000' });
     assert.deepEqual(config.audience, ['localhost', '127.0.0.1', '[::1]']);
     assert.deepEqual(readConfig(ENV).audience, ['lookup.example.org']);
-  });
-});
-
-describe('server process', () => {
-  const serverTs = path.join(serviceRoot(), 'src', 'server.ts');
-  const run = (env: Record<string, string | undefined>) =>
-    spawn(process.execPath, ['--import', 'tsx', serverTs], {
-      cwd: serviceRoot(),
-      env: { ...process.env, ...ENV, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-
-  test('refuses to start without the token settings, saying which one', async () => {
-    const child = run({ GRIDSAGE_SIGNING_KEY: '' });
-    let stderr = '';
-    child.stderr.on('data', (d: Buffer) => (stderr += d));
-    const code = await new Promise((r) => child.on('exit', r));
-    assert.equal(code, 1);
-    assert.match(stderr, /GRIDSAGE_SIGNING_KEY is not set/);
-  });
-
-  test('with WORKERS=2 serves lookups over a socket and stops cleanly on SIGTERM', async () => {
-    const child = run({ PORT: '0', HOST: '127.0.0.1', WORKERS: '2' });
-    let stdout = '';
-    const ready = new Promise<string>((resolve, reject) => {
-      child.stdout.on('data', (d: Buffer) => {
-        stdout += d;
-        const m = /"msg":"Gridsage lookup service ready at (http:\/\/[^"]+)"/.exec(stdout);
-        if (m) resolve(m[1]);
-      });
-      child.on('exit', (code) => reject(new Error(`exited ${code} before ready`)));
-    });
-    try {
-      const base = await ready;
-      const res = await fetch(`${base}/api/v1/Helper/P--Y/`, { headers: appHeaders() });
-      assert.equal(res.status, 200);
-      assert.equal(res.headers.get('content-type'), JSON_TYPE);
-      assert.ok(((await res.json()) as { name: string }[]).some((r) => r.name === 'play'));
-    } finally {
-      const exited = new Promise((r) => child.on('exit', r));
-      child.kill('SIGTERM');
-      assert.equal(await exited, 0);
-    }
   });
 });

@@ -6,7 +6,13 @@ import { HttpError } from '../src/errors.js';
 import type { WordIndex } from '../src/index/types.js';
 import { ReplyCache, cacheKey } from '../src/lookup/cache.js';
 import { FairQueue } from '../src/lookup/fairQueue.js';
-import { CLIENT_WAITING, createLookupRunner, isHeavy, type LookupRunner } from '../src/lookup/runner.js';
+import {
+  CLIENT_WAITING,
+  createLookupRunner,
+  isHeavy,
+  threadsFor,
+  type LookupRunner,
+} from '../src/lookup/runner.js';
 import { runLookup } from '../src/routes/lookups.js';
 import type { Lookup } from '../src/schemas/lookups.js';
 import { testIndex } from './support/index.js';
@@ -42,7 +48,7 @@ describe('lookup runner', () => {
   const lookups: [string, Lookup, boolean][] = [
     ['helper', { tool: 'helper', pattern: 'l?st?n' }, false],
     ['dictionary', { tool: 'dictionary', word: 'geese' }, false],
-    ['plain anagram', { tool: 'anagram', letters: 'listen' }, false],
+    ['plain anagram', { tool: 'anagram', letters: 'listen' }, true],
     ['anagram with blanks', { tool: 'anagram', letters: 'list?n' }, true],
     ['anagram of many letters', { tool: 'anagram', letters: 'astronomer' }, true],
     ['solver', { tool: 'solver', clue: 'Big cat', length: 4 }, true],
@@ -56,6 +62,10 @@ describe('lookup runner', () => {
         assert.deepEqual(await runner.run(lookup, '10.0.0.1'), runLookup(index, lookup), name);
       }
     });
+  });
+
+  test('WORKERS counts the event loop as one of the cores, and leaves at least one pool thread', () => {
+    assert.deepEqual([1, 2, 4, 8].map(threadsFor), [1, 1, 3, 7]);
   });
 
   test('the second asking of a lookup is answered from the cache, whoever asks', async () => {

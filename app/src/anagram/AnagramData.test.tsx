@@ -9,6 +9,7 @@ import {
   requestedPaths,
   setNativeAdState,
 } from '../testing/appHarness';
+import { clipboardStandIn } from '../platform/clipboard';
 
 beforeEach(prepareRun);
 afterEach(() => jest.restoreAllMocks());
@@ -136,6 +137,80 @@ describe('the word list', () => {
     expect(nav.getCurrentRoute()?.name).toBe('AnagramData');
     expect(screen.getByText('cat')).toBeOnTheScreen();
     expect(requestedPaths(service)).toEqual(['/api/v1/Anagram/tac/', '/api/v1/Dictionary/act/act/']);
+  });
+});
+
+describe('groups, counts and copying', () => {
+  const reply = ['listen', 'silent', 'en list', 'lines', 'tile', 'lie', 'ten'];
+  /** Each row as "heading > word", the heading only on the row that opens its group. */
+  const drawn = () =>
+    rows().map((row) => {
+      const heading = within(row).queryByTestId('group-heading');
+      const word = within(row).getByText(/^[a-z ]+$/).props.children as string;
+      return heading ? `${heading.props.children} > ${word}` : word;
+    });
+
+  test('the three groups under their headings, a count line, and a chip for each length', async () => {
+    fakeService(() => reply);
+    renderScreens('AnagramData', { letters: 'listen' });
+    await screen.findByText('silent');
+    expect(screen.getByTestId('count-line')).toHaveTextContent('7 words', { exact: true });
+    expect(drawn()).toEqual([
+      'Full-length words > listen',
+      'silent',
+      'Phrases > en list',
+      'Shorter words > lines',
+      'tile',
+      'lie',
+      'ten',
+    ]);
+    const chips = within(screen.getByTestId('length-chips')).getAllByRole('button');
+    expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'All lengths',
+      '6 letters',
+      '5 letters',
+      '4 letters',
+      '3 letters',
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: '3 letters' }));
+    expect(drawn()).toEqual(['Shorter words > lie', 'ten']);
+    expect(screen.getByTestId('count-line')).toHaveTextContent('2 of 7 words', { exact: true });
+    // The ad cadence counts the rows shown.
+    expect(rowsWithAdSlot()).toEqual([0]);
+    expect(rowsWithClosingGap()).toEqual([1]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'All lengths' }));
+    expect(drawn()).toHaveLength(7);
+  });
+
+  test('a reply at the cap reads "500+ words"; one length gives no chips', async () => {
+    fakeService(() => words(500).map((w) => w.slice(0, 4) + 'abc'));
+    renderScreens('AnagramData', { letters: 'wordabc' });
+    await screen.findAllByText('wordabc');
+    expect(screen.getByTestId('count-line')).toHaveTextContent('500+ words', { exact: true });
+    expect(screen.queryByTestId('length-chips')).toBeNull();
+  });
+
+  test('a long press copies the word and confirms it; a refused copy says so', async () => {
+    const service = fakeService(() => reply);
+    const nav = renderScreens('AnagramData', { letters: 'listen' });
+    fireEvent(await screen.findByText('silent'), 'longPress');
+    expect(await screen.findByTestId('copy-note')).toHaveTextContent('Copied "silent"');
+    expect(clipboardStandIn.copied()).toEqual(['silent']);
+    expect(nav.getCurrentRoute()?.name).toBe('AnagramData');
+
+    // A screen reader's named action does the same.
+    const lines = rows().find((row) => within(row).queryByText('lines'));
+    fireEvent(within(lines!).getByTestId('result-row'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'longpress' },
+    });
+    expect(clipboardStandIn.copied()).toEqual(['silent', 'lines']);
+
+    clipboardStandIn.failWith(new Error('denied'));
+    fireEvent(screen.getByText('tile'), 'longPress');
+    expect(await screen.findByText('Could not copy "tile"')).toBeOnTheScreen();
+    expect(service).toHaveBeenCalledTimes(1);
   });
 });
 

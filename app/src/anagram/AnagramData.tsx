@@ -1,9 +1,13 @@
+import { useCallback } from 'react';
+
 import * as API from '../api/API';
 import type { ScreenProps } from '../navigation/types';
 import { replyWords } from '../api/replies';
+import { REPLY_CAPS } from '@gridsage/contract';
 import { RedLineHeader } from '../components/results/RedLineHeader';
 import { ResultsPage } from '../components/results/ResultsPage';
 import { WordResultsView } from '../components/results/WordResultsView';
+import { anagramRows } from './anagramGroups';
 
 /** The words that the service makes from the letters; each opens its definitions. */
 export default function AnagramData({ route }: ScreenProps<'AnagramData'>) {
@@ -16,7 +20,18 @@ export default function AnagramData({ route }: ScreenProps<'AnagramData'>) {
   );
 }
 
-/** The anagram lookup and its word list. */
+/** The anagram lookup and its word list, grouped and filterable by length. */
 function MyFutureBuilderana({ letters }: { letters: string }) {
-  return <WordResultsView start={(signal) => API.getAnagram(letters, signal)} wordsOf={replyWords} />;
+  const rowsOf = useCallback(
+    (reply: readonly unknown[]) => anagramRows(replyWords(reply), letters),
+    [letters],
+  );
+  return (
+    <WordResultsView
+      start={(signal) => API.getAnagram(letters, signal)}
+      rowsOf={rowsOf}
+      cap={REPLY_CAPS.anagram}
+      query={letters}
+    />
+  );
 }

@@ -70,6 +70,8 @@ describe('addresses', () => {
     ['letter outside the BMP', () => API.getDic('𝔸'), '/api/v1/Dictionary/%F0%9D%94%B8/%F0%9D%94%B8/'],
     ['backslash', () => API.getDic('a\\b'), '/api/v1/Dictionary/a%5Cb/a%5Cb/'],
     ['dots among letters pass', () => API.getWord('.a.'), '/api/v1/Helper/.a./'],
+    ['suggestions for a word, once', () => API.getSuggest('occured'), '/api/v1/Suggest/occured/'],
+    ['suggestions keep spaces and ?', () => API.getSuggest('hot d?g'), '/api/v1/Suggest/hot%20d%3Fg/'],
   ];
 
   test.each(cases)('%s', async (_name, run, path) => {
@@ -84,6 +86,7 @@ describe('addresses', () => {
     ['dictionary word "."', () => API.getDic('.'), 'dots'],
     ['pattern of dots', () => API.getSolver('big cat', '..', ''), 'dots'],
     ['helper letters "..."', () => API.getWord('...'), 'dots'],
+    ['suggestions for ".."', () => API.getSuggest('..'), 'dots'],
     ['one-character clue', () => API.getSolver('o', '', ''), 'two characters'],
     ['length that is not a number', () => API.getSolver('big cat', '', '5a'), 'whole number'],
     ['length beyond any answer', () => API.getSolver('big cat', '', '99999999999'), 'whole number'],
@@ -215,6 +218,16 @@ describe('replies', () => {
       '404 with the service error text',
       { status: 404, body: '{"error":"No such lookup."}' },
       { message: 'The lookup service could not answer (error 404): No such lookup.' },
+    ],
+    [
+      '400 naming a character: the service text alone',
+      { status: 400, body: '{"error":"The pattern cannot hold \\".\\"."}' },
+      { kind: 'status', status: 400, message: 'The pattern cannot hold ".".' },
+    ],
+    [
+      '400 text without a full stop gets one',
+      { status: 400, body: '{"error":"Too many letters for an anagram"}' },
+      { message: 'Too many letters for an anagram.' },
     ],
     [
       '400 with an HTML body',

@@ -5,6 +5,7 @@ import {
   JSON_CONTENT_TYPE,
   PathInputError,
   solverPath,
+  suggestPath,
 } from '@gridsage/contract';
 import { decodeBody } from './decodeBody';
 import { utf8Decode } from './encoding';
@@ -87,6 +88,11 @@ export function getAnagram(letters: string, signal?: AbortSignal): Promise<unkno
 /** Looks up the definitions of a word. */
 export function getDic(word: string, signal?: AbortSignal): Promise<unknown> {
   return lookup(() => dictionaryPath(word), signal);
+}
+
+/** Looks up the real words nearest to a word, for one that has no definition. */
+export function getSuggest(word: string, signal?: AbortSignal): Promise<unknown> {
+  return lookup(() => suggestPath(word), signal);
 }
 
 async function lookup(buildPath: () => string, signal?: AbortSignal): Promise<unknown> {

@@ -46,6 +46,8 @@ export const MESSAGES = {
 export function statusMessage(status: number, detail?: string): string {
   if (status === 401 || status === 403) return MESSAGES.credentials;
   if (status === 429) return MESSAGES.busy;
+  // A 400 is about what the user typed, and the service's own text says what ("... cannot hold \".\"").
+  if (status === 400 && detail) return /[.!?]$/.test(detail) ? detail : `${detail}.`;
   if (status < 500 && detail) {
     return `The lookup service could not answer (error ${status}): ${detail.replace(/[.\s]+$/, '')}.`;
   }

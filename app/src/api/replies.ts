@@ -3,6 +3,12 @@ export function replyWords(reply: readonly unknown[]): string[] {
   return reply.filter((element): element is string => typeof element === 'string');
 }
 
+/** The words of a suggestion reply: its non-empty strings, each once, in order. */
+export function replySuggestions(reply: readonly unknown[]): string[] {
+  const words = replyWords(reply).filter((word) => word.trim() !== '');
+  return [...new Set(words)];
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { textSize } from '../theme/text';
 
 export type ActionButtonProps = {
   /** The button's text. */
@@ -10,14 +11,16 @@ export type ActionButtonProps = {
   labelStyle: TextStyle;
   onPress: () => void;
   testID?: string;
+  /** What a screen reader calls the button, when the label alone is not enough. */
+  accessibilityLabel?: string;
 };
 
 /** The raised button of every tool screen: dark face, corners of radius 20, centred. */
-export function ActionButton({ label, labelStyle, onPress, testID }: ActionButtonProps) {
+export function ActionButton({ label, labelStyle, onPress, testID, accessibilityLabel }: ActionButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.face, pressed && styles.pressed]}
@@ -28,7 +31,11 @@ export function ActionButton({ label, labelStyle, onPress, testID }: ActionButto
 }
 
 /** Label style of "Back" and "Retry": white, size 18, bold. */
-export const panelButtonLabel: TextStyle = { color: colors.white, fontSize: 18, fontWeight: 'bold' };
+export const panelButtonLabel: TextStyle = {
+  color: colors.white,
+  fontSize: textSize(18),
+  fontWeight: 'bold',
+};
 
 /** "Back": leaves the results screen, like its app bar's back arrow. */
 export function BackButton() {
@@ -41,7 +48,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: colors.face,
     borderRadius: 20,
-    minHeight: 36,
+    // 44 at least, a comfortable target.
+    minHeight: 44,
     paddingHorizontal: 16,
     paddingVertical: 8,
     justifyContent: 'center',

@@ -30,7 +30,6 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('MasterRow', () => {
   test.each([
-    ['Anagram', 'AnagramHomePage'],
     ['Solver', 'SolverHomePage'],
     ['Helper', 'WordHomePage'],
   ])('"%s" pushes %s above the landing screen', async (label, route) => {
@@ -40,15 +39,27 @@ describe('MasterRow', () => {
     expect(routes()).toEqual(['DemoPage', route]);
   });
 
-  test('pushes stack up, the same tool twice included, and back actions unwind them', async () => {
+  test('pushes other tools on top and back actions unwind them; the tool shown stays as it is', async () => {
     await startApp();
-    for (const label of ['Solver', 'Solver', 'Helper']) {
+    // The landing screen is the anagram tool: "Anagram" there stacks nothing.
+    for (const label of ['Anagram', 'Solver', 'Solver', 'Helper', 'Helper', 'Anagram']) {
       pressEntry(label);
       await flush();
     }
-    expect(routes()).toEqual(['DemoPage', 'SolverHomePage', 'SolverHomePage', 'WordHomePage']);
+    expect(routes()).toEqual(['DemoPage', 'SolverHomePage', 'WordHomePage', 'AnagramHomePage']);
     for (let i = 0; i < 3; i++) act(() => rootNavigation.goBack());
     expect(routes()).toEqual(['DemoPage']);
+  });
+
+  test('thirty taps on the tool shown leave one copy of it, its typed text kept', async () => {
+    await startApp();
+    pressEntry('Solver');
+    await flush();
+    fireEvent.changeText(top(screen.getAllByPlaceholderText(/clue/i)), 'big cat');
+    for (let i = 0; i < 30; i++) pressEntry('Solver');
+    await flush();
+    expect(routes()).toEqual(['DemoPage', 'SolverHomePage']);
+    expect(top(screen.getAllByPlaceholderText(/clue/i)).props.value).toBe('big cat');
   });
 
   test('labels are bold white at 4 % of the window width, following rotation', async () => {
@@ -64,7 +75,10 @@ describe('MasterRow', () => {
     expect(style().fontSize).toBeCloseTo(14.4);
     resize(411, 731);
     expect(style().fontSize).toBeCloseTo(16.44);
-    resize(731, 411);
-    expect(style().fontSize).toBeCloseTo(29.24);
+    resize(700, 411);
+    expect(style().fontSize).toBeCloseTo(28);
+    // A wider window keeps the content column's 720.
+    resize(1280, 800);
+    expect(style().fontSize).toBeCloseTo(28.8);
   });
 });

@@ -1,5 +1,5 @@
-import { useCallback, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { boldText } from '../theme/text';
@@ -13,22 +13,46 @@ export type MessageDialogProps = {
   titleStyle?: TextStyle;
 };
 
+export type DialogFrameProps = {
+  isVisible: boolean;
+  /** Called on a tap outside the dialog, the back action or Escape. */
+  onClose: () => void;
+  /** The dialog's name for screen readers. */
+  label: string;
+  testID: string;
+  children: ReactNode;
+};
+
+/**
+ * A white dialog over a dimmed backdrop, closed by a tap outside it, the back action or Escape.
+ * It is modal: focus stays inside while it shows and goes back where it was when it closes.
+ */
+export function DialogFrame({ isVisible, onClose, label, testID, children }: DialogFrameProps) {
+  return (
+    <Modal transparent visible={isVisible} onRequestClose={onClose} animationType="fade" aria-label={label}>
+      <View style={styles.backdrop}>
+        <Pressable
+          testID="dialog-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        {/* Beside the backdrop, not in it, so taps on the dialog itself do not close it. */}
+        <View testID={testID} style={styles.dialog}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
 /** A dialog with no buttons: its title alone, closed by a tap outside it or the back action. */
 export function MessageDialog({ message, onClose, titleStyle }: MessageDialogProps) {
   return (
-    <Modal transparent visible={message !== null} onRequestClose={onClose} animationType="fade">
-      <Pressable
-        testID="dialog-backdrop"
-        accessibilityLabel="Close dialog"
-        style={styles.backdrop}
-        onPress={onClose}
-      >
-        {/* Taps on the dialog itself must not reach the backdrop. */}
-        <Pressable testID="message-dialog" accessibilityRole="alert" style={styles.dialog} onPress={() => {}}>
-          <Text style={[boldText(17, colors.black), titleStyle, styles.title]}>{message}</Text>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <DialogFrame isVisible={message !== null} onClose={onClose} label={message ?? ''} testID="message-dialog">
+      <Text style={[boldText(17, colors.black), titleStyle, styles.title]}>{message}</Text>
+    </DialogFrame>
   );
 }
 

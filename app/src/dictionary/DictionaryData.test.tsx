@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   adSlotHeights,
@@ -116,4 +116,64 @@ test('a reply that is neither 0 nor an array shows the error panel', async () =>
   expect(
     within(panel).getByText('The lookup service sent a reply that the app cannot read.'),
   ).toBeOnTheScreen();
+});
+
+describe('spelling suggestions on the not-found panel', () => {
+  test('"Did you mean:" lists them as buttons that open their definitions', async () => {
+    const service = fakeService((path) => {
+      if (path === '/api/v1/Dictionary/recieve/recieve/') return 0;
+      if (path === '/api/v1/Suggest/recieve/') return ['receive', 'relieve', 'receive', '', 7];
+      if (path === '/api/v1/Dictionary/receive/receive/') return [{ typ: 'verb', myrows: ['get something'] }];
+      return new Error(`unexpected request ${path}`);
+    });
+    const nav = renderScreens('DictionaryData', { word: 'recieve' });
+    const panel = await screen.findByTestId('not-found-panel');
+    expect(within(panel).getByText('No definition for this word')).toBeOnTheScreen();
+    expect(within(panel).getByText('Please back and correct your word')).toBeOnTheScreen();
+    const suggestions = await within(panel).findByTestId('suggestions');
+    expect(within(suggestions).getByText('Did you mean:')).toBeOnTheScreen();
+    expect(
+      within(suggestions)
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['receive', 'relieve']);
+
+    fireEvent.press(within(suggestions).getByRole('button', { name: 'receive' }));
+    expect(await screen.findByText('get something')).toBeOnTheScreen();
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'DictionaryData', params: { word: 'receive' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Did you mean:')).toBeOnTheScreen();
+    expect(requestedPaths(service)).toEqual([
+      '/api/v1/Dictionary/recieve/recieve/',
+      '/api/v1/Suggest/recieve/',
+      '/api/v1/Dictionary/receive/receive/',
+    ]);
+  });
+
+  test.each([
+    ['0', () => 0, null],
+    ['[]', () => [], null],
+    [
+      'a failed request',
+      () => new TypeError('Network request failed'),
+      /^No spelling suggestions: Cannot reach/,
+    ],
+    [
+      'an unreadable reply',
+      () => ({ words: [] }),
+      /^No spelling suggestions: The lookup service sent a reply/,
+    ],
+  ])(
+    'a suggestion reply of %s: the panel as before, with no "Did you mean:"',
+    async (_case, suggest, note) => {
+      const service = fakeService((path) => (path.startsWith('/api/v1/Suggest/') ? suggest() : 0));
+      renderScreens('DictionaryData', { word: 'qzx' });
+      const panel = await screen.findByTestId('not-found-panel');
+      await waitFor(() => expect(service).toHaveBeenCalledTimes(2));
+      if (note) expect(await within(panel).findByText(note)).toBeOnTheScreen();
+      else await act(async () => {});
+      expect(within(panel).queryByText('Did you mean:')).toBeNull();
+      expect(within(panel).getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    },
+  );
 });

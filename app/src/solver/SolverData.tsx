@@ -1,18 +1,25 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/types';
 import * as API from '../api/API';
+import { REPLY_CAPS } from '@gridsage/contract';
 import { colors } from '../theme/colors';
-import { boldText } from '../theme/text';
+import { textSize } from '../theme/text';
 import { CardList } from '../components/results/CardList';
+import { ANSWERS, countLine } from '../components/results/countLine';
+import { CountLine } from '../components/results/CountLine';
 import { LookupView } from '../components/results/LookupView';
-import { useMessageDialog } from '../components/MessageDialog';
 import { NotFoundPanel } from '../components/results/NotFoundPanel';
 import { RedLineHeader } from '../components/results/RedLineHeader';
 import { ResultsPage } from '../components/results/ResultsPage';
+import { copyWord } from '../components/results/useCopyWord';
 import type { AdFrame } from '../ads/useAdFrame';
 import { useResultsLookup } from '../components/results/useResultsLookup';
+import { AnswerDialog } from './AnswerDialog';
 import { solverMatches } from './solverMatches';
+import { countAnnouncements } from '../components/results/announcements';
+import { mergeMatches, rowDetail } from './solverRows';
 
 /** The matches for a clue; a tap on one reveals its answer. */
 export default function SolverData({ route }: ScreenProps<'SolverData'>) {
@@ -25,18 +32,23 @@ export default function SolverData({ route }: ScreenProps<'SolverData'>) {
   );
 }
 
-const panelLine = { color: colors.white, fontSize: 20, fontWeight: 'bold' } as const;
-const answerStyle = boldText(25, colors.red);
+const panelLine = { color: colors.white, fontSize: textSize(20), fontWeight: 'bold' } as const;
 
 /** The solver lookup, then its match list or the not-found panel. */
 function MyFutureBuilder({ clue, pattern, length }: { clue: string; pattern: string; length: string }) {
   const { state, retry, frame } = useResultsLookup((signal) => API.getSolver(clue, pattern, length, signal));
-  const [dialog, showAnswer] = useMessageDialog(answerStyle);
+  const [answers, setAnswers] = useState<readonly string[] | null>(null);
+  const announcements = useMemo(
+    () =>
+      countAnnouncements(['match', 'matches'], clue, (reply) => mergeMatches(solverMatches(reply)).length),
+    [clue],
+  );
   return (
     <>
       <LookupView
         state={state}
         retry={retry}
+        announcements={announcements}
         notFound={
           <NotFoundPanel
             topGap={0.15}
@@ -49,9 +61,16 @@ function MyFutureBuilder({ clue, pattern, length }: { clue: string; pattern: str
             backGap={0.11}
           />
         }
-        renderFound={(reply) => <MatchList reply={reply} frame={frame} onPressMatch={showAnswer} />}
+        renderFound={(reply) => (
+          <MatchList
+            reply={reply}
+            frame={frame}
+            // A row with no answer to reveal opens nothing.
+            onPressRow={(rowAnswers) => rowAnswers.length > 0 && setAnswers(rowAnswers)}
+          />
+        )}
       />
-      {dialog}
+      <AnswerDialog answers={answers} onClose={() => setAnswers(null)} onCopy={copyWord} />
     </>
   );
 }
@@ -59,19 +78,28 @@ function MyFutureBuilder({ clue, pattern, length }: { clue: string; pattern: str
 function MatchList({
   reply,
   frame,
-  onPressMatch,
+  onPressRow,
 }: {
   reply: unknown[];
   frame: AdFrame;
-  onPressMatch: (answer: string) => void;
+  onPressRow: (answers: readonly string[]) => void;
 }) {
   const matches = useMemo(() => solverMatches(reply), [reply]);
+  const rows = useMemo(() => mergeMatches(matches), [matches]);
   return (
-    <CardList
-      rows={matches}
-      titleOf={(match) => match.clue}
-      onPressRow={(match) => onPressMatch(match.answer)}
-      frame={frame}
-    />
+    <View style={styles.view}>
+      <CountLine text={countLine({ total: matches.length, cap: REPLY_CAPS.solver, noun: ANSWERS })} />
+      <CardList
+        rows={rows}
+        titleOf={(row) => row.clue}
+        detailOf={rowDetail}
+        onPressRow={(row) => onPressRow(row.answers)}
+        frame={frame}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+});

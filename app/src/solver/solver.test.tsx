@@ -14,6 +14,7 @@ import {
 } from '../testing/appHarness';
 import type { RootStackParamList } from '../navigation/types';
 import { adsStandIn } from '../platform/ads';
+import { clipboardStandIn } from '../platform/clipboard';
 import { colors } from '../theme/colors';
 import SolverData from './SolverData';
 import SolverHomePage from './SolverHomePage';
@@ -101,6 +102,9 @@ describe('solver search screen', () => {
       'Optionally if you want more accuracy you can enter pattern "Ex: if Answer is Play  and you know the first letter P  pattern will be P??? " ',
       '?la?',
       'answer length 4 contains "la" at 2,3 letter ',
+      'un*able',
+      'p[aeiou]?y',
+      '[^aeiou]at',
     ]) {
       expect(screen.getByText(text, exactly)).toBeTruthy();
     }
@@ -197,9 +201,11 @@ describe('the push of SolverData', () => {
   }
 
   it.each`
-    pattern   | length   | sent                                | path
-    ${'p  y'} | ${'7'}   | ${{ pattern: 'p??y', length: '7' }} | ${'/api/v1/Solver/big%20cat/7/p--y'}
-    ${''}     | ${'016'} | ${{ pattern: '', length: '016' }}   | ${'/api/v1/Solver/big%20cat/016/----------------'}
+    pattern         | length   | sent                                     | path
+    ${'p  y'}       | ${'7'}   | ${{ pattern: 'p??y', length: '7' }}      | ${'/api/v1/Solver/big%20cat/7/p--y'}
+    ${''}           | ${'016'} | ${{ pattern: '', length: '016' }}        | ${'/api/v1/Solver/big%20cat/016/----------------'}
+    ${'l*n'}        | ${''}    | ${{ pattern: 'l*n', length: '' }}        | ${'/api/v1/Solver/big%20cat/0/l*n'}
+    ${'[lp]?[^x]n'} | ${''}    | ${{ pattern: '[lp]?[^x]n', length: '' }} | ${'/api/v1/Solver/big%20cat/4/%5Blp%5D-%5B%5Ex%5Dn'}
   `(
     'passes the three texts exactly as typed: "$pattern", "$length"',
     async ({ pattern, length, sent, path }) => {
@@ -221,34 +227,68 @@ describe('the push of SolverData', () => {
 });
 
 describe('solver results screen', () => {
-  it('reveals an answer in the red dialog and closes it without a new lookup', async () => {
+  it('merges rows of one clue text, shows counts, reveals their answers together and copies one', async () => {
     answer = () => [
       { clue: 'Big cat', answer: 'PUMA' },
+      { clue: 'Spotted cat', answer: 'SNOW LEOPARD' },
       { clue: 'Big cat', answer: 'LION', extra: 1 },
+      { clue: 'Big cat', answer: 'PUMA' },
     ];
     await searchFor('big cat', 'result-list');
-    expect(screen.getAllByTestId('result-row')).toHaveLength(2);
+    expect(screen.getByTestId('count-line')).toHaveTextContent('4 answers', { exact: true });
+    const rows = screen.getAllByTestId('result-row');
+    expect(
+      rows.map((row) =>
+        within(row)
+          .queryAllByText(/.+/)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
+      ['Big cat', '2 answers (4)'],
+      ['Spotted cat', '(4,7)'],
+    ]);
+    expect(StyleSheet.flatten(within(rows[0]).getByText('Big cat').props.style)).toMatchObject({
+      fontSize: 22,
+      color: colors.white,
+      letterSpacing: 0.5,
+    });
 
-    fireEvent.press(screen.getAllByText('Big cat')[1]);
-    const dialog = screen.getByTestId('message-dialog');
-    const answerText = within(dialog).getByText('LION');
-    expect(StyleSheet.flatten(answerText.props.style)).toMatchObject({
+    fireEvent.press(within(rows[0]).getByText('Big cat'));
+    const dialog = screen.getByTestId('answer-dialog');
+    const lines = within(dialog).getAllByTestId('answer-line');
+    expect(lines.map((line) => within(line).getByText(/^[A-Z ]+$/).props.children)).toEqual(['PUMA', 'LION']);
+    expect(StyleSheet.flatten(within(lines[1]).getByText('LION').props.style)).toMatchObject({
       fontSize: 25,
       letterSpacing: 0.5,
       color: colors.red,
       fontWeight: '700',
       textAlign: 'center',
     });
-    expect(StyleSheet.flatten(screen.getAllByText('Big cat')[0].props.style)).toMatchObject({
-      fontSize: 22,
-      color: colors.white,
-      letterSpacing: 0.5,
-    });
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Copy LION' }));
+    expect(await within(dialog).findByText('Copied')).toBeTruthy();
+    expect(clipboardStandIn.copied()).toEqual(['LION']);
 
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
-    expect(screen.queryByTestId('message-dialog')).toBeNull();
+    expect(screen.queryByTestId('answer-dialog')).toBeNull();
     expect(screen.getAllByTestId('result-row')).toHaveLength(2);
     expect(service).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so in the dialog when the copy fails', async () => {
+    answer = () => [{ clue: 'Big cat', answer: 'PUMA' }];
+    await searchFor('big cat', 'result-list');
+    expect(screen.getByTestId('count-line')).toHaveTextContent('1 answer', { exact: true });
+    clipboardStandIn.failWith(new Error('denied'));
+    fireEvent.press(screen.getByText('Big cat'));
+    fireEvent.press(screen.getByRole('button', { name: 'Copy PUMA' }));
+    expect(await screen.findByText('Not copied')).toBeTruthy();
+    expect(clipboardStandIn.copied()).toEqual([]);
+  });
+
+  it('reads "100+ answers" when the reply reaches the cap of 100', async () => {
+    answer = () => matches(100);
+    await searchFor('big cat', 'result-list');
+    expect(screen.getByTestId('count-line')).toHaveTextContent('100+ answers', { exact: true });
   });
 
   it('shows the not-found panel for 0, and its Back returns to the texts as typed', async () => {
@@ -345,9 +385,9 @@ describe('solver results screen', () => {
     ]);
     for (const clue of ['clue number answer', 'clue empty answer', 'clue no answer']) {
       fireEvent.press(screen.getByText(clue));
-      expect(screen.queryByTestId('message-dialog')).toBeNull();
+      expect(screen.queryByTestId('answer-dialog')).toBeNull();
     }
     fireEvent.press(screen.getByText('clue good'));
-    expect(within(screen.getByTestId('message-dialog')).getByText('LION')).toBeTruthy();
+    expect(within(screen.getByTestId('answer-dialog')).getByText('LION')).toBeTruthy();
   });
 });

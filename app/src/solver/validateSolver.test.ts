@@ -4,25 +4,28 @@ const { clue: CLUE, pattern: PATTERN, length: LENGTH } = SOLVER_MESSAGES;
 
 describe('validateSolver', () => {
   it.each`
-    clue           | pattern   | length                          | expected
-    ${''}          | ${''}     | ${''}                           | ${CLUE}
-    ${'a'}         | ${'p??y'} | ${'4'}                          | ${CLUE}
-    ${''}          | ${'play'} | ${'20'}                         | ${CLUE}
-    ${'\u{1F600}'} | ${''}     | ${''}                           | ${'ok'}
-    ${'  '}        | ${''}     | ${''}                           | ${'ok'}
-    ${'ox'}        | ${''}     | ${''}                           | ${'ok'}
-    ${'big cat'}   | ${'play'} | ${'20'}                         | ${PATTERN}
-    ${'big cat'}   | ${'pl'}   | ${''}                           | ${PATTERN}
-    ${'big cat'}   | ${'p??y'} | ${''}                           | ${'ok'}
-    ${'big cat'}   | ${'a'}    | ${''}                           | ${'ok'}
-    ${'big cat'}   | ${'?'}    | ${'7'}                          | ${'ok'}
-    ${'big cat'}   | ${''}     | ${'16'}                         | ${'ok'}
-    ${'big cat'}   | ${''}     | ${'17'}                         | ${LENGTH}
-    ${'big cat'}   | ${'p??y'} | ${'016'}                        | ${'ok'}
-    ${'big cat'}   | ${''}     | ${'0'}                          | ${'ok'}
-    ${'big cat'}   | ${'p??y'} | ${'7'}                          | ${'ok'}
-    ${'big cat'}   | ${''}     | ${'9223372036854775807'}        | ${LENGTH}
-    ${'big cat'}   | ${''}     | ${'00000000000000000000000017'} | ${LENGTH}
+    clue           | pattern         | length                          | expected
+    ${''}          | ${''}           | ${''}                           | ${CLUE}
+    ${'a'}         | ${'p??y'}       | ${'4'}                          | ${CLUE}
+    ${''}          | ${'play'}       | ${'20'}                         | ${CLUE}
+    ${'\u{1F600}'} | ${''}           | ${''}                           | ${'ok'}
+    ${'  '}        | ${''}           | ${''}                           | ${'ok'}
+    ${'ox'}        | ${''}           | ${''}                           | ${'ok'}
+    ${'big cat'}   | ${'play'}       | ${'20'}                         | ${PATTERN}
+    ${'big cat'}   | ${'pl'}         | ${''}                           | ${PATTERN}
+    ${'big cat'}   | ${'p??y'}       | ${''}                           | ${'ok'}
+    ${'big cat'}   | ${'p*y'}        | ${''}                           | ${'ok'}
+    ${'big cat'}   | ${'p[aeiou]ny'} | ${''}                           | ${'ok'}
+    ${'big cat'}   | ${'pl[]y'}      | ${''}                           | ${PATTERN}
+    ${'big cat'}   | ${'a'}          | ${''}                           | ${'ok'}
+    ${'big cat'}   | ${'?'}          | ${'7'}                          | ${'ok'}
+    ${'big cat'}   | ${''}           | ${'16'}                         | ${'ok'}
+    ${'big cat'}   | ${''}           | ${'17'}                         | ${LENGTH}
+    ${'big cat'}   | ${'p??y'}       | ${'016'}                        | ${'ok'}
+    ${'big cat'}   | ${''}           | ${'0'}                          | ${'ok'}
+    ${'big cat'}   | ${'p??y'}       | ${'7'}                          | ${'ok'}
+    ${'big cat'}   | ${''}           | ${'9223372036854775807'}        | ${LENGTH}
+    ${'big cat'}   | ${''}           | ${'00000000000000000000000017'} | ${LENGTH}
   `(
     'clue "$clue", pattern "$pattern", length "$length" -> $expected',
     ({ clue, pattern, length, expected }) => {

@@ -1,5 +1,6 @@
 import { MAX_ANSWER_LENGTH, MIN_TEXT_LENGTH } from '@gridsage/contract';
 import type { DsSol } from '../navigation/routeArguments';
+import { hasBlank } from '../components/search/patternSyntax';
 
 /** The messages of the solver search checks, each ending with a space as the users know them. */
 export const SOLVER_MESSAGES = {
@@ -31,7 +32,7 @@ export function readLength(text: string): bigint | undefined {
 export function validateSolver({ clue, pattern, length }: DsSol): SolverCheck {
   // String length counts UTF-16 code units, which is what the check is defined on.
   if (clue.length < MIN_TEXT_LENGTH) return { kind: 'message', message: SOLVER_MESSAGES.clue };
-  if (pattern.length > 1 && !pattern.includes('?')) {
+  if (pattern.length > 1 && !hasBlank(pattern)) {
     return { kind: 'message', message: SOLVER_MESSAGES.pattern };
   }
   if (length !== '') {

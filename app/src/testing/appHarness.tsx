@@ -9,6 +9,7 @@ import DictionaryHomePage from '../dictionary/DictionaryHomePage';
 import { MyApp } from '../main';
 import type { RootStackParamList } from '../navigation/types';
 import { adsStandIn, type NativeAdLoadState } from '../platform/ads';
+import { clipboardStandIn } from '../platform/clipboard';
 import * as API from '../api/API';
 import { interstitialCadence } from '../ads/adPolicy';
 import WordData from '../word/WordData';
@@ -20,7 +21,7 @@ type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 const KEY = 'Zt8'.repeat(86).slice(0, 256);
 const SUBJECT = '123456.' + 'aB3dE5gH7jK9mN1pQ3sT5vW7yZ9bC1eF3hJ5kL7nP9r' + '.2024';
 
-/** A fresh run: service settings, no token held, the interstitial count at 0, no ads. */
+/** A fresh run: service settings, no token held, the interstitial count at 0, no ads, nothing copied. */
 export function prepareRun(): void {
   process.env.EXPO_PUBLIC_GRIDSAGE_SERVICE_URL = 'https://lookup.test';
   process.env.EXPO_PUBLIC_GRIDSAGE_SIGNING_KEY = KEY;
@@ -29,6 +30,7 @@ export function prepareRun(): void {
   API.holdToken('1');
   interstitialCadence.reset();
   adsStandIn.reset();
+  clipboardStandIn.reset();
 }
 
 /** What the fake service answers: a JSON value, a whole Response, or an Error (a failed request). */

@@ -1,9 +1,10 @@
 import { colors } from '../theme/colors';
-import { boldText } from '../theme/text';
+import { boldText, textSize } from '../theme/text';
 import { useLayoutSize } from '../theme/layout';
 import { Gap } from '../components/Gap';
 import { HelpCard, HelpHeading, HelpIntro, HelpLine, PatternTable } from '../components/search/HelpCard';
 import { LettersSearchScreen } from '../components/search/LettersSearchScreen';
+import { SYNTAX_EXAMPLES } from '../components/search/patternSyntax';
 import { helperPatternMessage } from './helperPatternMessage';
 
 /** The crossword helper's search screen: known answer letters with blanks. */
@@ -15,6 +16,7 @@ export default function WordHomePage() {
       subtitleSize={0.05}
       tagline="Find your Crossword Answer Now!"
       hint="Answer Letters - Use '?' or 'space' for blanks"
+      label="Answer letters"
       buttonLabel="Find Answers"
       check={helperPatternMessage}
       resultsRoute="WordData"
@@ -28,6 +30,7 @@ const EXAMPLES = [
   ['???y', 'answer length 4 and ends with "y".'],
   ['p??y', 'answer length 4 start with "p" and ends with "y".'],
   ['?la?', 'answer length 4 contains "la" at 2,3 letter . '],
+  ...SYNTAX_EXAMPLES,
 ] as const;
 
 function HelperHelpCard() {
@@ -41,9 +44,9 @@ function HelperHelpCard() {
     <HelpCard>
       <HelpIntro
         heading="How Crossword Helper works!"
-        headingStyle={{ color: colors.black, fontSize: 24, fontWeight: 'bold' }}
+        headingStyle={{ color: colors.black, fontSize: textSize(24), fontWeight: 'bold' }}
         text="Crossword Helper is designed to help users to find the missing letter in answers..."
-        textStyle={{ color: colors.grey, fontSize: 21, fontWeight: 'bold' }}
+        textStyle={{ color: colors.grey, fontSize: textSize(21), fontWeight: 'bold' }}
       />
       <Gap height={0.05 * H} />
       <HelpHeading text="QUICK HELP" style={black} />

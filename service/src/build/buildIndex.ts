@@ -73,7 +73,10 @@ export async function buildIndex(dir: string, sources?: Sources): Promise<BuildR
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   // Started by a service with a channel: stop when that service goes, however it went.
   const orphaned = (): never => process.exit(1);
-  if (process.send) process.on('disconnect', orphaned);
+  if (process.send) {
+    process.on('disconnect', orphaned);
+    if (!process.connected) orphaned(); // it went while this module loaded
+  }
   const done = (): void => {
     process.off('disconnect', orphaned);
     process.disconnect?.();

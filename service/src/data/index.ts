@@ -16,6 +16,9 @@ export * from './thesaurus.js';
 export * from './embeddings.js';
 export * from './offensive.js';
 export * from './grades.js';
+export * from './foreign.js';
+export * from './abbreviations.js';
+export * from './phrases.js';
 
 /** Everything the index build reads, parsed once and shared by every part of the build. */
 export interface Sources {

@@ -191,8 +191,11 @@ async function lockIsStale(lock: string): Promise<boolean> {
   return age > UNREADABLE_LOCK_MS;
 }
 
-/** Takes the build lock of `dir`; false when another process built the index meanwhile. */
-async function takeBuildLock(dir: string): Promise<boolean> {
+/**
+ * Takes the build lock of `dir`, waiting while a live process holds it and taking over one
+ * whose owner is gone; false when another process built the index meanwhile.
+ */
+export async function takeBuildLock(dir: string): Promise<boolean> {
   const lock = path.join(dir, LOCK_FILE);
   const until = Date.now() + BUILD_WAIT_MS;
   for (;;) {

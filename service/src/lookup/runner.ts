@@ -37,9 +37,6 @@ export interface LookupRunner {
   close(): Promise<void>;
 }
 
-// Plain anagrams up to this many letters take a few milliseconds: less than a trip to a thread
-// and back costs under load. Blanks or more letters make the search grow fast.
-const INLINE_ANAGRAM_LETTERS = 8;
 /** Most of the pool one address may hold at a time (at least one thread). */
 export const CLIENT_SHARE = 0.25;
 /** Most lookups one address may have waiting; past it that address is answered 503. */
@@ -47,13 +44,27 @@ export const CLIENT_WAITING = 16;
 /** Seconds a client is told to wait after a 503 of a full queue. */
 export const RETRY_AFTER_S = 1;
 
-/** True for the lookups that go to the pool: clues, suggestions, anagrams with blanks or of many letters. */
+/**
+ * True for the lookups that go to the pool: clues, suggestions and anagrams. Pattern and dictionary lookups
+ * take tens of microseconds, about what a trip to a thread costs, so they stay on the event
+ * loop; even a plain anagram takes 1 to 3 ms, and run there it halved the cheap mix's
+ * throughput (bench/scale.ts).
+ */
 export function isHeavy(lookup: Lookup): boolean {
-  if (lookup.tool === 'solver' || lookup.tool === 'suggest') return true;
-  if (lookup.tool === 'anagram')
-    return lookup.letters.includes('?') || lookup.letters.length > INLINE_ANAGRAM_LETTERS;
-  return false;
+  return lookup.tool === 'solver' || lookup.tool === 'suggest' || lookup.tool === 'anagram';
 }
+
+/**
+ * Pool threads for a service given `workers` cores: the event loop (HTTP, token checks, cheap
+ * lookups, the cache) is one of them, and at least one thread takes the heavy lookups.
+ */
+export function threadsFor(workers: number): number {
+  return Math.max(1, workers - 1);
+}
+
+// Each thread's own heap stays small: its lookups make short-lived garbage, and left alone V8
+// lets a heap grow to some 80 MB before it collects, per thread. The index is outside it.
+const THREAD_HEAP = { maxYoungGenerationSizeMb: 2, maxOldGenerationSizeMb: 48 };
 
 interface Task {
   client: string;
@@ -85,6 +96,7 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
     maxThreads: threads,
     idleTimeout: Infinity,
     workerData: { index: index.shared },
+    resourceLimits: THREAD_HEAP,
   });
   const cache = new ReplyCache(options.cacheEntries, options.cacheBytes);
   const queue = new FairQueue<Task>(Math.max(1, Math.floor(threads * CLIENT_SHARE)));

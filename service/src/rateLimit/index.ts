@@ -1,23 +1,24 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Config } from '../config.js';
+import { createRedisRateLimit } from './redis.js';
+import { retryAfterSeconds, type RateLimit } from './rateLimit.js';
 import { createWindowLimiter } from './window.js';
 
-/** The per-address rate limit of lookups. */
-export interface RateLimit {
-  /** Takes one lookup from the address's allowance: 0 when allowed, else the seconds to wait (Retry-After). */
-  take(address: string): Promise<number>;
-  /** Lets go of what the limit holds (a Redis connection). */
-  close(): Promise<void>;
-}
-
-/** Milliseconds to wait as whole seconds for Retry-After, at least 1. */
-export function retryAfterSeconds(ms: number): number {
-  return ms <= 0 ? 0 : Math.max(1, Math.ceil(ms / 1000));
-}
+export { retryAfterSeconds, type RateLimit } from './rateLimit.js';
 
 /** The rate limit of this process, in memory: `perMinute` lookups an address in any 60 seconds. */
 export function createLocalRateLimit(perMinute: number): RateLimit {
   const take = createWindowLimiter(perMinute);
   return {
     take: async (address) => retryAfterSeconds(take(address)),
+    shared: () => false,
     close: async () => {},
   };
+}
+
+/** The service's rate limit: in Redis for every replica when GRIDSAGE_REDIS_URL is set, else this process's. */
+export function createRateLimit(config: Config, logger: FastifyBaseLogger): RateLimit {
+  return config.redisUrl
+    ? createRedisRateLimit(config.redisUrl, config.rateLimit, logger)
+    : createLocalRateLimit(config.rateLimit);
 }

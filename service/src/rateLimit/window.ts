@@ -6,7 +6,7 @@ export const WINDOW_MS = 60_000;
 /** Counts are kept per slot of this width. */
 export const SLOT_MS = 1000;
 // The window's own slots plus the one it starts in part-way: counting that whole slot errs on the safe side.
-const SLOTS = WINDOW_MS / SLOT_MS + 1;
+export const SLOTS = WINDOW_MS / SLOT_MS + 1;
 const SWEEP_EVERY = 10_000;
 
 interface Counts {

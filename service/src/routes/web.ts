@@ -31,8 +31,6 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
 export function wantsAppPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const url = request.url;
-  // Only origin-form paths: "GET *" and the like are no page.
-  if (!url.startsWith('/')) return false;
   if (url.startsWith('/api/') || url === '/api' || url.startsWith('/healthz')) return false;
   return (request.headers.accept ?? '').includes('text/html');
 }

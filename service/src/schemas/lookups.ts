@@ -1,19 +1,11 @@
 import { Type, type Static } from 'typebox';
+import { MAX_CLUE, MAX_LETTERS_SEGMENT } from '@gridsage/contract';
 
-/** Longest letters, pattern or word accepted in one segment. */
-export const MAX_LETTERS_SEGMENT = 64;
-/** Longest clue accepted. */
-export const MAX_CLUE = 200;
-/** Most letters (blanks included) and most blanks of an anagram. */
-export const MAX_ANAGRAM_LETTERS = 20;
-export const MAX_ANAGRAM_BLANKS = 4;
-/** Longest answer length. */
-export const MAX_LENGTH = 64;
 /** Most encoded bytes one character can take in a path (4 UTF-8 bytes as %XX). */
 export const ENCODED_CHAR_BYTES = 12;
 
-/** The answer length's digits; the value's bound (MAX_LENGTH) is checked after. */
-export const LENGTH_DIGITS = '^[0-9]{1,3}$';
+/** The answer length's digits; the value's bound (the contract's isAnswerLength) is checked after. */
+export const LENGTH_DIGITS = '^[0-9]+$';
 /** Something other than spaces. */
 export const NOT_BLANK = '\\S';
 

@@ -1,7 +1,11 @@
+import { buildIndex } from '../../src/build/buildIndex.js';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../../src/index/load.js';
 import type { WordIndex } from '../../src/index/types.js';
+import { fixtureSources } from '../fixtures/words.js';
+import { tempDir } from './tempDir.js';
 
 let shared: Promise<WordIndex> | undefined;
+let fixture: Promise<WordIndex> | undefined;
 
 /** The real index from the default folder, built first when missing or stale; loaded once per test file. */
 export function testIndex(): Promise<WordIndex> {
@@ -11,4 +15,19 @@ export function testIndex(): Promise<WordIndex> {
     return loadIndex(dir);
   })();
   return shared;
+}
+
+/** Builds the tiny fixture index (a few hundred words, in milliseconds) into `dir`. */
+export async function buildFixtureIndex(dir: string): Promise<void> {
+  await buildIndex(dir, fixtureSources());
+}
+
+/** The tiny fixture index, built once per test file in a temporary folder: for tests that do not care about words. */
+export function fixtureIndex(): Promise<WordIndex> {
+  fixture ??= (async () => {
+    const dir = tempDir('fixture');
+    await buildFixtureIndex(dir);
+    return loadIndex(dir);
+  })();
+  return fixture;
 }

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { colors } from '../../theme/colors';
@@ -23,10 +23,12 @@ export type NotFoundPanelProps = {
   lineGap?: number;
   /** Gap above "Back", a fraction of the screen height. */
   backGap: number;
+  /** Drawn under "Back" (the dictionary's spelling suggestions). */
+  children?: ReactNode;
 };
 
 /** The reply 0: a centred column of texts and the "Back" button. */
-export function NotFoundPanel({ topGap, lines, lineGap = 0, backGap }: NotFoundPanelProps) {
+export function NotFoundPanel({ topGap, lines, lineGap = 0, backGap, children }: NotFoundPanelProps) {
   const H = useLayoutSize().height;
   return (
     <ScrollView testID="not-found-panel" contentContainerStyle={styles.column}>
@@ -39,6 +41,7 @@ export function NotFoundPanel({ topGap, lines, lineGap = 0, backGap }: NotFoundP
       ))}
       <Gap height={backGap * H} />
       <BackButton />
+      {children}
     </ScrollView>
   );
 }

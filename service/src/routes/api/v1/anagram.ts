@@ -1,12 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../../errors.js';
-import {
-  AnagramParams,
-  AnagramReply,
-  MAX_ANAGRAM_BLANKS,
-  MAX_ANAGRAM_LETTERS,
-  type Lookup,
-} from '../../../schemas/lookups.js';
+import { MAX_ANAGRAM_BLANKS, MAX_ANAGRAM_LETTERS } from '@gridsage/contract';
+import { AnagramParams, AnagramReply, type Lookup } from '../../../schemas/lookups.js';
 import { normalisePattern } from './text.js';
 import { replies, type LookupRouteOptions } from './route.js';
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../../errors.js';
-import { MAX_LENGTH, SolverParams, SolverReply, type Lookup } from '../../../schemas/lookups.js';
+import { isAnswerLength } from '@gridsage/contract';
+import { SolverParams, SolverReply, type Lookup } from '../../../schemas/lookups.js';
 import { normalisePattern } from './text.js';
 import { replies, type LookupRouteOptions } from './route.js';
 
@@ -8,7 +9,8 @@ import { replies, type LookupRouteOptions } from './route.js';
 export function solverLookup({ clue, length, pattern }: SolverParams): Lookup {
   const text = clue.trim();
   if (length === undefined) return { tool: 'solver', clue: text };
-  if (Number(length) > MAX_LENGTH) throw new HttpError('badLength');
+  // The same rule as the app's solver screen and client.
+  if (!isAnswerLength(length)) throw new HttpError('badLength');
   const answerLength = Number(length) || undefined;
   if (pattern === undefined) return { tool: 'solver', clue: text, length: answerLength };
   // The app leaves spaces in the solver's pattern as typed; they stand for missing letters there too.

@@ -1,0 +1,323 @@
+// Scale benchmark of the built service (dist/, loopback only, a few minutes in all):
+//   - cheap-lookup latency alone and beside 8 connections of slow solver clues;
+//   - throughput of a cheap mix and of a full mix with WORKERS=1, 2, 4 and 8, and the resident
+//     memory of the whole service (every process) after the same load;
+//   - a replayed skewed trace (a few popular lookups asked often, most asked once): req/s and
+//     the reply cache's hit rate.
+// Lookups are made distinct from words of the frequency list so that the cache does not answer
+// the throughput runs; each connection speaks for its own address (X-Forwarded-For), as many
+// app users would.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import {
+  closeSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon, { type Result } from 'autocannon';
+import { serviceRoot } from '../src/config.js';
+import { readFrequencies } from '../src/data/frequencies.js';
+import { defaultIndexDir, ensureIndex } from '../src/index/load.js';
+import { appHeaders, appToken, TOKEN_SETTINGS } from '../test/support/token.js';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const WORKER_COUNTS = (process.env.BENCH_WORKERS ?? '1,2,4,8').split(',').map(Number);
+const root = serviceRoot();
+const serverJs = path.join(root, 'dist', 'src', 'server.js');
+
+// A seeded generator: the same lookups on every run and in every tree compared.
+function random(seed: number): () => number {
+  let x = seed >>> 0 || 1;
+  return () => {
+    x ^= x << 13;
+    x >>>= 0;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    x >>>= 0;
+    return x / 2 ** 32;
+  };
+}
+
+const words = [...readFrequencies()]
+  .filter(([w]) => /^[a-z]{3,9}$/.test(w))
+  .sort((a, b) => b[1] - a[1])
+  .slice(0, 6000)
+  .map(([w]) => w);
+
+function lookups(kind: 'cheap' | 'heavy' | 'full', count: number, seed: number): string[] {
+  const rnd = random(seed);
+  const pick = (): string => words[Math.floor(rnd() * words.length)]!;
+  const blankOut = (w: string): string =>
+    [...w].map((c, i) => (i % 2 === 1 || rnd() < 0.3 ? '-' : c.toUpperCase())).join('');
+  const cheap = (): string => {
+    const w = pick();
+    const r = rnd();
+    if (r < 0.5) return `/api/v1/Helper/${blankOut(w)}/`;
+    if (r < 0.8) return `/api/v1/Dictionary/${w}/${w}/`;
+    return `/api/v1/Anagram/${w.slice(0, 7)}/`;
+  };
+  const heavy = (): string => {
+    const clue = `${pick()} ${pick()} ${pick()}`;
+    return `/api/v1/Solver/${encodeURIComponent(clue)}/${4 + Math.floor(rnd() * 5)}/`;
+  };
+  const full = (): string => {
+    const r = rnd();
+    if (r < 0.6) return cheap();
+    if (r < 0.75) return heavy();
+    if (r < 0.85) return `/api/v1/Anagram/${pick().slice(0, 6)}--/`;
+    return `/api/v1/Anagram/${(pick() + pick()).slice(0, 12)}/`;
+  };
+  const make = kind === 'cheap' ? cheap : kind === 'heavy' ? heavy : full;
+  return Array.from({ length: count }, make);
+}
+
+/** A skewed trace: 20 popular lookups make about half of it, the rest are asked once each. */
+function skewedTrace(count: number): string[] {
+  const rnd = random(7);
+  const popular = lookups('full', 20, 99);
+  const rare = lookups('full', count, 1234);
+  return rare.map((p) => {
+    if (rnd() >= 0.5) return p;
+    // Zipf-like: the first popular lookups far more often than the last.
+    return popular[Math.min(popular.length - 1, Math.floor(popular.length * rnd() ** 2))]!;
+  });
+}
+
+function newestMtime(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestMtime(full) : statSync(full).mtimeMs);
+  }
+  return newest;
+}
+
+function buildIfStale(): void {
+  if (existsSync(serverJs) && statSync(serverJs).mtimeMs >= newestMtime(path.join(root, 'src'))) return;
+  console.log('building dist/ (tsc) ...');
+  const tsc = spawnSync('npx', ['tsc', '-p', 'tsconfig.build.json'], { cwd: root, stdio: 'inherit' });
+  if (tsc.status !== 0) throw new Error('tsc failed');
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Resident memory in MB of a process and all its descendants. */
+function treeRssMb(pid: number): number {
+  let kb = 0;
+  const visit = (p: number): void => {
+    try {
+      kb += Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${p}/status`, 'utf8'))?.[1] ?? 0);
+      for (const t of readdirSync(`/proc/${p}/task`)) {
+        const kids = readFileSync(`/proc/${p}/task/${t}/children`, 'utf8').trim();
+        if (kids) for (const k of kids.split(/\s+/)) visit(Number(k));
+      }
+    } catch {
+      // the process went meanwhile
+    }
+  };
+  visit(pid);
+  return Math.round(kb / 1024);
+}
+
+const logDir = mkdtempSync(path.join(os.tmpdir(), 'gridsage-scale-'));
+const children: ChildProcess[] = [];
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((r) => child.once('exit', r));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
+  await exited;
+  clearTimeout(timer);
+}
+
+async function startService(
+  workers: number,
+  logLevel = 'warn',
+): Promise<{ child: ChildProcess; base: string; logFile: string }> {
+  const port = await freePort();
+  const logFile = path.join(logDir, `service-${workers}-${port}.log`);
+  const logFd = openSync(logFile, 'w');
+  const child = spawn(process.execPath, [serverJs], {
+    cwd: root,
+    stdio: ['ignore', logFd, logFd],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      WORKERS: String(workers),
+      LOG_LEVEL: logLevel,
+      GRIDSAGE_SIGNING_KEY: TOKEN_SETTINGS.signingKey,
+      GRIDSAGE_TOKEN_SUBJECT: TOKEN_SETTINGS.tokenSubject,
+      GRIDSAGE_TOKEN_ISSUER: TOKEN_SETTINGS.tokenIssuer,
+      GRIDSAGE_SERVICE_URL: TOKEN_SETTINGS.serviceUrl,
+      GRIDSAGE_RATE_LIMIT: '10000000',
+      GRIDSAGE_TRUST_PROXY: 'true',
+      GRIDSAGE_WEB_DIR: path.join(logDir, 'no-web-build'),
+    },
+  });
+  closeSync(logFd);
+  children.push(child);
+  const base = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode}`);
+    if (Date.now() > deadline) throw new Error('the service did not get ready');
+    const ok = await fetch(`${base}/healthz`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (ok) break;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  // Every thread of every process warm, as after some minutes of traffic.
+  await load(base, lookups('full', 2000, 5), 32, 2, 0);
+  return { child, base, logFile };
+}
+
+const token = appHeaders(appToken());
+let clientSeed = 0;
+
+function load(
+  base: string,
+  paths: string[],
+  connections: number,
+  seconds: number,
+  firstClient = 1,
+): Promise<Result> {
+  let next = 0;
+  return autocannon({
+    url: base,
+    connections,
+    duration: seconds,
+    requests: [
+      {
+        setupRequest: (req, context) => {
+          // One address per connection (its own user), numbered apart between runs.
+          if (typeof context.ip !== 'string') {
+            const n = firstClient + clientSeed++;
+            context.ip = `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
+          }
+          return {
+            ...req,
+            method: 'GET',
+            path: paths[next++ % paths.length],
+            headers: { ...token, 'x-forwarded-for': context.ip as string },
+          };
+        },
+      },
+    ],
+  });
+}
+
+const failed = (r: Result): string => {
+  const five = r['5xx'] ?? 0;
+  const bad = r.errors + r.timeouts + five;
+  return bad ? `  (${five} 5xx, ${r.errors} errors, ${r.timeouts} timeouts)` : '';
+};
+
+async function latencyRuns(): Promise<{ alone: Result; loaded: Result }> {
+  const { child, base } = await startService(Number(process.env.BENCH_LATENCY_WORKERS ?? 1) || 1);
+  const cheap = lookups('cheap', 20_000, 11).filter((p) => p.includes('/Helper/'));
+  const alone = await load(base, cheap, 2, SECONDS);
+  const [loaded, heavy] = await Promise.all([
+    load(
+      base,
+      lookups('cheap', 20_000, 12).filter((p) => p.includes('/Helper/')),
+      2,
+      SECONDS,
+    ),
+    load(base, lookups('heavy', 20_000, 13), 8, SECONDS),
+  ]);
+  console.log(
+    `cheap (helper), 2 connections, alone:                 p50 ${alone.latency.p50} ms, p99 ${alone.latency.p99} ms${failed(alone)}`,
+  );
+  console.log(
+    `cheap (helper), 2 connections, beside 8 solver ones:  p50 ${loaded.latency.p50} ms, p99 ${loaded.latency.p99} ms${failed(loaded)}`,
+  );
+  console.log(
+    `  the 8 solver connections: ${Math.round(heavy.requests.average)} req/s, p50 ${heavy.latency.p50} ms, p99 ${heavy.latency.p99} ms${failed(heavy)}`,
+  );
+  await stop(child);
+  return { alone, loaded };
+}
+
+/** The reply cache's hit rate from the service's last log line ("stopped"), if it has a cache. */
+function cacheHitRate(logFile: string): string {
+  const line = readFileSync(logFile, 'utf8')
+    .split('\n')
+    .find((l) => l.includes('"msg":"stopped"'));
+  const cache = line ? (JSON.parse(line) as { cache?: { hits: number; misses: number } }).cache : undefined;
+  return cache ? `${Math.round((100 * cache.hits) / Math.max(1, cache.hits + cache.misses))}%` : 'no cache';
+}
+
+async function main(): Promise<void> {
+  buildIfStale();
+  await ensureIndex(process.env.GRIDSAGE_INDEX_DIR ?? defaultIndexDir());
+  console.log(
+    `scale bench: ${SECONDS} s a run, loopback, Node ${process.version}, ${os.cpus().length} CPUs, load average ${os.loadavg()[0]!.toFixed(1)}\n`,
+  );
+  const { alone, loaded } = await latencyRuns();
+
+  const rows: { workers: number; cheap: Result; full: Result; rss: number }[] = [];
+  const cheapPaths = lookups('cheap', 200_000, 21);
+  const fullPaths = lookups('full', 200_000, 22);
+  for (const workers of WORKER_COUNTS) {
+    const { child, base } = await startService(workers);
+    const cheap = await load(base, cheapPaths, 64, SECONDS);
+    const full = await load(base, fullPaths, 64, SECONDS);
+    const rss = treeRssMb(child.pid!);
+    rows.push({ workers, cheap, full, rss });
+    console.log(
+      `WORKERS=${workers}: cheap mix ${Math.round(cheap.requests.average)} req/s${failed(cheap)}, ` +
+        `full mix ${Math.round(full.requests.average)} req/s (p99 ${full.latency.p99} ms)${failed(full)}, resident ${rss} MB`,
+    );
+    await stop(child);
+  }
+
+  const { child, base, logFile } = await startService(1, 'info');
+  const trace = skewedTrace(50_000);
+  const replay = await load(base, trace, 16, SECONDS);
+  await stop(child);
+  const hitRate = cacheHitRate(logFile);
+  console.log(
+    `skewed trace, WORKERS=1, 16 connections: ${Math.round(replay.requests.average)} req/s, cache hit rate ${hitRate}${failed(replay)}`,
+  );
+
+  const one = rows.find((r) => r.workers === 1);
+  const eight = rows.find((r) => r.workers === 8);
+  const ratio = loaded.latency.p99 / Math.max(1, alone.latency.p99);
+  console.log(
+    `\ngoals: cheap p99 beside heavy <= 3x alone: ${ratio <= 3 ? 'met' : 'MISSED'} (${ratio.toFixed(1)}x)` +
+      (one && eight
+        ? `; RSS WORKERS=8 <= 1.6x WORKERS=1: ${eight.rss <= 1.6 * one.rss ? 'met' : 'MISSED'} (${(eight.rss / one.rss).toFixed(2)}x)` +
+          `; full mix WORKERS=8 >= 6x WORKERS=1: ${eight.full.requests.average >= 6 * one.full.requests.average ? 'met' : 'MISSED'} (${(eight.full.requests.average / one.full.requests.average).toFixed(1)}x)`
+        : ''),
+  );
+}
+
+main()
+  .catch((err: unknown) => {
+    console.error(err);
+    process.exitCode = 1;
+  })
+  .finally(async () => {
+    await Promise.all(children.map(stop));
+    rmSync(logDir, { recursive: true, force: true });
+  });

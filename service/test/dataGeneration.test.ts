@@ -1,0 +1,238 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { after, describe, test } from 'node:test';
+import { decodeNumber, readDictd, type Article } from '../scripts/lib/dictd.js';
+import { foreignWords, headText, ownArticles, translations } from '../scripts/lib/foreign.js';
+import {
+  fitsLetters,
+  headwordAbbreviations,
+  initials,
+  truncations,
+  wordnetAbbreviations,
+} from '../scripts/lib/abbreviations.js';
+import { gcidePhrases, headwordPhrases, normalPhrase } from '../scripts/lib/phrases.js';
+import type { WordNet } from '../src/data/wordnet.js';
+
+const dir = mkdtempSync(path.join(tmpdir(), 'dictd-'));
+after(() => rmSync(dir, { recursive: true, force: true }));
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+function encode(n: number): string {
+  let s = '';
+  do {
+    s = B64[n % 64] + s;
+    n = Math.floor(n / 64);
+  } while (n > 0);
+  return s;
+}
+
+/** Writes a dictd database (index and gzipped dict) holding the given articles in that order. */
+function writeDictd(name: string, articles: [string, string][]): void {
+  let dict = '00-database-info\nEdition: 1.0\n\n';
+  const index = [`00databaseinfo\tA\t${encode(dict.length)}`];
+  for (const [headword, text] of articles) {
+    const start = Buffer.byteLength(dict);
+    dict += text + '\n\n';
+    index.push(`${headword}\t${encode(start)}\t${encode(Buffer.byteLength(text))}`);
+  }
+  writeFileSync(path.join(dir, `${name}.index`), index.join('\n') + '\n');
+  writeFileSync(path.join(dir, `${name}.dict.dz`), gzipSync(dict));
+}
+
+describe('dictd databases', () => {
+  test('index numbers are base 64, most significant digit first', () => {
+    for (const n of [0, 63, 64, 4095, 79560845]) assert.equal(decodeNumber(encode(n)), n);
+    assert.throws(() => decodeNumber('a*b'), /not a dictd index number/);
+  });
+
+  test('articles are read by their index, multibyte text included, the header left out', () => {
+    writeDictd('tiny', [
+      ['été', 'été /ete/ <n, masc>\nsummer'],
+      ['maison', 'maison /mɛzɔ̃/ <n, fem>\n1. house\n2. home'],
+    ]);
+    assert.deepEqual(readDictd('tiny', dir), [
+      { headword: 'été', head: 'été /ete/ <n, masc>', body: ['summer'] },
+      { headword: 'maison', head: 'maison /mɛzɔ̃/ <n, fem>', body: ['1. house', '2. home'] },
+    ]);
+  });
+});
+
+describe('foreign words', () => {
+  test('translations come from the numbered and comma lists, without labels, notes or examples', () => {
+    const body = [
+      '1. comment, de quelle manière',
+      ' [Br.] Haus <neut>, Gebäude <neut> [constr.]',
+      '      "build a house"  - ein Haus bauen',
+      '   Synonyms: {Heim}',
+      ' see: {Häuser}',
+      'to marry, be married (formal)',
+    ];
+    assert.deepEqual(
+      translations(body).map((t) => `${t.term}${t.specialist ? '*' : ''}`),
+      ['comment', 'de quelle manière', 'Haus*', 'Gebäude*', 'marry', 'be married'],
+    );
+  });
+
+  test('an article filed under a word that is not its head, or pronounced as a longer phrase, is left out', () => {
+    const articles: Article[] = [
+      { headword: 'house', head: 'house /haus/', body: ['casa'] },
+      { headword: 'house', head: 'house /hausɔfwəːʃip/', body: ['iglesia'] },
+      { headword: 'casa', head: 'court appointed special advocate (CASA /kˈɑːsə/)', body: ['x'] },
+    ];
+    assert.deepEqual(
+      ownArticles(articles).map((a) => a.body[0]),
+      ['casa'],
+    );
+    assert.equal(headText('maison close /mɛzɔ̃kloz/ <n, fem>'), 'maison close');
+  });
+
+  test('both directions merge: agreed terms first, specialist ones last, the English word itself dropped', () => {
+    writeDictd('freedict-eng-xx', [
+      ['dog', 'dog /dɒɡ/\nBandhaken [techn.]'],
+      ['dog', 'dog /dɒɡ/\nHund, Köter'],
+      ['hotel', 'hotel /hotel/\nHotel, Gasthof'],
+    ]);
+    writeDictd('freedict-xx-eng', [
+      ['Hund', 'Hund /hʊnt/\n [zool.] dog'],
+      ['Rüde', 'Rüde /ryːdə/\ndog, male dog'],
+    ]);
+    const lang = { code: 'de', name: 'German', from: 'freedict-eng-xx', to: 'freedict-xx-eng' } as const;
+    const words = foreignWords(lang as never, (w) => w === 'dog' || w === 'hotel', 3, dir);
+    assert.deepEqual(Object.fromEntries(words), { dog: ['Hund', 'Köter', 'Rüde'], hotel: ['Gasthof'] });
+  });
+});
+
+describe('foreign words with examples', () => {
+  test('where the dictionary has examples, the word they use more comes first', () => {
+    writeDictd('freedict-eng-yy', [
+      ['moon', 'moon /muːn/\nErdtrabant\nMond [astron.]\n      "the moon rises"  - der Mond geht auf'],
+      ['sun', 'sun /sʌn/\nSonne\n      "the sun and the moon"  - Sonne und Mond'],
+    ]);
+    writeDictd('freedict-yy-eng', [['Mond', 'Mond /moːnt/\n [astron.] moon']]);
+    const lang = { code: 'de', name: 'German', from: 'freedict-eng-yy', to: 'freedict-yy-eng' } as const;
+    assert.deepEqual(foreignWords(lang as never, (w) => w === 'moon', 3, dir).get('moon'), [
+      'Mond',
+      'Erdtrabant',
+    ]);
+  });
+});
+
+describe('abbreviations', () => {
+  test('letter and initial tests', () => {
+    const cases: [string, string, boolean, boolean][] = [
+      ['corp', 'corporation', true, false],
+      ['govt', 'government', true, false],
+      ['ceo', 'chief executive officer', true, true],
+      ['ceo', 'officer', false, false],
+      ['lb', 'pound', false, false],
+      ['pta', 'parent-teacher association', true, true],
+    ];
+    for (const [short, long, letters, first] of cases) {
+      assert.equal(fitsLetters(short, long), letters, `${short} in ${long}`);
+      assert.equal(initials(short, long), first, `${short} initials of ${long}`);
+    }
+  });
+
+  test('truncations follow the patterns of real short forms', () => {
+    for (const [word, short] of [
+      ['corporation', 'corp'],
+      ['government', 'govt'],
+      ['department', 'dept'],
+      ['school', 'sch'],
+      ['year', 'yr'],
+      ['sergeant', 'sgt'],
+    ])
+      assert.ok(truncations(word).includes(short), `${short} for ${word}`);
+    assert.ok(!truncations('year').includes('year') && !truncations('road').includes('roa'));
+  });
+
+  test('WordNet synsets pair marked short forms with all their words, plain ones only with words they fit', () => {
+    const synset = (words: string[]) => ({
+      words: words.map((form) => ({ form, lemma: form.toLowerCase() })),
+    });
+    const wordnet = {
+      synsets: [
+        synset(['chief executive officer', 'CEO', 'chief operating officer']),
+        synset(['doctor', 'doc', 'physician', 'MD', 'Dr.']),
+        synset(['professor', 'prof']),
+        synset(['col', 'gap']),
+      ],
+    } as unknown as WordNet;
+    assert.deepEqual(Object.fromEntries(wordnetAbbreviations(wordnet)), {
+      ceo: ['chief executive officer', 'chief operating officer'],
+      doc: ['doctor'],
+      md: ['doctor', 'physician'],
+      dr: ['doctor', 'physician'],
+      prof: ['professor'],
+    });
+  });
+});
+
+describe('headword abbreviations', () => {
+  test("Ding's bracketed short forms count where their letters fit the headword", () => {
+    const heads = [
+      'teaspoon /tˈiːspuːn/ (tsp. /tˌiːˌɛspˈiː/)',
+      'non-commissioned officer /nˈɒn/ (NCO /ˌɛn/)',
+      'bushel /bˈʊʃəl/ (bu. /bˈuː/, ) (bsh. /bˌiː/)',
+      'strike /stɹˈaɪk/ (struck /stɹˈʌk/ <>, stricken /stɹˈɪkən/ <>) <v>',
+      'Lord /lˈɔːd/ (Ld. /ˌɛldˈiː/)',
+    ];
+    const articles = heads.map((head) => ({ headword: head.split(' /')[0]!, head, body: [] }));
+    assert.deepEqual(Object.fromEntries(headwordAbbreviations(articles)), {
+      tsp: ['teaspoon'],
+      nco: ['non-commissioned officer'],
+      bu: ['bushel'],
+      bsh: ['bushel'],
+      ld: ['lord'],
+    });
+  });
+});
+
+describe('set phrases', () => {
+  test('normalPhrase keeps phrases of two to eight plain words', () => {
+    const cases: [string, string][] = [
+      ['Better late than never!', 'better late than never'],
+      ['All’s fair in love and war', "all's fair in love and war"],
+      ['110 proof', ''],
+      ['Hello', ''],
+      ['one two three four five six seven eight nine', ''],
+    ];
+    for (const [raw, want] of cases) assert.equal(normalPhrase(raw), want, raw);
+  });
+
+  test("GCIDE's phrases are the braced terms opening a line, their 'to' dropped", () => {
+    const article: Article = {
+      headword: 'ice',
+      head: 'Ice \\Ice\\, n.',
+      body: [
+        '   {To break the ice}, to make a beginning.',
+        '   {Ice cream} (Cookery), a food.',
+        '   See {Glacier}.',
+      ],
+    };
+    assert.deepEqual(gcidePhrases([article]), ['break the ice', 'ice cream']);
+  });
+
+  test('headword phrases need three common words, one of them joining, and an everyday sense', () => {
+    const article = (head: string, label = ''): Article => ({
+      headword: head,
+      head: `${head} /x/`,
+      body: [`Wort ${label}`],
+    });
+    const articles = [
+      article('once upon a time'),
+      article('schedule performance index'),
+      article('bill of exchange', '[fin.]'),
+      article('bill of exchange'),
+      article('point of no return', '[fin.]'),
+      article('salt and xyzzy'),
+      article('up to'),
+    ];
+    const common = (w: string) => w !== 'xyzzy';
+    const specialist = (a: Article) => a.body[0]!.includes('[');
+    assert.deepEqual(headwordPhrases(articles, common, specialist), ['once upon a time', 'bill of exchange']);
+  });
+});

@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { connect } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { describe, test } from 'node:test';
+import { serviceRoot } from '../src/config.js';
+import { LOCK_FILE, takeBuildLock } from '../src/index/load.js';
+import { appHeaders, TOKEN_SETTINGS } from './support/token.js';
+
+const root = serviceRoot();
+const ENV = {
+  GRIDSAGE_SIGNING_KEY: TOKEN_SETTINGS.signingKey,
+  GRIDSAGE_TOKEN_SUBJECT: TOKEN_SETTINGS.tokenSubject,
+  GRIDSAGE_TOKEN_ISSUER: TOKEN_SETTINGS.tokenIssuer,
+  GRIDSAGE_SERVICE_URL: TOKEN_SETTINGS.serviceUrl,
+  GRIDSAGE_WEB_DIR: path.join(os.tmpdir(), 'gridsage-no-web-build'),
+};
+
+/** Resolves when the child's output matches `pattern`, with the match. */
+function waitFor(child: ChildProcess, pattern: RegExp): Promise<RegExpExecArray> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const onData = (d: Buffer): void => {
+      out += d.toString('utf8');
+      const m = pattern.exec(out);
+      if (m) {
+        child.stdout!.off('data', onData);
+        resolve(m);
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`exited ${code} before ${pattern}`)));
+  });
+}
+
+/** Sends raw HTTP requests on one connection and gives back all that came before it closed. */
+function rawConnection(port: number): { send: (text: string) => void; received: Promise<string> } {
+  const socket = connect(port, '127.0.0.1');
+  let text = '';
+  socket.setEncoding('utf8').on('data', (d: string) => (text += d));
+  return {
+    send: (request) => socket.write(request),
+    received: new Promise((resolve, reject) => {
+      socket.once('close', () => resolve(text));
+      socket.once('error', reject);
+    }),
+  };
+}
+
+describe('stopping', () => {
+  test('SIGTERM with lookups under way: each accepted one is answered, a late one gets the catalogue 503', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'src', 'server.ts')], {
+      cwd: root,
+      env: { ...process.env, ...ENV, PORT: '0', HOST: '127.0.0.1', WORKERS: '2', LOG_LEVEL: 'info' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const exited = new Promise<number | null>((r) => child.once('exit', r));
+    try {
+      const [, base] = await waitFor(child, /"msg":"Gridsage lookup service ready at (http:\/\/[^"]+)"/);
+      const port = Number(new URL(base!).port);
+      // Twelve slow lookups, all different so none is answered from the cache.
+      const letters = 'abcdefghijklmnopqrst';
+      const slow = Array.from({ length: 12 }, (_, i) => letters.slice(i) + letters.slice(0, i));
+      const replies = slow.map((l) =>
+        fetch(`${base}/api/v1/Anagram/${l}/`, { headers: appHeaders() }).then(async (r) => ({
+          status: r.status,
+          body: (await r.json()) as unknown,
+        })),
+      );
+      const raw = rawConnection(port);
+      const headers = Object.entries(appHeaders())
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('');
+      await sleep(300); // they reach the service (loopback) and queue: one address holds one thread
+      // Last in the queue, so still waiting when the stop comes.
+      raw.send(`GET /api/v1/Anagram/tsrqponmlkjihgfedcba/ HTTP/1.1\r\nHost: x\r\n${headers}\r\n`);
+      await sleep(100);
+      const stopping = waitFor(child, /"msg":"shutting down"/);
+      child.kill('SIGTERM');
+      await stopping;
+      // Pipelined behind a lookup still under way on the same connection: it comes during the stop.
+      raw.send(`GET /api/v1/Helper/P--Y/ HTTP/1.1\r\nHost: x\r\n${headers}\r\n`);
+
+      for (const r of await Promise.all(replies)) {
+        assert.equal(r.status, 200);
+        assert.ok(Array.isArray(r.body) && r.body.length > 0);
+      }
+      const answers = (await raw.received).split(/(?=HTTP\/1\.1 )/);
+      assert.equal(answers.length, 2, answers.join('\n---\n'));
+      assert.match(answers[0]!, /^HTTP\/1\.1 200 /);
+      assert.match(answers[1]!, /^HTTP\/1\.1 503 /);
+      assert.match(answers[1]!, /\r\ncontent-type: application\/json; charset=utf-8\r\n/i);
+      assert.ok(answers[1]!.endsWith('{"error":"The service is stopping; try again shortly."}'), answers[1]);
+      assert.equal(await exited, 0);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  });
+});
+
+function childrenOf(pid: number): number[] {
+  const out: number[] = [];
+  for (const t of readdirSync(`/proc/${pid}/task`)) {
+    const kids = readFileSync(`/proc/${pid}/task/${t}/children`, 'utf8').trim();
+    if (kids) out.push(...kids.split(/\s+/).map(Number));
+  }
+  return out;
+}
+
+describe('index build', () => {
+  test('a build stops when the process that started it is killed, and its lock is taken over', async (t) => {
+    if (!existsSync('/proc/self/task')) return t.skip('needs /proc');
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'gridsage-build-'));
+    try {
+      const load = path.join(root, 'src', 'index', 'load.ts');
+      const starter = spawn(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          '-e',
+          `import(${JSON.stringify(load)}).then((m) => m.ensureIndex(${JSON.stringify(dir)}))`,
+        ],
+        { cwd: root, stdio: 'ignore' },
+      );
+      let build: number | undefined;
+      for (let i = 0; i < 600 && build === undefined; i++) {
+        await sleep(50);
+        if (existsSync(path.join(dir, LOCK_FILE))) build = childrenOf(starter.pid!)[0];
+      }
+      assert.ok(build, 'the build started');
+      assert.equal(await readFile(path.join(dir, LOCK_FILE), 'utf8'), String(starter.pid));
+      const gone = new Promise((r) => starter.once('exit', r));
+      starter.kill('SIGKILL');
+      await gone;
+      let alive = true;
+      for (let i = 0; i < 300 && alive; i++) {
+        await sleep(50);
+        alive =
+          existsSync(`/proc/${build}`) && !/State:\s+Z/.test(readFileSync(`/proc/${build}/status`, 'utf8'));
+      }
+      assert.equal(alive, false, 'the build child went with its parent');
+      // The next start neither waits for the dead owner nor builds beside it: it takes the lock.
+      assert.equal(await takeBuildLock(dir), true);
+      assert.equal(await readFile(path.join(dir, LOCK_FILE), 'utf8'), String(process.pid));
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
