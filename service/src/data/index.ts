@@ -6,6 +6,7 @@ import { readFrequencies } from './frequencies.js';
 import { readThesaurus } from './thesaurus.js';
 import { readGrades } from './grades.js';
 import { readOffensiveWords } from './offensive.js';
+import { readEmbeddings, type Embeddings } from './embeddings.js';
 
 export * from './packages.js';
 export * from './wordnet.js';
@@ -37,6 +38,8 @@ export interface Sources {
   offensive: Set<string>;
   /** Versions of the data packages read. */
   versions: Record<DataPackage, string>;
+  /** Reads the word vectors of a vocabulary (see readEmbeddings); absent, the index has none (small fixtures). */
+  readVectors?: (vocabulary: Iterable<string>) => Embeddings;
 }
 
 /** Reads and parses all the word data packages. */
@@ -51,5 +54,6 @@ export function readSources(): Sources {
     grades: readGrades(),
     offensive: readOffensiveWords(wordnet),
     versions: dataVersions(),
+    readVectors: (vocabulary) => readEmbeddings(vocabulary),
   };
 }
