@@ -105,6 +105,21 @@ describe('foreign words', () => {
   });
 });
 
+describe('foreign words with examples', () => {
+  test('where the dictionary has examples, the word they use more comes first', () => {
+    writeDictd('freedict-eng-yy', [
+      ['moon', 'moon /muːn/\nErdtrabant\nMond [astron.]\n      "the moon rises"  - der Mond geht auf'],
+      ['sun', 'sun /sʌn/\nSonne\n      "the sun and the moon"  - Sonne und Mond'],
+    ]);
+    writeDictd('freedict-yy-eng', [['Mond', 'Mond /moːnt/\n [astron.] moon']]);
+    const lang = { code: 'de', name: 'German', from: 'freedict-eng-yy', to: 'freedict-yy-eng' } as const;
+    assert.deepEqual(foreignWords(lang as never, (w) => w === 'moon', 3, dir).get('moon'), [
+      'Mond',
+      'Erdtrabant',
+    ]);
+  });
+});
+
 describe('abbreviations', () => {
   test('letter and initial tests', () => {
     const cases: [string, string, boolean, boolean][] = [

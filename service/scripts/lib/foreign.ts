@@ -73,8 +73,10 @@ export function ownArticles(articles: readonly Article[]): Article[] {
 
 /**
  * English word -> its translations into one language, from both databases, at most `max`
- * each: everyday terms before those either side labels with a special subject; among them, a term each direction gives for
- * the other first, then eng-X terms, then X-eng articles that translate to the word.
+ * each: where the dictionary has examples to count in, single words that are used more (in
+ * powers of two) first; then everyday terms before those given only for a special subject; then a
+ * term each direction gives for the other, then eng-X terms, then X-eng articles that translate to
+ * the word.
  */
 export function foreignWords(
   lang: (typeof LANGUAGES)[number],
@@ -83,7 +85,17 @@ export function foreignWords(
   dir?: string,
 ): Map<string, string[]> {
   const forward = new Map<string, Term[]>();
-  for (const a of ownArticles(readDictd(lang.from, dir))) {
+  const fromEnglish = readDictd(lang.from, dir);
+  // How often a word turns up on the foreign side, examples included, stands in for its
+  // frequency; only a dictionary with examples (Ding) has enough text for that.
+  const uses = new Map<string, number>();
+  const hasExamples = fromEnglish.some((a) => a.body.some((line) => /^\s{3,}"/.test(line)));
+  for (const a of hasExamples ? fromEnglish : []) {
+    for (const line of a.body) {
+      for (const w of line.split(/[^\p{L}'-]+/u)) if (w) uses.set(w, (uses.get(w) ?? 0) + 1);
+    }
+  }
+  for (const a of ownArticles(fromEnglish)) {
     const word = a.headword.toLowerCase();
     if (english(word)) forward.set(word, [...(forward.get(word) ?? []), ...translations(a.body)]);
   }
@@ -104,10 +116,10 @@ export function foreignWords(
     const terms = all.map((t) => t.term);
     terms.forEach((t, i) => {
       if (rank.has(t) || t.toLowerCase() === word) return;
-      // Either direction's subject label is enough: Ding labels a term on one side only.
-      const common = !all.some((x) => x.term === t && x.specialist);
+      const common = all.some((x) => x.term === t && !x.specialist);
       const both = there.some((x) => x.term === t) && back.some((x) => x.term === t);
-      rank.set(t, [common ? 0 : 1, both ? 0 : i < there.length ? 1 : 2, i]);
+      const used = t.includes(' ') ? 0 : (uses.get(t) ?? 0);
+      rank.set(t, [-Math.floor(Math.log2(used + 1)), common ? 0 : 1, both ? 0 : i < there.length ? 1 : 2, i]);
     });
     const order = (a: number[], b: number[]) => a.findIndex((x, k) => x !== b[k]);
     const kept = [...rank]
