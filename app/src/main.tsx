@@ -11,11 +11,14 @@ import DictionaryData from './dictionary/DictionaryData';
 import DictionaryHomePage from './dictionary/DictionaryHomePage';
 import type { RootStackParamList, ScreenProps } from './navigation/types';
 import { AdHost } from './platform/ads';
+import { ContentColumn } from './components/ContentColumn';
+import { headingProps } from './components/headingProps';
 import { ROBOTO_BOLD } from './platform/fonts';
 import { useConnectivity } from './connectivity/useConnectivity';
 import { linking } from './navigation/linking';
 import { rootNavigation } from './navigation/rootNavigation';
 import { colors } from './theme/colors';
+import { textSize } from './theme/text';
 import { appTheme } from './theme/navigationTheme';
 import SolverData from './solver/SolverData';
 import SolverHomePage from './solver/SolverHomePage';
@@ -47,8 +50,13 @@ export function DemoPage(props: ScreenProps<'DemoPage'>) {
   if (connectivity === null) return <View style={styles.page} />;
   if (connectivity === 'offline') {
     return (
-      <View style={[styles.page, styles.notice]}>
-        <Text style={styles.noticeText}>Please check internet connection...</Text>
+      <View role="main" style={[styles.page, styles.notice]}>
+        {/* An alert, so that screen readers say it as it replaces the tools. */}
+        <View role="alert">
+          <Text {...headingProps(1)} style={styles.noticeText}>
+            Please check internet connection...
+          </Text>
+        </View>
       </View>
     );
   }
@@ -72,26 +80,31 @@ export function MyApp() {
   if (!isFontReady) return <View style={styles.page} />;
   return (
     <SafeAreaProvider style={styles.page} initialMetrics={initialWindowMetrics ?? NO_INSETS}>
-      <NavigationContainer
-        ref={rootNavigation}
-        linking={linking}
-        theme={appTheme}
-        direction="ltr"
-        documentTitle={{ formatter: (options) => options?.title ?? APP_TITLE }}
-      >
-        <Stack.Navigator initialRouteName="DemoPage" screenOptions={{ headerShown: false, title: APP_TITLE }}>
-          <Stack.Screen name="DemoPage" component={DemoPage} />
-          <Stack.Screen name="AnagramHomePage" component={AnagramHomePage} />
-          <Stack.Screen name="SolverHomePage" component={SolverHomePage} />
-          <Stack.Screen name="DictionaryHomePage" component={DictionaryHomePage} />
-          <Stack.Screen name="WordHomePage" component={WordHomePage} />
-          <Stack.Screen name="WordData" component={WordData} />
-          <Stack.Screen name="DictionaryData" component={DictionaryData} />
-          <Stack.Screen name="AnagramData" component={AnagramData} />
-          <Stack.Screen name="SolverData" component={SolverData} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <AdHost />
+      <ContentColumn>
+        <NavigationContainer
+          ref={rootNavigation}
+          linking={linking}
+          theme={appTheme}
+          direction="ltr"
+          documentTitle={{ formatter: (options) => options?.title ?? APP_TITLE }}
+        >
+          <Stack.Navigator
+            initialRouteName="DemoPage"
+            screenOptions={{ headerShown: false, title: APP_TITLE }}
+          >
+            <Stack.Screen name="DemoPage" component={DemoPage} />
+            <Stack.Screen name="AnagramHomePage" component={AnagramHomePage} />
+            <Stack.Screen name="SolverHomePage" component={SolverHomePage} />
+            <Stack.Screen name="DictionaryHomePage" component={DictionaryHomePage} />
+            <Stack.Screen name="WordHomePage" component={WordHomePage} />
+            <Stack.Screen name="WordData" component={WordData} />
+            <Stack.Screen name="DictionaryData" component={DictionaryData} />
+            <Stack.Screen name="AnagramData" component={AnagramData} />
+            <Stack.Screen name="SolverData" component={SolverData} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <AdHost />
+      </ContentColumn>
     </SafeAreaProvider>
   );
 }
@@ -99,5 +112,5 @@ export function MyApp() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
   notice: { alignItems: 'center', justifyContent: 'center' },
-  noticeText: { color: colors.white, fontSize: 19, textAlign: 'center' },
+  noticeText: { color: colors.white, fontSize: textSize(19), textAlign: 'center' },
 });

@@ -31,6 +31,7 @@ function MyFutureBuilderana({ letters }: { letters: string }) {
       start={(signal) => API.getAnagram(letters, signal)}
       rowsOf={rowsOf}
       cap={REPLY_CAPS.anagram}
+      query={letters}
     />
   );
 }

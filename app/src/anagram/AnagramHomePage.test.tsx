@@ -90,7 +90,9 @@ describe('submitting', () => {
     expect(screen.queryByTestId('message-dialog')).toBeNull();
 
     search();
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    // The dialog's modal is the one shown (the drawer's stays closed).
+    const shownModal = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+    fireEvent(shownModal!, 'requestClose');
     expect(screen.queryByTestId('message-dialog')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { colors } from '../theme/colors';
+import { textSize } from '../theme/text';
 import { useLayoutSize } from '../theme/layout';
 import { tooShortMessage } from '../components/search/blanks';
 import { Gap } from '../components/Gap';
@@ -14,6 +15,7 @@ export default function AnagramHomePage() {
       subtitleSize={0.06}
       tagline="Solve your Anagrams Now!"
       hint="Letters - Use '?' or 'space' for blanks"
+      label="Letters"
       buttonLabel="Search"
       check={tooShortMessage}
       resultsRoute="AnagramData"
@@ -22,8 +24,9 @@ export default function AnagramHomePage() {
   );
 }
 
-const heading = { color: 'rgba(0,0,0,0.87)', fontSize: 23, fontWeight: 'bold' } as const;
-const grey = (fontSize: number) => ({ color: colors.grey, fontSize, fontWeight: 'bold' }) as const;
+const heading = { color: 'rgba(0,0,0,0.87)', fontSize: textSize(23), fontWeight: 'bold' } as const;
+const grey = (fontSize: number) =>
+  ({ color: colors.grey, fontSize: textSize(fontSize), fontWeight: 'bold' }) as const;
 
 function AnagramHelpCard() {
   const H = useLayoutSize().height;

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { textSize } from '../theme/text';
 
 export type ActionButtonProps = {
   /** The button's text. */
@@ -30,7 +31,11 @@ export function ActionButton({ label, labelStyle, onPress, testID, accessibility
 }
 
 /** Label style of "Back" and "Retry": white, size 18, bold. */
-export const panelButtonLabel: TextStyle = { color: colors.white, fontSize: 18, fontWeight: 'bold' };
+export const panelButtonLabel: TextStyle = {
+  color: colors.white,
+  fontSize: textSize(18),
+  fontWeight: 'bold',
+};
 
 /** "Back": leaves the results screen, like its app bar's back arrow. */
 export function BackButton() {
@@ -43,7 +48,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: colors.face,
     borderRadius: 20,
-    minHeight: 36,
+    // 44 at least, a comfortable target.
+    minHeight: 44,
     paddingHorizontal: 16,
     paddingVertical: 8,
     justifyContent: 'center',

@@ -4,24 +4,25 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colors } from '../theme/colors';
 import { boldText } from '../theme/text';
+import { headingProps } from './headingProps';
 
 /** Height of both app bars, below the status bar. */
 export const APP_BAR_HEIGHT = 50;
 
 type BarFrameProps = { title: string; titleSize: number; leading?: ReactNode };
 
-/** Black bar with a centred title and an optional control on the left. */
+/** Black bar (the screen's banner) with a centred title, its top heading, and an optional control on the left. */
 export function BarFrame({ title, titleSize, leading }: BarFrameProps) {
   // Without a provider (a bare component in a test) there is no inset.
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <View
       testID="app-bar"
-      style={[styles.bar, { paddingTop: top, height: APP_BAR_HEIGHT + top }]}
-      accessibilityRole="header"
+      role="banner"
+      style={[styles.bar, { paddingTop: top, minHeight: APP_BAR_HEIGHT + top }]}
     >
       <View style={styles.titleBox} pointerEvents="none">
-        <Text style={boldText(titleSize, colors.white)} numberOfLines={1}>
+        <Text {...headingProps(1)} style={boldText(titleSize, colors.white)} numberOfLines={1}>
           {title}
         </Text>
       </View>
@@ -41,7 +42,7 @@ export function BarIconButton(props: { icon: 'menu' | 'arrow-back'; label: strin
       android_ripple={{ color: colors.divider, borderless: true }}
       style={styles.iconButton}
     >
-      <MaterialIcons name={props.icon} size={24} color={colors.white} />
+      <MaterialIcons name={props.icon} size={24} color={colors.white} aria-hidden />
     </Pressable>
   );
 }

@@ -75,7 +75,10 @@ describe('MasterRow', () => {
     expect(style().fontSize).toBeCloseTo(14.4);
     resize(411, 731);
     expect(style().fontSize).toBeCloseTo(16.44);
-    resize(731, 411);
-    expect(style().fontSize).toBeCloseTo(29.24);
+    resize(700, 411);
+    expect(style().fontSize).toBeCloseTo(28);
+    // A wider window keeps the content column's 720.
+    resize(1280, 800);
+    expect(style().fontSize).toBeCloseTo(28.8);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { boldText } from '../theme/text';
@@ -15,27 +15,34 @@ export type MessageDialogProps = {
 
 export type DialogFrameProps = {
   isVisible: boolean;
-  /** Called on a tap outside the dialog or the back action. */
+  /** Called on a tap outside the dialog, the back action or Escape. */
   onClose: () => void;
+  /** The dialog's name for screen readers. */
+  label: string;
   testID: string;
   children: ReactNode;
 };
 
-/** A white dialog over a dimmed backdrop, closed by a tap outside it or the back action. */
-export function DialogFrame({ isVisible, onClose, testID, children }: DialogFrameProps) {
+/**
+ * A white dialog over a dimmed backdrop, closed by a tap outside it, the back action or Escape.
+ * It is modal: focus stays inside while it shows and goes back where it was when it closes.
+ */
+export function DialogFrame({ isVisible, onClose, label, testID, children }: DialogFrameProps) {
   return (
-    <Modal transparent visible={isVisible} onRequestClose={onClose} animationType="fade">
-      <Pressable
-        testID="dialog-backdrop"
-        accessibilityLabel="Close dialog"
-        style={styles.backdrop}
-        onPress={onClose}
-      >
-        {/* Taps on the dialog itself must not reach the backdrop. */}
-        <Pressable testID={testID} accessibilityRole="alert" style={styles.dialog} onPress={() => {}}>
+    <Modal transparent visible={isVisible} onRequestClose={onClose} animationType="fade" aria-label={label}>
+      <View style={styles.backdrop}>
+        <Pressable
+          testID="dialog-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        {/* Beside the backdrop, not in it, so taps on the dialog itself do not close it. */}
+        <View testID={testID} style={styles.dialog}>
           {children}
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
@@ -43,7 +50,7 @@ export function DialogFrame({ isVisible, onClose, testID, children }: DialogFram
 /** A dialog with no buttons: its title alone, closed by a tap outside it or the back action. */
 export function MessageDialog({ message, onClose, titleStyle }: MessageDialogProps) {
   return (
-    <DialogFrame isVisible={message !== null} onClose={onClose} testID="message-dialog">
+    <DialogFrame isVisible={message !== null} onClose={onClose} label={message ?? ''} testID="message-dialog">
       <Text style={[boldText(17, colors.black), titleStyle, styles.title]}>{message}</Text>
     </DialogFrame>
   );

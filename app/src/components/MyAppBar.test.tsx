@@ -22,7 +22,7 @@ test('MyAppBar: black, "Gridsage Pro" in fStyle(19, white), a menu button when i
   expect(titleStyle('Gridsage Pro')).toEqual(boldText(19, colors.white));
   expect(StyleSheet.flatten(screen.getByTestId('app-bar').props.style)).toMatchObject({
     backgroundColor: '#000000FF',
-    height: 50,
+    minHeight: 50,
   });
   fireEvent.press(screen.getByLabelText('Open menu'));
   expect(onOpenMenu).toHaveBeenCalledTimes(1);

@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { moveFocusTo } from '../platform/a11y';
 import type { RootStackParamList } from '../navigation/types';
 import { colors } from '../theme/colors';
+import { textSize } from '../theme/text';
 import { useLayoutSize } from '../theme/layout';
 import { getSettings, makerSiteHost } from '../settings';
 
@@ -47,18 +49,25 @@ export function MyDrawer() {
   const window = useLayoutSize();
   const height = window.height;
   const list = entries();
+  const firstEntry = useRef<View>(null);
+  // Focus starts on "Home" once the panel is drawn (after the modal around it has taken focus in).
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => moveFocusTo(firstEntry.current));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const press = (entry: Entry) => {
     if (entry.link === undefined) navigation.replace('SolverHomePage');
     // Not awaited: the drawer stays as it is while the browser shows.
     else void _launchInBrowser(entry.link);
   };
   return (
-    <View style={styles.panel} accessibilityRole="menu">
-      <ScrollView>
+    <View style={styles.panel} role="navigation" aria-label="Menu">
+      <ScrollView role="menu">
         <View style={{ height: 0.07 * height }} />
         {list.map((entry, i) => (
           <Fragment key={entry.label + i}>
             <Pressable
+              ref={i === 0 ? firstEntry : undefined}
               accessibilityRole="menuitem"
               onPress={() => press(entry)}
               android_ripple={{ color: colors.divider }}
@@ -93,7 +102,15 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.5,
     shadowRadius: 16,
   },
-  entry: { width: '100%', padding: 1, marginLeft: 10, marginBottom: 2 },
-  label: { color: colors.white, fontSize: 20, fontWeight: '700', textAlign: 'left' },
+  // 44 high at least, so that every entry is a comfortable target.
+  entry: {
+    width: '100%',
+    minHeight: 44,
+    justifyContent: 'center',
+    padding: 1,
+    marginLeft: 10,
+    marginBottom: 2,
+  },
+  label: { color: colors.white, fontSize: textSize(20), fontWeight: '700', textAlign: 'left' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
 });

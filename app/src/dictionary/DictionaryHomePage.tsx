@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/types';
 import { colors } from '../theme/colors';
-import { boldText } from '../theme/text';
+import { boldText, textSize } from '../theme/text';
 import { useLayoutSize } from '../theme/layout';
 import { MasterRow } from '../components/MasterRow';
 import { SearchScaffold } from '../components/search/SearchScaffold';
@@ -49,7 +49,8 @@ export default function DictionaryHomePage() {
           value={word}
           onChangeText={setWord}
           hint="Type a word..."
-          hintStyle={{ fontWeight: 'bold', fontSize: 0.04 * W }}
+          label="Word"
+          hintStyle={{ fontWeight: 'bold', fontSize: textSize(0.04 * W) }}
           textStyle={boldText(21, colors.black)}
           onSubmit={submit}
         />

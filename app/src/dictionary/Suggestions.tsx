@@ -11,8 +11,9 @@ import { colors } from '../theme/colors';
 import { useLayoutSize } from '../theme/layout';
 import { ActionButton } from '../components/ActionButton';
 import { Gap } from '../components/Gap';
+import { textSize } from '../theme/text';
 
-const wordLabel = { color: colors.accent, fontSize: 18, fontWeight: 'bold' } as const;
+const wordLabel = { color: colors.accent, fontSize: textSize(18), fontWeight: 'bold' } as const;
 
 /**
  * "Did you mean:" and the nearest real words to a word with no definition, as buttons that
@@ -51,7 +52,7 @@ export function Suggestions({ word }: { word: string }) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', alignSelf: 'stretch' },
-  heading: { color: colors.white, fontSize: 19, fontWeight: 'bold', padding: 15 },
+  heading: { color: colors.white, fontSize: textSize(19), fontWeight: 'bold', padding: 15 },
   words: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10, paddingHorizontal: 15 },
-  failed: { color: colors.grey, fontSize: 15, padding: 15, textAlign: 'center' },
+  failed: { color: colors.grey, fontSize: textSize(15), padding: 15, textAlign: 'center' },
 });

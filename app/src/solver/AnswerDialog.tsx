@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { boldText } from '../theme/text';
+import { boldText, textSize } from '../theme/text';
 import { ActionButton } from '../components/ActionButton';
 import { DialogFrame } from '../components/MessageDialog';
 
@@ -15,14 +15,19 @@ export type AnswerDialogProps = {
 };
 
 const answerStyle = boldText(25, colors.red);
-const copyLabel = { color: colors.white, fontSize: 15, fontWeight: 'bold' } as const;
+const copyLabel = { color: colors.white, fontSize: textSize(15), fontWeight: 'bold' } as const;
 
 /** The revealed answers of a row, each in red with a "Copy" button that confirms the copy. */
 export function AnswerDialog({ answers, onClose, onCopy }: AnswerDialogProps) {
   const [copied, setCopied] = useState<{ answer: string; isCopied: boolean } | null>(null);
   useEffect(() => setCopied(null), [answers]);
   return (
-    <DialogFrame isVisible={answers !== null} onClose={onClose} testID="answer-dialog">
+    <DialogFrame
+      isVisible={answers !== null}
+      onClose={onClose}
+      label={answers?.join(', ') ?? ''}
+      testID="answer-dialog"
+    >
       {answers?.map((answer) => (
         <View key={answer} testID="answer-line" style={styles.line}>
           <Text testID="answer-text" style={[answerStyle, styles.answer]}>

@@ -5,6 +5,7 @@ import type { ScreenProps } from '../navigation/types';
 import * as API from '../api/API';
 import { REPLY_CAPS } from '@gridsage/contract';
 import { colors } from '../theme/colors';
+import { textSize } from '../theme/text';
 import { CardList } from '../components/results/CardList';
 import { ANSWERS, countLine } from '../components/results/countLine';
 import { CountLine } from '../components/results/CountLine';
@@ -17,6 +18,7 @@ import type { AdFrame } from '../ads/useAdFrame';
 import { useResultsLookup } from '../components/results/useResultsLookup';
 import { AnswerDialog } from './AnswerDialog';
 import { solverMatches } from './solverMatches';
+import { countAnnouncements } from '../components/results/announcements';
 import { mergeMatches, rowDetail } from './solverRows';
 
 /** The matches for a clue; a tap on one reveals its answer. */
@@ -30,17 +32,23 @@ export default function SolverData({ route }: ScreenProps<'SolverData'>) {
   );
 }
 
-const panelLine = { color: colors.white, fontSize: 20, fontWeight: 'bold' } as const;
+const panelLine = { color: colors.white, fontSize: textSize(20), fontWeight: 'bold' } as const;
 
 /** The solver lookup, then its match list or the not-found panel. */
 function MyFutureBuilder({ clue, pattern, length }: { clue: string; pattern: string; length: string }) {
   const { state, retry, frame } = useResultsLookup((signal) => API.getSolver(clue, pattern, length, signal));
   const [answers, setAnswers] = useState<readonly string[] | null>(null);
+  const announcements = useMemo(
+    () =>
+      countAnnouncements(['match', 'matches'], clue, (reply) => mergeMatches(solverMatches(reply)).length),
+    [clue],
+  );
   return (
     <>
       <LookupView
         state={state}
         retry={retry}
+        announcements={announcements}
         notFound={
           <NotFoundPanel
             topGap={0.15}

@@ -1,5 +1,5 @@
 import { colors } from '../theme/colors';
-import { boldText } from '../theme/text';
+import { boldText, textSize } from '../theme/text';
 import { useLayoutSize } from '../theme/layout';
 import { Gap } from '../components/Gap';
 import { SYNTAX_EXAMPLES } from '../components/search/patternSyntax';
@@ -30,9 +30,9 @@ export function SolverHelpCard() {
     <HelpCard>
       <HelpIntro
         heading="How Gridsage works!"
-        headingStyle={{ color: colors.black, fontSize: 24, fontWeight: 'bold' }}
+        headingStyle={{ color: colors.black, fontSize: textSize(24), fontWeight: 'bold' }}
         text="The Gridsage is designed to help users to find the missing answers to their crossword clue puzzles. The system can solve single clue.."
-        textStyle={{ color: colors.grey, fontSize: 21, fontWeight: 'bold' }}
+        textStyle={{ color: colors.grey, fontSize: textSize(21), fontWeight: 'bold' }}
       />
       <Gap height={0.05 * H} />
       <HelpHeading text="QUICK HELP" style={heading} />

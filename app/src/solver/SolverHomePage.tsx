@@ -1,12 +1,13 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/types';
 import { colors } from '../theme/colors';
-import { boldText } from '../theme/text';
+import { boldText, textSize } from '../theme/text';
 import { useLayoutSize } from '../theme/layout';
 import type { DsSol } from '../navigation/routeArguments';
 import { BlankField } from '../components/search/BlankField';
+import { FieldLabel } from '../components/search/FieldLabel';
 import { Gap } from '../components/Gap';
 import { useMessageDialog } from '../components/MessageDialog';
 import { SearchScreenBody } from '../components/search/SearchScreenBody';
@@ -23,6 +24,9 @@ export default function SolverHomePage({ navigation }: ScreenProps<'SolverHomePa
   const frame = useAdFrame({ interstitial: true });
   const [dialog, showMessage] = useMessageDialog();
   const window = useLayoutSize();
+  const clueLabel = useId();
+  const patternLabel = useId();
+  const lengthLabel = useId();
   const W = window.width;
   const H = window.height;
 
@@ -39,17 +43,20 @@ export default function SolverHomePage({ navigation }: ScreenProps<'SolverHomePa
     // An unreadable length ends the submit with nothing shown.
   };
 
-  const smallHint = { fontWeight: 'bold', fontSize: 0.03 * W } as const;
+  const smallHint = { fontWeight: 'bold', fontSize: textSize(0.03 * W) } as const;
   const fields = (
     <>
       <View style={{ width: W }}>
+        <FieldLabel text="Clue" id={clueLabel} />
         <View style={styles.card}>
           <BlankField
             testID="clue-field"
             value={texts.clue}
             onChangeText={change('clue')}
             hint={'type clue here "OR" clue contains  '}
-            hintStyle={{ fontWeight: 'bold', fontSize: 0.04 * W }}
+            label="Clue"
+            labelId={clueLabel}
+            hintStyle={{ fontWeight: 'bold', fontSize: textSize(0.04 * W) }}
             textStyle={boldText(18, colors.black)}
             onSubmit={submit}
             style={styles.field}
@@ -57,12 +64,14 @@ export default function SolverHomePage({ navigation }: ScreenProps<'SolverHomePa
         </View>
       </View>
       <Gap height={0.03 * H} />
-      <LabelledRow label="Pattern" width={W}>
+      <LabelledRow label="Pattern" labelId={patternLabel} width={W}>
         <BlankField
           testID="pattern-field"
           value={texts.pattern}
           onChangeText={change('pattern')}
           hint="Answer Letters - Use '?' Or 'Space' for blanks"
+          label="Pattern (optional)"
+          labelId={patternLabel}
           hintStyle={smallHint}
           textStyle={boldText(18, colors.black)}
           shouldReplaceBlanks
@@ -71,12 +80,14 @@ export default function SolverHomePage({ navigation }: ScreenProps<'SolverHomePa
         />
       </LabelledRow>
       <Gap height={0.03 * H} />
-      <LabelledRow label="Length" width={W}>
+      <LabelledRow label="Length" labelId={lengthLabel} width={W}>
         <BlankField
           testID="length-field"
           value={texts.length}
           onChangeText={change('length')}
           hint="Answer Length.."
+          label="Length (optional)"
+          labelId={lengthLabel}
           hintStyle={smallHint}
           textStyle={boldText(15, colors.black)}
           keyboardType="numeric"
@@ -107,10 +118,20 @@ export default function SolverHomePage({ navigation }: ScreenProps<'SolverHomePa
 }
 
 /** A label with its cyan " (optional)" in the left quarter, the field's card in the rest. */
-function LabelledRow({ label, width, children }: { label: string; width: number; children: ReactNode }) {
+function LabelledRow({
+  label,
+  labelId,
+  width,
+  children,
+}: {
+  label: string;
+  labelId: string;
+  width: number;
+  children: ReactNode;
+}) {
   return (
     <View style={[styles.row, { width }]}>
-      <Text style={[styles.label, styles.quarter]}>
+      <Text nativeID={labelId} style={[styles.label, styles.quarter]}>
         {label}
         <Text style={styles.optional}> (optional)</Text>
       </Text>
@@ -123,8 +144,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'white', borderRadius: 4, margin: 4, elevation: 1, justifyContent: 'center' },
   field: { paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
-  optional: { color: colors.cyan, fontSize: 15, fontWeight: 'bold' },
+  label: { color: colors.white, fontSize: textSize(20), fontWeight: 'bold' },
+  optional: { color: colors.cyan, fontSize: textSize(15), fontWeight: 'bold' },
   quarter: { flex: 1 },
   threeQuarters: { flex: 3 },
 });

@@ -28,6 +28,7 @@ function MyFutureBuilderana({ letters }: { letters: string }) {
       start={(signal) => API.getWord(letters, signal)}
       rowsOf={nameRows}
       cap={REPLY_CAPS.helper}
+      query={letters}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { columnSize } from '../theme/layout';
 
 import { fakeService, prepareRun, renderScreens, typeInto } from '../testing/appHarness';
 
@@ -44,7 +45,8 @@ test.each([
 
 test('the helper texts, with its subtitle smaller than the anagram screen', () => {
   renderScreens('WordHomePage');
-  const W = Dimensions.get('window').width;
+  // Proportional sizes follow the content column, as wide as a phone's window.
+  const W = columnSize(Dimensions.get('window')).width;
   expect(screen.getByText('Crossword Helper')).toHaveStyle({ fontSize: 0.07 * W });
   expect(screen.getByText('Join millions of word search')).toHaveStyle({ fontSize: 0.05 * W });
   expect(screen.getByText('Find your Crossword Answer Now!')).toBeOnTheScreen();

@@ -1,5 +1,5 @@
 import { colors } from '../theme/colors';
-import { boldText } from '../theme/text';
+import { boldText, textSize } from '../theme/text';
 import { useLayoutSize } from '../theme/layout';
 import { Gap } from '../components/Gap';
 import { HelpCard, HelpHeading, HelpIntro, HelpLine, PatternTable } from '../components/search/HelpCard';
@@ -16,6 +16,7 @@ export default function WordHomePage() {
       subtitleSize={0.05}
       tagline="Find your Crossword Answer Now!"
       hint="Answer Letters - Use '?' or 'space' for blanks"
+      label="Answer letters"
       buttonLabel="Find Answers"
       check={helperPatternMessage}
       resultsRoute="WordData"
@@ -43,9 +44,9 @@ function HelperHelpCard() {
     <HelpCard>
       <HelpIntro
         heading="How Crossword Helper works!"
-        headingStyle={{ color: colors.black, fontSize: 24, fontWeight: 'bold' }}
+        headingStyle={{ color: colors.black, fontSize: textSize(24), fontWeight: 'bold' }}
         text="Crossword Helper is designed to help users to find the missing letter in answers..."
-        textStyle={{ color: colors.grey, fontSize: 21, fontWeight: 'bold' }}
+        textStyle={{ color: colors.grey, fontSize: textSize(21), fontWeight: 'bold' }}
       />
       <Gap height={0.05 * H} />
       <HelpHeading text="QUICK HELP" style={black} />

@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
-import { boldText } from '../../theme/text';
+import { boldText, textSize } from '../../theme/text';
 import { useLayoutSize } from '../../theme/layout';
 import { NATIVE_AD_SPACING } from '../../ads/adPolicy';
 import { NativeAdSlot } from '../../ads/NativeAdSlot';
 import type { AdFrame } from '../../ads/useAdFrame';
 import { Divider } from '../Divider';
 import { Gap } from '../Gap';
+import { headingProps } from '../headingProps';
 
 export type CardListProps<Row> = {
   /** The rows, in the order the service gave them. */
@@ -67,7 +68,7 @@ export function CardList<Row>({
         return (
           <View testID="result-item">
             {heading !== undefined && (
-              <Text testID="group-heading" accessibilityRole="header" style={styles.heading}>
+              <Text testID="group-heading" {...headingProps(3)} style={styles.heading}>
                 {heading}
               </Text>
             )}
@@ -89,7 +90,12 @@ export function CardList<Row>({
                   {detail}
                 </Text>
               )}
-              {trailing !== undefined && <View style={styles.trailing}>{trailing}</View>}
+              {/* Icons without an action of their own stay out of the row's spoken name. */}
+              {trailing !== undefined && (
+                <View aria-hidden style={styles.trailing}>
+                  {trailing}
+                </View>
+              )}
             </Pressable>
             {index % NATIVE_AD_SPACING === 0 && <NativeAdSlot frame={frame} />}
             {rowGap > 0 && <Gap height={rowGap * H} />}
@@ -116,7 +122,13 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   title: { flex: 1, marginTop: 5 },
-  detail: { color: colors.grey, fontSize: 16, fontWeight: 'bold', marginLeft: 12, marginTop: 5 },
-  heading: { color: colors.accent, fontSize: 18, fontWeight: 'bold', marginHorizontal: 8, marginVertical: 8 },
+  detail: { color: colors.grey, fontSize: textSize(16), fontWeight: 'bold', marginLeft: 12, marginTop: 5 },
+  heading: {
+    color: colors.accent,
+    fontSize: textSize(18),
+    fontWeight: 'bold',
+    marginHorizontal: 8,
+    marginVertical: 8,
+  },
   trailing: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginLeft: 16 },
 });

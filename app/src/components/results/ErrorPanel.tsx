@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { textSize } from '../../theme/text';
 import { useLayoutSize } from '../../theme/layout';
 import { ActionButton, BackButton, panelButtonLabel } from '../ActionButton';
 import { Gap } from '../Gap';
@@ -18,9 +19,8 @@ export function ErrorPanel({ message, onRetry }: ErrorPanelProps) {
   return (
     <ScrollView testID="error-panel" contentContainerStyle={styles.column}>
       <Gap height={0.15 * H} />
-      <Text accessibilityRole="alert" style={styles.message}>
-        {message}
-      </Text>
+      {/* The results view's live region reads the message out. */}
+      <Text style={styles.message}>{message}</Text>
       <Gap height={0.05 * H} />
       <ActionButton label="Retry" labelStyle={panelButtonLabel} onPress={onRetry} />
       <Gap height={0.03 * H} />
@@ -31,5 +31,5 @@ export function ErrorPanel({ message, onRetry }: ErrorPanelProps) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  message: { color: colors.white, fontSize: 19, padding: 15, textAlign: 'center' },
+  message: { color: colors.white, fontSize: textSize(19), padding: 15, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { textSize } from '../../theme/text';
 
 export type LengthChipsProps = {
   /** The lengths present, in the order the chips show them. */
@@ -34,9 +35,11 @@ export function LengthChips({ lengths, chosen, onChoose }: LengthChipsProps) {
             accessibilityLabel={name}
             accessibilityState={{ selected: isChosen }}
             onPress={() => onChoose(length)}
-            style={[styles.chip, isChosen && styles.chosen]}
+            style={styles.target}
           >
-            <Text style={[styles.chipText, isChosen && styles.chosenText]}>{label}</Text>
+            <View style={[styles.chip, isChosen && styles.chosen]}>
+              <Text style={[styles.chipText, isChosen && styles.chosenText]}>{label}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -46,8 +49,16 @@ export function LengthChips({ lengths, chosen, onChoose }: LengthChipsProps) {
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0, flexShrink: 0 },
-  content: { alignItems: 'center', gap: 8, paddingHorizontal: 11, paddingVertical: 6 },
-  label: { color: colors.grey, fontSize: 15, fontWeight: 'bold' },
+  // The drawn chip is 32 high; its target reaches 44 x 44 without more room between the chips.
+  content: { alignItems: 'center', gap: 0, paddingHorizontal: 7, paddingVertical: 0 },
+  target: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: colors.grey, fontSize: textSize(15), fontWeight: 'bold' },
   chip: {
     borderColor: colors.accent,
     borderWidth: 1,
@@ -59,6 +70,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chosen: { backgroundColor: colors.accent },
-  chipText: { color: colors.accent, fontSize: 15, fontWeight: 'bold' },
+  chipText: { color: colors.accent, fontSize: textSize(15), fontWeight: 'bold' },
   chosenText: { color: colors.black },
 });

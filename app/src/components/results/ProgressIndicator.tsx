@@ -2,11 +2,16 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 
-/** The centred circular progress indicator (36 across, stroke 4). */
+/** The centred circular progress indicator (36 across, stroke 4), named for screen readers. */
 export function ProgressIndicator() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator testID="progress-indicator" size="large" color={colors.accent} />
+      <ActivityIndicator
+        testID="progress-indicator"
+        accessibilityLabel="Looking up"
+        size="large"
+        color={colors.accent}
+      />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyAppBarBack } from '../MyAppBarBack';
+import { ResultsHeadingProvider } from './ResultsHeading';
 
 export type ResultsPageProps = {
   /** The window title (the browser tab, the task switcher label). */
@@ -20,10 +21,14 @@ export function ResultsPage({ windowTitle, appBarTitle, children }: ResultsPageP
     navigation.setOptions({ title: windowTitle });
   }, [navigation, windowTitle]);
   return (
-    <View style={styles.page}>
-      {MyAppBarBack.getAppBar(appBarTitle)}
-      <View style={styles.body}>{children}</View>
-    </View>
+    <ResultsHeadingProvider>
+      <View style={styles.page}>
+        {MyAppBarBack.getAppBar(appBarTitle)}
+        <View role="main" style={styles.body}>
+          {children}
+        </View>
+      </View>
+    </ResultsHeadingProvider>
   );
 }
 

@@ -6,6 +6,7 @@ import { View, StyleSheet } from 'react-native';
 
 import type { RootStackParamList } from '../../navigation/types';
 import { colors } from '../../theme/colors';
+import { textSize } from '../../theme/text';
 import type { AdFrame } from '../../ads/useAdFrame';
 import { useResultsLookup } from './useResultsLookup';
 import { CardList } from './CardList';
@@ -14,6 +15,7 @@ import { CountLine } from './CountLine';
 import { LengthChips } from './LengthChips';
 import { LookupView } from './LookupView';
 import { NotFoundPanel } from './NotFoundPanel';
+import { countAnnouncements } from './announcements';
 import { useCopyWord } from './useCopyWord';
 import { groupHeadingAt, rowLengths, rowsOfLength, type WordRow } from './wordRows';
 
@@ -24,21 +26,28 @@ export type WordResultsViewProps = {
   rowsOf: (reply: readonly unknown[]) => WordRow[];
   /** The service's cap on the reply, for the count line. */
   cap: number;
+  /** The letters looked up, as the announcement of the outcome names them. */
+  query: string;
 };
 
-const panelLine = { color: colors.white, fontSize: 19 };
+const panelLine = { color: colors.white, fontSize: textSize(19) };
 
 /**
  * The results view of the anagram and helper tools: one lookup, then a count line, length
  * chips when the words differ in length, and a card per word (books and magnifier icons) that opens the word's definitions and copies it on a
  * long press, or the not-found panel.
  */
-export function WordResultsView({ start, rowsOf, cap }: WordResultsViewProps) {
+export function WordResultsView({ start, rowsOf, cap, query }: WordResultsViewProps) {
   const { state, retry, frame } = useResultsLookup(start);
+  const announcements = useMemo(
+    () => countAnnouncements(['word', 'words'], query.toUpperCase(), (reply) => rowsOf(reply).length),
+    [query, rowsOf],
+  );
   return (
     <LookupView
       state={state}
       retry={retry}
+      announcements={announcements}
       notFound={
         <NotFoundPanel
           topGap={0.23}

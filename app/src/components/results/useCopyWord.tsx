@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { copyText } from '../../platform/clipboard';
 import { colors } from '../../theme/colors';
+import { textSize } from '../../theme/text';
 
 /** How long the confirmation stays on the screen. */
 export const COPY_NOTE_MS = 2000;
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
   note: {
     backgroundColor: colors.face,
     color: colors.white,
-    fontSize: 16,
+    fontSize: textSize(16),
     fontWeight: 'bold',
     borderRadius: 16,
     overflow: 'hidden',

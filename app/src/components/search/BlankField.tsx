@@ -19,6 +19,10 @@ export type BlankFieldProps = {
   onChangeText: (text: string) => void;
   /** Hint shown while the field is empty. */
   hint: string;
+  /** The field's name for screen readers: the text of its visible label. */
+  label: string;
+  /** `nativeID` of the visible label, which then names the field. */
+  labelId?: string;
   /** Style of the hint (the field is drawn in it while empty). */
   hintStyle: TextStyle;
   /** Style of the typed text. */
@@ -45,6 +49,8 @@ export function BlankField({
   value,
   onChangeText,
   hint,
+  label,
+  labelId,
   hintStyle,
   textStyle,
   shouldReplaceBlanks = false,
@@ -89,7 +95,8 @@ export function BlankField({
   return (
     <TextInput
       testID={testID}
-      accessibilityLabel={hint}
+      accessibilityLabel={label}
+      aria-labelledby={labelId}
       value={value}
       onChangeText={handleChangeText}
       selection={shownSelection}

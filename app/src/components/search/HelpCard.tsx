@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useLayoutSize } from '../../theme/layout';
+import { headingProps } from '../headingProps';
 
 /** The white help card of a search screen, as wide as the screen. */
 export function HelpCard({ children }: { children: ReactNode }) {
@@ -21,9 +22,11 @@ export type HelpIntroProps = {
 export function HelpIntro({ heading, headingStyle, text, textStyle }: HelpIntroProps) {
   return (
     <View style={styles.entry}>
-      <MaterialIcons name="info" size={24} color="rgba(0,0,0,0.45)" style={styles.icon} />
+      <MaterialIcons name="info" size={24} color="rgba(0,0,0,0.45)" style={styles.icon} aria-hidden />
       <View style={styles.entryText}>
-        <Text style={headingStyle}>{heading}</Text>
+        <Text {...headingProps(3)} style={headingStyle}>
+          {heading}
+        </Text>
         <Text style={textStyle}>{text}</Text>
       </View>
     </View>
@@ -32,7 +35,11 @@ export function HelpIntro({ heading, headingStyle, text, textStyle }: HelpIntroP
 
 /** A centred heading inside the card ("QUICK HELP", "PATTERN EXAMPLE"). */
 export function HelpHeading({ text, style }: { text: string; style: TextStyle }) {
-  return <Text style={[style, styles.heading]}>{text}</Text>;
+  return (
+    <Text {...headingProps(3)} style={[style, styles.heading]}>
+      {text}
+    </Text>
+  );
 }
 
 /** A help line filling the card's width, 8 clear of everything around it. */

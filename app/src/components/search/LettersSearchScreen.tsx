@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 
 import type { RootStackParamList } from '../../navigation/types';
 import { colors } from '../../theme/colors';
-import { boldText } from '../../theme/text';
+import { boldText, textSize } from '../../theme/text';
 import { useLayoutSize } from '../../theme/layout';
 import { SearchScaffold } from './SearchScaffold';
 import { useAdFrame } from '../../ads/useAdFrame';
@@ -20,6 +20,8 @@ export type LettersSearchScreenProps = {
   tagline: string;
   /** The letters field's hint. */
   hint: string;
+  /** The letters field's visible label. */
+  label: string;
   buttonLabel: string;
   /** The first failed check's message for the letters, or null when they may be looked up. */
   check: (letters: string) => string | null;
@@ -38,6 +40,7 @@ export function LettersSearchScreen({
   subtitleSize,
   tagline,
   hint,
+  label,
   buttonLabel,
   check,
   resultsRoute,
@@ -68,7 +71,8 @@ export function LettersSearchScreen({
             value={letters}
             onChangeText={setLetters}
             hint={hint}
-            hintStyle={{ fontWeight: 'bold', fontSize: 0.03 * W }}
+            label={label}
+            hintStyle={{ fontWeight: 'bold', fontSize: textSize(0.03 * W) }}
             textStyle={boldText(21, colors.black)}
             shouldReplaceBlanks
             onSubmit={submit}

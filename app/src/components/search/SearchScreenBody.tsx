@@ -10,6 +10,7 @@ import type { AdFrame } from '../../ads/useAdFrame';
 import { ActionButton } from '../ActionButton';
 import { Divider } from '../Divider';
 import { Gap } from '../Gap';
+import { headingProps } from '../headingProps';
 
 /** The black area as wide and high as the screen, holding one scrolling column. */
 export function ScreenArea({ children }: { children: ReactNode }) {
@@ -89,7 +90,9 @@ export function SearchScreenBody({
       </View>
       <Divider />
       <Gap height={0.01 * H} />
-      <Text style={[boldText(0.07 * W, accent), styles.centred]}>{title}</Text>
+      <Text {...headingProps(2)} style={[boldText(0.07 * W, accent), styles.centred]}>
+        {title}
+      </Text>
       <Gap height={0.02 * H} />
       <Text style={[boldText(subtitleSize * W, white), styles.centred]}>{subtitle}</Text>
       {tagline !== undefined && (

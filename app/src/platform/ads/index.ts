@@ -18,7 +18,7 @@
  * - `reset()`: forgets everything (between tests).
  */
 import { createElement, useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getSettings } from '../../settings';
 import type {
   AdEvent,
@@ -310,25 +310,41 @@ export function AdHost() {
     banner
       ? createElement(
           View,
-          { testID: 'test-banner-ad', style: styles.banner },
+          {
+            testID: 'test-banner-ad',
+            role: 'complementary',
+            'aria-label': 'Advertisement',
+            style: styles.banner,
+          },
           createElement(Text, { style: styles.label }, 'Test ad'),
         )
       : null,
     interstitial
-      ? createElement(
-          View,
-          { testID: 'test-interstitial-ad', style: styles.overlay },
-          createElement(Text, { style: styles.overlayLabel }, 'Test ad'),
-          createElement(Text, { style: styles.overlayText }, 'Interstitial placeholder'),
+      ? // A modal over everything, as the SDK's own screen is: Escape or the back action closes it,
+        // and the app behind takes no focus while it shows.
+        createElement(
+          Modal,
+          {
+            transparent: true,
+            visible: true,
+            onRequestClose: () => interstitial.close(),
+            'aria-label': 'Advertisement',
+          },
           createElement(
-            Pressable,
-            {
-              accessibilityRole: 'button',
-              accessibilityLabel: 'Close ad',
-              onPress: () => interstitial.close(),
-              style: styles.close,
-            },
-            createElement(Text, { style: styles.label }, 'Close'),
+            View,
+            { testID: 'test-interstitial-ad', style: styles.overlay },
+            createElement(Text, { style: styles.overlayLabel }, 'Test ad'),
+            createElement(Text, { style: styles.overlayText }, 'Interstitial placeholder'),
+            createElement(
+              Pressable,
+              {
+                accessibilityRole: 'button',
+                accessibilityLabel: 'Close ad',
+                onPress: () => interstitial.close(),
+                style: styles.close,
+              },
+              createElement(Text, { style: styles.label }, 'Close'),
+            ),
           ),
         )
       : null,
@@ -379,6 +395,8 @@ const styles = StyleSheet.create({
   overlayText: { color: '#FFFFFF', fontSize: 16 },
   small: { color: '#424242', fontSize: 13 },
   close: {
+    minHeight: 44,
+    justifyContent: 'center',
     marginTop: 24,
     paddingHorizontal: 24,
     paddingVertical: 10,

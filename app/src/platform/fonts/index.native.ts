@@ -10,3 +10,8 @@ export { ROBOTO_BOLD } from './types';
  */
 export const robotoBold: BoldFace =
   Platform.OS === 'android' ? { fontFamily: ROBOTO_BOLD } : { fontFamily: ROBOTO_BOLD, fontWeight: '700' };
+
+/** 1: the phone's text-size setting already scales every text (React Native's `allowFontScaling`). */
+export function userFontScale(): number {
+  return 1;
+}
