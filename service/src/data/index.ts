@@ -4,6 +4,7 @@ import { readExceptions, type ExceptionEntry } from './exceptions.js';
 import { readWordList } from './wordList.js';
 import { readFrequencies } from './frequencies.js';
 import { readThesaurus } from './thesaurus.js';
+import { readEmbeddings, type Embeddings } from './embeddings.js';
 
 export * from './packages.js';
 export * from './wordnet.js';
@@ -30,6 +31,8 @@ export interface Sources {
   thesaurus: Map<string, string[]>;
   /** Versions of the data packages read. */
   versions: Record<DataPackage, string>;
+  /** Reads the word vectors of a vocabulary (see readEmbeddings); absent, the index has none (small fixtures). */
+  readVectors?: (vocabulary: Iterable<string>) => Embeddings;
 }
 
 /** Reads and parses all the word data packages. */
@@ -41,5 +44,6 @@ export function readSources(): Sources {
     frequencies: readFrequencies(),
     thesaurus: readThesaurus(),
     versions: dataVersions(),
+    readVectors: (vocabulary) => readEmbeddings(vocabulary),
   };
 }

@@ -12,7 +12,7 @@ export type { Lookup, LookupReply } from '../schemas/lookups.js';
 export const REPLY_CAPS = { helper: 500, anagram: 500, solver: 100, suggest: 10 } as const;
 
 /** Time budgets of the searches that can run long; they return the best found when it runs out. */
-export const BUDGETS_MS = { anagram: 150, solver: 150 } as const;
+export const BUDGETS_MS = { anagram: 150 } as const;
 
 /** Runs one lookup against the index and shapes its reply. */
 export function runLookup(index: WordIndex, lookup: Lookup): LookupReply {
@@ -40,7 +40,7 @@ export function runLookup(index: WordIndex, lookup: Lookup): LookupReply {
     }
     case 'solver': {
       const query = { clue: lookup.clue, length: lookup.length, pattern: lookup.pattern };
-      const matches = solveClue(index, query, { limit: REPLY_CAPS.solver, budgetMs: BUDGETS_MS.solver });
+      const matches = solveClue(index, query, { limit: REPLY_CAPS.solver });
       return matches.length === 0
         ? 0
         : matches
