@@ -245,15 +245,11 @@ async function main(): Promise<void> {
       measure(single, (a) => fullLengthAnagrams(ix, a, LIMIT)),
       measure(single, (a) => countScan(ix, a), 5),
     ],
-    [
-      'anagram, all groups',
-      measure(ANAGRAMS, (a) => findAnagrams(ix, a, { limit: LIMIT, budgetMs: 250 }), 5),
-      undefined,
-    ],
+    ['anagram, all groups', measure(ANAGRAMS, (a) => findAnagrams(ix, a, { limit: LIMIT }), 5), undefined],
     ['dictionary', measure(WORDS, (w) => define(ix, w)), undefined],
     [
-      'anagram, worst inputs (150 ms budget)',
-      measure(WORST_ANAGRAMS, (a) => findAnagrams(ix, a, { limit: LIMIT, budgetMs: 150 }), 3),
+      'anagram, worst inputs (counted work)',
+      measure(WORST_ANAGRAMS, (a) => findAnagrams(ix, a, { limit: LIMIT }), 3),
       undefined,
     ],
     ['solver, every eval clue with and without its length', measure(clueQueries, solve, 3), undefined],
