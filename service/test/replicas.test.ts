@@ -82,7 +82,13 @@ describe('replicas behind a load balancer', { skip: missingPrograms('redis-serve
         serviceRoot(),
       ),
     );
-    await Promise.all(replicas.map((r) => r.waitFor(/Gridsage lookup service ready at/, 60_000)));
+    // Until its Redis connection is up a replica counts on its own, as it would with Redis away.
+    await Promise.all(
+      replicas.map(async (r) => {
+        await r.waitFor(/Gridsage lookup service ready at/, 60_000);
+        await r.waitFor(/The rate limit is kept in Redis/);
+      }),
+    );
 
     const port = await freePort();
     const config = path.join(dir, 'haproxy.cfg');

@@ -82,8 +82,11 @@ export function createRedisRateLimit(url: string, perMinute: number, logger: Fas
   };
   redis.on('error', (err: Error) => lost(err.message));
   redis.on('close', () => lost('connection closed'));
+  let connected = false;
   redis.on('ready', () => {
     skipUntil = 0;
+    if (!connected) logger.info('The rate limit is kept in Redis, shared with every replica');
+    connected = true;
     back();
   });
 

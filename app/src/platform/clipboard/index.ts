@@ -25,11 +25,15 @@ export const copyText: CopyText = async (text) => {
 
 /**
  * Test controls: `install()` makes copies land in memory (Jest has no clipboard), `copied()`
- * lists them, `failWith(error)` makes the next copies fail, `reset()` forgets them.
+ * lists them, `failWith(error)` makes the next copies fail, `reset()` forgets them and
+ * `uninstall()` hands copies back to the browser's clipboard.
  */
 export const clipboardStandIn = {
   install(): void {
     standIn = { copied: [], failure: null };
+  },
+  uninstall(): void {
+    standIn = null;
   },
   copied(): readonly string[] {
     return standIn?.copied ?? [];
