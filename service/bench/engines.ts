@@ -7,14 +7,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { findAnagrams, fullLengthAnagrams } from '../src/engines/anagram.js';
-import { solveClue } from '../src/engines/clue.js';
 import { define } from '../src/engines/dictionary.js';
 import { matchPattern } from '../src/engines/pattern.js';
+import { solveClue, type ClueQuery } from '../src/engines/clue.js';
+import { letters } from '../src/index/letters.js';
+import { evalSets } from '../eval/sets.js';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import type { WordIndex } from '../src/index/types.js';
 
 const LIMIT = 500;
-// Inputs that make the searches run to their budgets: blanks only, over-long, huge or garbage clues.
+// Inputs that make the searches run to their bounds: blanks only, over-long, huge or garbage clues.
 const WORST_ANAGRAMS = [
   '?'.repeat(12),
   '?'.repeat(64),
@@ -98,6 +100,35 @@ const ANAGRAMS = [
 const WORDS = ['cat', 'geese', 'ran', 'running', 'ice cream', 'bigger', 'play', 'quickly', 'set', 'qwzx'];
 
 const ROUNDS = 30;
+
+/** Clues of 200 characters: words of the lexicon and letter salad from a seeded generator, the same every run. */
+function randomClues(ix: WordIndex, count: number): string[] {
+  let seed = 12345;
+  const next = (): number => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const out: string[] = [];
+  for (let i = 0; i < count; i++) {
+    let clue = '';
+    while (clue.length < 200) {
+      clue +=
+        next() < 0.7
+          ? `${ix.lexicon.display.get(Math.floor(next() * 50_000))} `
+          : `${String.fromCharCode(97 + Math.floor(next() * 26)).repeat(1 + Math.floor(next() * 6))} `;
+    }
+    out.push(clue.slice(0, 200));
+  }
+  return out;
+}
+
+/** The worst time in milliseconds of one run of `fn` over the queries. */
+function worst<T>(queries: T[], fn: (q: T) => unknown): number {
+  let max = 0;
+  for (const q of queries) {
+    const t = process.hrtime.bigint();
+    fn(q);
+    max = Math.max(max, Number(process.hrtime.bigint() - t) / 1e6);
+  }
+  return max;
+}
 
 function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
@@ -186,6 +217,13 @@ async function main(): Promise<void> {
       throw new Error(`anagram ${a} differs`);
   }
 
+  // The solver over every clue set (the parts kept for a last measurement too), as the service runs it.
+  const clueQueries: ClueQuery[] = evalSets(true).flatMap((set) =>
+    set.clues.flatMap((c) => [{ clue: c.clue, length: letters(c.answers[0]!).length }, { clue: c.clue }]),
+  );
+  const garbage: ClueQuery[] = [...randomClues(ix, 200), ...WORST_CLUES].map((clue) => ({ clue }));
+  const solve = (q: ClueQuery): unknown => solveClue(ix, q, { limit: 100 });
+
   const rows: [string, { p50: number; p99: number }, { p50: number; p99: number } | undefined][] = [
     [
       'pattern',
@@ -207,22 +245,15 @@ async function main(): Promise<void> {
       measure(single, (a) => fullLengthAnagrams(ix, a, LIMIT)),
       measure(single, (a) => countScan(ix, a), 5),
     ],
-    [
-      'anagram, all groups',
-      measure(ANAGRAMS, (a) => findAnagrams(ix, a, { limit: LIMIT, budgetMs: 250 }), 5),
-      undefined,
-    ],
+    ['anagram, all groups', measure(ANAGRAMS, (a) => findAnagrams(ix, a, { limit: LIMIT }), 5), undefined],
     ['dictionary', measure(WORDS, (w) => define(ix, w)), undefined],
     [
-      'anagram, worst inputs (150 ms budget)',
-      measure(WORST_ANAGRAMS, (a) => findAnagrams(ix, a, { limit: LIMIT, budgetMs: 150 }), 3),
+      'anagram, worst inputs (counted work)',
+      measure(WORST_ANAGRAMS, (a) => findAnagrams(ix, a, { limit: LIMIT }), 3),
       undefined,
     ],
-    [
-      'solver, huge or garbage clues (50 ms budget)',
-      measure(WORST_CLUES, (clue) => solveClue(ix, { clue }, { limit: 100, budgetMs: 50 }), 3),
-      undefined,
-    ],
+    ['solver, every eval clue with and without its length', measure(clueQueries, solve, 3), undefined],
+    ['solver, random 200-character and huge clues', measure(garbage, solve, 3), undefined],
   ];
 
   console.log(`index build: ${build}`);
@@ -244,6 +275,10 @@ async function main(): Promise<void> {
   for (const r of [head, widths.map((w) => '-'.repeat(w)), ...table]) {
     console.log(r.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  '));
   }
+  console.log('');
+  console.log(
+    `solver, slowest lookup: ${fmt(1000 * worst(clueQueries, solve))} (eval clues), ${fmt(1000 * worst(garbage, solve))} (random 200-character and huge clues)`,
+  );
 }
 
 await main();

@@ -1,88 +1,48 @@
 /**
- * Accuracy of the clue solver on the development clues (clues.tsv), the held-out clues
- * (heldout.tsv), the blind clues (blind.tsv) and the fresh clues (fresh.tsv; of these two,
- * the part after the "# last" line is scored only with --last): top-1 and top-10 with the
- * answer length given and without it, the misses, and the latency of solveClue.
+ * Accuracy of the clue solver on every clue set: top 1, top 3 and top 10, with the answer
+ * length given and without it, for each set and each kind of clue. The printed table is what
+ * eval/baseline.txt holds. The parts kept for a last measurement are scored only with --final.
  *
- *   node --import tsx eval/accuracy.ts [--misses] [--heldout-misses] [--blind-misses] [--fresh-misses] [--near] [--last] [--budget=150]
+ *   node --import tsx eval/accuracy.ts [--final] [--misses=SET] [--near] [--time] [--model=FILE]
  */
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { loadClueIndex, solveClue, type ClueIndex } from '../src/engines/clue.js';
 import { letters } from '../src/engines/clue/text.js';
+import { parseClue } from '../src/engines/clue/parse.js';
+import { parseLexicon } from '../src/engines/clue/wordnet.js';
+import { defaultIndexDir } from '../src/index/manifest.js';
+import { readModel } from '../src/build/clueIndex.js';
+import type { Model } from '../src/engines/clue/model.js';
+import { evalSets, type EvalClue } from './sets.js';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-
-export interface EvalClue {
-  clue: string;
-  answers: string[];
-}
-
-/**
- * Reads a clue file: "clue<TAB>ANSWER|ALTERNATIVE", "#" lines are comments. With `part`,
- * only the clues before ('first') or after ('last') the "# last" line.
- */
-export function readClues(file: string, part?: 'first' | 'last'): EvalClue[] {
-  const out: EvalClue[] = [];
-  let inLast = false;
-  for (const line of readFileSync(file, 'utf8').split('\n')) {
-    if (line.trim() === '# last') inLast = true;
-    if (!line.trim() || line.startsWith('#')) continue;
-    if ((part === 'first' && inLast) || (part === 'last' && !inLast)) continue;
-    const [clue, answers] = line.split('\t');
-    if (!clue || !answers) throw new Error(`bad line in ${file}: ${line}`);
-    out.push({ clue: clue.trim(), answers: answers.split('|').map((a) => a.trim().toUpperCase()) });
-  }
-  return out;
-}
-
-interface Score {
-  top1: number;
-  top10: number;
+interface Tally {
   n: number;
-  misses: string[];
-  /** Found, but not first: what came before it. */
-  near: string[];
-  times: number[];
+  hits: [number, number, number];
 }
 
-function evaluate(
+const CUTS = [1, 3, 10] as const;
+
+/** Rank of the first accepted answer in the solver's reply, or -1. */
+export function rankOf(
   index: { clue: ClueIndex },
-  clues: EvalClue[],
+  c: EvalClue,
   withLength: boolean,
-  budgetMs: number,
-): Score {
-  const s: Score = { top1: 0, top10: 0, n: clues.length, misses: [], near: [], times: [] };
-  for (const c of clues) {
-    const wanted = new Set(c.answers.map(letters));
-    const length = withLength ? letters(c.answers[0]!).length : undefined;
-    const t0 = performance.now();
-    const got = solveClue(index, { clue: c.clue, length }, { limit: 10, budgetMs });
-    s.times.push(performance.now() - t0);
-    const rank = got.findIndex((g) => wanted.has(letters(g.answer)));
-    if (rank === 0) s.top1++;
-    if (rank >= 0) s.top10++;
-    else
-      s.misses.push(
-        `${c.clue} [${c.answers.join('|')}] -> ${got
-          .slice(0, 5)
-          .map((g) => g.answer)
-          .join(', ')}`,
-      );
-    if (rank > 0)
-      s.near.push(
-        `${c.clue} [${got[rank]!.answer} at ${rank + 1}] after ${got
-          .slice(0, rank)
-          .map((g) => g.answer)
-          .join(', ')}`,
-      );
-  }
-  return s;
+  model?: Model,
+): { rank: number; got: string[] } {
+  const wanted = new Set(c.answers.map(letters));
+  const length = withLength ? letters(c.answers[0]!).length : undefined;
+  const got = solveClue(index, { clue: c.clue, length }, { limit: 10, ...(model ? { model } : {}) }).map(
+    (g) => g.answer,
+  );
+  return { rank: got.findIndex((g) => wanted.has(letters(g))), got };
 }
 
-function pct(x: number, n: number): string {
-  return `${((100 * x) / n).toFixed(1)}%`;
+function pct(t: Tally, i: number): string {
+  return t.n ? ((100 * t.hits[i]!) / t.n).toFixed(1).padStart(5) : '    -';
+}
+
+function row(set: string, kind: string, len: Tally, free: Tally): string {
+  return `${set.padEnd(10)} ${kind.padEnd(12)} ${String(len.n).padStart(4)}   ${CUTS.map((_, i) => pct(len, i)).join(' ')}   ${CUTS.map((_, i) => pct(free, i)).join(' ')}`;
 }
 
 function quantile(xs: number[], q: number): number {
@@ -92,34 +52,58 @@ function quantile(xs: number[], q: number): number {
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const budget = Number(args.find((a) => a.startsWith('--budget='))?.slice(9) ?? 150);
-  const dir = process.env.GRIDSAGE_INDEX_DIR ?? path.join(here, '..', 'data');
-  const index = { clue: await loadClueIndex(dir) };
-  const sets: [string, EvalClue[], boolean][] = [
-    ['dev', readClues(path.join(here, 'clues.tsv')), args.includes('--misses')],
-    ['held-out', readClues(path.join(here, 'heldout.tsv')), args.includes('--heldout-misses')],
-    ['blind', readClues(path.join(here, 'blind.tsv'), 'first'), args.includes('--blind-misses')],
-    ['fresh', readClues(path.join(here, 'fresh.tsv'), 'first'), args.includes('--fresh-misses')],
-  ];
-  if (args.includes('--last')) {
-    sets.push(['last', readClues(path.join(here, 'blind.tsv'), 'last'), false]);
-    sets.push(['fr-last', readClues(path.join(here, 'fresh.tsv'), 'last'), false]);
-  }
+  const final = args.includes('--final');
+  const missesOf = args.find((a) => a.startsWith('--misses='))?.slice(9);
+  const index = { clue: await loadClueIndex(process.env.GRIDSAGE_INDEX_DIR ?? defaultIndexDir()) };
+  const lex = parseLexicon(index.clue);
+  // --model=FILE scores with a model file instead of the one the index was built with.
+  const modelFile = args.find((a) => a.startsWith('--model='))?.slice(8);
+  const model = modelFile ? readModel(modelFile, true) : undefined;
   const times: number[] = [];
-  for (const [name, clues, showMisses] of sets) {
-    for (const withLength of [true, false]) {
-      const s = evaluate(index, clues, withLength, budget);
-      times.push(...s.times);
-      console.log(
-        `${name.padEnd(8)} ${withLength ? 'with length   ' : 'without length'}  n=${s.n}  top-1 ${pct(s.top1, s.n)}  top-10 ${pct(s.top10, s.n)}`,
-      );
-      if (showMisses) for (const m of s.misses) console.log(`    miss: ${m}`);
-      if (showMisses && args.includes('--near')) for (const m of s.near) console.log(`    near: ${m}`);
+  console.log(
+    `${'set'.padEnd(10)} ${'kind'.padEnd(12)}    n   with length: top1  top3 top10   no length: top1  top3 top10`,
+  );
+  const all = { len: { n: 0, hits: [0, 0, 0] } as Tally, free: { n: 0, hits: [0, 0, 0] } as Tally };
+  for (const set of evalSets(final)) {
+    const total = { len: { n: 0, hits: [0, 0, 0] } as Tally, free: { n: 0, hits: [0, 0, 0] } as Tally };
+    const kinds = new Map<string, { len: Tally; free: Tally }>();
+    for (const c of set.clues) {
+      const kind = c.kind ?? parseClue(c.clue, lex).kind;
+      let k = kinds.get(kind);
+      if (!k) kinds.set(kind, (k = { len: { n: 0, hits: [0, 0, 0] }, free: { n: 0, hits: [0, 0, 0] } }));
+      for (const withLength of [true, false]) {
+        const t0 = performance.now();
+        const { rank, got } = rankOf(index, c, withLength, model);
+        times.push(performance.now() - t0);
+        for (const t of [withLength ? k.len : k.free, withLength ? total.len : total.free]) {
+          t.n++;
+          CUTS.forEach((cut, i) => {
+            if (rank >= 0 && rank < cut) t.hits[i]!++;
+          });
+        }
+        if (missesOf === set.name && withLength && rank !== 0 && (rank < 0 || args.includes('--near')))
+          console.log(
+            `    ${rank < 0 ? 'miss' : `at ${rank + 1}`}: ${c.clue} [${c.answers.join('|')}] -> ${got.slice(0, 5).join(', ')}`,
+          );
+      }
+    }
+    console.log(row(set.name, 'all', total.len, total.free));
+    for (const [kind, k] of [...kinds].sort((a, b) => a[0].localeCompare(b[0])))
+      console.log(row('', kind, k.len, k.free));
+    if (!set.training) {
+      all.len.n += total.len.n;
+      all.free.n += total.free.n;
+      for (let i = 0; i < 3; i++) {
+        all.len.hits[i]! += total.len.hits[i]!;
+        all.free.hits[i]! += total.free.hits[i]!;
+      }
     }
   }
-  console.log(
-    `solveClue latency: p50 ${quantile(times, 0.5).toFixed(2)} ms, p99 ${quantile(times, 0.99).toFixed(2)} ms`,
-  );
+  console.log(row('unseen', 'all', all.len, all.free));
+  if (args.includes('--time'))
+    console.error(
+      `solveClue: p50 ${quantile(times, 0.5).toFixed(2)} ms, p99 ${quantile(times, 0.99).toFixed(2)} ms`,
+    );
 }
 
-await main();
+if (process.argv[1] && path.basename(process.argv[1]).startsWith('accuracy')) await main();

@@ -11,7 +11,7 @@ import {
 } from '../index/manifest.js';
 import { writePacked } from '../index/packed.js';
 import { buildRunTables } from '../index/runs.js';
-import { buildClueIndex } from './clueIndex.js';
+import { buildClueIndex, readModel } from './clueIndex.js';
 import { buildDictionary } from './dictionary.js';
 import { buildLexicon } from './lexicon.js';
 import { buildAnagramTables, buildPatternTables } from './wordTables.js';
@@ -43,6 +43,7 @@ export async function buildIndex(dir: string, sources?: Sources): Promise<BuildR
       display: lex.display,
       letters: lex.letters,
       score: lex.score,
+      grade: lex.grade,
       flags: lex.flags,
       lettersOrder: lex.lettersOrder,
       hashes: lex.hashes,
@@ -61,6 +62,7 @@ export async function buildIndex(dir: string, sources?: Sources): Promise<BuildR
   const manifest: Manifest = {
     format: INDEX_FORMAT,
     versions: src.versions,
+    clueModel: readModel().version,
     builtAt: new Date().toISOString(),
   };
   const mtmp = path.join(dir, `${MANIFEST_FILE}.${process.pid}.tmp`);

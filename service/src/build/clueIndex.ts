@@ -1,11 +1,12 @@
 import path from 'node:path';
-import type { Sources, Synset } from '../data/index.js';
+import { readOffensiveWords, type Sources, type Synset } from '../data/index.js';
 import { letters, stem, terms, words as wordTokens } from '../engines/clue/text.js';
 import { FORM_SLOTS, entryForms, irregularForms } from '../engines/clue/inflection.js';
 import { POINTER_SYMBOLS } from '../index/clueIndex.js';
 import { CLUE_FILE } from '../index/manifest.js';
 import { writePacked } from '../index/packed.js';
 import { POS } from '../index/pos.js';
+import { readModel, type Model } from '../engines/clue/model.js';
 
 const POINTER_CODE = new Map<string, number>(POINTER_SYMBOLS.map((s, i) => [s, i]));
 
@@ -33,6 +34,52 @@ function familiarityOf(display: string, freq: Map<string, number>, tags: number)
   return f + 1.2 * Math.log10(1 + tags);
 }
 
+export { MODEL_FILE, readModel } from '../engines/clue/model.js';
+
+/** 1 for each entry that is an offensive word (WordNet's usage domains, the profanity list). */
+function offensiveEntries(sources: Sources, table: string[]): Uint8Array {
+  const words = readOffensiveWords(sources.wordnet);
+  return Uint8Array.from(table, (w) => (words.has(w) ? 1 : 0));
+}
+
+/** Familiar words of each length kept as neighbours for the word-association search. */
+const NEIGHBOURS_PER_LENGTH = 2000;
+
+/** Word vectors of the single-word entries, and per length the most familiar entries that have one. */
+function wordVectors(
+  read: NonNullable<Sources['readVectors']>,
+  table: string[],
+  id: Map<string, number>,
+  fam: Float32Array,
+  wordLen: Uint8Array,
+) {
+  const emb = read(table.filter((w) => /^[a-z]+$/.test(w)));
+  const rowOf = new Int32Array(table.length).fill(-1);
+  emb.words.forEach((w, row) => {
+    const i = id.get(w);
+    if (i !== undefined) rowOf[i] = row;
+  });
+  const lists: number[][] = [];
+  for (let i = 0; i < table.length; i++) if (rowOf[i]! >= 0) (lists[wordLen[i]!] ??= []).push(i);
+  const lenOff = [0];
+  const lenIds: number[] = [];
+  for (let n = 0; n < lists.length; n++) {
+    const list = (lists[n] ?? []).sort((a, b) => fam[b]! - fam[a]! || a - b).slice(0, NEIGHBOURS_PER_LENGTH);
+    lenIds.push(...list);
+    lenOff.push(lenIds.length);
+  }
+  return {
+    dims: emb.dims,
+    sections: {
+      vecRowOf: rowOf,
+      vecValues: new Uint8Array(emb.vectors.buffer, emb.vectors.byteOffset, emb.vectors.length),
+      vecScales: emb.scales,
+      vecLenOff: Uint32Array.from(lenOff),
+      vecLenIds: Uint32Array.from(lenIds),
+    },
+  };
+}
+
 /**
  * Builds the clue solver's part of the index from the parsed word data and writes it to
  * `dir/clue.bin`: a sorted table of entries (WordNet lemmas and thesaurus terms) with their
@@ -40,7 +87,7 @@ function familiarityOf(display: string, freq: Map<string, number>, tags: number)
  * inverted index of WordNet's definitions for BM25, and a token index of multi-word entries
  * for fill-in-the-blank clues. Everything is typed arrays and id lists.
  */
-export async function buildClueIndex(sources: Sources, dir: string): Promise<void> {
+export async function buildClueIndex(sources: Sources, dir: string, model?: Model): Promise<void> {
   const { wordnet, thesaurus, frequencies, exceptions } = sources;
   const synsets: Synset[] = wordnet.synsets;
 
@@ -210,9 +257,24 @@ export async function buildClueIndex(sources: Sources, dir: string): Promise<voi
     formParts.push(line);
   }
 
+  // Entries in the order of their reversed text, for blanks that end a compound ("___ ball").
+  const reversed = table.map((w) => [...w].reverse().join(''));
+  const reversedOrder = Uint32Array.from(table.map((_, i) => i)).sort((a, b) =>
+    reversed[a]! < reversed[b]! ? -1 : reversed[a]! > reversed[b]! ? 1 : 0,
+  );
+
+  const vectors = sources.readVectors
+    ? wordVectors(sources.readVectors, table, id, fam, wordLen)
+    : { dims: 0, sections: {} };
+
   writePacked(
     path.join(dir, CLUE_FILE),
-    { avgDocLen: totalLen / S, stemCheck: stem('relational') },
+    {
+      avgDocLen: totalLen / S,
+      stemCheck: stem('relational'),
+      model: model ?? readModel(),
+      vectorDims: vectors.dims,
+    },
     {
       words: table,
       wordLen,
@@ -243,6 +305,10 @@ export async function buildClueIndex(sources: Sources, dir: string): Promise<voi
       phrWord: Uint32Array.from(phrPost.items),
       exceptions: exc,
       forms: formParts,
+      offensive: offensiveEntries(sources, table),
+      reversedOrder,
+      stems: table.map((w) => `${wordTokens(w.replace(/-/g, ' ')).map(stem).join(' ')}|${stem(letters(w))}`),
+      ...vectors.sections,
     },
   );
 }

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { FORM_SLOTS, type FormSlot } from '../engines/clue/inflection.js';
+import type { Model } from '../engines/clue/model.js';
 import { CLUE_FILE } from './manifest.js';
 import { PackedFile } from './packed.js';
 import { POS } from './pos.js';
@@ -44,6 +45,17 @@ export const PTR = Object.fromEntries(POINTER_SYMBOLS.map((s, i) => [s, i])) as 
 /** Part-of-speech codes of `ClueIndex.synPos`. */
 export { POS };
 
+/** Word vectors of the entries that have one: int8 rows with one scale each, and the familiar words of each length. */
+export interface WordVectors {
+  dims: number;
+  /** Row of each entry, -1 for none. */
+  rowOf: Int32Array;
+  values: Int8Array;
+  scales: Float32Array;
+  /** Entry ids with a vector and that many letters, most familiar first. */
+  byLength(letters: number): Uint32Array;
+}
+
 /** The clue solver's part of the index, loaded from its file: typed arrays and sorted tables. */
 export class ClueIndex {
   /** Entries (lowercase display forms), sorted; an entry's id is its position. */
@@ -79,7 +91,16 @@ export class ClueIndex {
   readonly exceptions: Map<string, string[]>;
   /** Inflected form -> parts of speech it is an exception of ("n", "v", "a", "r"). */
   readonly exceptionPos: Map<string, string>;
+  /** 1 for an offensive entry (WordNet's usage domains, the profanity list). */
+  readonly offensive: Uint8Array;
+  /** Entry ids sorted by their reversed text, to find the entries that end with a word. */
+  readonly reversedOrder: Uint32Array;
+  /** The ranking model the index was built with. */
+  readonly model: Model;
+  /** Word vectors, when the index has them. */
+  readonly vectors: WordVectors | undefined;
   private readonly forms: StringTable;
+  private readonly stems: StringTable;
   private readonly defs: StringTable;
 
   constructor(p: PackedFile) {
@@ -112,6 +133,25 @@ export class ClueIndex {
     this.phrWord = p.u32('phrWord');
     this.defs = p.strings('defs');
     this.forms = p.strings('forms');
+    this.stems = p.strings('stems');
+    this.offensive = p.u8('offensive');
+    this.reversedOrder = p.u32('reversedOrder');
+    // Checked against the features when the index was built.
+    this.model = p.meta.model as Model;
+    const dims = Number(p.meta.vectorDims) || 0;
+    if (dims > 0) {
+      const raw = p.u8('vecValues');
+      const lenOff = p.u32('vecLenOff');
+      const lenIds = p.u32('vecLenIds');
+      this.vectors = {
+        dims,
+        rowOf: p.i32('vecRowOf'),
+        values: new Int8Array(raw.buffer, raw.byteOffset, raw.length),
+        scales: p.f32('vecScales'),
+        byLength: (n) =>
+          n + 1 < lenOff.length ? lenIds.subarray(lenOff[n], lenOff[n + 1]) : new Uint32Array(0),
+      };
+    }
     this.exceptions = new Map();
     this.exceptionPos = new Map();
     for (const line of p.strings('exceptions')) {
@@ -144,6 +184,14 @@ export class ClueIndex {
     return this.phrToks.find(token);
   }
 
+  /** The reversed text of the i-th entry in reversed order. */
+  reversedAt(i: number): string {
+    const w = this.words.get(this.reversedOrder[i]!);
+    let out = '';
+    for (let k = w.length - 1; k >= 0; k--) out += w[k];
+    return out;
+  }
+
   /** Inflected forms of an entry in one slot (see FORM_SLOTS); empty when it has none. */
   formsOf(w: number, slot: FormSlot): string[] {
     if (w < 0 || w >= this.words.length) return [];
@@ -151,6 +199,11 @@ export class ClueIndex {
     if (!line) return [];
     const field = line.split('\t')[FORM_SLOTS.indexOf(slot)];
     return field ? field.split('|') : [];
+  }
+
+  /** Stems of an entry's words, then "|" and the stem of its letters ("ice cream": "ice cream|icecream"). */
+  stemsOf(w: number): string {
+    return this.stems.get(w);
   }
 
   /** WordNet definition of a synset. */

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { dataVersions } from '../data/packages.js';
 import { ClueIndex } from './clueIndex.js';
+import { readModel } from '../engines/clue/model.js';
 import { CLUE_FILE, INDEX_FILES, INDEX_FORMAT, MANIFEST_FILE, WORDS_FILE, readManifest } from './manifest.js';
 import { IndexFileError, PackedFile, type SharedPacked } from './packed.js';
 import type {
@@ -97,6 +98,7 @@ function fromPacked(meta: IndexMeta, words: PackedFile, clue: PackedFile): WordI
     display,
     letters: words.strings('letters'),
     score: words.f32('score'),
+    grade: words.u8('grade'),
     flags: words.u8('flags'),
     lettersOrder: words.u32('lettersOrder'),
   };
@@ -142,6 +144,8 @@ export async function isIndexCurrent(dir: string): Promise<boolean> {
   const manifest = await readManifest(dir);
   if (!manifest || manifest.format !== INDEX_FORMAT) return false;
   if (!INDEX_FILES.every((f) => existsSync(path.join(dir, f)))) return false;
+  // A newly trained ranking model is built into the index.
+  if (manifest.clueModel !== readModel().version) return false;
   const installed = dataVersions();
   return Object.entries(installed).every(
     ([pkg, v]) => manifest.versions?.[pkg as keyof typeof installed] === v,

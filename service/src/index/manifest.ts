@@ -4,7 +4,7 @@ import { serviceRoot } from '../config.js';
 import type { DataPackage } from '../data/packages.js';
 
 /** Bump when the layout or the meaning of anything in the index files changes (any file, any section). */
-export const INDEX_FORMAT = 3;
+export const INDEX_FORMAT = 5;
 /** The lexicon, pattern, anagram and dictionary tables. */
 export const WORDS_FILE = 'words.bin';
 /** The clue solver's tables. */
@@ -17,6 +17,8 @@ export const INDEX_FILES = [WORDS_FILE, CLUE_FILE] as const;
 export interface Manifest {
   format: number;
   versions: Record<DataPackage, string>;
+  /** Version of the clue solver's ranking model built in. */
+  clueModel?: number;
   builtAt: string;
 }
 

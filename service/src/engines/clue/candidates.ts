@@ -1,0 +1,93 @@
+/**
+ * Kinds of evidence the candidate sources give. Each is a value in [0, 1] kept at its
+ * highest over every path that reaches the candidate; the ranking weighs each kind.
+ */
+export const EVIDENCE = [
+  'synonym',
+  'kind',
+  'kind2',
+  'broader',
+  'similar',
+  'satellite',
+  'derived',
+  'thesaurus',
+  'thesaurusBroader',
+  'thesaurusReverse',
+  'thesaurusTwo',
+  'bothSources',
+  'support',
+  'residual',
+  'gloss',
+  'glossCoverage',
+  'glossKind',
+  'glossSibling',
+  'glossCategory',
+  'blank',
+  'blankPart',
+  'compound',
+  'category',
+  'relation',
+  'relationKind',
+  'part',
+  'partFits',
+  'antonym',
+  'antonymHead',
+  'antonymNear',
+  'antonymSimilar',
+  'abbreviation',
+  'foreign',
+  'association',
+] as const;
+export type Evidence = (typeof EVIDENCE)[number];
+
+/** Position of each evidence kind in a candidate's evidence array. */
+export const EV = Object.fromEntries(EVIDENCE.map((e, i) => [e, i])) as Record<Evidence, number>;
+
+/** One possible answer and what the sources found for it. */
+export interface Candidate {
+  /** Entry id, or an id past the entries for answers that are no entry of their own. */
+  id: number;
+  ev: Float32Array;
+  /** Synset whose definition explains the answer, or -1. */
+  syn: number;
+  /** Evidence value that chose `syn`. */
+  synValue: number;
+  /** Line shown when no synset explains the answer. */
+  line: string;
+  /** How many pieces of evidence reached the candidate, of any kind. */
+  hits: number;
+}
+
+/** The candidates of one lookup, keyed by answer id. */
+export class Candidates {
+  readonly byId = new Map<number, Candidate>();
+  /** Weak evidence (a link to one word of a longer clue) that counts only for candidates found otherwise. */
+  readonly support = new Map<number, number>();
+
+  get size(): number {
+    return this.byId.size;
+  }
+
+  /** Records evidence for an answer; creates the candidate on its first evidence. */
+  add(id: number, ev: Evidence, value: number, syn = -1, line = ''): void {
+    if (!(value > 0)) return;
+    const v = Math.min(1, value);
+    let c = this.byId.get(id);
+    if (!c) {
+      c = { id, ev: new Float32Array(EVIDENCE.length), syn, synValue: syn >= 0 ? v : 0, line, hits: 0 };
+      this.byId.set(id, c);
+    } else if (syn >= 0 && (c.syn < 0 || v > c.synValue)) {
+      c.syn = syn;
+      c.synValue = v;
+    }
+    if (!c.line && line) c.line = line;
+    c.hits++;
+    const at = EV[ev];
+    if (v > c.ev[at]!) c.ev[at] = v;
+  }
+
+  /** Records weak evidence. */
+  addSupport(id: number, value: number): void {
+    if ((this.support.get(id) ?? 0) < value) this.support.set(id, Math.min(1, value));
+  }
+}

@@ -1,0 +1,262 @@
+import type { ClueIndex } from '../../index/clueIndex.js';
+import { Candidates, type Evidence } from './candidates.js';
+import type { ParsedClue } from './parse.js';
+import { letters, stem, words as wordTokens } from './text.js';
+import { baseForms, hasPos } from './wordnet.js';
+import type { FormSlot } from './inflection.js';
+
+/**
+ * Work bounds of one lookup, counted in steps (postings read, relations followed, entries
+ * scanned), never in time, so a lookup gives the same answer on any machine under any load.
+ */
+export const STEP_LIMIT = 100_000;
+/** Most candidates ranked in one lookup. */
+export const CANDIDATE_LIMIT = 6000;
+
+/**
+ * A view of the index that remembers its string look-ups (each decodes and compares about 18
+ * strings) for one lookup; every other member is the index's own.
+ */
+function memoized(index: ClueIndex): ClueIndex {
+  const ids = new Map<string, number>();
+  const terms = new Map<string, number>();
+  const texts = new Map<number, string>();
+  const view = Object.create(index) as ClueIndex;
+  const words = Object.create(index.words) as ClueIndex['words'];
+  words.get = (i: number): string => {
+    let t = texts.get(i);
+    if (t === undefined) texts.set(i, (t = index.words.get(i)));
+    return t;
+  };
+  Object.defineProperty(view, 'words', { value: words });
+  view.wordId = (text: string): number => {
+    let id = ids.get(text);
+    if (id === undefined) ids.set(text, (id = index.wordId(text)));
+    return id;
+  };
+  view.termId = (t: string): number => {
+    let id = terms.get(t);
+    if (id === undefined) terms.set(t, (id = index.termId(t)));
+    return id;
+  };
+  return view;
+}
+
+/** The state of one lookup that every source reads and adds to. */
+export class SolveContext {
+  readonly cands = new Candidates();
+  /** Stems of the clue's words and of the words they derive from: no answers. */
+  readonly excluded = new Set<string>();
+  /** Senses of the owner in "X's Y" and "Y of X" clues: kinds of X are not X's Y. */
+  readonly ownerSyns = new Set<number>();
+  /** Definitions of an "X's Y" search that name the thing itself ("a young swan"). */
+  readonly thingNamed = new Set<number>();
+  private steps = 0;
+  private readonly extras: string[] = [];
+  private readonly extraFam: number[] = [];
+  private readonly extraIds = new Map<string, number>();
+  private readonly clueWordCache = new Map<number, boolean>();
+  private readonly residuals = new Map<number, number>();
+  private readonly formCache = new Map<number, string[]>();
+  private readonly baseCache = new Map<string, string[]>();
+  /** While set, evidence counts only as support of candidates found otherwise. */
+  supportOnly = false;
+
+  /** The index as this lookup sees it: entry and term look-ups remembered for the lookup's length. */
+  readonly ix: ClueIndex;
+
+  constructor(
+    index: ClueIndex,
+    readonly clue: ParsedClue,
+    /** Answer length, 0 for any. */
+    readonly len: number,
+    readonly pattern: ((letters: string) => boolean) | undefined,
+  ) {
+    this.ix = memoized(index);
+    for (const t of clue.content) {
+      this.excluded.add(stem(t));
+      for (const b of this.baseForms(t)) this.excluded.add(stem(b));
+      // Words a clue word derives from are no answers either ("sleepy": sleep, "gutsy": guts).
+      const m = /^(.{3,}?)(y|ly|ness|ful|ish)$/.exec(t);
+      if (m && t.length >= 5) this.excluded.add(stem(m[1]!));
+    }
+  }
+
+  /** Counts `n` steps of work; false once the lookup's bound is spent. */
+  spend(n = 1): boolean {
+    this.steps += n;
+    return this.steps <= STEP_LIMIT;
+  }
+
+  /** Whether the bound is spent. */
+  get spent(): boolean {
+    return this.steps > STEP_LIMIT;
+  }
+
+  /** Steps used so far. */
+  get used(): number {
+    return this.steps;
+  }
+
+  private readonly displays = new Map<number, string>();
+  display(w: number): string {
+    const n = this.ix.words.length;
+    if (w >= n) return this.extras[w - n]!;
+    let d = this.displays.get(w);
+    if (d === undefined) this.displays.set(w, (d = this.ix.words.get(w)));
+    return d;
+  }
+
+  familiarity(w: number): number {
+    const n = this.ix.words.length;
+    return w < n ? this.ix.wordFam[w]! : this.extraFam[w - n]!;
+  }
+
+  /** Whether an id is an entry (not an answer text made up by a source). */
+  isEntry(w: number): boolean {
+    return w < this.ix.words.length;
+  }
+
+  /** Id for an answer text: the entry's own id when it is one. */
+  answerId(text: string, fam: number): number {
+    const w = this.ix.wordId(text);
+    if (w >= 0) return w;
+    let id = this.extraIds.get(text);
+    if (id === undefined) {
+      id = this.ix.words.length + this.extras.length;
+      this.extras.push(text);
+      this.extraFam.push(fam);
+      this.extraIds.set(text, id);
+    }
+    return id;
+  }
+
+  baseForms(word: string): string[] {
+    let out = this.baseCache.get(word);
+    if (!out) this.baseCache.set(word, (out = baseForms(this.ix, word)));
+    return out;
+  }
+
+  /** Entry id of a clue word's first base form, or -1. */
+  baseId(word: string): number {
+    const b = this.baseForms(word)[0];
+    return b === undefined ? -1 : this.ix.wordId(b);
+  }
+
+  /** Every form of an entry the clue's agreement could ask for. */
+  agreeingForms(w: number): string[] {
+    let out = this.formCache.get(w);
+    if (out) return out;
+    const kind = this.clue.agreement?.kind;
+    const slots: FormSlot[] = kind === 's' ? ['plural', 'third'] : kind === 'ed' ? ['past'] : ['ing'];
+    out = kind ? slots.flatMap((slot) => this.ix.formsOf(w, slot)) : [];
+    this.formCache.set(w, out);
+    return out;
+  }
+
+  /** Whether an answer could fit the length in some form (the pattern is checked at the end). */
+  sized(w: number): boolean {
+    if (this.len === 0) return true;
+    if (w >= this.ix.words.length) return letters(this.display(w)).length === this.len;
+    if (this.ix.wordLen[w] === this.len) return true;
+    return (
+      this.clue.agreement !== undefined && this.agreeingForms(w).some((f) => letters(f).length === this.len)
+    );
+  }
+
+  /** Whether an answer is built on a clue word, from the stems the index keeps for each entry. */
+  isClueWordId(w: number): boolean {
+    if (w >= this.ix.words.length) return this.isClueWord(this.display(w));
+    for (const s of this.ix.stemsOf(w).split(/[ |]/)) if (s && this.excluded.has(s)) return true;
+    return false;
+  }
+
+  /** Whether a text is built on a clue word (and so no answer). */
+  isClueWord(display: string): boolean {
+    for (const t of wordTokens(display.replace(/-/g, ' '))) if (this.excluded.has(stem(t))) return true;
+    return this.excluded.has(stem(letters(display)));
+  }
+
+  /**
+   * What is left of an entry built on a clue word: "spider web" for the clue "Spider's
+   * creation" gives "web", "honeybee" for "Insect that makes honey" gives "bee". -1 when nothing is.
+   */
+  residual(w: number): number {
+    const known = this.residuals.get(w);
+    if (known !== undefined) return known;
+    let out = -1;
+    const toks = wordTokens(this.display(w).replace(/-/g, ' '));
+    if (toks.length > 1) {
+      const rest = toks.filter((t) => !this.excluded.has(stem(t)));
+      if (rest.length > 0 && rest.length < toks.length) out = this.ix.wordId(rest.join(' '));
+    } else if (toks.length === 1) {
+      const word = toks[0]!;
+      for (const c of this.clue.content) {
+        if (c.length < 3 || word.length < c.length + 3) continue;
+        for (const piece of [c, `${c}s`, `${c}es`]) {
+          if (word.startsWith(piece) && word.length - piece.length >= 3)
+            out = this.ix.wordId(word.slice(piece.length));
+          else if (word.endsWith(c)) out = this.ix.wordId(word.slice(0, word.length - c.length));
+          if (out >= 0) break;
+        }
+        if (out >= 0) break;
+      }
+    }
+    this.residuals.set(w, out);
+    return out;
+  }
+
+  /**
+   * Records evidence for an answer. A clue word is no answer, but what is left of it may be;
+   * answers that fit the length in no form are dropped.
+   */
+  add(w: number, ev: Evidence, value: number, syn = -1, line = ''): void {
+    if (value > 0) this.addAll(w, [[ev, value]], syn, line);
+  }
+
+  /** Records several kinds of evidence for one answer (see add). */
+  addAll(w: number, evidence: readonly [Evidence, number][], syn = -1, line = ''): void {
+    if (this.supportOnly) {
+      for (const [, value] of evidence) if (value > 0) this.cands.addSupport(w, value);
+      return;
+    }
+    let isClue = this.clueWordCache.get(w);
+    if (isClue === undefined) this.clueWordCache.set(w, (isClue = this.isClueWordId(w)));
+    let at = w;
+    if (isClue) {
+      const r = this.residual(w);
+      if (r < 0 || r === w || !this.sized(r) || this.isClueWordId(r)) return;
+      at = r;
+      this.cands.add(r, 'residual', 1);
+    } else if (!this.sized(w)) return;
+    if (this.cands.size >= CANDIDATE_LIMIT && !this.cands.byId.has(at)) return;
+    for (const [ev, value] of evidence) if (value > 0) this.cands.add(at, ev, value, syn, line);
+  }
+
+  /** Records evidence for every member of a synset, explained by `explain`. */
+  addSynset(syn: number, ev: Evidence, value: number, explain = syn): void {
+    const ix = this.ix;
+    for (let i = ix.memOff[syn]!; i < ix.memOff[syn + 1]!; i++) this.add(ix.mem[i]!, ev, value, explain);
+  }
+
+  /** Records several kinds of evidence for every member of a synset, which explains them. */
+  addSynsetEvidence(syn: number, evidence: readonly [Evidence, number][]): void {
+    const ix = this.ix;
+    for (let i = ix.memOff[syn]!; i < ix.memOff[syn + 1]!; i++) this.addAll(ix.mem[i]!, evidence, syn);
+  }
+
+  /** Whether an answer is an offensive word (WordNet's usage domains, the profanity list). */
+  isOffensive(w: number): boolean {
+    return w < this.ix.words.length && this.ix.offensive[w] === 1;
+  }
+
+  /** Whether the clue itself is vulgar: one of its words, or its base form, is offensive. */
+  clueIsVulgar(): boolean {
+    return this.clue.content.some((t) => this.baseForms(t).some((b) => this.isOffensive(this.ix.wordId(b))));
+  }
+
+  /** Whether entry w has a sense of that part of speech. */
+  hasPos(w: number, pos: number): boolean {
+    return w < this.ix.words.length && hasPos(this.ix, w, pos);
+  }
+}

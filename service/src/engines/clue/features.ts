@@ -1,0 +1,179 @@
+import { EV, EVIDENCE, type Candidate } from './candidates.js';
+import type { SolveContext } from './context.js';
+import { descendsFrom } from './wordnet.js';
+
+/** How a candidate is offered: its display form and how that form meets the clue's. */
+export interface Variant {
+  display: string;
+  /** Inflected to agree with the clue (plural for a plural clue, past for a past one). */
+  inflected: boolean;
+  /** The base form, offered although the clue asks for another form. */
+  baseAgainstForm: boolean;
+}
+
+/** What a feature reads: the lookup, the candidate, its variant and the candidate's facts. */
+export interface FeatureInput {
+  ctx: SolveContext;
+  c: Candidate;
+  v: Variant;
+  /** Use count of the answer in the synset that explains it. */
+  tag: number;
+  /** 1 when that synset is the answer's first sense, else its share of the answer's use. */
+  lead: number;
+}
+
+/** A feature: a name, what it measures, and how it is computed. */
+export interface Feature {
+  name: string;
+  doc: string;
+  fn: (x: FeatureInput) => number;
+}
+
+const evidence = (name: (typeof EVIDENCE)[number], doc: string): Feature => {
+  const at = EV[name];
+  return { name, doc, fn: ({ c }) => c.ev[at]! };
+};
+
+const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
+  synonym: 'Member of a sense of the clue (weighted by the share of that sense).',
+  kind: 'Kind (hyponym or instance) of a sense of the clue.',
+  kind2: 'Kind of a kind of a sense of the clue.',
+  broader: 'Broader term (hypernym) of a sense of the clue.',
+  similar: 'Similar adjective, see-also or verb-group word of a sense of the clue.',
+  satellite: 'Sibling of a satellite adjective of the clue on the same head adjective.',
+  derived: 'Derived, pertaining or attribute word of a sense of the clue.',
+  thesaurus: "Term of the clue's thesaurus entry (1 first in the list, near 0 last).",
+  thesaurusBroader: "Term of the clue's thesaurus entry that WordNet gives as a broader word.",
+  thesaurusReverse: 'Thesaurus headword that lists the clue.',
+  thesaurusTwo: "Thesaurus term of the clue's near words (n paths: n/(n+1)).",
+  bothSources: 'Synonym of the clue in both WordNet and the thesaurus.',
+  support: 'Synonym or related word of one word of a longer clue.',
+  residual: 'What is left of an entry built on a clue word ("spider web" for "Spider\'s ...").',
+  gloss: "BM25 score of the best definition holding the clue's words, over the best found.",
+  glossCoverage: "Squared share of the clue's words (by idf) that the definition holds.",
+  glossKind: "Definition score, when the definition is a kind of the clue's head word.",
+  glossSibling: "Definition score, when the definition is a kind of the head's broader term.",
+  glossCategory: 'Kind of a definition that holds every clue word.',
+  blank: "Fills the blank of a set phrase that spans the whole clue (the phrase's familiarity).",
+  blankPart: 'Fills the blank of a set phrase that spans part of the clue.',
+  compound: 'Completes a one-word compound with the clue\'s word ("Rain ___": bow).',
+  category: 'Member of the category the clue names (a kind of it, or defined by it).',
+  relation: 'Defined by the owner of an "X\'s Y" or "Y of X" clue, naming the thing.',
+  relationKind: 'Defined by the owner of an "X\'s Y" or "Y of X" clue, a kind of the thing.',
+  part: 'Part or whole of a word of the clue.',
+  partFits: "Part or whole of a word of the clue that is also a kind of the clue's head.",
+  antonym: 'Antonym of the word after "Opposite of".',
+  antonymHead: 'Antonym of the head adjective the clue word is similar to.',
+  antonymNear: "Antonym of a near synonym of the clue's word.",
+  antonymSimilar: 'Similar word of an antonym.',
+  abbreviation: 'Abbreviation or expansion the abbreviation list gives for the clue.',
+  foreign: 'Translation the bilingual word lists give for the clue.',
+  association: "Cosine of the answer's word vector and the clue's.",
+};
+
+/** The same measure, for clues of one content word only: their answers are synonyms more than definitions. */
+const forOneWord = (f: Feature): Feature => ({
+  name: `${f.name}OneWord`,
+  doc: `${f.doc.replace(/\.$/, '')}, for a clue of one content word.`,
+  fn: (x) => (x.ctx.clue.content.length <= 1 ? f.fn(x) : 0),
+});
+
+const BASE_FEATURES: Feature[] = [
+  ...EVIDENCE.map((e) => evidence(e, evidenceDocs[e])),
+  {
+    name: 'supportFound',
+    doc: 'Support of a candidate that another source found.',
+    fn: ({ ctx, c }) => ctx.cands.support.get(c.id) ?? 0,
+  },
+  {
+    name: 'paths',
+    doc: 'Number of kinds of evidence that reach the candidate, n/(n+1).',
+    fn: ({ c }) => {
+      let n = 0;
+      for (const x of c.ev) if (x > 0) n++;
+      return n / (n + 1);
+    },
+  },
+  {
+    name: 'hits',
+    doc: 'log(1 + pieces of evidence of any kind that reach the candidate).',
+    fn: ({ c }) => Math.log1p(c.hits),
+  },
+  {
+    name: 'familiarity',
+    doc: 'How familiar the answer is (word frequency and sense use, 0..1).',
+    fn: ({ ctx, c }) => ctx.familiarity(c.id),
+  },
+  {
+    name: 'categoryFamiliarity',
+    doc: 'Familiarity of a category member: the usual members (rose, lily) first.',
+    fn: ({ ctx, c }) => c.ev[EV.category]! * ctx.familiarity(c.id),
+  },
+  {
+    name: 'senseUse',
+    doc: 'log(1 + use count) of the answer in the sense that explains it.',
+    fn: ({ tag }) => Math.log1p(tag),
+  },
+  {
+    name: 'senseLead',
+    doc: "1 when the explaining sense is the answer's first, else its share of use.",
+    fn: ({ lead }) => lead,
+  },
+  {
+    name: 'ownerKind',
+    doc: 'The answer is a kind of the owner in an "X\'s Y" clue (a loon is no hen\'s home).',
+    fn: ({ ctx, c }) =>
+      ctx.ownerSyns.size > 0 &&
+      c.syn >= 0 &&
+      !ctx.thingNamed.has(c.syn) &&
+      (ctx.ownerSyns.has(c.syn) || descendsFrom(ctx.ix, c.syn, ctx.ownerSyns, 6))
+        ? 1
+        : 0,
+  },
+  {
+    name: 'phrase',
+    doc: 'The answer has more than one word.',
+    fn: ({ v }) => (/[ -]/.test(v.display) ? 1 : 0),
+  },
+  {
+    name: 'notEntry',
+    doc: 'The answer is no entry of its own (a word of a set phrase).',
+    fn: ({ ctx, c }) => (ctx.isEntry(c.id) ? 0 : 1),
+  },
+  {
+    name: 'inflected',
+    doc: "Inflected to agree with the clue's form.",
+    fn: ({ v }) => (v.inflected ? 1 : 0),
+  },
+  {
+    name: 'inflectedWeak',
+    doc: 'Inflected, although the clue word is an entry of its own and may be read in its base form.',
+    fn: ({ ctx, v }) => (v.inflected && !ctx.clue.agreement?.strong ? 1 : 0),
+  },
+  {
+    name: 'baseAgainstForm',
+    doc: 'Base form, although the clue asks for another form.',
+    fn: ({ v }) => (v.baseAgainstForm ? 1 : 0),
+  },
+  {
+    name: 'glossWhenEntry',
+    doc: 'Definition score, when the whole clue is an entry of its own (its relations say more).',
+    fn: ({ ctx, c }) => (ctx.clue.phrase && ctx.ix.wordId(ctx.clue.phrase) >= 0 ? c.ev[EV.gloss]! : 0),
+  },
+  { name: 'bias', doc: 'Constant 1 (the intercept).', fn: () => 1 },
+];
+
+/**
+ * The features of a candidate, each a small pure function; those of one-word clues have their
+ * own copies. The ranking is one linear function over them with weights fitted by the training script.
+ */
+const COPIED = BASE_FEATURES.filter((f) => f.name !== 'bias' && f.name !== 'glossWhenEntry');
+export const FEATURES: readonly Feature[] = [...BASE_FEATURES, ...COPIED.map(forOneWord)];
+const COPY_FROM = COPIED.map((f) => BASE_FEATURES.indexOf(f));
+
+/** Fills `out` with the features of one candidate (each computed once, the one-word copies copied). */
+export function computeFeatures(x: FeatureInput, out: Float64Array): void {
+  const n = BASE_FEATURES.length;
+  for (let i = 0; i < n; i++) out[i] = BASE_FEATURES[i]!.fn(x);
+  if (x.ctx.clue.content.length <= 1) COPY_FROM.forEach((from, k) => (out[n + k] = out[from]!));
+}

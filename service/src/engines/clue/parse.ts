@@ -1,0 +1,278 @@
+import { STOP_WORDS } from './text.js';
+import { regularBases } from '../../index/morphology.js';
+
+/** Marks a blank ("___", "...", "blank") among a clue's tokens. */
+export const BLANK = '_';
+
+/** Longest clue text read; the rest is cut off. */
+export const CLUE_MAX = 200;
+/** Content words of a clue that the sources widen and search for; crossword clues have fewer. */
+export const CONTENT_MAX = 8;
+
+/** The kinds of clue crosswords use, as the parser recognises them. */
+export const CLUE_KINDS = [
+  'definition',
+  'synonym',
+  'blank',
+  'possessive',
+  'of',
+  'category',
+  'opposite',
+  'abbreviation',
+  'foreign',
+  'idiom',
+] as const;
+export type ClueKind = (typeof CLUE_KINDS)[number];
+
+/** The form the answer is expected to take. */
+export type AnswerForm = 'base' | 'plural' | 'past' | 'ing' | 'comparative' | 'abbreviation' | 'foreign';
+
+/**
+ * The grammatical form a clue asks its answer to take: "Felines" wants a plural (CATS),
+ * "Laughed" a past tense (GIGGLED), "Runs quickly" a third person (DASHES).
+ */
+export interface Agreement {
+  /** 's' plural or third person, 'ed' past, 'ing' -ing form. */
+  kind: 's' | 'ed' | 'ing';
+  /** The form comes from a leading verb ("Runs quickly"), not from the head noun. */
+  verbLed: boolean;
+  /** The clue word is not an entry of its own ("felines", unlike "glasses"), so the base form is unlikely. */
+  strong: boolean;
+}
+
+/** What the parser needs to know of the word data. */
+export interface ParseLexicon {
+  /** Whether a text is an entry. */
+  isEntry(text: string): boolean;
+  /** Whether an entry has a sense of that part of speech (0 noun, 1 verb, 2 adjective, 3 satellite). */
+  hasPos(text: string, pos: number): boolean;
+  /** Base forms WordNet's exception lists give for an inflected form, with their parts of speech. */
+  exceptionBases(form: string): { bases: readonly string[]; pos: string };
+}
+
+/** Clue text split into words, blanks marked, and the clue's shape recognised. */
+export interface ParsedClue {
+  kind: ClueKind;
+  form: AnswerForm;
+  tokens: string[];
+  /** Content words (no stop words, no blanks). */
+  content: string[];
+  hasBlank: boolean;
+  /** The word the clue is about: the last content word before the first linking word ("Unit of length": unit). */
+  head?: string;
+  opposite?: string;
+  possessive?: { owner: string; thing: string };
+  /** "Hen's home" and "Capital of Peru": the thing asked for and the owner it belongs to. */
+  relation?: { owner: string[]; thing: string };
+  /** "Kind of fish": the category whose members are asked for. */
+  category?: string;
+  /** "House, in Spanish": the language and the words to translate. */
+  foreign?: { language: string; words: string[] };
+  /** "Corp. head": the clue's shortened words, without their dots. */
+  abbreviated: string[];
+  /** The answer is asked for as an abbreviation ("Doctor, for short"). */
+  wantsAbbreviation: boolean;
+  agreement?: Agreement;
+  /** The clue's words joined, without a leading article: the phrase looked up as an entry. */
+  phrase: string;
+}
+
+const LINK_WORDS = new Set([
+  'of',
+  'for',
+  'that',
+  'which',
+  'where',
+  'who',
+  'with',
+  'from',
+  'in',
+  'on',
+  'at',
+  'to',
+  'made',
+  'used',
+  'by',
+  'found',
+]);
+const NUMBER_WORDS = new Set(
+  'two three four five six seven eight nine ten eleven twelve twenty thirty forty fifty sixty hundred thousand million several many few'.split(
+    ' ',
+  ),
+);
+/** Languages a crossword asks translations from. */
+export const LANGUAGES = [
+  'spanish',
+  'french',
+  'german',
+  'italian',
+  'latin',
+  'portuguese',
+  'greek',
+  'dutch',
+  'russian',
+  'japanese',
+  'hebrew',
+  'scottish',
+  'irish',
+  'hawaiian',
+] as const;
+const LANGUAGE_SET = new Set<string>(LANGUAGES);
+const CATEGORY_WORDS = new Set(['kind', 'type', 'sort', 'variety', 'breed', 'species', 'member', 'example']);
+const ABBREVIATION_MARKS = /\b(abbr|abbrev|for short|in short|briefly|initially|initials|acronym)\b/;
+
+function inflectionOf(
+  lex: ParseLexicon,
+  word: string,
+): { kind: Agreement['kind']; noun: boolean; verb: boolean; own: boolean } | undefined {
+  if (word.length < 3) return undefined;
+  const exc = lex.exceptionBases(word);
+  const bases = (pos: 0 | 1): string[] => [
+    ...(exc.pos.includes(pos === 0 ? 'n' : 'v') ? exc.bases : []),
+    ...regularBases(word, pos),
+  ];
+  const noun =
+    word.endsWith('s') || exc.pos.includes('n')
+      ? bases(0).some((b) => b !== word && lex.hasPos(b, 0))
+      : false;
+  const verb = bases(1).some((b) => b !== word && lex.hasPos(b, 1));
+  if (!noun && !verb) return undefined;
+  let kind: Agreement['kind'];
+  if (word.endsWith('ing') && verb) kind = 'ing';
+  else if (word.endsWith('s')) kind = 's';
+  else if (verb && (word.endsWith('ed') || exc.pos.includes('v'))) kind = 'ed';
+  else if (noun) kind = 's';
+  else return undefined;
+  const own = lex.hasPos(word, 0) || lex.hasPos(word, 1) || lex.isEntry(word);
+  return { kind, noun: noun && kind === 's', verb, own };
+}
+
+function agreementOf(lex: ParseLexicon, clue: ParsedClue): Agreement | undefined {
+  if (clue.hasBlank || clue.opposite || clue.possessive || clue.foreign || clue.wantsAbbreviation)
+    return undefined;
+  // "Twelve months" names one amount (YEAR), not several things.
+  if (clue.tokens.some((t) => NUMBER_WORDS.has(t) || /^\d+$/.test(t))) return undefined;
+  const first = clue.tokens[0];
+  if (first && clue.content[0] === first && clue.content.length <= 3) {
+    const f = inflectionOf(lex, first);
+    if (f?.verb) return { kind: f.kind, verbLed: true, strong: !f.own };
+  }
+  if (clue.head) {
+    const h = inflectionOf(lex, clue.head);
+    if (h?.noun) return { kind: 's', verbLed: false, strong: !h.own };
+  }
+  return undefined;
+}
+
+/** Whether a word is the comparative or superlative of an adjective ("bigger", "largest"). */
+function isComparative(lex: ParseLexicon, word: string): boolean {
+  const m = /^(.{2,}?)(ier|iest|er|est)$/.exec(word);
+  if (!m || lex.hasPos(word, 0) || lex.hasPos(word, 1)) return false;
+  const stem = m[1]!;
+  const bases = m[2]!.startsWith('i') ? [`${stem}y`] : [stem, `${stem}e`, stem.replace(/(.)\1$/, '$1')];
+  return bases.some((b) => lex.hasPos(b, 2) || lex.hasPos(b, 3));
+}
+
+function formOf(clue: ParsedClue, lex: ParseLexicon): AnswerForm {
+  if (clue.wantsAbbreviation) return 'abbreviation';
+  if (clue.foreign) return 'foreign';
+  const a = clue.agreement;
+  if (a) return a.kind === 's' ? 'plural' : a.kind === 'ed' ? 'past' : 'ing';
+  const h = clue.head;
+  if (h && clue.content.length <= 2 && isComparative(lex, h)) return 'comparative';
+  return 'base';
+}
+
+/** Splits a clue into tokens and recognises its kind, its parts and the form its answer takes. */
+export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
+  const cut = raw.slice(0, CLUE_MAX).replace(/[\u2018\u2019]/g, "'");
+  const abbreviated = [...cut.matchAll(/\b([A-Za-z]{1,5})\.(?=\s|,|$)/g)]
+    .map((m) => m[1]!.toLowerCase())
+    .filter((w) => !STOP_WORDS.has(w) || w.length > 1);
+  let text = cut.toLowerCase();
+  const wantsAbbreviation = ABBREVIATION_MARKS.test(text.replace(/[.,:;()]/g, ' '));
+  text = text.replace(/_+|\.{2,}|\u2026|\bblank\b/g, ` ${BLANK} `);
+  const tokens: string[] = [];
+  const possessives: number[] = [];
+  for (const part of text.split(/[^a-z0-9'_-]+/)) {
+    if (!part) continue;
+    if (part === BLANK) {
+      tokens.push(BLANK);
+      continue;
+    }
+    const whole = part.replace(/^[-']+|[-']+$/g, '');
+    for (const piece of whole.includes('-') && lex.isEntry(whole) ? [whole] : part.split('-')) {
+      const w = piece.replace(/^'+|'+$/g, '');
+      if (!w) continue;
+      if (w.endsWith("'s")) {
+        tokens.push(w.slice(0, -2));
+        possessives.push(tokens.length - 1);
+      } else tokens.push(w.replace(/'/g, ''));
+    }
+  }
+  const plain = (xs: string[]): string[] => xs.filter((t) => t !== BLANK && !STOP_WORDS.has(t));
+  const content = plain(tokens).slice(0, CONTENT_MAX);
+  const out: ParsedClue = {
+    kind: 'definition',
+    form: 'base',
+    tokens,
+    content,
+    hasBlank: tokens.includes(BLANK),
+    abbreviated: abbreviated.filter((a) => tokens.includes(a)),
+    wantsAbbreviation,
+    phrase: tokens
+      .filter((t) => t !== BLANK)
+      .join(' ')
+      .replace(/^(a|an|the) /, ''),
+  };
+  const link = tokens.findIndex((t, i) => i > 0 && LINK_WORDS.has(t));
+  const front = plain(link > 0 ? tokens.slice(0, link) : tokens);
+  out.head = front[front.length - 1] ?? content[content.length - 1];
+  const joined = tokens.join(' ');
+  const opp = /^(?:the\s+)?(?:opposite|antonym|reverse|contrary|converse)\s+(?:of|to)\s+(.+)$/.exec(joined);
+  if (opp) out.opposite = opp[1];
+  else if (/^not\s+\S+$/.test(joined)) out.opposite = tokens[1];
+  // "House, in Spanish", "Spanish house", "French for water".
+  const lang = tokens.findIndex((t) => LANGUAGE_SET.has(t));
+  if (lang >= 0 && tokens.length > 1) {
+    const rest = plain(tokens.filter((t, i) => i !== lang && t !== 'for' && t !== 'word'));
+    if (rest.length >= 1 && rest.length <= 3) out.foreign = { language: tokens[lang]!, words: rest };
+  }
+  if (possessives.length === 1 && possessives[0]! < tokens.length - 1) {
+    const i = possessives[0]!;
+    out.possessive = { owner: tokens.slice(0, i + 1).join(' '), thing: tokens.slice(i + 1).join(' ') };
+    const thing = plain(tokens.slice(i + 1));
+    const owner = plain(tokens.slice(0, i + 1));
+    if (thing.length === 1 && owner.length >= 1) out.relation = { owner, thing: thing[0]! };
+  } else if (!out.hasBlank && !out.opposite && !out.foreign && tokens.length <= 6) {
+    const of = tokens.indexOf('of');
+    const thing = plain(tokens.slice(0, of));
+    const owner = plain(tokens.slice(of + 1));
+    if (of > 0 && thing.length === 1 && owner.length >= 1 && owner.length <= 2)
+      out.relation = { owner, thing: thing[0]! };
+  }
+  // "Kind of fish", "Fish, for one", "Rose, e.g.".
+  const kindOf = /^(?:a\s+)?(\w+)\s+of\s+(?:a\s+|an\s+|the\s+)?(.+)$/.exec(joined);
+  if (kindOf && CATEGORY_WORDS.has(kindOf[1]!)) out.category = kindOf[2];
+  else {
+    const eg = /^(.+?)\s+(?:e\s+g|eg|for\s+one|for\s+example|for\s+instance|perhaps|maybe)$/.exec(joined);
+    if (eg && plain(eg[1]!.split(' ')).length === 1) out.category = plain(eg[1]!.split(' '))[0];
+  }
+  out.kind = kindOfClue(out, lex);
+  out.agreement = agreementOf(lex, out);
+  out.form = formOf(out, lex);
+  return out;
+}
+
+function kindOfClue(c: ParsedClue, lex: ParseLexicon): ClueKind {
+  if (c.hasBlank) return 'blank';
+  if (c.opposite) return 'opposite';
+  if (c.foreign) return 'foreign';
+  if (c.wantsAbbreviation || c.abbreviated.length > 0) return 'abbreviation';
+  if (c.category) return 'category';
+  if (c.possessive) return 'possessive';
+  if (c.content.length >= 2 && c.phrase.includes(' ') && lex.isEntry(c.phrase)) return 'idiom';
+  if (c.relation) return 'of';
+  if (c.content.length <= 1 && c.tokens.length <= 2) return 'synonym';
+  return 'definition';
+}

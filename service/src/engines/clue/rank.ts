@@ -1,0 +1,109 @@
+import { POS } from '../../index/clueIndex.js';
+import type { Candidate } from './candidates.js';
+import type { SolveContext } from './context.js';
+import { FEATURES, computeFeatures, type Variant } from './features.js';
+import type { FormSlot } from './inflection.js';
+import type { Model } from './model.js';
+import { letters } from './text.js';
+import { hasPos, senses } from './wordnet.js';
+
+/** A candidate in one of its forms, with its feature vector. */
+export interface Row {
+  c: Candidate;
+  v: Variant;
+  x: Float64Array;
+}
+
+/**
+ * The forms a candidate is offered in: inflected to agree with the clue when the clue asks for
+ * a form (a plural, a past tense), and the base form beside it.
+ */
+export function variants(ctx: SolveContext, c: Candidate): Variant[] {
+  const base = ctx.display(c.id);
+  const a = ctx.clue.agreement;
+  const plain = { display: base, inflected: false, baseAgainstForm: false };
+  if (!a || !ctx.isEntry(c.id)) return [plain];
+  const ix = ctx.ix;
+  const w = c.id;
+  const pos = c.syn >= 0 ? ix.synPos[c.syn]! : -1;
+  let slot: FormSlot | undefined;
+  if (a.kind === 's') {
+    const nounFirst = pos === POS.n || (pos < 0 && !(a.verbLed && hasPos(ix, w, 1)));
+    if (nounFirst || pos === POS.v) slot = nounFirst ? 'plural' : 'third';
+  } else if (pos === POS.v || (pos < 0 && hasPos(ix, w, 1))) slot = a.kind === 'ed' ? 'past' : 'ing';
+  let forms = slot ? ix.formsOf(w, slot) : [];
+  if (slot && forms.length === 0 && pos < 0) forms = ctx.agreeingForms(w);
+  const out: Variant[] = forms
+    .filter((f) => !ctx.isClueWord(f))
+    .map((display) => ({ display, inflected: true, baseAgainstForm: false }));
+  // Adjectives and adverbs take no inflection; a past or -ing clue is often read as one.
+  const uninflectable = pos === POS.a || pos === POS.s || pos === POS.r || (pos < 0 && !slot);
+  out.push({ display: base, inflected: false, baseAgainstForm: a.strong && !uninflectable });
+  return out;
+}
+
+/** Use count of entry w in synset syn, and how much that sense leads w's other senses. */
+function senseFacts(ctx: SolveContext, c: Candidate): { tag: number; lead: number } {
+  if (c.syn < 0 || !ctx.isEntry(c.id)) return { tag: 0, lead: 0 };
+  const ix = ctx.ix;
+  for (let i = ix.senseOff[c.id]!; i < ix.senseOff[c.id + 1]!; i++) {
+    if (ix.senses[i] !== c.syn) continue;
+    const s = senses(ix, c.id)[i - ix.senseOff[c.id]!]!;
+    return { tag: ix.senseTags[i]!, lead: s.weight };
+  }
+  return { tag: 0, lead: 0 };
+}
+
+/** Feature rows of every candidate that fits the length and the pattern, in each of its forms. */
+export function featureRows(ctx: SolveContext): Row[] {
+  const rows: Row[] = [];
+  const ids = [...ctx.cands.byId.keys()].sort((a, b) => a - b);
+  for (const id of ids) {
+    const c = ctx.cands.byId.get(id)!;
+    const facts = senseFacts(ctx, c);
+    for (const v of variants(ctx, c)) {
+      if (!fits(ctx, v.display)) continue;
+      const x = new Float64Array(FEATURES.length);
+      computeFeatures({ ctx, c, v, ...facts }, x);
+      rows.push({ c, v, x });
+    }
+  }
+  return rows;
+}
+
+/** Whether an answer fits the lookup's length and pattern. */
+export function fits(ctx: SolveContext, display: string): boolean {
+  const l = letters(display);
+  if (ctx.len && l.length !== ctx.len) return false;
+  if (ctx.len === 0 && l.length < 3) return false;
+  return !ctx.pattern || ctx.pattern(l);
+}
+
+/** The model's score of a feature vector: one weighted sum. */
+export function score(x: Float64Array, weights: Float64Array): number {
+  let s = 0;
+  for (let i = 0; i < x.length; i++) s += x[i]! * weights[i]!;
+  return s;
+}
+
+/** The model's weights in feature order. */
+export function weightVector(model: Model): Float64Array {
+  return Float64Array.from(FEATURES.map((f) => model.weights[f.name] ?? 0));
+}
+
+/**
+ * Orders the rows best first by the model's score (familiarity, then the answer, break ties);
+ * an offensive answer never comes before a neutral one unless the clue itself is vulgar.
+ */
+export function rank(ctx: SolveContext, rows: Row[], weights: Float64Array): Row[] {
+  const scored = rows.map((r) => ({ r, s: score(r.x, weights), bad: ctx.isOffensive(r.c.id) }));
+  const vulgar = ctx.clueIsVulgar();
+  scored.sort(
+    (a, b) =>
+      (vulgar ? 0 : Number(a.bad) - Number(b.bad)) ||
+      b.s - a.s ||
+      ctx.familiarity(b.r.c.id) - ctx.familiarity(a.r.c.id) ||
+      (a.r.v.display < b.r.v.display ? -1 : a.r.v.display > b.r.v.display ? 1 : 0),
+  );
+  return scored.map((x) => x.r);
+}

@@ -1,0 +1,71 @@
+import type { SolveContext } from '../context.js';
+
+/** Nearest neighbours of the clue's vector taken as new candidates. */
+const NEIGHBOURS = 20;
+
+/** The unit-length mean of the vectors of the clue's content words (their base forms when needed), or null. */
+export function clueVector(ctx: SolveContext): Float32Array | null {
+  const v = ctx.ix.vectors;
+  if (!v) return null;
+  const q = new Float32Array(v.dims);
+  let any = false;
+  for (const t of ctx.clue.content) {
+    let row = -1;
+    for (const b of [t, ...ctx.baseForms(t)]) {
+      const w = ctx.ix.wordId(b);
+      if (w >= 0 && v.rowOf[w]! >= 0) {
+        row = v.rowOf[w]!;
+        break;
+      }
+    }
+    if (row < 0) continue;
+    any = true;
+    const s = v.scales[row]!;
+    for (let d = 0; d < v.dims; d++) q[d]! += v.values[row * v.dims + d]! * s;
+  }
+  if (!any) return null;
+  let norm = 0;
+  for (let d = 0; d < v.dims; d++) norm += q[d]! * q[d]!;
+  norm = Math.sqrt(norm);
+  if (norm === 0) return null;
+  for (let d = 0; d < v.dims; d++) q[d]! /= norm;
+  return q;
+}
+
+function cosine(ctx: SolveContext, q: Float32Array, w: number): number {
+  const v = ctx.ix.vectors!;
+  const row = v.rowOf[w]!;
+  if (row < 0) return 0;
+  let sum = 0;
+  const at = row * v.dims;
+  for (let d = 0; d < v.dims; d++) sum += q[d]! * v.values[at + d]!;
+  return sum * v.scales[row]!;
+}
+
+/**
+ * Word associations by embeddings: the cosine of each candidate's vector with the clue's, and
+ * the familiar words of the answer's length nearest to the clue as new candidates.
+ */
+export function associations(ctx: SolveContext): void {
+  const q = clueVector(ctx);
+  if (!q) return;
+  const v = ctx.ix.vectors!;
+  for (const c of ctx.cands.byId.values()) {
+    if (!ctx.isEntry(c.id) || !ctx.spend(1)) continue;
+    const s = cosine(ctx, q, c.id);
+    if (s > 0) ctx.cands.add(c.id, 'association', s);
+  }
+  if (!ctx.len) return;
+  const list = v.byLength(ctx.len);
+  if (!ctx.spend(list.length)) return;
+  const top: { w: number; s: number }[] = [];
+  for (const w of list) {
+    const s = cosine(ctx, q, w);
+    if (top.length === NEIGHBOURS && s <= top[NEIGHBOURS - 1]!.s) continue;
+    let at = top.length === NEIGHBOURS ? NEIGHBOURS - 1 : top.length;
+    if (top.length === NEIGHBOURS) top.pop();
+    while (at > 0 && top[at - 1]!.s < s) at--;
+    top.splice(at, 0, { w, s });
+  }
+  for (const { w, s } of top) if (s > 0) ctx.add(w, 'association', s);
+}

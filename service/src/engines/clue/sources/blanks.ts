@@ -1,0 +1,118 @@
+import type { SolveContext } from '../context.js';
+import { BLANK } from '../parse.js';
+import { STOP_WORDS, words as wordTokens } from '../text.js';
+import { senses } from '../wordnet.js';
+
+/**
+ * Fill-in-the-blank by phrase completion: multi-word entries whose other words are the
+ * clue's. When the whole clue is no entry, the shorter runs of words around the blank are
+ * tried ("Happy New ___" finds "new year").
+ */
+export function blanks(ctx: SolveContext): void {
+  const toks = ctx.clue.tokens;
+  if (phrasesFitting(ctx, toks, 'blank') > 0) return;
+  const at = toks.indexOf(BLANK);
+  for (let size = toks.length - 1; size >= 2; size--) {
+    let found = 0;
+    for (let start = Math.max(0, at - size + 1); start <= at && start + size <= toks.length; start++) {
+      const run = toks.slice(start, start + size);
+      if (run.every((t) => t === BLANK || STOP_WORDS.has(t))) continue;
+      found += phrasesFitting(ctx, run, 'blankPart');
+    }
+    if (found > 0 || ctx.spent) return;
+  }
+}
+
+/** Entries of as many words as `toks` that match them outside the blanks; the blanks' words are answers. */
+function phrasesFitting(ctx: SolveContext, toks: string[], ev: 'blank' | 'blankPart'): number {
+  const ix = ctx.ix;
+  const known = toks.filter((t) => t !== BLANK);
+  if (known.length === 0) return 0;
+  let bestTok = -1;
+  let bestSize = Infinity;
+  for (const t of known) {
+    const id = ix.phraseTokenId(t);
+    if (id < 0) return 0;
+    const size = ix.phrOff[id + 1]! - ix.phrOff[id]!;
+    if (size < bestSize) {
+      bestSize = size;
+      bestTok = id;
+    }
+  }
+  if (!ctx.spend(bestSize)) return 0;
+  let found = 0;
+  for (let i = ix.phrOff[bestTok]!; i < ix.phrOff[bestTok + 1]!; i++) {
+    const e = ix.phrWord[i]!;
+    const etoks = wordTokens(ix.words.get(e).replace(/-/g, ' '));
+    if (etoks.length !== toks.length) continue;
+    let ok = true;
+    const fill: string[] = [];
+    for (let k = 0; k < toks.length && ok; k++) {
+      if (toks[k] === BLANK) fill.push(etoks[k]!);
+      else ok = toks[k] === etoks[k];
+    }
+    if (!ok || fill.length === 0) continue;
+    const fam = ix.wordFam[e]!;
+    const answer = ctx.answerId(fill.join(' '), fam);
+    const syn = senses(ix, e)[0]?.syn ?? -1;
+    // The phrase's own familiarity says how set it is.
+    ctx.add(answer, ev, Math.max(fam, Number.MIN_VALUE), syn, ix.words.get(e));
+    found++;
+  }
+  return found;
+}
+
+/** Fill-in-the-blank written as one word: "Rain ___" finds raincoat and rainbow, "___ ball" football. */
+export function compoundBlanks(ctx: SolveContext): void {
+  const ix = ctx.ix;
+  const toks = ctx.clue.tokens;
+  if (toks.length !== 2 || toks.filter((t) => t === BLANK).length !== 1) return;
+  const blankFirst = toks[0] === BLANK;
+  const known = blankFirst ? toks[1]! : toks[0]!;
+  if (known.length < 2) return;
+  const consider = (e: number, rest: string): void => {
+    if (rest.length < 2) return;
+    const r = ix.wordId(rest);
+    if (r < 0) return;
+    ctx.add(
+      r,
+      'compound',
+      Math.max(ix.wordFam[e]!, Number.MIN_VALUE),
+      senses(ix, e)[0]?.syn ?? -1,
+      ix.words.get(e),
+    );
+  };
+  if (!blankFirst) {
+    // Entries are sorted, so those that start with the known word are one run.
+    let lo = 0;
+    let hi = ix.words.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (ix.words.get(mid) < known) lo = mid + 1;
+      else hi = mid;
+    }
+    for (let e = lo; e < ix.words.length && ix.words.get(e).startsWith(known); e++) {
+      if (!ctx.spend(1)) return;
+      const rest = ix.words.get(e).slice(known.length);
+      if (/^[a-z]+$/.test(rest)) consider(e, rest);
+    }
+  } else {
+    // Entries that end with the known word: the reversed-entry table is sorted the same way.
+    const key = [...known].reverse().join('');
+    const order = ix.reversedOrder;
+    let lo = 0;
+    let hi = order.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (ix.reversedAt(mid) < key) lo = mid + 1;
+      else hi = mid;
+    }
+    for (let i = lo; i < order.length && ix.reversedAt(i).startsWith(key); i++) {
+      if (!ctx.spend(1)) return;
+      const w = ix.words.get(order[i]!);
+      if (w.length <= known.length + 1) continue;
+      const rest = w.slice(0, w.length - known.length);
+      if (/^[a-z]+$/.test(rest)) consider(order[i]!, rest);
+    }
+  }
+}

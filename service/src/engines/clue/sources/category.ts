@@ -1,0 +1,51 @@
+import { POS } from '../../../index/clueIndex.js';
+import type { SolveContext } from '../context.js';
+import { term } from '../text.js';
+import { kindsOf, members, senses } from '../wordnet.js';
+
+/** WordNet's lexicographer files of concrete nouns: animals, artifacts, body, food, objects, people, plants, substances. */
+const CONCRETE_LEX = new Set([5, 6, 8, 13, 17, 18, 20, 27]);
+/** Kinds of the category read, breadth first. */
+const CATEGORY_KINDS = 4000;
+
+/** Whether a lexicographer file holds concrete nouns. */
+export function isConcrete(lex: number): boolean {
+  return CONCRETE_LEX.has(lex);
+}
+
+/**
+ * Category members: for a one-word category clue ("Flower", "Bird") and for "Kind of X" /
+ * "X, e.g." clues, the kinds of the category's senses (through WordNet's hyponyms), and things
+ * of the same lexicographer file whose definition names it. Familiarity ranks them later.
+ */
+export function categoryMembers(ctx: SolveContext): void {
+  const ix = ctx.ix;
+  const name = ctx.clue.category ?? (ctx.clue.content.length === 1 ? ctx.clue.content[0] : undefined);
+  if (!name) return;
+  for (const base of ctx.baseForms(name).slice(0, 2)) {
+    const w = ix.wordId(base);
+    const nouns = senses(ix, w)
+      .filter(({ syn }) => ix.synPos[syn] === POS.n)
+      .slice(0, 3);
+    for (const { syn, weight } of nouns) {
+      if (!isConcrete(ix.synLex[syn]!) && !ctx.clue.category) continue;
+      const kinds = kindsOf(ix, [syn], 6, CATEGORY_KINDS);
+      if (!ctx.spend(kinds.size)) return;
+      for (const k of kinds) ctx.addSynset(k, 'category', weight, k);
+    }
+    const lexes = new Map<number, number>();
+    for (const { syn, weight } of nouns)
+      if (isConcrete(ix.synLex[syn]!) && !lexes.has(ix.synLex[syn]!)) lexes.set(ix.synLex[syn]!, weight);
+    if (lexes.size === 0) continue;
+    const t = ix.termId(term(ix.words.get(w)));
+    if (t < 0) continue;
+    const start = ix.postOff[t]!;
+    const end = ix.postOff[t + 1]!;
+    if (!ctx.spend(end - start)) return;
+    for (let i = start; i < end; i++) {
+      const d = ix.postDoc[i]!;
+      const weight = ix.synPos[d] === POS.n ? lexes.get(ix.synLex[d]!) : undefined;
+      if (weight !== undefined) for (const m of members(ix, d)) ctx.add(m, 'category', weight, d);
+    }
+  }
+}

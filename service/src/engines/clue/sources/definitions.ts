@@ -1,0 +1,227 @@
+import { PTR } from '../../../index/clueIndex.js';
+import type { Evidence } from '../candidates.js';
+import type { SolveContext } from '../context.js';
+import type { SearchParams } from '../model.js';
+import { term, terms, words as wordTokens } from '../text.js';
+import { BROADER, KINDS, kindsOf, members, related, senses } from '../wordnet.js';
+
+/** Definitions kept from the search, best first. */
+const TOP_DEFINITIONS = 300;
+/** Kinds of the clue's head looked for among the definitions found, however far down they rank. */
+const HEAD_KINDS = 3000;
+/** Definitions whose kinds are taken as answers when they hold every clue word. */
+const CATEGORY_DEFINITIONS = 25;
+/** Postings the definition search reads at most, terms taken in order of weight. */
+const POSTINGS_READ = 40_000;
+/** Words in more definitions than this are left out of a modifier's widening: they say little. */
+const COMMON_TERM_DOCS = 3000;
+
+/** A search term of the clue and the clue word (group) it stands for. */
+export interface QueryTerm {
+  term: string;
+  weight: number;
+  group: number;
+}
+
+/** Search terms of the clue: each content word, widened by its closest synonyms and related forms. */
+export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
+  const ix = ctx.ix;
+  const clue = ctx.clue;
+  const weights = new Map<string, QueryTerm>();
+  const put = (t: string, weight: number, group: number): void => {
+    if (!t) return;
+    const q = weights.get(t);
+    if (!q || q.weight < weight) weights.set(t, { term: t, weight, group });
+  };
+  const content = clue.content;
+  content.forEach((word, g) => {
+    const weight = word === clue.head ? p.head : 1;
+    if (word.includes('-')) for (const piece of word.split('-')) put(term(piece), weight * p.hyphenPart, g);
+    else put(term(word), weight, g);
+  });
+  const owner = clue.possessive ? new Set(wordTokens(clue.possessive.owner)) : new Set<string>();
+  const widen = (word: string, g: number, weight: number, broaderLevels: number): void => {
+    const w = ctx.baseId(word);
+    if (w < 0) return;
+    const ss = senses(ix, w).slice(0, 2);
+    ss.forEach(({ syn }, i) => {
+      // The usual sense's own synonyms (pig: hog) stand nearly for the word itself.
+      const own = i === 0 && word === clue.head ? Math.max(weight, p.headSynonym) : weight;
+      for (const m of members(ix, syn))
+        if (m !== w) for (const t of wordTokens(ix.words.get(m))) put(term(t), own, g);
+      // Related forms: "sees" meets "sight", "African" meets "Africa".
+      for (const r of related(ix, syn, [PTR['+'], PTR['\\']]))
+        for (const m of members(ix, r.syn))
+          for (const t of wordTokens(ix.words.get(m))) put(term(t), weight * p.derived, g);
+    });
+    for (let i = ix.thOff[w]!; i < Math.min(ix.thOff[w + 1]!, ix.thOff[w]! + 8); i++)
+      for (const t of wordTokens(ix.words.get(ix.th[i]!))) put(term(t), weight * p.thesaurus, g);
+    let level = ss.slice(0, 1).map((s) => s.syn);
+    for (let d = 0; d < broaderLevels; d++) {
+      const next: number[] = [];
+      for (const syn of level) {
+        for (const h of related(ix, syn, BROADER)) {
+          next.push(h.syn);
+          for (const m of members(ix, h.syn))
+            for (const t of wordTokens(ix.words.get(m))) put(term(t), weight * p.broader, g);
+        }
+      }
+      level = next;
+    }
+  };
+  // The head word reaches one broader term ("tool": implement, which a pen is); the owner two.
+  const levels = (word: string): number =>
+    owner.has(word) ? 2 : word === clue.head && content.length > 1 ? 1 : 0;
+  content.forEach((word, g) => widen(word, g, owner.has(word) ? p.widenOwner : p.widen, levels(word)));
+  // A modifier's own definition says what the thing does ("rowing": propel with oars).
+  if (content.length > 1) {
+    content.forEach((word, g) => {
+      if (word === clue.head || owner.has(word)) return;
+      const w = ctx.baseId(word);
+      const first = w < 0 ? undefined : senses(ix, w)[0];
+      if (!first) return;
+      for (const t of terms(ix.definition(first.syn))) {
+        const id = ix.termId(t);
+        if (id >= 0 && ix.postOff[id + 1]! - ix.postOff[id]! <= COMMON_TERM_DOCS) put(t, p.modifierGloss, g);
+      }
+    });
+  }
+  return [...weights.values()].sort((a, b) => b.weight - a.weight || (a.term < b.term ? -1 : 1));
+}
+
+/** A definition found: its synset, BM25 score over the clue's best terms, and the share of clue words it holds. */
+export interface GlossHit {
+  syn: number;
+  bm: number;
+  cov: number;
+}
+
+/**
+ * BM25 over WordNet's definitions. Each clue word is a group of terms; a definition scores the
+ * best term of each group, so a word's synonyms never count twice. Terms are read in order
+ * of weight until the lookup's step bound is spent.
+ */
+export function glossSearch(
+  ctx: SolveContext,
+  query: QueryTerm[],
+  p: SearchParams,
+  top: number,
+  alsoKeep?: Set<number>,
+): { hits: GlossHit[]; totalIdf: number } {
+  const ix = ctx.ix;
+  const N = ix.synsetCount;
+  const groups = Math.max(0, ...query.map((q) => q.group + 1));
+  const groupMax = new Float64Array(groups);
+  const slot = new Int32Array(N).fill(-1);
+  const docs: number[] = [];
+  let best = new Float32Array(1024 * groups);
+  let cover = new Float32Array(1024 * groups);
+  let read = 0;
+  for (const { term: t0, weight, group } of query) {
+    const t = ix.termId(t0);
+    if (t < 0) continue;
+    const start = ix.postOff[t]!;
+    const end = ix.postOff[t + 1]!;
+    read += end - start;
+    if (read > POSTINGS_READ || !ctx.spend(end - start)) break;
+    const df = end - start;
+    const idf = Math.log(1 + (N - df + 0.5) / (df + 0.5));
+    if (weight * idf > groupMax[group]!) groupMax[group] = weight * idf;
+    for (let i = start; i < end; i++) {
+      const d = ix.postDoc[i]!;
+      const tf = ix.postTf[i]! / 2;
+      const norm = tf + p.k1 * (1 - p.b + (p.b * ix.docLen[d]!) / ix.avgDocLen);
+      const part = weight * idf * ((tf * (p.k1 + 1)) / norm);
+      let s = slot[d]!;
+      if (s < 0) {
+        s = slot[d] = docs.length;
+        docs.push(d);
+        if ((s + 1) * groups > best.length) {
+          const b2 = new Float32Array(best.length * 2);
+          b2.set(best);
+          best = b2;
+          const c2 = new Float32Array(cover.length * 2);
+          c2.set(cover);
+          cover = c2;
+        }
+      }
+      const at = s * groups + group;
+      if (part > best[at]!) best[at] = part;
+      if (weight * idf > cover[at]!) cover[at] = weight * idf;
+    }
+  }
+  let totalIdf = 0;
+  for (const g of groupMax) totalIdf += g;
+  const bms = new Float32Array(docs.length);
+  for (let s = 0; s < docs.length; s++) {
+    let bm = 0;
+    for (let g = 0; g < groups; g++) bm += best[s * groups + g]!;
+    bms[s] = bm;
+  }
+  // Only the best `top` are sorted: a typed-array sort of the scores gives the cut.
+  const cut = docs.length > top ? Float32Array.from(bms).sort()[docs.length - top]! : -Infinity;
+  const hit = (s: number): GlossHit => {
+    let cv = 0;
+    for (let g = 0; g < groups; g++) cv += cover[s * groups + g]!;
+    return { syn: docs[s]!, bm: bms[s]!, cov: Math.min(1, cv / (totalIdf || 1)) };
+  };
+  const hits: GlossHit[] = [];
+  const rest: GlossHit[] = [];
+  for (let s = 0; s < docs.length; s++) {
+    if (bms[s]! >= cut) hits.push(hit(s));
+    else if (alsoKeep?.has(docs[s]!)) rest.push(hit(s));
+  }
+  hits.sort((x, y) => y.bm - x.bm || x.syn - y.syn);
+  // Ties at the cut may bring a few more than `top`; what falls off joins the rest.
+  for (const h of hits.splice(top)) if (alsoKeep?.has(h.syn)) rest.push(h);
+  rest.sort((x, y) => y.bm - x.bm || x.syn - y.syn);
+  hits.push(...rest);
+  return { hits, totalIdf };
+}
+
+/** Senses of the clue's head word (for clues of two words or more), to favour kinds of it. */
+export function headSynsets(ctx: SolveContext): Set<number> {
+  const out = new Set<number>();
+  const head = ctx.clue.head;
+  if (ctx.clue.content.length < 2 || !head) return out;
+  for (const base of ctx.baseForms(head).slice(0, 2))
+    for (const { syn } of senses(ctx.ix, ctx.ix.wordId(base)).slice(0, 4)) out.add(syn);
+  return out;
+}
+
+/**
+ * Definition search: the members of the synsets whose definitions hold the clue's words.
+ * Kinds of the clue's head (and of its broader term) are marked; a definition that holds
+ * every clue word names a category, whose kinds are answers too.
+ */
+export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
+  const ix = ctx.ix;
+  const query = queryTerms(ctx, p);
+  if (query.length === 0) return;
+  const heads = headSynsets(ctx);
+  const headKinds = kindsOf(ix, heads, 4, HEAD_KINDS);
+  const { hits, totalIdf } = glossSearch(ctx, query, p, TOP_DEFINITIONS, headKinds);
+  const parents = new Set<number>();
+  for (const hd of heads) for (const r of related(ix, hd, [PTR['@']])) parents.add(r.syn);
+  const parentKinds = kindsOf(ix, parents, 3, HEAD_KINDS);
+  const maxBm = hits.reduce((m, h) => Math.max(m, h.bm), 0);
+  const denom = Math.max(maxBm, totalIdf) || 1;
+  hits.forEach((h, rank) => {
+    if (!ctx.spend(1)) return;
+    const score = h.bm / denom;
+    const evidence: [Evidence, number][] = [
+      ['gloss', score],
+      ['glossCoverage', h.cov * h.cov],
+    ];
+    if (headKinds.has(h.syn)) evidence.push(['glossKind', score]);
+    else if (parentKinds.has(h.syn)) evidence.push(['glossSibling', score]);
+    ctx.addSynsetEvidence(h.syn, evidence);
+    if (rank < CATEGORY_DEFINITIONS && h.cov > 0.9) {
+      for (const k of related(ix, h.syn, KINDS)) {
+        ctx.addSynset(k.syn, 'glossCategory', score, k.syn);
+        for (const k2 of related(ix, k.syn, KINDS))
+          ctx.addSynset(k2.syn, 'glossCategory', score * score, k2.syn);
+      }
+    }
+  });
+}

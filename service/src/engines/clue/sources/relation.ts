@@ -1,0 +1,127 @@
+import { PTR, POS } from '../../../index/clueIndex.js';
+import type { SolveContext } from '../context.js';
+import { term, words as wordTokens } from '../text.js';
+import { BROADER, descendsFrom, kindsOf, members, related, senses } from '../wordnet.js';
+import { isConcrete } from './category.js';
+
+/** Owner terms found in more definitions than this are skipped ("republic", "europe"). */
+const COMMON_OWNER_DOCS = 6000;
+const COMMON_WIDER_DOCS = 1500;
+/** Kinds of the thing asked for, looked for among the owner's definitions. */
+const THING_KINDS = 20_000;
+
+/** Search terms of a synset's lemmas, each kept at its best weight. */
+function putTerms(ctx: SolveContext, into: Map<number, number>, syn: number, weight: number): void {
+  for (const m of members(ctx.ix, syn)) {
+    for (const tok of wordTokens(ctx.ix.words.get(m))) {
+      const t = ctx.ix.termId(term(tok));
+      if (t >= 0 && (into.get(t) ?? 0) < weight) into.set(t, weight);
+    }
+  }
+}
+
+/**
+ * "Hen's home", "Sheep's sound", "Capital of Peru": synsets whose definition names the owner
+ * (or what it is a kind of: a hen is poultry) and that are kinds of the thing asked for, or
+ * whose definition names the thing or its near words ("housing" for home).
+ */
+export function ownerRelation(ctx: SolveContext): void {
+  const rel = ctx.clue.relation;
+  if (!rel) return;
+  const ix = ctx.ix;
+  // Parts are WordNet's own relation (see partsAndWholes); every definition "is part of" something.
+  if (rel.thing === 'part' || rel.thing === 'piece') return;
+  const thingBase = ctx.baseForms(rel.thing)[0];
+  const ownerBase =
+    ctx.baseForms(rel.owner.join(' '))[0] ?? ctx.baseForms(rel.owner[rel.owner.length - 1]!)[0];
+  if (thingBase === undefined || ownerBase === undefined) return;
+  const thingSyns = new Set<number>();
+  const thingTerms = new Map<number, number>();
+  const tw = ix.wordId(thingBase);
+  senses(ix, tw)
+    .filter(({ syn }) => ix.synPos[syn] === POS.n)
+    .slice(0, 4)
+    .forEach(({ syn }, i) => {
+      thingSyns.add(syn);
+      putTerms(ctx, thingTerms, syn, 1);
+      if (i < 2) for (const h of related(ix, syn, [PTR['@']])) putTerms(ctx, thingTerms, h.syn, 1 / 2);
+    });
+  for (let i = ix.thOff[tw]!; i < Math.min(ix.thOff[tw + 1]!, ix.thOff[tw]! + 8); i++) {
+    const t = ix.termId(term(ix.words.get(ix.th[i]!)));
+    if (t >= 0 && !thingTerms.has(t)) thingTerms.set(t, 1 / 2);
+  }
+  if (thingSyns.size === 0) return;
+  // The owner and, for a concrete owner (an animal, a plant, a thing), what it is a kind of,
+  // each level up counting less (1, 1/2, 1/3, ...).
+  const ownerTerms = new Map<number, number>();
+  const ow = ix.wordId(ownerBase);
+  const ownerSenses = senses(ix, ow).slice(0, 3);
+  for (const { syn } of ownerSenses) ctx.ownerSyns.add(syn);
+  ownerSenses.forEach(({ syn, weight }) => {
+    putTerms(ctx, ownerTerms, syn, weight);
+    for (const d of related(ix, syn, [PTR['\\']])) putTerms(ctx, ownerTerms, d.syn, weight / 2);
+    for (const h of related(ix, syn, [PTR['#p'], PTR['#m']])) putTerms(ctx, ownerTerms, h.syn, weight / 2);
+    if (!isConcrete(ix.synLex[syn]!)) return;
+    let level = [syn];
+    for (let d = 1; d <= 3 && level.length; d++) {
+      const next: number[] = [];
+      for (const s of level) for (const h of related(ix, s, BROADER)) next.push(h.syn);
+      for (const s of next) putTerms(ctx, ownerTerms, s, weight / (d + 1));
+      level = next.slice(0, 4);
+    }
+  });
+  for (const t of thingTerms.keys()) ownerTerms.delete(t);
+  const docs = new Map<number, number>();
+  for (const [t, weight] of ownerTerms) {
+    const start = ix.postOff[t]!;
+    const end = ix.postOff[t + 1]!;
+    if (end - start > (weight >= 1 ? COMMON_OWNER_DOCS : COMMON_WIDER_DOCS)) continue;
+    if (!ctx.spend(end - start)) break;
+    for (let i = start; i < end; i++) {
+      const d = ix.postDoc[i]!;
+      if (ix.synPos[d] === POS.n && (docs.get(d) ?? 0) < weight) docs.set(d, weight);
+    }
+  }
+  // Definitions that name the thing or its near words, each at its best weight.
+  const named = new Map<number, number>();
+  for (const [t, weight] of thingTerms) {
+    for (let i = ix.postOff[t]!; i < ix.postOff[t + 1]!; i++) {
+      const d = ix.postDoc[i]!;
+      if (docs.has(d) && (named.get(d) ?? 0) < weight) named.set(d, weight);
+    }
+  }
+  const thingKinds = kindsOf(ix, thingSyns, 4, THING_KINDS);
+  for (const [d, weight] of docs) {
+    if (thingSyns.has(d) || !ctx.spend(1)) continue;
+    const nameFit = named.get(d) ?? 0;
+    if (nameFit >= 1) ctx.thingNamed.add(d);
+    if (thingKinds.has(d)) ctx.addSynset(d, 'relationKind', weight);
+    else if (nameFit > 0) ctx.addSynset(d, 'relation', weight * nameFit);
+  }
+}
+
+/** Wholes and parts of the clue's other words: "Animal with a trunk" meets elephant, "Ship's rear" stern. */
+export function partsAndWholes(ctx: SolveContext, heads: Set<number>): void {
+  const ix = ctx.ix;
+  const codes = [PTR['#p'], PTR['#m'], PTR['#s'], PTR['%p'], PTR['%m'], PTR['%s']];
+  const partCodes = [PTR['#p'], PTR['#m'], PTR['#s']];
+  // "Part of a flower": the head is the word "part" itself (or its synonym), so every part fits.
+  const asksPart = senses(ix, ix.wordId('part'))
+    .slice(0, 3)
+    .some(({ syn }) => heads.has(syn));
+  for (const word of ctx.clue.content) {
+    if (word === ctx.clue.head) continue;
+    const w = ctx.baseId(word);
+    if (w < 0) continue;
+    for (const { syn, weight } of senses(ix, w).slice(0, 8)) {
+      if (!ctx.spend(1)) return;
+      const partsOf = asksPart ? new Set(related(ix, syn, partCodes).map((r) => r.syn)) : undefined;
+      for (const r of related(ix, syn, codes)) {
+        // A whole or part that is also a kind of the clue's head meets both halves of the clue.
+        const fits =
+          heads.size > 0 && (partsOf?.has(r.syn) || heads.has(r.syn) || descendsFrom(ix, r.syn, heads, 10));
+        ctx.addSynset(r.syn, fits ? 'partFits' : 'part', weight);
+      }
+    }
+  }
+}

@@ -1,0 +1,158 @@
+import { PTR, POS, type ClueIndex } from '../../index/clueIndex.js';
+import type { ParseLexicon } from './parse.js';
+import { regularBases } from '../../index/morphology.js';
+
+/** Pointer codes of kinds (hyponyms and instances) and of broader terms. */
+export const KINDS = [PTR['~'], PTR['~i']] as const;
+export const BROADER = [PTR['@'], PTR['@i']] as const;
+
+/** A sense of an entry with its share of the entry's use (1 for its first sense). */
+export interface Sense {
+  syn: number;
+  /** The sense's share of the entry's use, and at least 1/(1 + its rank). */
+  weight: number;
+  rank: number;
+}
+
+/** Whether entry w has a sense of a part of speech (0 noun, 1 verb, ...). */
+export function hasPos(ix: ClueIndex, w: number, pos: number): boolean {
+  if (w < 0) return false;
+  for (let i = ix.senseOff[w]!; i < ix.senseOff[w + 1]!; i++)
+    if (ix.synPos[ix.senses[i]!] === pos) return true;
+  return false;
+}
+
+/** The parser's view of the index. */
+export function parseLexicon(ix: ClueIndex): ParseLexicon {
+  return {
+    isEntry: (t) => ix.wordId(t) >= 0,
+    hasPos: (t, pos) => hasPos(ix, ix.wordId(t), pos),
+    exceptionBases: (f) => ({ bases: ix.exceptions.get(f) ?? [], pos: ix.exceptionPos.get(f) ?? '' }),
+  };
+}
+
+/** Senses of an entry, most used first, each weighted by its share of use. */
+export function senses(ix: ClueIndex, w: number): Sense[] {
+  if (w < 0 || w >= ix.words.length) return [];
+  const start = ix.senseOff[w]!;
+  const end = ix.senseOff[w + 1]!;
+  let total = 0;
+  for (let i = start; i < end; i++) total += ix.senseTags[i]!;
+  const out: Sense[] = [];
+  for (let i = start; i < end; i++) {
+    const rank = i - start;
+    const share = total > 0 ? ix.senseTags[i]! / total : 1 / (end - start);
+    out.push({ syn: ix.senses[i]!, weight: Math.max(share, 1 / (1 + rank)), rank });
+  }
+  return out;
+}
+
+/** Members (entry ids) of a synset. */
+export function members(ix: ClueIndex, syn: number): Uint32Array {
+  return ix.mem.subarray(ix.memOff[syn], ix.memOff[syn + 1]);
+}
+
+/** Targets of a synset's pointers with the given codes; `sourceWord` keeps only that member's lexical pointers. */
+export function related(
+  ix: ClueIndex,
+  syn: number,
+  codes: readonly number[],
+  sourceWord = -1,
+): { syn: number; word: number }[] {
+  const out: { syn: number; word: number }[] = [];
+  for (let p = ix.ptrOff[syn]!; p < ix.ptrOff[syn + 1]!; p++) {
+    if (!codes.includes(ix.ptrSym[p]!)) continue;
+    const w = ix.ptrW[p]!;
+    const src = w >> 8;
+    if (sourceWord >= 0 && src !== 0 && src !== sourceWord) continue;
+    out.push({ syn: ix.ptrTgt[p]!, word: w & 0xff });
+  }
+  return out;
+}
+
+/** Whether a synset lies below one of `roots` within `depth` broader-term steps. */
+export function descendsFrom(ix: ClueIndex, syn: number, roots: ReadonlySet<number>, depth: number): boolean {
+  let level = [syn];
+  for (let d = 0; d < depth && level.length; d++) {
+    const next: number[] = [];
+    for (const s of level) {
+      for (const h of related(ix, s, BROADER)) {
+        if (roots.has(h.syn)) return true;
+        next.push(h.syn);
+      }
+    }
+    level = next;
+  }
+  return false;
+}
+
+/** Kinds of some synsets down to a depth, at most `limit` of them. */
+export function kindsOf(ix: ClueIndex, roots: Iterable<number>, depth: number, limit: number): Set<number> {
+  const out = new Set<number>();
+  let level = [...roots];
+  for (let d = 0; d < depth && level.length; d++) {
+    const next: number[] = [];
+    for (const s of level) {
+      for (const k of related(ix, s, KINDS)) {
+        if (out.has(k.syn)) continue;
+        out.add(k.syn);
+        next.push(k.syn);
+        if (out.size >= limit) return out;
+      }
+    }
+    level = next;
+  }
+  return out;
+}
+
+const SUFFIX_RULES: [string, string][] = [
+  ['ies', 'y'],
+  ['ses', 's'],
+  ['xes', 'x'],
+  ['zes', 'z'],
+  ['ches', 'ch'],
+  ['shes', 'sh'],
+  ['men', 'man'],
+  ['s', ''],
+  ['es', 'e'],
+  ['es', ''],
+  ['ed', 'e'],
+  ['ed', ''],
+  ['ing', 'e'],
+  ['ing', ''],
+  ['er', ''],
+  ['est', ''],
+  ['er', 'e'],
+  ['est', 'e'],
+];
+
+/** Entries an inflected clue word or phrase may stand for (the text itself first when it is an entry). */
+export function baseForms(ix: ClueIndex, word: string): string[] {
+  const out: string[] = [];
+  const push = (w: string): void => {
+    if (w && !out.includes(w) && ix.wordId(w) >= 0) out.push(w);
+  };
+  push(word);
+  for (const b of ix.exceptions.get(word) ?? []) push(b);
+  for (const [suf, rep] of SUFFIX_RULES) {
+    if (word.length > suf.length + 2 && word.endsWith(suf)) push(word.slice(0, -suf.length) + rep);
+  }
+  // A phrase inflects its first word ("warms up") or its last ("ice creams").
+  const parts = word.split(' ');
+  if (parts.length > 1 && parts.length <= 4) {
+    for (const at of [0, parts.length - 1]) {
+      const one = parts[at]!;
+      for (const b of [...(ix.exceptions.get(one) ?? []), ...regularBases(one, 0), ...regularBases(one, 1)]) {
+        const copy = [...parts];
+        copy[at] = b;
+        push(copy.join(' '));
+      }
+    }
+  }
+  return out;
+}
+
+/** Whether a part of speech code is an adjective (head or satellite). */
+export function isAdjective(pos: number): boolean {
+  return pos === POS.a || pos === POS.s;
+}

@@ -1,0 +1,87 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { parseClue, type ParseLexicon } from '../src/engines/clue/parse.js';
+
+// A few entries with their parts of speech (0 noun, 1 verb, 2 adjective) stand in for WordNet.
+const ENTRIES: Record<string, number[]> = {
+  cat: [0],
+  feline: [0, 2],
+  laugh: [0, 1],
+  run: [0, 1],
+  big: [2],
+  large: [2],
+  home: [0],
+  bee: [0],
+  dweller: [0],
+  wedding: [0],
+  piece: [0],
+  'piece of cake': [0],
+  fish: [0, 1],
+  house: [0, 1],
+  dog: [0],
+  glass: [0],
+  glasses: [0],
+};
+const lexicon: ParseLexicon = {
+  isEntry: (t) => t in ENTRIES,
+  hasPos: (t, pos) => (ENTRIES[t] ?? []).includes(pos),
+  exceptionBases: (f) => (f === 'ran' ? { bases: ['run'], pos: 'v' } : { bases: [], pos: '' }),
+};
+
+describe('parseClue', () => {
+  it('recognises the kind of clue and the form of its answer', () => {
+    const cases: [string, string, string][] = [
+      ['Big cat', 'definition', 'base'],
+      ['Feline', 'synonym', 'base'],
+      ['Felines', 'synonym', 'plural'],
+      ['Laughed', 'synonym', 'past'],
+      ['Running', 'synonym', 'ing'],
+      ['Bigger', 'synonym', 'comparative'],
+      ['Hive dweller', 'definition', 'base'],
+      ['Peanut butter and ___', 'blank', 'base'],
+      ['Once ... a time', 'blank', 'base'],
+      ["Bee's home", 'possessive', 'base'],
+      ['Capital of France', 'of', 'base'],
+      ['Kind of fish', 'category', 'base'],
+      ['Rose, e.g.', 'category', 'base'],
+      ['Opposite of big', 'opposite', 'base'],
+      ['Not large', 'opposite', 'base'],
+      ['Corp. head', 'abbreviation', 'base'],
+      ['Doctor, for short', 'abbreviation', 'abbreviation'],
+      ['House, in Spanish', 'foreign', 'foreign'],
+      ['Piece of cake', 'idiom', 'base'],
+    ];
+    for (const [clue, kind, form] of cases) {
+      const p = parseClue(clue, lexicon);
+      assert.deepEqual([p.kind, p.form], [kind, form], clue);
+    }
+  });
+
+  it('finds the parts each kind needs', () => {
+    assert.deepEqual(parseClue("Bee's home", lexicon).relation, { owner: ['bee'], thing: 'home' });
+    assert.deepEqual(parseClue('Capital of France', lexicon).relation, {
+      owner: ['france'],
+      thing: 'capital',
+    });
+    assert.equal(parseClue('Kind of fish', lexicon).category, 'fish');
+    assert.equal(parseClue('Opposite of big', lexicon).opposite, 'big');
+    assert.deepEqual(parseClue('House, in Spanish', lexicon).foreign, {
+      language: 'spanish',
+      words: ['house'],
+    });
+    assert.deepEqual(parseClue('Corp. head', lexicon).abbreviated, ['corp']);
+    assert.equal(parseClue('Unit of length', lexicon).head, 'unit');
+  });
+
+  it('reads an inflected clue word that is an entry of its own ("Glasses") as a weak form', () => {
+    assert.equal(parseClue('Felines', lexicon).agreement?.strong, true);
+    assert.equal(parseClue('Glasses', lexicon).agreement?.strong, false);
+  });
+
+  it('cuts a long clue and never throws on odd text', () => {
+    for (const clue of ['', '___', '?!%', "'s", 'x'.repeat(10_000), '\u0000 a - b']) {
+      const p = parseClue(clue, lexicon);
+      assert.ok(p.tokens.length <= 200, clue.slice(0, 10));
+    }
+  });
+});
