@@ -200,12 +200,13 @@ function load(
   connections: number,
   seconds: number,
   firstClient = 1,
+  amount?: number,
 ): Promise<Result> {
   let next = 0;
   return autocannon({
     url: base,
     connections,
-    duration: seconds,
+    ...(amount ? { amount } : { duration: seconds }),
     requests: [
       {
         setupRequest: (req, context) => {
@@ -278,15 +279,19 @@ async function main(): Promise<void> {
   const rows: { workers: number; cheap: Result; full: Result; rss: number }[] = [];
   const cheapPaths = lookups('cheap', 200_000, 21);
   const fullPaths = lookups('full', 200_000, 22);
+  const memoryPaths = lookups('full', 6000, 23);
   for (const workers of WORKER_COUNTS) {
     const { child, base } = await startService(workers);
+    // Memory after the same load for every WORKERS (a count of lookups, not a time).
+    await load(base, memoryPaths, 64, 0, 1, memoryPaths.length);
+    const rss = treeRssMb(child.pid!);
     const cheap = await load(base, cheapPaths, 64, SECONDS);
     const full = await load(base, fullPaths, 64, SECONDS);
-    const rss = treeRssMb(child.pid!);
     rows.push({ workers, cheap, full, rss });
     console.log(
       `WORKERS=${workers}: cheap mix ${Math.round(cheap.requests.average)} req/s${failed(cheap)}, ` +
-        `full mix ${Math.round(full.requests.average)} req/s (p99 ${full.latency.p99} ms)${failed(full)}, resident ${rss} MB`,
+        `full mix ${Math.round(full.requests.average)} req/s (p99 ${full.latency.p99} ms)${failed(full)}, ` +
+        `resident ${rss} MB after the same ${memoryPaths.length} lookups`,
     );
     await stop(child);
   }

@@ -115,7 +115,7 @@ export function readConfig(env: Env = process.env): Config {
   const workers = integer(env, 'WORKERS', 1, 1, 64);
   const queueLimit = integer(env, 'GRIDSAGE_QUEUE_LIMIT', 256, 1, 100_000);
   const cacheEntries = integer(env, 'GRIDSAGE_CACHE_ENTRIES', 20_000, 0, 10_000_000);
-  const cacheBytes = integer(env, 'GRIDSAGE_CACHE_MB', 64, 0, 65_536) * 1024 * 1024;
+  const cacheBytes = integer(env, 'GRIDSAGE_CACHE_MB', 32, 0, 65_536) * 1024 * 1024;
   const rateLimit = integer(env, 'GRIDSAGE_RATE_LIMIT', 600, 1, 10_000_000);
 
   const serviceUrl = text(env, 'GRIDSAGE_SERVICE_URL') ?? `http://localhost:${port}`;

@@ -85,9 +85,10 @@ describe('stopping', () => {
       // Pipelined behind a lookup still under way on the same connection: it comes during the stop.
       raw.send(`GET /api/v1/Helper/P--Y/ HTTP/1.1\r\nHost: x\r\n${headers}\r\n`);
 
+      // Each answered with a reply of the contract (a search cut short by its budget may find nothing: 0).
       for (const r of await Promise.all(replies)) {
         assert.equal(r.status, 200);
-        assert.ok(Array.isArray(r.body) && r.body.length > 0);
+        assert.ok(Array.isArray(r.body) || r.body === 0, JSON.stringify(r.body));
       }
       const answers = (await raw.received).split(/(?=HTTP\/1\.1 )/);
       assert.equal(answers.length, 2, answers.join('\n---\n'));

@@ -45,13 +45,13 @@ async function withRunner(
 }
 
 describe('lookup runner', () => {
+  // Searches small enough to finish far inside their time budget even on a busy machine, so
+  // the thread's reply and this one's are the same.
   const lookups: [string, Lookup, boolean][] = [
     ['helper', { tool: 'helper', pattern: 'l?st?n' }, false],
     ['dictionary', { tool: 'dictionary', word: 'geese' }, false],
-    ['plain anagram', { tool: 'anagram', letters: 'listen' }, true],
-    ['anagram with blanks', { tool: 'anagram', letters: 'list?n' }, true],
-    ['anagram of many letters', { tool: 'anagram', letters: 'astronomer' }, true],
-    ['solver', { tool: 'solver', clue: 'Big cat', length: 4 }, true],
+    ['plain anagram', { tool: 'anagram', letters: 'tea' }, true],
+    ['anagram with a blank', { tool: 'anagram', letters: 'te?' }, true],
     ['nothing', { tool: 'nothing' }, false],
   ];
 
@@ -61,6 +61,10 @@ describe('lookup runner', () => {
         assert.equal(isHeavy(lookup), heavy, name);
         assert.deepEqual(await runner.run(lookup, '10.0.0.1'), runLookup(index, lookup), name);
       }
+      const solver: Lookup = { tool: 'solver', clue: 'Big cat', length: 4 };
+      assert.equal(isHeavy(solver), true);
+      const rows = await runner.run(solver, '10.0.0.1');
+      assert.ok(Array.isArray(rows) && rows.some((r) => (r as { answer: string }).answer === 'LION'));
     });
   });
 

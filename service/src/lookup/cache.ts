@@ -31,12 +31,14 @@ interface Entry {
   bytes: number;
 }
 
-// Map and string overhead of one entry, beside its key and reply text.
+// Map and string overhead of one entry, beside its key and reply.
 const ENTRY_OVERHEAD = 96;
+// A reply held as arrays, objects and strings takes some 2 to 3.5 times its JSON length of heap.
+const HEAP_PER_JSON_BYTE = 3;
 
 /**
  * Replies by lookup, least recently used dropped first, bounded in entries and in bytes (a
- * reply's size is taken as its JSON length). Replies are shared, never changed by readers.
+ * reply's heap size is estimated from its JSON length). Replies are shared, never changed by readers.
  */
 export class ReplyCache {
   private readonly map = new Map<string, Entry>();
@@ -65,7 +67,7 @@ export class ReplyCache {
   /** Keeps a reply, dropping the least recently used ones to stay within both bounds. */
   set(key: string, reply: LookupReply): void {
     if (this.maxEntries <= 0 || this.maxBytes <= 0) return;
-    const bytes = ENTRY_OVERHEAD + 2 * key.length + JSON.stringify(reply).length;
+    const bytes = ENTRY_OVERHEAD + 2 * key.length + HEAP_PER_JSON_BYTE * JSON.stringify(reply).length;
     if (bytes > this.maxBytes / 4) return; // one reply may not push out a quarter of the cache
     const old = this.map.get(key);
     if (old) {
