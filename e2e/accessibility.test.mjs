@@ -107,6 +107,24 @@ describe('accessibility in the browser', { timeout: 240000 }, () => {
       await context.close();
     }
 
+    // The dictionary's own search screen, which only its address opens.
+    ({ context, page } = await openApp(product, { path: '/define' }));
+    try {
+      await field(page, 'Type a word...').waitFor();
+      await check(page, 'dictionary search');
+    } finally {
+      await context.close();
+    }
+
+    // A word with no definition, with its spelling suggestions.
+    ({ context, page } = await openApp(product, { path: '/define/recieve' }));
+    try {
+      await shown(page, 'Did you mean:').waitFor();
+      await check(page, 'no definition, suggestions');
+    } finally {
+      await context.close();
+    }
+
     // The offline notice that replaces the tools.
     ({ context, page } = await landing());
     try {
@@ -119,7 +137,7 @@ describe('accessibility in the browser', { timeout: 240000 }, () => {
 
     const clean = Object.fromEntries(Object.keys(report).map((name) => [name, []]));
     assert.deepEqual(report, clean);
-    assert.equal(Object.keys(report).length, 14);
+    assert.equal(Object.keys(report).length, 16);
   });
 
   it('screen readers hear each outcome, the spinner, the current tool, headings, fields and rows by name', async () => {
@@ -243,6 +261,27 @@ describe('accessibility in the browser', { timeout: 240000 }, () => {
       await page.keyboard.press('Escape');
       await page.getByRole('dialog', { name: 'Advertisement' }).waitFor({ state: 'detached' });
       await page.getByTestId('definition-entry').filter({ visible: true }).first().waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("the browser's Back closes the interstitial and leaves the screen behind it as it was", async () => {
+    const { context, page } = await landing();
+    try {
+      await typeInto(field(page, LETTERS_HINT), 'listen');
+      await button(page, 'Search').click();
+      await shown(page, 'silent').click();
+      const ad = page.getByRole('dialog', { name: 'Advertisement' });
+      await ad.waitFor({ timeout: 5000 });
+      await page.goBack();
+      await ad.waitFor({ state: 'detached' });
+      await page.getByTestId('definition-entry').filter({ visible: true }).first().waitFor();
+      assert.equal(new URL(page.url()).pathname, '/define/silent');
+      // With the interstitial gone, Back steps back as usual.
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/anagram/listen');
+      await shown(page, 'silent').waitFor();
     } finally {
       await context.close();
     }

@@ -245,7 +245,7 @@ async function main(): Promise<void> {
   const require = createRequire(import.meta.url);
 
   const helper = PATTERNS.map((p) => matchPattern(ix, p, LIMIT));
-  const anagrams = new Map(ANAGRAMS.map((a) => [a, findAnagrams(ix, a, { limit: LIMIT, budgetMs: 150 })]));
+  const anagrams = new Map(ANAGRAMS.map((a) => [a, findAnagrams(ix, a, { limit: LIMIT })]));
   const hj = junkShare(helper, words);
   const gj = junkShare(
     PATTERNS.map((p) => grep(p)),
@@ -334,7 +334,7 @@ async function main(): Promise<void> {
 
   const upon = [
     matchPattern(ix, 'u??n', LIMIT).includes('upon'),
-    findAnagrams(ix, 'nopu', { limit: LIMIT, budgetMs: 150 }).includes('upon'),
+    findAnagrams(ix, 'nopu', { limit: LIMIT }).includes('upon'),
   ];
   console.log(`"upon" found: helper ${upon[0]}, anagram ${upon[1]}`);
 }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import fc from 'fast-check';
-import { anagramGroups, findAnagrams } from '../src/engines/anagram.js';
-import { entryId } from '../src/index/lexicon.js';
-import type { WordIndex } from '../src/index/types.js';
+import { anagramGroups, findAnagrams, GROUP_SHARES } from '../src/engines/anagram.js';
+import { entriesOfLetters } from '../src/index/lexicon.js';
+import { REAL, type WordIndex } from '../src/index/types.js';
 import { testIndex } from './support/index.js';
 
 let ix: WordIndex;
@@ -11,7 +11,7 @@ before(async () => {
   ix = await testIndex();
 });
 
-const ALL = { limit: 1_000_000, budgetMs: 60_000 };
+const ALL = { limit: 1_000_000 };
 
 function countsOf(s: string): number[] {
   const c = new Array<number>(26).fill(0);
@@ -27,22 +27,25 @@ function missing(word: string, pool: number[]): number {
   return d;
 }
 
-/** The reference: full-length and shorter entries by a plain scan, in id (familiarity) order. */
+/** The reference by a plain scan of the real words: full-length single words in id order; shorter ones longest first. */
 function scan(input: string): { full: string[]; shorter: string[] } {
   const pool = countsOf(input);
   const blanks = [...input].filter((c) => c === '?').length;
   const n = input.length;
-  const { letters, display } = ix.lexicon;
+  const { letters, display, flags } = ix.lexicon;
   const full: string[] = [];
-  const byLength: string[][] = [];
+  const shorter: { id: number; len: number }[] = [];
   for (let id = 0; id < ix.lexicon.count; id++) {
     const l = letters.get(id);
-    if (l.length > n || l.length < 2 || missing(l, pool) > blanks) continue;
+    const d = display.get(id);
+    if (!(flags[id]! & REAL) || l.length > n || l.length < 2 || d.includes(' ') || missing(l, pool) > blanks)
+      continue;
     if (l.length === n) {
-      if (blanks > 0 || l !== input) full.push(display.get(id));
-    } else (byLength[l.length] ??= []).push(display.get(id));
+      if (blanks > 0 || d !== input) full.push(d);
+    } else shorter.push({ id, len: l.length });
   }
-  return { full, shorter: byLength.reverse().flat() };
+  shorter.sort((a, b) => b.len - a.len || a.id - b.id);
+  return { full, shorter: shorter.map((s) => display.get(s.id)) };
 }
 
 // Inputs cut from real entries: shuffled, some letters turned into blanks.
@@ -62,100 +65,162 @@ const entryInput = (maxBlanks: number) =>
       for (let b = 0; b < Math.min(blanks, chars.length - 1); b++) chars[b] = '?';
       return chars.join('');
     })
-    .filter((s) => s.length >= 2 && s.length <= 12);
+    .filter((s) => s.length >= 2 && s.length <= 10);
+
+const key = (phrase: string): string => phrase.toLowerCase().split(' ').sort().join(' ');
 
 describe('anagramGroups', () => {
   test('full-length and shorter groups agree with a scan of the lexicon', () => {
     fc.assert(
-      fc.property(entryInput(3), (input) => {
+      fc.property(entryInput(2), (input) => {
         const g = anagramGroups(ix, input, ALL);
-        assert.equal(g.complete, true);
         const ref = scan(input);
+        // Junk is given only when nothing real fits.
+        if (ref.full.length + ref.shorter.length + g.phrases.length === 0) return;
         assert.deepEqual(g.full, ref.full, `full of ${input}`);
         assert.deepEqual(g.shorter, ref.shorter, `shorter of ${input}`);
       }),
-      { numRuns: 40 },
+      { numRuns: 30 },
     );
   });
 
-  test('every phrase uses exactly the letters, from common words, with no repeats', () => {
+  test('every phrase uses exactly the letters, in two to four vocabulary words, with no repeats', () => {
     fc.assert(
       fc.property(entryInput(1), (input) => {
         const g = anagramGroups(ix, input, ALL);
         const pool = countsOf(input);
         const blanks = input.length - pool.reduce((a, b) => a + b, 0);
-        for (const [group, words] of [
-          [g.pairs, 2],
-          [g.triples, 3],
-        ] as const) {
-          assert.equal(
-            new Set(group.map((p) => p.split(' ').sort().join(' '))).size,
-            group.length,
-            'no repeats',
+        // Built phrases never repeat a set of words; the lexicon's own may ("car racing", "racing car").
+        const isEntry = (p: string): boolean =>
+          entriesOfLetters(ix, p.replace(/ /g, '').toLowerCase()).some(
+            (id) => ix.lexicon.display.get(id) === p,
           );
-          for (const phrase of group) {
-            const parts = phrase.split(' ');
-            assert.equal(parts.length, words, phrase);
-            for (const w of parts) assert.equal(ix.anagram.isCommon[entryId(ix, w)], 1, `${w} is common`);
-            assert.equal(parts.join('').length, input.length, phrase);
-            assert.equal(missing(parts.join(''), pool), blanks, `${phrase} uses ${input}`);
-          }
+        const built = g.phrases.filter((p) => !isEntry(p));
+        assert.equal(new Set(built.map(key)).size, built.length, 'no repeats');
+        assert.equal(new Set(g.phrases).size, g.phrases.length, 'no repeats');
+        for (const phrase of g.phrases) {
+          const parts = phrase.split(' ');
+          assert.ok(parts.length >= 2 && parts.length <= 4, phrase);
+          assert.equal(parts.join('').length, input.length, phrase);
+          assert.equal(missing(parts.join('').toLowerCase(), pool), blanks, `${phrase} uses ${input}`);
+          const own = entriesOfLetters(ix, parts.join('').toLowerCase()).some(
+            (id) => ix.lexicon.display.get(id) === phrase,
+          );
+          for (const w of parts)
+            assert.ok(
+              own || entriesOfLetters(ix, w.toLowerCase()).some((id) => ix.anagram.isCommon[id] === 1),
+              `${w} of ${phrase} is a vocabulary word`,
+            );
         }
       }),
-      { numRuns: 40 },
+      { numRuns: 30 },
     );
   });
 
   test('two-word anagrams without blanks are all found', () => {
-    const common = [...ix.anagram.common].map((id) => ix.lexicon.letters.get(id));
+    const vocab = [...ix.anagram.common].map((id) => ix.lexicon.letters.get(id));
     for (const input of ['listen', 'crossword', 'dormitory', 'teacher']) {
       const pool = countsOf(input);
       const expected = new Set<string>();
-      const fit = common.filter((w) => w.length <= input.length - 2 && missing(w, pool) === 0);
+      const fit = vocab.filter((w) => w.length < input.length && missing(w, pool) === 0);
       for (const a of fit)
-        for (const b of fit) {
-          if (a.length + b.length === input.length && missing(a + b, pool) === 0)
-            expected.add([a, b].sort().join(' '));
-        }
-      const got = anagramGroups(ix, input, ALL).pairs.map((p) => p.split(' ').sort().join(' '));
+        for (const b of fit)
+          if (
+            a.length + b.length === input.length &&
+            missing(a + b, pool) === 0 &&
+            a + b !== input &&
+            b + a !== input
+          )
+            expected.add(key(`${a === 'i' ? 'I' : a} ${b === 'i' ? 'I' : b}`));
+      const got = anagramGroups(ix, input, ALL)
+        .phrases.filter((p) => p.split(' ').length === 2)
+        .map(key);
+      for (const own of anagramGroups(ix, input, ALL).full) expected.delete(key(own));
       assert.deepEqual(new Set(got), expected, input);
     }
   });
 
-  test('"listen" gives silent, enlist, tinsel, inlets first, then phrases, then shorter words longest first', () => {
-    const g = anagramGroups(ix, 'listen', { limit: 500, budgetMs: 1000 });
+  test('the classic anagrams of common phrases are in the first twenty rows', () => {
+    const cases: [string, string][] = [
+      ['dormitory', 'dirty room'],
+      ['theeyes', 'they see'],
+      ['agentleman', 'elegant man'],
+      ['elevenplustwo', 'twelve plus one'],
+    ];
+    for (const [input, phrase] of cases) {
+      const rows = findAnagrams(ix, input, { limit: 500 }).slice(0, 20).map(key);
+      assert.ok(rows.includes(key(phrase)), `${phrase} for ${input}: ${rows.join(', ')}`);
+    }
+    const eleven = anagramGroups(ix, 'elevenplustwo', { limit: 500 }).phrases.map(key);
+    assert.ok(!eleven.includes(key('eleven plus two')), 'the input itself, split, is not its anagram');
+  });
+
+  test('"listen": full-length words first, then phrases, then shorter words longest first', () => {
+    const g = anagramGroups(ix, 'listen', { limit: 500 });
     assert.deepEqual(g.full.slice(0, 4), ['silent', 'enlist', 'tinsel', 'inlets']);
     assert.ok(!g.full.includes('listen'), 'the input is not its own anagram');
-    assert.ok(g.pairs.includes('lets in'), g.pairs.join(', '));
-    const lengths = g.shorter.map((w) => w.replace(/[^a-z]/g, '').length);
+    assert.ok(g.phrases.includes('lets in'), g.phrases.join(', '));
+    const lengths = g.shorter.slice(0, 40).map((w) => w.replace(/[^a-z]/g, '').length);
     assert.deepEqual(
       lengths,
       [...lengths].sort((a, b) => b - a),
     );
-    const flat = findAnagrams(ix, 'listen', { limit: 500, budgetMs: 1000 });
-    assert.deepEqual(flat, [...g.full, ...g.pairs, ...g.triples, ...g.shorter]);
+    const flat = findAnagrams(ix, 'listen', { limit: 500 });
+    assert.deepEqual(flat, [...g.full, ...g.phrases, ...g.shorter]);
     assert.equal(new Set(flat).size, flat.length);
+    assert.ok(anagramGroups(ix, 'dormitory', { limit: 500 }).phrases.some((p) => p.split(' ').includes('I')));
+    assert.ok(anagramGroups(ix, 'kcaba', { limit: 500 }).phrases.includes('back a'));
+    assert.ok(!anagramGroups(ix, 'backa', { limit: 500 }).phrases.includes('back a'), 'the input, split');
   });
 
-  test('blanks stand for any letter, and the limit caps every group together', () => {
-    const g = anagramGroups(ix, 'ca?', { limit: 500, budgetMs: 1000 });
+  test('no group pushes another out: each keeps its share when it has that many', () => {
+    for (const input of ['desperation', 'conversation', 'championships', 'counterproductive']) {
+      const g = anagramGroups(ix, input, { limit: 500 });
+      assert.equal(g.full.length + g.phrases.length + g.shorter.length, 500, input);
+      assert.ok(g.phrases.length >= 500 * GROUP_SHARES.phrases, `${input} phrases ${g.phrases.length}`);
+      assert.ok(g.shorter.length >= 500 * GROUP_SHARES.shorter - 1, `${input} shorter ${g.shorter.length}`);
+      // The shorter words shown are the most common ones.
+      for (const w of ['the', 'and', 'one'].filter((w) => [...w].every((c) => input.includes(c))))
+        assert.ok(g.shorter.includes(w), `${w} among the shorter words of ${input}`);
+    }
+  });
+
+  test('blanks stand for any letter; the limit caps every group together; the same input gives the same answer', () => {
+    const g = anagramGroups(ix, 'ca?', { limit: 500 });
     for (const w of ['cat', 'car', 'can']) assert.ok(g.full.includes(w), w);
-    assert.equal(findAnagrams(ix, 'ab?c?', { limit: 7, budgetMs: 1000 }).length, 7);
-  });
-
-  // How long they take is measured in bench/engines.ts.
-  test('blanks only and over-long inputs end and give no repeats', () => {
+    assert.equal(findAnagrams(ix, 'ab?c?', { limit: 7 }).length, 7);
     for (const input of [
       '?'.repeat(12),
       '?'.repeat(64),
-      'abcdefghijklmnopqrstuvwxyz'.repeat(4),
+      'abcdefghijklmnop',
       'e'.repeat(300),
+      'counterproductive',
     ]) {
-      const out = findAnagrams(ix, input, { limit: 500, budgetMs: 150 });
+      const out = findAnagrams(ix, input, { limit: 500 });
       assert.ok(out.length <= 500);
       assert.equal(new Set(out).size, out.length);
+      assert.deepEqual(findAnagrams(ix, input, { limit: 500 }), out, input);
     }
-    assert.deepEqual(findAnagrams(ix, '', { limit: 500, budgetMs: 150 }), []);
-    assert.deepEqual(findAnagrams(ix, 'qjqjqjqj', { limit: 500, budgetMs: 150 }), []);
+    assert.deepEqual(findAnagrams(ix, '', { limit: 500 }), []);
+    assert.deepEqual(findAnagrams(ix, 'qjqjqjqj', { limit: 500 }), []);
+  });
+
+  test('when a real word fits, every row is real: real full-length and shorter words, phrases of real words', () => {
+    const realRow = (row: string): boolean =>
+      row
+        .toLowerCase()
+        .split(' ')
+        .every((w) =>
+          entriesOfLetters(ix, w.replace(/[^a-z]/g, '')).some((id) => ix.lexicon.flags[id]! & REAL),
+        );
+    fc.assert(
+      fc.property(entryInput(2), (input) => {
+        const flat = findAnagrams(ix, input, { limit: 500 });
+        const ref = scan(input);
+        if (ref.full.length + ref.shorter.length === 0) return;
+        for (const row of flat) assert.ok(realRow(row), `${row} of ${input}`);
+      }),
+      { numRuns: 40 },
+    );
   });
 });

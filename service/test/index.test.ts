@@ -3,11 +3,11 @@ import { copyFile, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/pro
 import os from 'node:os';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
-import { familiarity } from '../src/index/lexicon.js';
+import { entriesOfLetters, familiarity } from '../src/index/lexicon.js';
 import { IndexFileError, defaultIndexDir, isIndexCurrent, loadIndex, openIndex } from '../src/index/load.js';
 import { matchPattern } from '../src/engines/pattern.js';
 import { CLUE_FILE, INDEX_FORMAT, MANIFEST_FILE, WORDS_FILE } from '../src/index/manifest.js';
-import type { WordIndex } from '../src/index/types.js';
+import { ABBREVIATION, OFFENSIVE, PROPER_NOUN, REAL, type WordIndex } from '../src/index/types.js';
 import { testIndex } from './support/index.js';
 
 let ix: WordIndex;
@@ -16,20 +16,50 @@ before(async () => {
 });
 
 describe('lexicon', () => {
-  test('entries are ranked by familiarity, one per letter sequence, with no junk', () => {
-    const { count, display, letters, score } = ix.lexicon;
+  test('entries are one per written form, real words by grade then familiarity, offensive ones next, junk last', () => {
+    const { count, display, letters, score, grade, flags } = ix.lexicon;
     assert.ok(count > 300_000, `${count} entries`);
     const seen = new Set<string>();
+    const tier = (id: number): number => (!(flags[id]! & REAL) ? 2 : flags[id]! & OFFENSIVE ? 1 : 0);
+    const kind = (id: number): number => (flags[id]! & ABBREVIATION ? 2 : flags[id]! & PROPER_NOUN ? 1 : 0);
     for (let id = 0; id < count; id++) {
       const d = display.get(id);
       const l = letters.get(id);
       assert.equal(l, d.replace(/[^a-z]/g, ''), d);
       assert.match(d, /^[a-z][a-z' .-]*$/, d);
       assert.ok(l.length > 1 || l === 'a' || l === 'i', `single letter ${d}`);
-      assert.ok(!seen.has(l), `twice: ${l}`);
-      seen.add(l);
-      if (id > 0) assert.ok(score[id]! <= score[id - 1]!, `rank ${id}`);
+      assert.ok(!seen.has(d), `twice: ${d}`);
+      seen.add(d);
+      if (id === 0) continue;
+      const order = [tier(id - 1) - tier(id), grade[id - 1]! - grade[id]!, kind(id - 1) - kind(id)];
+      const first = order.find((x) => x !== 0) ?? 0;
+      assert.ok(first < 0 || (first === 0 && score[id]! <= score[id - 1]!), `rank ${id}: ${d}`);
     }
+  });
+
+  test('grades and kinds: common words first, names, abbreviations and rare words are junk', () => {
+    const cases: [string, boolean, number][] = [
+      // written form, real, flag expected
+      ['upon', true, 0],
+      ['up on', true, 0],
+      ['papaya', true, 0],
+      ['abbeys', true, 0],
+      ['canada', false, PROPER_NOUN],
+      ['leon', false, PROPER_NOUN],
+      ['afl-cio', false, ABBREVIATION],
+      ['thb', false, 0],
+      ['teraglin', false, 0],
+      ['shit', true, OFFENSIVE],
+    ];
+    const idOf = (d: string): number =>
+      entriesOfLetters(ix, d.replace(/[^a-z]/g, '')).find((id) => ix.lexicon.display.get(id) === d) ?? -1;
+    for (const [d, real, flag] of cases) {
+      const id = idOf(d);
+      assert.ok(id >= 0, d);
+      assert.equal((ix.lexicon.flags[id]! & REAL) !== 0, real, d);
+      if (flag) assert.ok(ix.lexicon.flags[id]! & flag, `${d} flag ${flag}`);
+    }
+    assert.ok(idOf('upon') < idOf('up on') && idOf('papaya') < idOf('canada') && idOf('cat') < idOf('shit'));
   });
 
   test('holds the word list, WordNet lemmas and multi-word entries with their spaces', () => {
@@ -41,7 +71,7 @@ describe('lexicon', () => {
   test('familiarity ranks common words above rare ones, matched on letters', () => {
     assert.ok(familiarity(ix, 'play') > familiarity(ix, 'paly'));
     assert.equal(familiarity(ix, 'LION'), familiarity(ix, 'lion'));
-    assert.equal(familiarity(ix, 'icecream'), familiarity(ix, 'ice cream'));
+    assert.equal(familiarity(ix, 'icecream'), familiarity(ix, 'ice cream'), 'the best of the same letters');
     assert.ok(familiarity(ix, 'ice cream') > 0);
     assert.equal(familiarity(ix, 'qwzxv'), 0);
   });

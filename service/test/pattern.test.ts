@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import fc from 'fast-check';
 import { compilePattern, matchPattern } from '../src/engines/pattern.js';
-import type { WordIndex } from '../src/index/types.js';
+import { entriesOfLetters, entryOfLetters } from '../src/index/lexicon.js';
+import { OFFENSIVE, REAL, type WordIndex } from '../src/index/types.js';
 import { testIndex } from './support/index.js';
 
 let ix: WordIndex;
@@ -10,14 +11,15 @@ before(async () => {
   ix = await testIndex();
 });
 
-/** The reference: every entry in id (familiarity) order whose letters fit, by a regular expression. */
+/** The reference: entries in id (rank) order whose letters fit a regular expression; junk only when nothing real fits. */
 function scan(pattern: string, limit: number): string[] {
   const re = new RegExp(`^${pattern.replace(/\?/g, '.').replace(/\*/g, '.*')}$`);
-  const out: string[] = [];
-  const { letters, display } = ix.lexicon;
+  const out: number[] = [];
+  const { letters, display, flags } = ix.lexicon;
   for (let id = 0; id < ix.lexicon.count && out.length < limit; id++)
-    if (re.test(letters.get(id))) out.push(display.get(id));
-  return out;
+    if (re.test(letters.get(id))) out.push(id);
+  const real = out.filter((id) => flags[id]! & REAL);
+  return (real.length > 0 ? real : out).map((id) => display.get(id));
 }
 
 describe('matchPattern', () => {
@@ -52,7 +54,7 @@ describe('matchPattern', () => {
     );
   });
 
-  test('p??y puts the common words first and rare ones far below', () => {
+  test('p??y puts the common words first and leaves out junk while real words fit', () => {
     const found = matchPattern(ix, 'p??y', 500);
     for (const w of ['play', 'pray', 'prey', 'pony', 'pity']) {
       assert.ok(
@@ -61,10 +63,15 @@ describe('matchPattern', () => {
       );
     }
     assert.equal(found[0], 'play');
+    assert.ok(
+      found.every((w) => ix.lexicon.flags[entryOfLetters(ix, w)]! & REAL),
+      'real words only',
+    );
     assert.deepEqual(matchPattern(ix, 'P??Y', 500), found, 'case does not matter');
-    // Few four-letter p..y words exist; the rare ones must sit in the lower half.
-    for (const rare of ['pily', 'puly', 'pumy']) {
-      assert.ok(found.indexOf(rare) > found.length / 2, `${rare} low in ${found.join(' ')}`);
+    // Words in no graded list are junk: absent while real words fit, found when nothing else does.
+    for (const rare of ['puky', 'paty', 'pioy']) {
+      assert.ok(!found.includes(rare), `${rare} not in ${found.join(' ')}`);
+      assert.ok(matchPattern(ix, rare, 5).includes(rare), `${rare} alone`);
     }
   });
 
@@ -153,5 +160,35 @@ describe('matchPattern', () => {
     for (const [letters, fits] of cases) assert.equal(p.test(letters), fits, letters);
     assert.equal(p.minLength, 4);
     assert.equal(p.open, true);
+  });
+
+  test('when a real word fits, every row is a real word, offensive ones after the rest', () => {
+    const { flags } = ix.lexicon;
+    const arb = fc
+      .record({
+        id: fc.nat({ max: ix.lexicon.count - 1 }),
+        keep: fc.array(fc.boolean(), { minLength: 30, maxLength: 30 }),
+      })
+      .map(({ id, keep }) => [...ix.lexicon.letters.get(id)].map((c, i) => (keep[i] ? c : '?')).join(''));
+    fc.assert(
+      fc.property(arb, (pattern) => {
+        const ids = matchPattern(ix, pattern, 500).map((w) =>
+          entriesOfLetters(ix, w.replace(/[^a-z]/g, '')).find((id) => ix.lexicon.display.get(id) === w)!,
+        );
+        if (!scan(pattern, 500).some((w) => flags[entryOfLetters(ix, w.replace(/[^a-z]/g, ''))]! & REAL))
+          return;
+        assert.ok(
+          ids.every((id) => flags[id]! & REAL),
+          pattern,
+        );
+        const firstOffensive = ids.findIndex((id) => flags[id]! & OFFENSIVE);
+        if (firstOffensive >= 0)
+          assert.ok(
+            ids.slice(firstOffensive).every((id) => flags[id]! & OFFENSIVE),
+            pattern,
+          );
+      }),
+      { numRuns: 150 },
+    );
   });
 });

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { MAX_COLUMN_WIDTH } from '../theme/layout';
 
 /** The app's column: the full window on a phone, at most `MAX_COLUMN_WIDTH` wide and centred beyond. */
@@ -16,6 +15,7 @@ export function ContentColumn({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', backgroundColor: colors.black },
+  // Transparent, so that it also serves inside modals over the screen.
+  window: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH },
 });

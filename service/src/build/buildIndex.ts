@@ -43,6 +43,7 @@ export async function buildIndex(dir: string, sources?: Sources): Promise<BuildR
       display: lex.display,
       letters: lex.letters,
       score: lex.score,
+      grade: lex.grade,
       flags: lex.flags,
       lettersOrder: lex.lettersOrder,
       hashes: lex.hashes,

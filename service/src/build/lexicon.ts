@@ -1,5 +1,15 @@
 import type { Sources } from '../data/index.js';
-import { IN_WORDNET, IN_WORD_LIST, PHRASE_WORD, type DictPos } from '../index/types.js';
+import { SCOWL_LEVELS } from '../data/grades.js';
+import {
+  ABBREVIATION,
+  IN_WORDNET,
+  IN_WORD_LIST,
+  OFFENSIVE,
+  PHRASE_WORD,
+  PROPER_NOUN,
+  REAL,
+  type DictPos,
+} from '../index/types.js';
 import { regularBases } from '../index/morphology.js';
 import { POS } from '../index/pos.js';
 import { lettersHash } from '../index/letters.js';
@@ -9,7 +19,9 @@ export interface BuiltLexicon {
   display: string[];
   letters: string[];
   score: Float32Array;
-  /** IN_WORD_LIST and IN_WORDNET bits of each entry. */
+  /** Familiarity grade of each entry (see gradeOf). */
+  grade: Uint8Array;
+  /** The flag bits of each entry (IN_WORD_LIST, REAL, OFFENSIVE, ...). */
   flags: Uint8Array;
   /** Entry ids sorted by letters. */
   lettersOrder: Uint32Array;
@@ -24,8 +36,6 @@ const DISPLAY = /^[a-z](?:[a-z' .-]*[a-z.])?$/;
 
 interface Candidate {
   display: string;
-  /** 3: plain letters; 2: words with spaces; 1: other punctuation. */
-  kind: number;
   /** WordNet evidence for this display form: tagged occurrences and number of senses. */
   tags: number;
   senses: number;
@@ -79,27 +89,67 @@ function phraseWords(sources: Sources): (word: string) => boolean {
   };
 }
 
-/** Builds the lexicon from the word list and WordNet's lemmas, one entry per letter sequence. */
+/** Grade of an entry none of whose spellings is in a graded list: rare, or in no standard list. */
+export const UNGRADED = SCOWL_LEVELS.length;
+
+// Plurals of letters ("cs", "ts") are in the graded lists but read as nothing in a word game.
+const LETTER_PLURAL = /^[b-hj-z]s$/;
+
+/**
+ * Familiarity grade of a written form: the SCOWL level's rank (0 for level 10 up to 7 for 70),
+ * a phrase or hyphenated word taking its rarest word's; UNGRADED when a word is in no list.
+ */
+export function gradeOf(display: string, grades: Map<string, number>): number {
+  let worst = 0;
+  for (const token of display.split(/[ -]+/)) {
+    const word = token.replace(/[^a-z]/g, '');
+    if (word === 'a' || word === 'i') continue;
+    const level = word.length < 2 || LETTER_PLURAL.test(word) ? undefined : grades.get(word);
+    if (level === undefined) return UNGRADED;
+    worst = Math.max(worst, SCOWL_LEVELS.indexOf(level as (typeof SCOWL_LEVELS)[number]));
+  }
+  return worst;
+}
+
+/** How WordNet writes each lemma: true when every spelling has a capital, and when every one is all capitals. */
+function writtenCase(sources: Sources): Map<string, { capital: boolean; allCaps: boolean }> {
+  const out = new Map<string, { capital: boolean; allCaps: boolean }>();
+  for (const s of sources.wordnet.synsets)
+    for (const w of s.words) {
+      const letters = w.form.replace(/[^A-Za-z]/g, '');
+      const capital = /[A-Z]/.test(letters);
+      const allCaps = letters.length >= 2 && letters === letters.toUpperCase();
+      const seen = out.get(w.lemma);
+      if (!seen) out.set(w.lemma, { capital, allCaps });
+      else {
+        seen.capital &&= capital;
+        seen.allCaps &&= allCaps;
+      }
+    }
+  return out;
+}
+
+/**
+ * Builds the lexicon from the word list, the graded lists and WordNet's lemmas, one entry per
+ * written form ("upon" and "up on" are two). Entries rank real words first, by grade, proper
+ * nouns after common words of their grade and then by familiarity; offensive words after every
+ * other real word; junk (rare, name or abbreviation only, in no graded list) after all of them.
+ */
 export function buildLexicon(sources: Sources): BuiltLexicon {
-  const byLetters = new Map<string, Candidate[]>();
+  const byDisplay = new Map<string, Candidate>();
   const add = (display: string, tags: number, senses: number, flags: number): void => {
     if (!DISPLAY.test(display)) return;
     const letters = display.replace(/[^a-z]/g, '');
     if (letters.length === 1 && letters !== 'a' && letters !== 'i') return;
-    const kind = letters === display ? 3 : display.includes(' ') ? 2 : 1;
-    const list = byLetters.get(letters);
-    const c: Candidate = { display, kind, tags, senses, flags };
-    if (!list) byLetters.set(letters, [c]);
-    else {
-      const same = list.find((x) => x.display === display);
-      if (same) {
-        same.tags += tags;
-        same.senses += senses;
-        same.flags |= flags;
-      } else list.push(c);
-    }
+    const same = byDisplay.get(display);
+    if (same) {
+      same.tags += tags;
+      same.senses += senses;
+      same.flags |= flags;
+    } else byDisplay.set(display, { display, tags, senses, flags });
   };
   for (const w of sources.wordList) add(w.toLowerCase(), 0, 0, IN_WORD_LIST);
+  for (const w of sources.grades.keys()) add(w, 0, 0, IN_WORD_LIST);
   for (const [lemma, entries] of sources.wordnet.lemmas) {
     let tags = 0;
     let senses = 0;
@@ -111,48 +161,61 @@ export function buildLexicon(sources: Sources): BuiltLexicon {
   }
 
   const isPhraseWord = phraseWords(sources);
-  const rows: { display: string; letters: string; score: number; flags: number }[] = [];
-  for (const [letters, list] of byLetters) {
-    // A WordNet spelling first, the one most seen in its tagged corpus ("ice cream" over
-    // "icecream"), then plain, then spaced.
-    list.sort(
-      (a, b) =>
-        (b.flags & IN_WORDNET) - (a.flags & IN_WORDNET) ||
-        b.tags - a.tags ||
-        b.kind - a.kind ||
-        b.senses - a.senses ||
-        (a.display < b.display ? -1 : 1),
-    );
-    let tags = 0;
-    let senses = 0;
-    let flags = 0;
-    for (const c of list) {
-      tags += c.tags;
-      senses += c.senses;
-      flags |= c.flags & (c === list[0] ? IN_WORD_LIST | IN_WORDNET : IN_WORDNET);
-    }
-    const display = list[0]!.display;
+  const cases = writtenCase(sources);
+  const rows: {
+    display: string;
+    letters: string;
+    score: number;
+    flags: number;
+    grade: number;
+    tier: number;
+  }[] = [];
+  for (const c of byDisplay.values()) {
+    const { display } = c;
+    const letters = display.replace(/[^a-z]/g, '');
+    let flags = c.flags;
     if (display === letters && flags & IN_WORD_LIST && isPhraseWord(display)) flags |= PHRASE_WORD;
+    let grade = gradeOf(display, sources.grades);
+    // A form the graded lists lack that WordNet only writes with capitals is a name or an abbreviation.
+    const written = grade === UNGRADED ? cases.get(display) : undefined;
+    if (written?.allCaps) flags |= ABBREVIATION;
+    else if (written?.capital) flags |= PROPER_NOUN;
+    if (sources.offensive.has(display)) flags |= OFFENSIVE;
+    if (grade < UNGRADED) flags |= REAL;
+    else grade = UNGRADED;
+    const tier = !(flags & REAL) ? 2 : flags & OFFENSIVE ? 1 : 0;
     rows.push({
       display,
       letters,
       flags,
-      score: familiarityScore(display, tags, senses, sources.frequencies),
+      grade,
+      tier,
+      score: familiarityScore(display, c.tags, c.senses, sources.frequencies),
     });
   }
+  // Among junk too, names come after the other words, and abbreviations last.
+  const kind = (f: number): number => (f & ABBREVIATION ? 2 : f & PROPER_NOUN ? 1 : 0);
   rows.sort(
     (a, b) =>
+      a.tier - b.tier ||
+      a.grade - b.grade ||
+      kind(a.flags) - kind(b.flags) ||
       b.score - a.score ||
       a.letters.length - b.letters.length ||
-      (a.letters < b.letters ? -1 : a.letters > b.letters ? 1 : 0),
+      (a.display < b.display ? -1 : a.display > b.display ? 1 : 0),
   );
-  const order = rows.map((_, i) => i).sort((a, b) => (rows[a]!.letters < rows[b]!.letters ? -1 : 1));
+  const order = rows
+    .map((_, i) => i)
+    .sort((a, b) =>
+      rows[a]!.letters < rows[b]!.letters ? -1 : rows[a]!.letters > rows[b]!.letters ? 1 : a - b,
+    );
   const hashOf = rows.map((r) => lettersHash(r.letters));
   const byHash = rows.map((_, i) => i).sort((a, b) => hashOf[a]! - hashOf[b]! || a - b);
   return {
     display: rows.map((r) => r.display),
     letters: rows.map((r) => r.letters),
     score: Float32Array.from(rows, (r) => r.score),
+    grade: Uint8Array.from(rows, (r) => r.grade),
     flags: Uint8Array.from(rows, (r) => r.flags),
     lettersOrder: Uint32Array.from(order),
     hashes: Uint32Array.from(byHash, (i) => hashOf[i]!),

@@ -1,8 +1,5 @@
-import { PHRASE_WORD } from '../index/types.js';
+import { OFFENSIVE, REAL } from '../index/types.js';
 import type { BuiltLexicon } from './lexicon.js';
-
-/** How many of the most familiar plain words multi-word anagrams are built from. */
-export const COMMON_WORDS = 25_000;
 
 /**
  * Pattern tables: entry ids grouped by length (ascending within a length, so by familiarity),
@@ -43,13 +40,18 @@ export function buildPatternTables(lex: Pick<BuiltLexicon, 'letters'>): Record<s
   return { patternIds, patternStart, patternBits, patternBitsStart };
 }
 
-// Two-letter words a reader knows; the word list's others (li, en, st...) make phrases nobody reads.
+// Two-letter words a reader knows; the graded lists' others (cs, em, re...) make phrases nobody reads.
 const TWO_LETTER_WORDS = new Set(
-  'am an as at ax be by do go ha he hi if in is it me my no of oh ok on or ox pa so to up us we'.split(' '),
+  'a i am an as at ax be by do go ha he hi if in is it me my no of oh ok on or ox pa so to up us we'.split(
+    ' ',
+  ),
 );
 
-/** Anagram tables: letter counts and masks of each entry, and the common words phrases are made of. */
-export function buildAnagramTables(lex: Pick<BuiltLexicon, 'letters' | 'flags'>): {
+/**
+ * Anagram tables: letter counts and masks of each entry, and the vocabulary phrases are made
+ * of: every real single word but the offensive ones, "a" and "I" included.
+ */
+export function buildAnagramTables(lex: Pick<BuiltLexicon, 'letters' | 'flags' | 'display'>): {
   counts: Uint8Array;
   masks: Uint32Array;
   common: Uint32Array;
@@ -70,9 +72,13 @@ export function buildAnagramTables(lex: Pick<BuiltLexicon, 'letters' | 'flags'>)
       mask |= 1 << c;
     }
     masks[id] = mask >>> 0;
+    const f = lex.flags[id]!;
     const phraseWord =
-      (lex.flags[id]! & PHRASE_WORD) !== 0 && (letters.length >= 3 || TWO_LETTER_WORDS.has(letters));
-    if (common.length < COMMON_WORDS && phraseWord) {
+      (f & REAL) !== 0 &&
+      (f & OFFENSIVE) === 0 &&
+      lex.display[id] === letters &&
+      (letters.length >= 3 || TWO_LETTER_WORDS.has(letters));
+    if (phraseWord) {
       common.push(id);
       isCommon[id] = 1;
     }

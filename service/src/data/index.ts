@@ -4,6 +4,8 @@ import { readExceptions, type ExceptionEntry } from './exceptions.js';
 import { readWordList } from './wordList.js';
 import { readFrequencies } from './frequencies.js';
 import { readThesaurus } from './thesaurus.js';
+import { readGrades } from './grades.js';
+import { readOffensiveWords } from './offensive.js';
 import { readEmbeddings, type Embeddings } from './embeddings.js';
 
 export * from './packages.js';
@@ -14,6 +16,7 @@ export * from './frequencies.js';
 export * from './thesaurus.js';
 export * from './embeddings.js';
 export * from './offensive.js';
+export * from './grades.js';
 export * from './foreign.js';
 export * from './abbreviations.js';
 export * from './phrases.js';
@@ -29,6 +32,10 @@ export interface Sources {
   frequencies: Map<string, number>;
   /** Lowercase headword -> related terms (see readThesaurus). */
   thesaurus: Map<string, string[]>;
+  /** Lowercase word -> SCOWL familiarity level (see readGrades). */
+  grades: Map<string, number>;
+  /** Lowercase words and phrases not to lead a list (see readOffensiveWords). */
+  offensive: Set<string>;
   /** Versions of the data packages read. */
   versions: Record<DataPackage, string>;
   /** Reads the word vectors of a vocabulary (see readEmbeddings); absent, the index has none (small fixtures). */
@@ -37,12 +44,15 @@ export interface Sources {
 
 /** Reads and parses all the word data packages. */
 export function readSources(): Sources {
+  const wordnet = readWordNet();
   return {
-    wordnet: readWordNet(),
+    wordnet,
     exceptions: readExceptions(),
     wordList: readWordList(),
     frequencies: readFrequencies(),
     thesaurus: readThesaurus(),
+    grades: readGrades(),
+    offensive: readOffensiveWords(wordnet),
     versions: dataVersions(),
     readVectors: (vocabulary) => readEmbeddings(vocabulary),
   };

@@ -1,33 +1,37 @@
 import { countsHash, letterCode } from '../index/letters.js';
 import { lowerBound } from '../index/sorted.js';
-import type { AnagramIndex, WordIndex } from '../index/types.js';
+import { REAL, type AnagramIndex, type WordIndex } from '../index/types.js';
 
 /** Options of an anagram search. */
 export interface AnagramOptions {
-  /** Most words returned over all groups. */
+  /** Most rows over all groups. */
   limit: number;
-  /** Time after which the search stops and returns the best found so far. */
-  budgetMs: number;
+  /** Most words tried while building phrases (counted work; the same input always gives the same answer). */
+  work?: number;
 }
 
 /** The anagram results by group, each ranked best first. */
 export interface AnagramGroups {
-  /** Single entries that use every letter. */
+  /** Single words that use every letter. */
   full: string[];
-  /** Two common words that together use every letter. */
-  pairs: string[];
-  /** Three common words that together use every letter. */
-  triples: string[];
-  /** Shorter entries (two letters or more) that the letters make, longest first. */
+  /** Phrases that use every letter: the lexicon's own, then two, three and four words. */
+  phrases: string[];
+  /** Shorter words (two letters or more) that the letters make, longest first. */
   shorter: string[];
-  /** False when the time budget cut the search short. */
+  /** False when the work bound cut the phrase search short. */
   complete: boolean;
 }
 
-// Groups of many candidates are gathered up to this many before ranking.
-const GATHER = 2000;
+/** Each group's share of the limit; what one group leaves is given to the others. */
+export const GROUP_SHARES = { full: 0.1, phrases: 0.4, shorter: 0.5 } as const;
+/** Words tried while building phrases, by default: enough for every input of 16 letters. */
+export const PHRASE_WORK = 4_000_000;
+/** Most words in a phrase. */
+export const PHRASE_WORDS = 4;
 // Up to this many blanks, the full-length search tries every filling; beyond, it scans.
 const ENUMERATE_BLANKS = 2;
+// The first vocabulary prefix that three- and four-word phrases are built from; it doubles.
+const FIRST_PREFIX = 1024;
 
 interface Query {
   pool: Int32Array;
@@ -109,6 +113,7 @@ function exact(ix: WordIndex, target: Int32Array, len: number, visit: (id: numbe
   }
 }
 
+/** Entries (ascending ids) that use every letter, the input itself left out. */
 function fullLength(ix: WordIndex, q: Query): number[] {
   const bucket = ix.pattern.buckets[q.n];
   if (!bucket) return [];
@@ -136,164 +141,248 @@ function fullLength(ix: WordIndex, q: Query): number[] {
       if (ok) found.add(id);
     }
   }
-  const { letters } = ix.lexicon;
-  return [...found].filter((id) => letters.get(id) !== q.self).sort((x, y) => x - y);
+  const { display } = ix.lexicon;
+  return [...found].filter((id) => display.get(id) !== q.self).sort((x, y) => x - y);
 }
 
-interface Phrase {
-  ids: number[];
-  worst: number;
-  sum: number;
+/** Position of entry `id` in the phrase vocabulary, or -1. */
+function vocabIndex(a: AnagramIndex, id: number): number {
+  if (!a.isCommon[id]) return -1;
+  return lowerBound(a.common.length, (i) => a.common[i]!, id);
 }
 
-/** Two- or three-word anagrams from the common words; ids within a phrase are ascending. */
-function phrases(
+/**
+ * Phrases of `words` vocabulary words that use every letter, as ascending vocabulary
+ * positions below `prefix`; at most `work` words are tried (the count is returned).
+ */
+function phrasesOf(
   ix: WordIndex,
   q: Query,
-  words: 2 | 3,
-  deadline: number,
-): { found: Phrase[]; complete: boolean } {
+  fit: number[],
+  words: number,
+  prefix: number,
+  work: number,
+  found: number[][],
+): { steps: number; complete: boolean } {
   const a = ix.anagram;
-  const { letters, score } = ix.lexicon;
-  const found: Phrase[] = [];
-  let maxLen = 0;
-  for (const id of a.common) maxLen = Math.max(maxLen, letters.byteLength(id));
-  if (q.n < 2 * words || q.n > words * maxLen) return { found, complete: true };
-
-  // Common words that fit the letters at all, keeping room for the other words.
-  const fit: number[] = [];
-  for (const id of a.common) {
-    const len = letters.byteLength(id);
-    if (len > q.n - 2 * (words - 1) || len < q.n - (words - 1) * maxLen) continue;
-    if (!maskFits(a, id, q.poolMask, q.blanks)) continue;
-    if (deficit(a, id, q.pool, q.blanks) >= 0) fit.push(id);
-  }
-
+  const { letters } = ix.lexicon;
   let steps = 0;
-  let stopped = false;
-  const tick = (): boolean => {
-    if ((++steps & 255) === 0 && performance.now() > deadline) stopped = true;
-    return stopped || found.length >= GATHER;
+  const chosen: number[] = [];
+  const rest = Int32Array.from(q.pool);
+  // Picks the next word from `list` (ascending positions, none before the last word chosen).
+  const step = (list: number[], left: number, blanks: number): boolean => {
+    const depth = chosen.length;
+    if (depth === words - 1) {
+      if (blanks === 0) {
+        const minPos = chosen[depth - 1]!;
+        exact(ix, rest, left, (id) => {
+          const v = vocabIndex(a, id);
+          if (v >= minPos && v < prefix) found.push([...chosen, v]);
+        });
+        return ++steps < work;
+      }
+      for (const v of list) {
+        if (++steps >= work) return false;
+        const id = a.common[v]!;
+        if (letters.byteLength(id) === left && deficit(a, id, rest, blanks) === blanks)
+          found.push([...chosen, v]);
+      }
+      return true;
+    }
+    // The last word comes from an exact lookup when no blank is left, so its list is not needed.
+    const needList = depth + 2 < words || blanks > 0;
+    for (let k = 0; k < list.length; k++) {
+      const v = list[k]!;
+      if (v >= prefix) break;
+      if (++steps >= work) return false;
+      const id = a.common[v]!;
+      const len = letters.byteLength(id);
+      // Room for the other words, one letter each at least.
+      if (left - len < words - 1 - depth) continue;
+      const used = deficit(a, id, rest, blanks);
+      if (used < 0) continue;
+      const saved = Int32Array.from(rest);
+      // Letters the word takes beyond the pool come from blanks.
+      for (let c = 0; c < 26; c++) rest[c] = Math.max(0, rest[c]! - a.counts[id * 26 + c]!);
+      chosen.push(v);
+      const next: number[] = [];
+      if (needList) {
+        const mask = maskOf(rest);
+        for (let j = k; j < list.length && steps < work; j++) {
+          const w = list[j]!;
+          steps++;
+          const wid = a.common[w]!;
+          if (letters.byteLength(wid) <= left - len && maskFits(a, wid, mask, blanks - used)) next.push(w);
+        }
+      }
+      const go = steps < work && step(next, left - len, blanks - used);
+      chosen.pop();
+      rest.set(saved);
+      if (!go) return false;
+    }
+    return true;
   };
-  const take = (pool: Int32Array, id: number, blanks: number): { rest: Int32Array; blanks: number } => {
-    const rest = new Int32Array(26);
-    let used = 0;
-    for (let c = 0; c < 26; c++) {
-      const r = pool[c]! - a.counts[id * 26 + c]!;
-      if (r >= 0) rest[c] = r;
-      else used -= r;
-    }
-    return { rest, blanks: blanks - used };
-  };
-  const record = (ids: number[]): void => {
-    let worst = Infinity;
-    let sum = 0;
-    for (const id of ids) {
-      worst = Math.min(worst, score[id]!);
-      sum += score[id]!;
-    }
-    found.push({ ids, worst, sum });
-  };
-  // The last word: an exact lookup when no blank is left, else a scan of the fitting words.
-  const last = (pool: Int32Array, blanks: number, len: number, from: number, prefix: number[]): void => {
-    const minId = fit[from]!;
-    if (blanks === 0) {
-      exact(ix, pool, len, (id) => {
-        if (a.isCommon[id] && id >= minId) record([...prefix, id]);
-      });
-      return;
-    }
-    const m = maskOf(pool);
-    for (let j = from; j < fit.length; j++) {
-      const id = fit[j]!;
-      if (letters.byteLength(id) !== len || !maskFits(a, id, m, blanks)) continue;
-      if (deficit(a, id, pool, blanks) >= 0) record([...prefix, id]);
-    }
-  };
-
-  for (let i = 0; i < fit.length && !tick(); i++) {
-    const w1 = fit[i]!;
-    const r1 = take(q.pool, w1, q.blanks);
-    const len1 = q.n - letters.byteLength(w1);
-    if (words === 2) {
-      if (len1 <= maxLen) last(r1.rest, r1.blanks, len1, i, [w1]);
-      continue;
-    }
-    const m1 = maskOf(r1.rest);
-    for (let j = i; j < fit.length && !tick(); j++) {
-      const w2 = fit[j]!;
-      const len2 = len1 - letters.byteLength(w2);
-      if (len2 < 2 || len2 > maxLen || !maskFits(a, w2, m1, r1.blanks)) continue;
-      if (deficit(a, w2, r1.rest, r1.blanks) < 0) continue;
-      const r2 = take(r1.rest, w2, r1.blanks);
-      last(r2.rest, r2.blanks, len2, j, [w1, w2]);
-    }
-  }
-  return { found, complete: !stopped };
+  const complete = step(fit, q.n, q.blanks);
+  return { steps, complete };
 }
 
+/** Phrase text: longest word first ("twelve plus one"); "I" as it is written. */
 function phraseText(ix: WordIndex, ids: number[]): string {
   const { letters, display } = ix.lexicon;
   return [...ids]
     .sort((x, y) => letters.byteLength(y) - letters.byteLength(x) || x - y)
-    .map((id) => display.get(id))
+    .map((id) => (display.get(id) === 'i' ? 'I' : display.get(id)))
     .join(' ');
 }
 
+const wordsKey = (text: string): string => text.toLowerCase().split(/[ -]+/).sort().join(' ');
+
+/** True when the words, in some order, spell the typed letters: the input itself, split. */
+function spellsInput(ix: WordIndex, ids: number[], self: string | null): boolean {
+  if (self === null) return false;
+  const parts = ids.map((id) => ix.lexicon.letters.get(id));
+  const tryFrom = (at: number, left: string[]): boolean =>
+    left.length === 0
+      ? at === self.length
+      : left.some(
+          (p, i) =>
+            self.startsWith(p, at) &&
+            tryFrom(
+              at + p.length,
+              left.filter((_, j) => j !== i),
+            ),
+        );
+  return tryFrom(0, parts);
+}
+
 /**
- * Anagrams of `letters` (lowercase a-z, "?" for a blank) by group. Stops at the time budget
- * and keeps what it found; every group is ranked by familiarity and holds no duplicates.
+ * Generated phrases best first, at most `want`: all two-word ones, then three and four words
+ * built from a growing prefix of the vocabulary (the most familiar words), until there are
+ * enough or the work bound is reached. Within a number of words, a phrase ranks by its least
+ * familiar word, then by the others; every phrase below the last prefix is found, so the
+ * ranking holds.
+ */
+function phrases(
+  ix: WordIndex,
+  q: Query,
+  want: number,
+  work: number,
+): { ids: number[][]; complete: boolean } {
+  const a = ix.anagram;
+  const fit: number[] = [];
+  for (let v = 0; v < a.common.length; v++) {
+    const id = a.common[v]!;
+    if (ix.lexicon.letters.byteLength(id) >= q.n) continue;
+    if (maskFits(a, id, q.poolMask, q.blanks) && deficit(a, id, q.pool, q.blanks) >= 0) fit.push(v);
+  }
+  const out: number[][] = [];
+  let left = work;
+  let complete = true;
+  for (let words = 2; words <= PHRASE_WORDS && out.length < want && left > 0; words++) {
+    let group: number[][] = [];
+    for (let prefix = words === 2 ? a.common.length : FIRST_PREFIX; ; prefix *= 2) {
+      const found: number[][] = [];
+      const r = phrasesOf(ix, q, fit, words, prefix, left, found);
+      left -= r.steps;
+      // A prefix cut short keeps what it found past the last whole one, ranked after it.
+      if (!r.complete) {
+        complete = false;
+        const known = new Set(group.map((p) => p.join(' ')));
+        group = [...group, ...found.filter((p) => !known.has(p.join(' ')))];
+        break;
+      }
+      group = found;
+      if (group.length >= want - out.length || prefix >= a.common.length) break;
+    }
+    const worst = (p: number[]): number => p[p.length - 1]!;
+    const sum = (p: number[]): number => p.reduce((s, v) => s + v, 0);
+    group.sort((x, y) => worst(x) - worst(y) || sum(x) - sum(y));
+    for (const p of group) out.push(p.map((v) => a.common[v]!));
+  }
+  return { ids: out, complete };
+}
+
+/**
+ * Anagrams of `letters` (lowercase a-z, "?" for a blank) by group, each within its share of
+ * the limit: full-length single words, phrases (the lexicon's own, then built from two to
+ * four real words), and shorter words, the most familiar ones shown longest first. Real words
+ * come before any other in every group. The phrase search is bounded by counted work.
  */
 export function anagramGroups(index: WordIndex, letters: string, opts: AnagramOptions): AnagramGroups {
-  const start = performance.now();
   const q = parse(letters);
-  const { display } = index.lexicon;
-  const out: AnagramGroups = { full: [], pairs: [], triples: [], shorter: [], complete: true };
+  const { display, flags } = index.lexicon;
+  const lengthOf = (id: number): number => index.lexicon.letters.byteLength(id);
+  const isReal = (id: number): boolean => (flags[id]! & REAL) !== 0;
+  const out: AnagramGroups = { full: [], phrases: [], shorter: [], complete: true };
   if (q.n === 0 || opts.limit <= 0) return out;
-  let room = opts.limit;
+  const fullShare = Math.floor(opts.limit * GROUP_SHARES.full);
+  const phraseShare = Math.floor(opts.limit * GROUP_SHARES.phrases);
+  const share = { full: fullShare, phrases: phraseShare, shorter: opts.limit - fullShare - phraseShare };
 
-  const full = fullLength(index, q).slice(0, room);
-  out.full = full.map((id) => display.get(id));
-  room -= full.length;
-  // A phrase that is itself an entry (e.g. "let in" among full-length results) is shown once.
-  const seen = new Set(out.full.map((d) => d.split(/[ -]+/).sort().join(' ')));
-
-  const phraseDeadline = start + opts.budgetMs * 0.6;
-  for (const words of [2, 3] as const) {
-    if (room <= 0) break;
-    const { found, complete } = phrases(index, q, words, phraseDeadline);
-    if (!complete) out.complete = false;
-    found.sort((x, y) => y.worst - x.worst || y.sum - x.sum);
-    const group: string[] = [];
-    for (const p of found) {
-      if (group.length >= room) break;
-      const text = phraseText(index, p.ids);
-      const key = text.split(' ').sort().join(' ');
-      if (seen.has(key)) continue;
-      seen.add(key);
-      group.push(text);
-    }
-    if (words === 2) out.pairs = group;
-    else out.triples = group;
-    room -= group.length;
+  let whole = fullLength(index, q);
+  const seen = new Set(whole.map((id) => wordsKey(display.get(id))));
+  const made: string[] = [];
+  const built = phrases(index, q, opts.limit, opts.work ?? PHRASE_WORK);
+  out.complete = built.complete;
+  for (const ids of built.ids) {
+    if (made.length >= opts.limit) break;
+    if (spellsInput(index, ids, q.self)) continue;
+    const text = phraseText(index, ids);
+    const key = wordsKey(text);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    made.push(text);
   }
 
-  const deadline = start + opts.budgetMs;
+  // Shorter words: the most familiar of each length, at most the limit.
+  let shorter: number[] = [];
   const a = index.anagram;
-  let steps = 0;
-  for (let len = Math.min(q.n - 1, index.pattern.buckets.length - 1); len >= 2 && room > 0; len--) {
+  for (let len = Math.min(q.n - 1, index.pattern.buckets.length - 1); len >= 2; len--) {
     const bucket = index.pattern.buckets[len];
     if (!bucket) continue;
+    let taken = 0;
     for (const id of bucket.ids) {
-      if ((++steps & 1023) === 0 && performance.now() > deadline) {
-        out.complete = false;
-        return out;
-      }
+      if (taken >= opts.limit) break;
       if (!maskFits(a, id, q.poolMask, q.blanks) || deficit(a, id, q.pool, q.blanks) < 0) continue;
-      out.shorter.push(display.get(id));
-      if (--room <= 0) break;
+      if (display.get(id).includes(' ')) continue;
+      shorter.push(id);
+      taken++;
     }
   }
+  shorter.sort((x, y) => x - y);
+
+  // Junk only when nothing real fits at all: it stays findable but never sits among real words.
+  if (made.length > 0 || whole.some(isReal) || shorter.some(isReal)) {
+    whole = whole.filter(isReal);
+    shorter = shorter.filter(isReal);
+  }
+  // The lexicon's own phrases ("up on") lead the phrases.
+  const full = whole.filter((id) => !display.get(id).includes(' ')).map((id) => display.get(id));
+  const phraseRows = [
+    ...whole.filter((id) => display.get(id).includes(' ')).map((id) => display.get(id)),
+    ...made,
+  ];
+
+  // Each group first takes up to its share; room a group leaves goes to the others.
+  const size = { full: full.length, phrases: phraseRows.length, shorter: shorter.length };
+  const take = {
+    full: Math.min(size.full, share.full),
+    phrases: Math.min(size.phrases, share.phrases),
+    shorter: Math.min(size.shorter, share.shorter),
+  };
+  let room = opts.limit - take.full - take.phrases - take.shorter;
+  for (const g of ['shorter', 'phrases', 'full'] as const) {
+    const more = Math.min(room, size[g] - take[g]);
+    take[g] += more;
+    room -= more;
+  }
+  out.full = full.slice(0, take.full);
+  out.phrases = phraseRows.slice(0, take.phrases);
+  // The most familiar shorter words are kept, and shown longest first.
+  out.shorter = shorter
+    .slice(0, take.shorter)
+    .sort((x, y) => lengthOf(y) - lengthOf(x) || x - y)
+    .map((id) => display.get(id));
   return out;
 }
 
@@ -305,10 +394,10 @@ export function fullLengthAnagrams(index: WordIndex, letters: string, limit: num
 }
 
 /**
- * Anagrams of `letters` (lowercase a-z, "?" for a blank), at most `limit`: full-length entries,
- * then two- and three-word anagrams of common words, then shorter words longest first.
+ * Anagrams of `letters` (lowercase a-z, "?" for a blank), at most `limit`, as one list in
+ * group order: full-length words, then phrases, then shorter words longest first.
  */
 export function findAnagrams(index: WordIndex, letters: string, opts: AnagramOptions): string[] {
   const g = anagramGroups(index, letters, opts);
-  return [...g.full, ...g.pairs, ...g.triples, ...g.shorter];
+  return [...g.full, ...g.phrases, ...g.shorter];
 }

@@ -1,5 +1,5 @@
 import { RUN_PLACES } from '../index/runs.js';
-import type { WordIndex } from '../index/types.js';
+import { REAL, type WordIndex } from '../index/types.js';
 
 const ALL_LETTERS = (1 << 26) - 1;
 
@@ -247,12 +247,17 @@ export function matchCompiled(index: WordIndex, p: CompiledPattern, limit: numbe
 
 /**
  * Entries whose letters fit `pattern` (see compilePattern for the syntax), most familiar
- * first, at most `limit`. Display forms are returned, so multi-word entries keep their spaces.
- * A pattern that cannot be read fits nothing; the routes check it first and say why.
+ * first, at most `limit`. Junk (rare, name or abbreviation only, in no graded list) is given
+ * only when no real word fits, so it stays findable but never sits among real words. Display
+ * forms are returned, so multi-word entries keep their spaces. A pattern that cannot be read
+ * fits nothing; the routes check it first and say why.
  */
 export function matchPattern(index: WordIndex, pattern: string, limit: number): string[] {
   const p = compilePattern(pattern);
   if ('bad' in p) return [];
-  const { display } = index.lexicon;
-  return matchCompiled(index, p, limit).map((id) => display.get(id));
+  const { display, flags } = index.lexicon;
+  const ids = matchCompiled(index, p, limit);
+  // Junk ranks after every real word, so the real ones are a prefix.
+  const real = ids.findIndex((id) => (flags[id]! & REAL) === 0);
+  return (real > 0 ? ids.slice(0, real) : ids).map((id) => display.get(id));
 }

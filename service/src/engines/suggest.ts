@@ -1,4 +1,4 @@
-import { isRealWord } from '../index/lexicon.js';
+import { isReal } from '../index/lexicon.js';
 import type { WordIndex } from '../index/types.js';
 
 /** Farthest a suggestion may be from the typed word, in the weighted edits of `distance`. */
@@ -48,7 +48,8 @@ export function distance(a: string, b: string, max: number): number {
  * the work is bounded by the size of the lexicon.
  */
 export function suggest(index: WordIndex, word: string, limit: number): string[] {
-  const w = word.toLowerCase().replace(/[^a-z]/g, '');
+  const typed = word.toLowerCase();
+  const w = typed.replace(/[^a-z]/g, '');
   if (w.length < 2 || limit <= 0) return [];
   const { letters, display, count } = index.lexicon;
   const { counts } = index.anagram;
@@ -63,7 +64,8 @@ export function suggest(index: WordIndex, word: string, limit: number): string[]
     for (let c = 0; c < 26 && diff <= 2 * MAX_DISTANCE; c++) diff += Math.abs(counts[base + c]! - mine[c]!);
     if (diff > 2 * MAX_DISTANCE) continue;
     const l = letters.get(id);
-    if (l === w || !isRealWord(index, id)) continue;
+    // The same letters written otherwise ("alot": "a lot") are the nearest of all.
+    if (!isReal(index, id) || (l === w && display.get(id) === typed)) continue;
     const d = distance(w, l, MAX_DISTANCE);
     if (d <= MAX_DISTANCE) found.push({ id, d });
   }

@@ -1,12 +1,10 @@
 import { letters as lettersOf } from './letters.js';
-import { findSorted, lowerBound } from './sorted.js';
-import { PHRASE_WORD, type WordIndex } from './types.js';
+import { lowerBound } from './sorted.js';
+import { REAL, type WordIndex } from './types.js';
 
-/** Entry id of exactly these a-z letters, or -1. */
+/** The best-ranked entry id of exactly these a-z letters ("upon" before "up on"), or -1. */
 export function entryOfLetters(index: WordIndex, letters: string): number {
-  const { lettersOrder, letters: all } = index.lexicon;
-  const at = findSorted(lettersOrder.length, (i) => all.get(lettersOrder[i]!), letters);
-  return at < 0 ? -1 : lettersOrder[at]!;
+  return entriesOfLetters(index, letters)[0] ?? -1;
 }
 
 /** Entry id of a word (matched on its letters), or -1 when it is not in the lexicon. */
@@ -38,8 +36,7 @@ export function hasWrittenForm(index: WordIndex, text: string): boolean {
   return entriesOfLetters(index, lettersOf(text)).some((id) => index.lexicon.display.get(id) === text);
 }
 
-/** True when entry `id` is a single word that readers know (not a rare, name-only or listed-nowhere entry). */
-export function isRealWord(index: WordIndex, id: number): boolean {
-  const lex = index.lexicon;
-  return (lex.flags[id]! & PHRASE_WORD) !== 0 && lex.display.get(id) === lex.letters.get(id);
+/** True when entry `id` is a real word or phrase (not rare, name or abbreviation only, nor in no graded list). */
+export function isReal(index: WordIndex, id: number): boolean {
+  return (index.lexicon.flags[id]! & REAL) !== 0;
 }

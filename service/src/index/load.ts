@@ -98,6 +98,7 @@ function fromPacked(meta: IndexMeta, words: PackedFile, clue: PackedFile): WordI
     display,
     letters: words.strings('letters'),
     score: words.f32('score'),
+    grade: words.u8('grade'),
     flags: words.u8('flags'),
     lettersOrder: words.u32('lettersOrder'),
   };

@@ -5,8 +5,9 @@ import type { StringTable } from './strings.js';
 import type { RunIndex } from './runs.js';
 
 /**
- * Every lookup entry, one per distinct letter sequence. Ids are familiarity ranks: id 0 is the
- * most familiar entry, so any list of ids in ascending order is already ranked.
+ * Every lookup entry, one per written form ("upon", "up on"). Ids are ranks: real words by
+ * grade then familiarity, offensive words after them, junk last; so any list of ids in
+ * ascending order is already ranked.
  */
 export interface Lexicon {
   count: number;
@@ -14,9 +15,11 @@ export interface Lexicon {
   display: StringTable;
   /** The a-z letters of each entry, what patterns and anagrams match ("icecream"). */
   letters: StringTable;
-  /** Familiarity score (higher is more familiar); never increases with the id. */
+  /** Familiarity score (higher is more familiar); ranks entries within a grade. */
   score: Float32Array;
-  /** IN_WORD_LIST, IN_WORDNET and PHRASE_WORD bits of each entry. */
+  /** Familiarity grade (0 most familiar; see gradeOf); never decreases with the id among real words. */
+  grade: Uint8Array;
+  /** IN_WORD_LIST, IN_WORDNET, PHRASE_WORD, REAL, OFFENSIVE, PROPER_NOUN and ABBREVIATION bits of each entry. */
   flags: Uint8Array;
   /** Entry ids sorted by their letters (for lookups by binary search; see entryId). */
   lettersOrder: Uint32Array;
@@ -26,6 +29,14 @@ export const IN_WORD_LIST = 1;
 export const IN_WORDNET = 2;
 /** A word people know well enough to read in a multi-word anagram. */
 export const PHRASE_WORD = 4;
+/** A word or phrase of the graded lists: not rare, not a name or an abbreviation only. */
+export const REAL = 8;
+/** Not to lead a list: on the offensive list, or offensive in every WordNet sense. */
+export const OFFENSIVE = 16;
+/** Written only with capitals in WordNet and in no graded list: a name. */
+export const PROPER_NOUN = 32;
+/** Written only in capitals in WordNet and in no graded list. */
+export const ABBREVIATION = 64;
 
 /** Positional letter bitsets of the entries of one length. */
 export interface LengthBucket {
@@ -54,7 +65,7 @@ export interface AnagramIndex {
   /** Order-free hash of each entry's letters, sorted ascending; `hashIds` holds the entry of each. */
   hashes: Uint32Array;
   hashIds: Uint32Array;
-  /** Common single words (ascending ids) that two- and three-word anagrams are built from. */
+  /** The words phrases are built from (ascending ids): real single words, "a" and "I" included, none offensive. */
   common: Uint32Array;
   /** 1 where the entry is in `common`. */
   isCommon: Uint8Array;

@@ -11,9 +11,6 @@ export type { Lookup, LookupReply } from '../schemas/lookups.js';
 /** Most rows in a reply, best first. */
 export const REPLY_CAPS = { helper: 500, anagram: 500, solver: 100, suggest: 10 } as const;
 
-/** Time budgets of the searches that can run long; they return the best found when it runs out. */
-export const BUDGETS_MS = { anagram: 150 } as const;
-
 /** Runs one lookup against the index and shapes its reply. */
 export function runLookup(index: WordIndex, lookup: Lookup): LookupReply {
   switch (lookup.tool) {
@@ -24,10 +21,7 @@ export function runLookup(index: WordIndex, lookup: Lookup): LookupReply {
       return names.length === 0 ? 0 : names.slice(0, REPLY_CAPS.helper).map((name) => ({ name }));
     }
     case 'anagram': {
-      const words = findAnagrams(index, lookup.letters, {
-        limit: REPLY_CAPS.anagram,
-        budgetMs: BUDGETS_MS.anagram,
-      });
+      const words = findAnagrams(index, lookup.letters, { limit: REPLY_CAPS.anagram });
       return words.length === 0 ? 0 : words.slice(0, REPLY_CAPS.anagram);
     }
     case 'dictionary': {

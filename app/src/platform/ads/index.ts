@@ -3,6 +3,7 @@
  * ad created, records each call, and, in the browser, draws clearly labelled test placeholders
  * (a "Test ad" banner bar at the bottom, an interstitial overlay with a "Close ad" control, a
  * native ad box). The setting `EXPO_PUBLIC_GRIDSAGE_TEST_ADS=off` switches the drawings off.
+ * The interstitial is modal: Escape, the back action and the browser's Back close it.
  *
  * Test controls (`adsStandIn`):
  * - `configure({ autoPlay })`: with autoPlay (the default; the Jest setup turns it off) the
@@ -69,6 +70,27 @@ function changed() {
 
 function later(run: () => void) {
   setTimeout(run, PLAY_DELAY_MS);
+}
+
+// The browser's Back while an interstitial shows closes it, as a phone's back action closes the
+// SDK's full-screen ad, and leaves the screen behind where it was: the step back is undone before
+// the navigator hears of it. A capture listener on the window runs before the navigator's own.
+let isUndoingBack = false;
+function onBrowserBack(event: Event) {
+  if (isUndoingBack) {
+    isUndoingBack = false;
+    event.stopImmediatePropagation();
+    return;
+  }
+  const showing = interstitials.find((ad) => ad.isShowing);
+  if (!showing) return;
+  event.stopImmediatePropagation();
+  isUndoingBack = true;
+  window.history.go(1);
+  showing.close();
+}
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function' && window.history) {
+  window.addEventListener('popstate', onBrowserBack, true);
 }
 
 // With the drawings off the pretend network has no ads to give.
