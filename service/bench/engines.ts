@@ -13,7 +13,7 @@ import { solveClue, type ClueQuery } from '../src/engines/clue.js';
 import { letters } from '../src/index/letters.js';
 import { evalSets } from '../eval/sets.js';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
-import type { WordIndex } from '../src/index/types.js';
+import { REAL, type WordIndex } from '../src/index/types.js';
 
 const LIMIT = 500;
 // Inputs that make the searches run to their bounds: blanks only, over-long, huge or garbage clues.
@@ -152,11 +152,13 @@ function measure<T>(queries: T[], fn: (q: T) => unknown, rounds = ROUNDS): { p50
 /** The naive pattern search: a regular expression tried on every entry, in familiarity order. */
 function regexScan(ix: WordIndex, pattern: string): string[] {
   const re = new RegExp(`^${pattern.replace(/\?/g, '.').replace(/\*/g, '.*')}$`);
-  const out: string[] = [];
-  const { letters, display } = ix.lexicon;
+  const out: number[] = [];
+  const { letters, display, flags } = ix.lexicon;
   for (let id = 0; id < letters.length && out.length < LIMIT; id++)
-    if (re.test(letters.get(id))) out.push(display.get(id));
-  return out;
+    if (re.test(letters.get(id))) out.push(id);
+  // Junk only when nothing real fits, as the reply gives it.
+  const real = out.filter((id) => flags[id]! & REAL);
+  return (real.length > 0 ? real : out).map((id) => display.get(id));
 }
 
 /** The naive single-word anagram search: a letter count compared with every entry of that length. */

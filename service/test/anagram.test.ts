@@ -204,4 +204,23 @@ describe('anagramGroups', () => {
     assert.deepEqual(findAnagrams(ix, '', { limit: 500 }), []);
     assert.deepEqual(findAnagrams(ix, 'qjqjqjqj', { limit: 500 }), []);
   });
+
+  test('when a real word fits, every row is real: real full-length and shorter words, phrases of real words', () => {
+    const realRow = (row: string): boolean =>
+      row
+        .toLowerCase()
+        .split(' ')
+        .every((w) =>
+          entriesOfLetters(ix, w.replace(/[^a-z]/g, '')).some((id) => ix.lexicon.flags[id]! & REAL),
+        );
+    fc.assert(
+      fc.property(entryInput(2), (input) => {
+        const flat = findAnagrams(ix, input, { limit: 500 });
+        const ref = scan(input);
+        if (ref.full.length + ref.shorter.length === 0) return;
+        for (const row of flat) assert.ok(realRow(row), `${row} of ${input}`);
+      }),
+      { numRuns: 40 },
+    );
+  });
 });

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import fc from 'fast-check';
 import { compilePattern, matchPattern } from '../src/engines/pattern.js';
-import { entryOfLetters } from '../src/index/lexicon.js';
-import { REAL, type WordIndex } from '../src/index/types.js';
+import { entriesOfLetters, entryOfLetters } from '../src/index/lexicon.js';
+import { OFFENSIVE, REAL, type WordIndex } from '../src/index/types.js';
 import { testIndex } from './support/index.js';
 
 let ix: WordIndex;
@@ -160,5 +160,35 @@ describe('matchPattern', () => {
     for (const [letters, fits] of cases) assert.equal(p.test(letters), fits, letters);
     assert.equal(p.minLength, 4);
     assert.equal(p.open, true);
+  });
+
+  test('when a real word fits, every row is a real word, offensive ones after the rest', () => {
+    const { flags } = ix.lexicon;
+    const arb = fc
+      .record({
+        id: fc.nat({ max: ix.lexicon.count - 1 }),
+        keep: fc.array(fc.boolean(), { minLength: 30, maxLength: 30 }),
+      })
+      .map(({ id, keep }) => [...ix.lexicon.letters.get(id)].map((c, i) => (keep[i] ? c : '?')).join(''));
+    fc.assert(
+      fc.property(arb, (pattern) => {
+        const ids = matchPattern(ix, pattern, 500).map((w) =>
+          entriesOfLetters(ix, w.replace(/[^a-z]/g, '')).find((id) => ix.lexicon.display.get(id) === w)!,
+        );
+        if (!scan(pattern, 500).some((w) => flags[entryOfLetters(ix, w.replace(/[^a-z]/g, ''))]! & REAL))
+          return;
+        assert.ok(
+          ids.every((id) => flags[id]! & REAL),
+          pattern,
+        );
+        const firstOffensive = ids.findIndex((id) => flags[id]! & OFFENSIVE);
+        if (firstOffensive >= 0)
+          assert.ok(
+            ids.slice(firstOffensive).every((id) => flags[id]! & OFFENSIVE),
+            pattern,
+          );
+      }),
+      { numRuns: 150 },
+    );
   });
 });
