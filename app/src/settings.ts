@@ -47,7 +47,8 @@ function parseKeywords(text: string | undefined): readonly [string, string] {
     .split(',')
     .map((k) => k.trim())
     .filter(Boolean);
-  return parts.length === 2 ? [parts[0], parts[1]] : DEFAULT_AD_KEYWORDS;
+  const [first, second, ...more] = parts;
+  return first && second && more.length === 0 ? [first, second] : DEFAULT_AD_KEYWORDS;
 }
 
 function pageOrigin(): string {

@@ -178,7 +178,11 @@ async function load(base: string, paths: string[], headers: () => Record<string,
 }
 
 function median(results: Result[]): Result {
-  return [...results].sort((a, b) => a.requests.average - b.requests.average)[Math.floor(results.length / 2)];
+  const middle = [...results].sort((a, b) => a.requests.average - b.requests.average)[
+    Math.floor(results.length / 2)
+  ];
+  if (!middle) throw new Error('median of no results');
+  return middle;
 }
 
 function row(name: string, r: Result, bare?: Result): string {
@@ -234,7 +238,7 @@ async function main(): Promise<void> {
   await stop(four.child);
 
   console.log(
-    `\nHTTP, ${CONNECTIONS} connections, ${DURATION_S} s a run (median of ${ROUNDS} alternating rounds for the first three), loopback, Node ${process.version}, ${os.cpus().length} CPUs, load average ${os.loadavg()[0].toFixed(1)}`,
+    `\nHTTP, ${CONNECTIONS} connections, ${DURATION_S} s a run (median of ${ROUNDS} alternating rounds for the first three), loopback, Node ${process.version}, ${os.cpus().length} CPUs, load average ${os.loadavg()[0]?.toFixed(1)}`,
   );
   console.log(row('bare Fastify route (no token, no log)', bareResult));
   console.log(row("service, light mix, the app's one token", light, bareResult));

@@ -53,7 +53,7 @@ export function createTokenCheck(settings: TokenSettings): TokenCheck {
 
     const match = authorization.length <= MAX_TOKEN_LENGTH + 16 ? BEARER.exec(authorization) : null;
     if (!match) throw invalid();
-    const token = match[1];
+    const token = match[1]!; // the group is not optional
 
     let payload: Record<string, unknown>;
     try {

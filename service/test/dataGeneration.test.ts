@@ -144,7 +144,7 @@ describe('abbreviations', () => {
       ['school', 'sch'],
       ['year', 'yr'],
       ['sergeant', 'sgt'],
-    ])
+    ] as const)
       assert.ok(truncations(word).includes(short), `${short} for ${word}`);
     assert.ok(!truncations('year').includes('year') && !truncations('road').includes('roa'));
   });

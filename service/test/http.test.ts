@@ -421,9 +421,11 @@ describe('limits and logs', () => {
       [...urls.map((u, i) => ['GET', u, [200, 400, 404, 200, 400][i]]), ['GET', '/api/v1/Helper/P--Y/', 401]],
     );
     for (const r of records) assert.equal(typeof r.ms, 'number');
-    assert.equal(records[5].error, 'tokenInvalid');
+    assert.equal(records[5]?.error, 'tokenInvalid');
+    const signature = token.split('.')[2];
+    assert.ok(signature);
     for (const line of lines) {
-      assert.ok(!line.includes(token.split('.')[2]), line);
+      assert.ok(!line.includes(signature), line);
       assert.ok(!/authorization|bearer/i.test(line), line);
       assert.ok(!line.includes(TOKEN_SETTINGS.signingKey), line);
     }

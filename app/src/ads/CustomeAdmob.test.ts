@@ -59,7 +59,7 @@ test('showBannerAd loads, then shows at the bottom with no offsets', () => {
   const banner = new CustomeAdmob().createBannerAd();
   CustomeAdmob.showBannerAd(banner);
   expect(adsStandIn.calls().map((c) => c.op)).toEqual(['create', 'load', 'show']);
-  expect(adsStandIn.banners()[0].shownWith).toEqual({
+  expect(adsStandIn.banners()[0]?.shownWith).toEqual({
     anchorType: 'bottom',
     anchorOffset: 0,
     horizontalCenterOffset: 0,
@@ -89,7 +89,7 @@ describe('interstitial cadence', () => {
     const third = adsStandIn.interstitials()[2];
     const ops = adsStandIn
       .calls()
-      .filter((c) => c.id === third.id)
+      .filter((c) => c.id === third?.id)
       .map((c) => c.op);
     expect(ops).toEqual(['create', 'load', 'show']);
   });
@@ -108,7 +108,7 @@ describe('listeners', () => {
   test('banner events only print their line', () => {
     const banner = new CustomeAdmob().createBannerAd();
     CustomeAdmob.showBannerAd(banner);
-    const standIn = adsStandIn.banners()[0];
+    const standIn = adsStandIn.banners()[0]!; // showBannerAd created it
     for (const event of ['loaded', 'clicked', 'closed'] as const) standIn.emit(event);
     expect(log.mock.calls).toEqual([
       ['BannerAd event is loaded'],
@@ -126,14 +126,14 @@ describe('listeners', () => {
     ['clicked', false],
   ] as const)('interstitial %s prints its line; system bars: %s', (event, bars) => {
     new CustomeAdmob().createInterstitialAd();
-    adsStandIn.interstitials()[0].emit(event);
+    adsStandIn.interstitials()[0]!.emit(event);
     expect(log).toHaveBeenCalledWith('InterstitialAd event is ' + event);
     expect(lastSystemBarsRequest()).toBe(bars);
   });
 
   test('closing a shown interstitial brings the bars back after a click hid them', () => {
     new CustomeAdmob().createInterstitialAd();
-    const ad = adsStandIn.interstitials()[0];
+    const ad = adsStandIn.interstitials()[0]!; // createInterstitialAd created it
     ad.show();
     ad.emit('clicked');
     expect(lastSystemBarsRequest()).toBe(false);

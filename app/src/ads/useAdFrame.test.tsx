@@ -20,7 +20,11 @@ function Screen({ interstitial, slots = 1 }: { interstitial: boolean; slots?: nu
 const ops = () => adsStandIn.calls().map((c) => `${c.ad} ${c.op}`);
 const heights = () =>
   screen.getAllByTestId('native-ad-slot').map((s) => StyleSheet.flatten(s.props.style).height);
-const controller = () => adsStandIn.nativeControllers()[0];
+const controller = () => {
+  const made = adsStandIn.nativeControllers()[0];
+  if (!made) throw new Error('no native ad controller was made');
+  return made;
+};
 
 beforeEach(() => {
   adsStandIn.reset();

@@ -29,7 +29,10 @@ beforeEach(() => {
   API.holdToken('1');
 });
 
-const decodePart = (part: string): unknown => JSON.parse(utf8Decode(base64UrlDecode(part)));
+const decodePart = (part: string | undefined): unknown => {
+  if (part === undefined) throw new Error('token part missing');
+  return JSON.parse(utf8Decode(base64UrlDecode(part)));
+};
 
 describe('addresses', () => {
   const cases: [string, () => Promise<unknown>, string][] = [
@@ -77,7 +80,7 @@ describe('addresses', () => {
   test.each(cases)('%s', async (_name, run, path) => {
     await expect(run()).resolves.toEqual([]);
     expect(server.requests.map((r) => r.path)).toEqual([path]);
-    expect(server.requests[0].method).toBe('GET');
+    expect(server.requests[0]?.method).toBe('GET');
   });
 
   const refused: [string, () => Promise<unknown>, string][] = [
@@ -109,8 +112,9 @@ describe('addresses', () => {
 describe('request', () => {
   test('sends the two headers in order, with the held token', async () => {
     await API.getAnagram('abc');
-    const names = server.requests[0].rawHeaders.map(([n]) => n.toLowerCase());
-    const headers = Object.fromEntries(server.requests[0].rawHeaders.map(([n, v]) => [n.toLowerCase(), v]));
+    const rawHeaders = server.requests[0]?.rawHeaders ?? [];
+    const names = rawHeaders.map(([n]) => n.toLowerCase());
+    const headers = Object.fromEntries(rawHeaders.map(([n, v]) => [n.toLowerCase(), v]));
     expect(names.indexOf('content-type')).toBeLessThan(names.indexOf('authorization'));
     expect(headers['content-type']).toBe('application/json; charset=UTF-8');
     expect(headers.authorization).toBe(`Bearer ${API.tJWT}`);
@@ -300,9 +304,10 @@ describe('token', () => {
     const token = API.createToken(() => T0);
     const parts = token.split('.');
     expect(parts).toHaveLength(3);
+    const [header = '', payload = ''] = parts;
     expect(token).not.toMatch(/=/);
-    expect(utf8Decode(base64UrlDecode(parts[0]))).toBe('{"alg":"HS256","typ":"JWT"}');
-    const claims = utf8Decode(base64UrlDecode(parts[1]));
+    expect(utf8Decode(base64UrlDecode(header))).toBe('{"alg":"HS256","typ":"JWT"}');
+    const claims = utf8Decode(base64UrlDecode(payload));
     expect(claims).toBe(
       `{"aud":["127.0.0.1"],"exp":1700003600,"iat":1700000000,"iss":"${ISSUER}","pld":{"k":"v"},` +
         `"sub":"${SUBJECT}","typ":"authnresponse"}`,

@@ -34,11 +34,10 @@ const ORIGIN = /^(https?):\/\/(\[[0-9A-Fa-f:.]+\]|[^\s:/?#@[\]]+)(:\d{1,5})?\/?$
 
 function serviceSettings(): ServiceSettings {
   const settings = getSettings();
-  const origin = ORIGIN.exec(settings.serviceUrl.trim());
-  if (!origin || !settings.signingKey || !settings.tokenSubject || !settings.tokenIssuer) {
+  const [, scheme, host, port = ''] = ORIGIN.exec(settings.serviceUrl.trim()) ?? [];
+  if (!scheme || !host || !settings.signingKey || !settings.tokenSubject || !settings.tokenIssuer) {
     throw new LookupError('settings', MESSAGES.settings);
   }
-  const [, scheme, host, port = ''] = origin;
   return {
     base: `${scheme.toLowerCase()}://${host.toLowerCase()}${port}`,
     audience: host.toLowerCase(),

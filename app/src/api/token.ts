@@ -36,10 +36,11 @@ export function signToken(values: TokenValues, now: () => number): string {
  */
 export function readExpiry(token: string): number {
   const parts = token.split('.');
-  if (parts.length !== 3) throw new Error('Invalid token');
+  const payload = parts[1];
+  if (parts.length !== 3 || payload === undefined) throw new Error('Invalid token');
   let claims: unknown;
   try {
-    claims = JSON.parse(utf8Decode(base64UrlDecode(parts[1])));
+    claims = JSON.parse(utf8Decode(base64UrlDecode(payload)));
   } catch {
     throw new Error('Invalid payload');
   }

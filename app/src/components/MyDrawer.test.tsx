@@ -75,12 +75,14 @@ describe('MyDrawer', () => {
     await startApp();
     openMenu();
     pressEntry('Legal & Privacy');
-    pressEntry(getSettings().storeEntries[0].label);
+    const [store] = getSettings().storeEntries;
+    if (!store) throw new Error('the test settings name a store entry');
+    pressEntry(store.label);
     await flush();
     expect(canOpen).toHaveBeenCalledWith('https://gridsage.example.org/Home/Privacy');
     expect(open.mock.calls).toEqual([
       ['https://gridsage.example.org/Home/Privacy'],
-      [`https://play.google.com/store/apps/details?id=${getSettings().storeEntries[0].storeId}`],
+      [`https://play.google.com/store/apps/details?id=${store.storeId}`],
     ]);
     expect(screen.getAllByRole('menuitem').length).toBeGreaterThan(0);
     expect(routes()).toEqual(['DemoPage']);

@@ -68,20 +68,21 @@ export function routeOfAddress(path: string): AddressedRoute | undefined {
   const segments = decodeSegments(path);
   if (segments === undefined) return undefined;
   if (segments.length === 0) return { name: 'DemoPage' };
-  const [first, ...rest] = segments;
+  const [first = '', ...rest] = segments;
   const tool = TOOL_SEGMENTS[first.toLowerCase() as keyof typeof TOOL_SEGMENTS];
   if (tool === undefined || rest.some((segment) => segment === '')) return undefined;
-  if (rest.length === 0) return { name: tool.search };
+  const [argument, ...more] = rest;
+  if (argument === undefined) return { name: tool.search };
   switch (tool.results) {
     case 'AnagramData':
     case 'WordData':
-      return rest.length === 1 ? { name: tool.results, params: { letters: blanksIn(rest[0]) } } : undefined;
+      return more.length === 0 ? { name: tool.results, params: { letters: blanksIn(argument) } } : undefined;
     case 'DictionaryData':
-      return rest.length === 1 ? { name: 'DictionaryData', params: { word: rest[0] } } : undefined;
+      return more.length === 0 ? { name: 'DictionaryData', params: { word: argument } } : undefined;
     case 'SolverData': {
-      if (rest.length > 3) return undefined;
-      const [clue, length = '', pattern = ''] = rest;
-      return { name: 'SolverData', params: { clue, length, pattern: blanksIn(pattern) } };
+      if (more.length > 2) return undefined;
+      const [length = '', pattern = ''] = more;
+      return { name: 'SolverData', params: { clue: argument, length, pattern: blanksIn(pattern) } };
     }
   }
 }

@@ -51,7 +51,9 @@ export async function startLookupServer(
   let waiters: ((r: SeenRequest) => void)[] = [];
   const server = http.createServer((req, res) => {
     const pairs: [string, string][] = [];
-    for (let i = 0; i < req.rawHeaders.length; i += 2) pairs.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+    // Node hands raw headers over as name, value, name, value...
+    for (let i = 0; i < req.rawHeaders.length; i += 2)
+      pairs.push([req.rawHeaders[i]!, req.rawHeaders[i + 1]!]);
     const dropped = new Promise<void>((resolve) => {
       res.on('close', () => {
         if (!res.writableFinished) resolve();
