@@ -116,6 +116,15 @@ describe('accessibility in the browser', { timeout: 240000 }, () => {
       await context.close();
     }
 
+    // A word with no definition, with its spelling suggestions.
+    ({ context, page } = await openApp(product, { path: '/define/recieve' }));
+    try {
+      await shown(page, 'Did you mean:').waitFor();
+      await check(page, 'no definition, suggestions');
+    } finally {
+      await context.close();
+    }
+
     // The offline notice that replaces the tools.
     ({ context, page } = await landing());
     try {
@@ -128,7 +137,7 @@ describe('accessibility in the browser', { timeout: 240000 }, () => {
 
     const clean = Object.fromEntries(Object.keys(report).map((name) => [name, []]));
     assert.deepEqual(report, clean);
-    assert.equal(Object.keys(report).length, 15);
+    assert.equal(Object.keys(report).length, 16);
   });
 
   it('screen readers hear each outcome, the spinner, the current tool, headings, fields and rows by name', async () => {

@@ -201,6 +201,8 @@ describe('anagramGroups', () => {
       assert.equal(new Set(out).size, out.length);
       assert.deepEqual(findAnagrams(ix, input, { limit: 500 }), out, input);
     }
+    for (const input of ['misunderstanding', 'thermodynamics', 'incomprehensible'])
+      assert.equal(anagramGroups(ix, input, { limit: 500 }).complete, true, `${input} within the work bound`);
     assert.deepEqual(findAnagrams(ix, '', { limit: 500 }), []);
     assert.deepEqual(findAnagrams(ix, 'qjqjqjqj', { limit: 500 }), []);
   });

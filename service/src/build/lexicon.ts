@@ -1,20 +1,9 @@
 import type { Sources } from '../data/index.js';
 import { SCOWL_LEVELS } from '../data/grades.js';
-import {
-  ABBREVIATION,
-  IN_WORDNET,
-  IN_WORD_LIST,
-  OFFENSIVE,
-  PHRASE_WORD,
-  PROPER_NOUN,
-  REAL,
-  type DictPos,
-} from '../index/types.js';
-import { regularBases } from '../index/morphology.js';
-import { POS } from '../index/pos.js';
+import { ABBREVIATION, IN_WORDNET, IN_WORD_LIST, OFFENSIVE, PROPER_NOUN, REAL } from '../index/types.js';
 import { lettersHash } from '../index/letters.js';
 
-/** The lexicon in familiarity order: entry id = rank. */
+/** The lexicon in rank order (see buildLexicon): entry id = rank. */
 export interface BuiltLexicon {
   display: string[];
   letters: string[];
@@ -65,28 +54,6 @@ export function familiarityScore(
     score += 0.35 * min + 0.2;
   }
   return score;
-}
-
-const POS_CODES: Record<string, DictPos> = { n: POS.n, v: POS.v, a: POS.a, r: POS.r };
-
-/**
- * Words fit for multi-word anagrams: frequent ones (function words are not in WordNet), and
- * WordNet lemmas seen in its tagged corpus with their inflections; this keeps out the word
- * list's names and abbreviations ("les", "til", "lin").
- */
-function phraseWords(sources: Sources): (word: string) => boolean {
-  const { lemmas } = sources.wordnet;
-  const tagged = (lemma: string, pos?: DictPos): boolean =>
-    (lemmas.get(lemma) ?? []).some(
-      (e) => (pos === undefined || POS_CODES[e.pos] === pos) && e.tagCounts.some((t) => t > 0),
-    );
-  return (word) => {
-    if ((sources.frequencies.get(word) ?? 0) >= 500 || tagged(word)) return true;
-    for (const e of sources.exceptions.get(word) ?? []) if (tagged(e.base, POS_CODES[e.pos])) return true;
-    for (const pos of [0, 1, 2] as DictPos[])
-      for (const b of regularBases(word, pos)) if (tagged(b, pos)) return true;
-    return false;
-  };
 }
 
 /** Grade of an entry none of whose spellings is in a graded list: rare, or in no standard list. */
@@ -160,7 +127,6 @@ export function buildLexicon(sources: Sources): BuiltLexicon {
     add(lemma, tags, senses, IN_WORDNET);
   }
 
-  const isPhraseWord = phraseWords(sources);
   const cases = writtenCase(sources);
   const rows: {
     display: string;
@@ -174,7 +140,6 @@ export function buildLexicon(sources: Sources): BuiltLexicon {
     const { display } = c;
     const letters = display.replace(/[^a-z]/g, '');
     let flags = c.flags;
-    if (display === letters && flags & IN_WORD_LIST && isPhraseWord(display)) flags |= PHRASE_WORD;
     let grade = gradeOf(display, sources.grades);
     // A form the graded lists lack that WordNet only writes with capitals is a name or an abbreviation.
     const written = grade === UNGRADED ? cases.get(display) : undefined;

@@ -25,7 +25,7 @@ export interface AnagramGroups {
 /** Each group's share of the limit; what one group leaves is given to the others. */
 export const GROUP_SHARES = { full: 0.1, phrases: 0.4, shorter: 0.5 } as const;
 /** Words tried while building phrases, by default: enough for every input of 16 letters. */
-export const PHRASE_WORK = 4_000_000;
+export const PHRASE_WORK = 8_000_000;
 /** Most words in a phrase. */
 export const PHRASE_WORDS = 4;
 // Up to this many blanks, the full-length search tries every filling; beyond, it scans.

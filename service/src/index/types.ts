@@ -19,7 +19,7 @@ export interface Lexicon {
   score: Float32Array;
   /** Familiarity grade (0 most familiar; see gradeOf); never decreases with the id among real words. */
   grade: Uint8Array;
-  /** IN_WORD_LIST, IN_WORDNET, PHRASE_WORD, REAL, OFFENSIVE, PROPER_NOUN and ABBREVIATION bits of each entry. */
+  /** IN_WORD_LIST, IN_WORDNET, REAL, OFFENSIVE, PROPER_NOUN and ABBREVIATION bits of each entry. */
   flags: Uint8Array;
   /** Entry ids sorted by their letters (for lookups by binary search; see entryId). */
   lettersOrder: Uint32Array;
@@ -27,8 +27,6 @@ export interface Lexicon {
 
 export const IN_WORD_LIST = 1;
 export const IN_WORDNET = 2;
-/** A word people know well enough to read in a multi-word anagram. */
-export const PHRASE_WORD = 4;
 /** A word or phrase of the graded lists: not rare, not a name or an abbreviation only. */
 export const REAL = 8;
 /** Not to lead a list: on the offensive list, or offensive in every WordNet sense. */
