@@ -3,10 +3,10 @@
  * length given and without it, for each set and each kind of clue. The printed table is what
  * eval/baseline.txt holds. The parts kept for a last measurement are scored only with --final.
  *
- *   node --import tsx eval/accuracy.ts [--final] [--misses=SET] [--near] [--time] [--model=FILE]
+ *   node --import tsx eval/accuracy.ts [--final] [--misses=SET] [--near] [--time] [--model=FILE] [--without=SOURCE,...]
  */
 import path from 'node:path';
-import { loadClueIndex, solveClue, type ClueIndex } from '../src/engines/clue.js';
+import { SOURCES, loadClueIndex, solveClue, type ClueIndex, type SourceName } from '../src/engines/clue.js';
 import { letters } from '../src/engines/clue/text.js';
 import { parseClue } from '../src/engines/clue/parse.js';
 import { parseLexicon } from '../src/engines/clue/wordnet.js';
@@ -28,12 +28,15 @@ export function rankOf(
   c: EvalClue,
   withLength: boolean,
   model?: Model,
+  skip: SourceName[] = [],
 ): { rank: number; got: string[] } {
   const wanted = new Set(c.answers.map(letters));
   const length = withLength ? letters(c.answers[0]!).length : undefined;
-  const got = solveClue(index, { clue: c.clue, length }, { limit: 10, ...(model ? { model } : {}) }).map(
-    (g) => g.answer,
-  );
+  const got = solveClue(
+    index,
+    { clue: c.clue, length },
+    { limit: 10, skip, ...(model ? { model } : {}) },
+  ).map((g) => g.answer);
   return { rank: got.findIndex((g) => wanted.has(letters(g))), got };
 }
 
@@ -59,6 +62,13 @@ async function main(): Promise<void> {
   // --model=FILE scores with a model file instead of the one the index was built with.
   const modelFile = args.find((a) => a.startsWith('--model='))?.slice(8);
   const model = modelFile ? readModel(modelFile, true) : undefined;
+  // --without=a,b leaves those candidate sources out, to measure what each adds.
+  const skip = (args
+    .find((a) => a.startsWith('--without='))
+    ?.slice(10)
+    .split(',') ?? []) as SourceName[];
+  for (const s of skip)
+    if (!SOURCES.includes(s)) throw new Error(`no source ${s}; sources: ${SOURCES.join(', ')}`);
   const times: number[] = [];
   console.log(
     `${'set'.padEnd(10)} ${'kind'.padEnd(12)}    n   with length: top1  top3 top10   no length: top1  top3 top10`,
@@ -73,7 +83,7 @@ async function main(): Promise<void> {
       if (!k) kinds.set(kind, (k = { len: { n: 0, hits: [0, 0, 0] }, free: { n: 0, hits: [0, 0, 0] } }));
       for (const withLength of [true, false]) {
         const t0 = performance.now();
-        const { rank, got } = rankOf(index, c, withLength, model);
+        const { rank, got } = rankOf(index, c, withLength, model, skip);
         times.push(performance.now() - t0);
         for (const t of [withLength ? k.len : k.free, withLength ? total.len : total.free]) {
           t.n++;

@@ -45,6 +45,11 @@ describe('solveClue finds known answers', () => {
     // The relation source finds it; the learned ranking puts the horse's associations (riding) above it.
     { clue: "Horse's home", length: 6, want: 'STABLE', within: 20 },
     { clue: 'Capital of Peru', length: 4, want: 'LIMA', within: 1 },
+    // Translations, short forms and set phrases beyond WordNet.
+    { clue: 'House, in Spanish', length: 4, want: 'CASA', within: 3 },
+    { clue: 'Corp. head', length: 3, want: 'CEO', within: 3 },
+    { clue: 'Doctor, for short', length: 2, want: 'DR', within: 3 },
+    { clue: 'Once ___ a time', length: 4, want: 'UPON', within: 3 },
     // The owner's own kind is an answer when its definition names the thing ("a young swan").
     { clue: "Swan's young", length: 6, want: 'CYGNET', within: 1 },
   ];

@@ -71,6 +71,8 @@ describe('parseClue', () => {
     });
     assert.deepEqual(parseClue('Corp. head', lexicon).abbreviated, ['corp']);
     assert.equal(parseClue('Unit of length', lexicon).head, 'unit');
+    // The marks of a short form say what the answer is, not what it means.
+    assert.deepEqual(parseClue('Doctor, for short', lexicon).content, ['doctor']);
   });
 
   it('reads an inflected clue word that is an entry of its own ("Glasses") as a weak form', () => {

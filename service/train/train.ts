@@ -10,7 +10,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { collect } from '../src/engines/clue.js';
 import { loadClueIndex, type ClueIndex } from '../src/index/clueIndex.js';
-import { FEATURES } from '../src/engines/clue/features.js';
+import { FEATURES, expandFeatures } from '../src/engines/clue/features.js';
 import type { Model } from '../src/engines/clue/model.js';
 import { rank, weightVector } from '../src/engines/clue/rank.js';
 import { letters } from '../src/engines/clue/text.js';
@@ -73,10 +73,11 @@ function mine(index: { clue: ClueIndex }, clues: TrainingClue[], model: Model, p
       for (const r of rank(ctxRows.ctx, ctxRows.rows, w)) {
         const key = r.v.display;
         if (wanted.has(letters(key))) {
-          if (pool.pos.size < 3 && !pool.pos.has(key)) pool.pos.set(key, Float32Array.from(r.x));
+          if (pool.pos.size < 3 && !pool.pos.has(key))
+            pool.pos.set(key, Float32Array.from(expandFeatures(ctxRows.ctx, r.x)));
         } else if (negs < NEGATIVES) {
           negs++;
-          if (!pool.neg.has(key)) pool.neg.set(key, Float32Array.from(r.x));
+          if (!pool.neg.has(key)) pool.neg.set(key, Float32Array.from(expandFeatures(ctxRows.ctx, r.x)));
         }
       }
     }

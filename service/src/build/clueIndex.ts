@@ -1,8 +1,8 @@
 import path from 'node:path';
-import { readOffensiveWords, type Sources, type Synset } from '../data/index.js';
+import { readOffensiveWords, type ForeignLanguage, type Sources, type Synset } from '../data/index.js';
 import { letters, stem, terms, words as wordTokens } from '../engines/clue/text.js';
 import { FORM_SLOTS, entryForms, irregularForms } from '../engines/clue/inflection.js';
-import { POINTER_SYMBOLS } from '../index/clueIndex.js';
+import { FOREIGN_CODES, POINTER_SYMBOLS } from '../index/clueIndex.js';
 import { CLUE_FILE } from '../index/manifest.js';
 import { writePacked } from '../index/packed.js';
 import { POS } from '../index/pos.js';
@@ -78,6 +78,68 @@ function wordVectors(
       vecLenIds: Uint32Array.from(lenIds),
     },
   };
+}
+
+/** For each stem, the entries that hold a word of that stem or are that stem as a whole ("ice cream": ice, cream, icecream). */
+function stemTables(table: string[]) {
+  const byStem = new Map<string, number[]>();
+  table.forEach((w, i) => {
+    for (const s of new Set([...wordTokens(w.replace(/-/g, ' ')).map(stem), stem(letters(w))])) {
+      const list = byStem.get(s);
+      if (list) list.push(i);
+      else byStem.set(s, [i]);
+    }
+  });
+  const keys = [...byStem.keys()].sort();
+  const csr = new Csr();
+  for (const k of keys) csr.push(byStem.get(k)!);
+  return { stemKeys: keys, stemOff: Uint32Array.from(csr.off), stemIds: Uint32Array.from(csr.items) };
+}
+
+/** A translation as answer letters: lowercase, accents dropped ("été": "ete"). */
+export function plainForeign(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^a-z' -]/g, '')
+    .trim();
+}
+
+/** Abbreviations by short form, and the short forms of each word or phrase they stand for. */
+function abbreviationTables(abbreviations: Sources['abbreviations']) {
+  const keys = [...(abbreviations?.keys() ?? [])].sort();
+  const from = new Map<string, number[]>();
+  keys.forEach((k, i) => {
+    const a = abbreviations!.get(k)!;
+    for (const text of [...a.expansions, ...a.shortens]) {
+      const list = from.get(text);
+      if (!list) from.set(text, [i]);
+      else if (!list.includes(i)) list.push(i);
+    }
+  });
+  const fromKeys = [...from.keys()].sort();
+  const csr = new Csr();
+  for (const t of fromKeys) csr.push(from.get(t)!);
+  return {
+    abbrKeys: keys,
+    abbrExpansions: keys.map((k) => abbreviations!.get(k)!.expansions.join('|')),
+    abbrShortens: keys.map((k) => abbreviations!.get(k)!.shortens.join('|')),
+    abbrFrom: fromKeys,
+    abbrFromOff: Uint32Array.from(csr.off),
+    abbrFromIds: Uint32Array.from(csr.items),
+  };
+}
+
+/** Translations by English word, one section per language, as plain answer letters. */
+function foreignTables(foreign: Sources['foreign']) {
+  const keys = [...(foreign?.keys() ?? [])].sort();
+  const out: Record<string, string[]> = { foreignKeys: keys };
+  for (const lang of FOREIGN_CODES)
+    out[`foreign_${lang}`] = keys.map((k) =>
+      (foreign!.get(k)![lang as ForeignLanguage] ?? []).map(plainForeign).filter(Boolean).join('|'),
+    );
+  return out;
 }
 
 /**
@@ -214,17 +276,31 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
     for (const d of docs) postTf.push(m.get(d)!);
   }
 
-  // Tokens of multi-word entries, for fill-in-the-blank clues ("___ Vegas").
-  const phr = new Map<string, number[]>();
+  // Set phrases for fill-in-the-blank clues ("___ Vegas"): the multi-word entries and the
+  // generated phrases, each with its familiarity and its entry (-1 for none), and their tokens.
+  const phraseText: string[] = [];
+  const phraseEntry: number[] = [];
+  const phraseFam: number[] = [];
   for (let i = 0; i < W; i++) {
-    const toks = wordTokens(table[i]!.replace(/-/g, ' '));
-    if (toks.length < 2) continue;
-    for (const t of new Set(toks)) {
+    if (wordTokens(table[i]!.replace(/-/g, ' ')).length < 2) continue;
+    phraseText.push(table[i]!);
+    phraseEntry.push(i);
+    phraseFam.push(fam[i]!);
+  }
+  for (const p of sources.phrases ?? []) {
+    if (id.has(p) || wordTokens(p).length < 2) continue;
+    phraseText.push(p);
+    phraseEntry.push(-1);
+    phraseFam.push(familiarityOf(p, frequencies, 0) / maxFam);
+  }
+  const phr = new Map<string, number[]>();
+  phraseText.forEach((text, i) => {
+    for (const t of new Set(wordTokens(text.replace(/-/g, ' ')))) {
       const l = phr.get(t);
       if (l) l.push(i);
       else phr.set(t, [i]);
     }
-  }
+  });
   const phrToks = [...phr.keys()].sort();
   const phrPost = new Csr();
   for (const t of phrToks) phrPost.push(phr.get(t)!);
@@ -303,12 +379,17 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       phrToks,
       phrOff: Uint32Array.from(phrPost.off),
       phrWord: Uint32Array.from(phrPost.items),
+      phraseText,
+      phraseEntry: Int32Array.from(phraseEntry),
+      phraseFam: Float32Array.from(phraseFam),
       exceptions: exc,
       forms: formParts,
       offensive: offensiveEntries(sources, table),
       reversedOrder,
-      stems: table.map((w) => `${wordTokens(w.replace(/-/g, ' ')).map(stem).join(' ')}|${stem(letters(w))}`),
+      ...stemTables(table),
       ...vectors.sections,
+      ...abbreviationTables(sources.abbreviations),
+      ...foreignTables(sources.foreign),
     },
   );
 }

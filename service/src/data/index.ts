@@ -7,6 +7,9 @@ import { readThesaurus } from './thesaurus.js';
 import { readGrades } from './grades.js';
 import { readOffensiveWords } from './offensive.js';
 import { readEmbeddings, type Embeddings } from './embeddings.js';
+import { readPhrases } from './phrases.js';
+import { readAbbreviations, type Abbreviation } from './abbreviations.js';
+import { readForeignWords, type ForeignLanguage } from './foreign.js';
 
 export * from './packages.js';
 export * from './wordnet.js';
@@ -38,6 +41,12 @@ export interface Sources {
   offensive: Set<string>;
   /** Versions of the data packages read. */
   versions: Record<DataPackage, string>;
+  /** Set phrases WordNet lacks (see readPhrases); absent in small fixtures. */
+  phrases?: string[];
+  /** Short forms and what they stand for (see readAbbreviations); absent in small fixtures. */
+  abbreviations?: Map<string, Abbreviation>;
+  /** English word -> language -> translations (see readForeignWords); absent in small fixtures. */
+  foreign?: Map<string, Partial<Record<ForeignLanguage, string[]>>>;
   /** Reads the word vectors of a vocabulary (see readEmbeddings); absent, the index has none (small fixtures). */
   readVectors?: (vocabulary: Iterable<string>) => Embeddings;
 }
@@ -54,6 +63,9 @@ export function readSources(): Sources {
     grades: readGrades(),
     offensive: readOffensiveWords(wordnet),
     versions: dataVersions(),
+    phrases: readPhrases().phrases,
+    abbreviations: readAbbreviations(),
+    foreign: readForeignWords(),
     readVectors: (vocabulary) => readEmbeddings(vocabulary),
   };
 }

@@ -4,7 +4,9 @@ import type { Model } from './clue/model.js';
 import { parseClue } from './clue/parse.js';
 import { featureRows, rank, weightVector, type Row } from './clue/rank.js';
 import { blanks, compoundBlanks } from './clue/sources/blanks.js';
+import { abbreviations, expandShortForms } from './clue/sources/abbreviations.js';
 import { associations } from './clue/sources/associations.js';
+import { foreignWords } from './clue/sources/foreign.js';
 import { categoryMembers } from './clue/sources/category.js';
 import { definitionSearch, headSynsets } from './clue/sources/definitions.js';
 import { opposites } from './clue/sources/opposites.js';
@@ -30,23 +32,40 @@ export interface ClueMatch {
   answer: string;
 }
 
-/** Options of a lookup: how many matches, and (for training and evaluation) a model other than the index's. */
+/** Options of a lookup: how many matches, and (for training and evaluation) a model other than the index's and sources left out. */
 export interface SolveOptions {
   limit: number;
   model?: Model;
+  skip?: readonly SourceName[];
 }
 
-/** Runs every candidate source that the clue's shape calls for. */
-function gather(ctx: SolveContext, model: Model): void {
+/** The candidate sources, in the order they run; a clue's shape decides which of them find anything. */
+export const SOURCES = [
+  'blanks',
+  'opposites',
+  'senses',
+  'categories',
+  'parts',
+  'relations',
+  'foreign',
+  'definitions',
+  'abbreviations',
+  'associations',
+] as const;
+export type SourceName = (typeof SOURCES)[number];
+
+/** Runs every candidate source that the clue's shape calls for (less those in `skip`, for measuring what each adds). */
+function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>): void {
   const c = ctx.clue;
   const ix = ctx.ix;
-  if (c.hasBlank) {
+  const on = (s: SourceName): boolean => !skip.has(s);
+  if (c.hasBlank && on('blanks')) {
     blanks(ctx);
     compoundBlanks(ctx);
   }
-  opposites(ctx);
+  if (on('opposites')) opposites(ctx);
   const single = c.content.length <= 1;
-  if (!c.hasBlank && !c.opposite) {
+  if (!c.hasBlank && !c.opposite && on('senses')) {
     for (const base of ctx.baseForms(c.phrase)) {
       const w = ix.wordId(base);
       senseRelations(ctx, w);
@@ -63,11 +82,13 @@ function gather(ctx: SolveContext, model: Model): void {
       ctx.supportOnly = false;
     }
   }
-  if (!c.hasBlank && !c.opposite) categoryMembers(ctx);
-  if (!c.hasBlank && !single) partsAndWholes(ctx, headSynsets(ctx));
-  ownerRelation(ctx);
-  definitionSearch(ctx, model.search);
-  associations(ctx);
+  if (!c.hasBlank && !c.opposite && on('categories')) categoryMembers(ctx);
+  if (!c.hasBlank && !single && on('parts')) partsAndWholes(ctx, headSynsets(ctx));
+  if (on('relations')) ownerRelation(ctx);
+  if (on('foreign')) foreignWords(ctx);
+  if (on('definitions')) definitionSearch(ctx, model.search);
+  if (on('abbreviations')) abbreviations(ctx);
+  if (on('associations')) associations(ctx);
 }
 
 /**
@@ -78,6 +99,7 @@ export function collect(
   index: { clue: ClueIndex },
   query: ClueQuery,
   model: Model,
+  skip: ReadonlySet<SourceName> = new Set(),
 ): { ctx: SolveContext; rows: Row[] } | undefined {
   let len = query.length && query.length > 0 ? Math.floor(query.length) : 0;
   let test: ((letters: string) => boolean) | undefined;
@@ -91,13 +113,19 @@ export function collect(
     } else if (len && len < p.minLength) return undefined;
     test = (l) => p.test(l);
   }
-  const clue = parseClue(query.clue, parseLexicon(index.clue));
+  const lex = parseLexicon(index.clue);
+  let clue = parseClue(query.clue, lex);
+  if (clue.abbreviated.length > 0) {
+    // "Corp. head" is read as "corporation head", and still asks for a short form.
+    const { kind, abbreviated } = clue;
+    clue = { ...parseClue(expandShortForms(index.clue, query.clue), lex), kind, abbreviated };
+  }
   if (clue.content.length === 0 && !clue.hasBlank) {
     if (clue.tokens.length === 0) return undefined;
   }
   if (clue.tokens.every((t) => t === '_')) return undefined;
   const ctx = new SolveContext(index.clue, clue, len, test);
-  gather(ctx, model);
+  gather(ctx, model, skip);
   return { ctx, rows: featureRows(ctx) };
 }
 
@@ -126,7 +154,7 @@ function lineOf(ctx: SolveContext, row: Row): string {
 export function solveClue(index: { clue: ClueIndex }, query: ClueQuery, opts: SolveOptions): ClueMatch[] {
   if (opts.limit <= 0) return [];
   const model = opts.model ?? index.clue.model;
-  const found = collect(index, query, model);
+  const found = collect(index, query, model, new Set(opts.skip ?? []));
   if (!found) return [];
   const { ctx, rows } = found;
   const out: ClueMatch[] = [];

@@ -6,6 +6,16 @@ import { PackedFile } from './packed.js';
 import { POS } from './pos.js';
 import type { StringTable } from './strings.js';
 
+/** The languages of the translation sections, by the name a clue gives them, and their codes. */
+export const FOREIGN_LANGUAGE_CODES: Readonly<Record<string, string>> = {
+  spanish: 'es',
+  french: 'fr',
+  german: 'de',
+  italian: 'it',
+  latin: 'la',
+};
+export const FOREIGN_CODES = Object.values(FOREIGN_LANGUAGE_CODES);
+
 /** Pointer symbols kept, in the order of their codes. */
 export const POINTER_SYMBOLS = [
   '@',
@@ -100,7 +110,27 @@ export class ClueIndex {
   /** Word vectors, when the index has them. */
   readonly vectors: WordVectors | undefined;
   private readonly forms: StringTable;
-  private readonly stems: StringTable;
+  /** Stems, sorted, with the entries that hold a word of that stem (or are it, letters only). */
+  readonly stemKeys: StringTable;
+  readonly stemOff: Uint32Array;
+  readonly stemIds: Uint32Array;
+  /** Short forms, sorted, with what each stands for ("a|b") and the words it shortens. */
+  readonly abbrKeys: StringTable;
+  readonly abbrExpansions: StringTable;
+  readonly abbrShortens: StringTable;
+  /** Words and phrases that short forms stand for, sorted, with the ids of their short forms. */
+  readonly abbrFrom: StringTable;
+  readonly abbrFromOff: Uint32Array;
+  readonly abbrFromIds: Uint32Array;
+  /** English words with translations, sorted; `foreign(lang)` gives theirs ("a|b"), aligned. */
+  readonly foreignKeys: StringTable;
+  private readonly foreignByLang = new Map<string, StringTable>();
+  /** Set phrases (multi-word entries and generated phrases); `phrWord` holds their ids. */
+  readonly phrases: StringTable;
+  /** Entry id of each phrase, -1 when it is no entry. */
+  readonly phraseEntry: Int32Array;
+  /** Familiarity of each phrase, 0..1. */
+  readonly phraseFam: Float32Array;
   private readonly defs: StringTable;
 
   constructor(p: PackedFile) {
@@ -133,7 +163,20 @@ export class ClueIndex {
     this.phrWord = p.u32('phrWord');
     this.defs = p.strings('defs');
     this.forms = p.strings('forms');
-    this.stems = p.strings('stems');
+    this.stemKeys = p.strings('stemKeys');
+    this.stemOff = p.u32('stemOff');
+    this.stemIds = p.u32('stemIds');
+    this.phrases = p.strings('phraseText');
+    this.abbrKeys = p.strings('abbrKeys');
+    this.abbrExpansions = p.strings('abbrExpansions');
+    this.abbrShortens = p.strings('abbrShortens');
+    this.abbrFrom = p.strings('abbrFrom');
+    this.abbrFromOff = p.u32('abbrFromOff');
+    this.abbrFromIds = p.u32('abbrFromIds');
+    this.foreignKeys = p.strings('foreignKeys');
+    for (const lang of FOREIGN_CODES) this.foreignByLang.set(lang, p.strings(`foreign_${lang}`));
+    this.phraseEntry = p.i32('phraseEntry');
+    this.phraseFam = p.f32('phraseFam');
     this.offensive = p.u8('offensive');
     this.reversedOrder = p.u32('reversedOrder');
     // Checked against the features when the index was built.
@@ -201,9 +244,16 @@ export class ClueIndex {
     return field ? field.split('|') : [];
   }
 
-  /** Stems of an entry's words, then "|" and the stem of its letters ("ice cream": "ice cream|icecream"). */
-  stemsOf(w: number): string {
-    return this.stems.get(w);
+  /** Translations of the english word with id k (in `foreignKeys`) into a language code ("es"), likeliest first. */
+  translations(k: number, lang: string): string[] {
+    const t = this.foreignByLang.get(lang)?.get(k);
+    return t ? t.split('|') : [];
+  }
+
+  /** Entries that hold a word of a stem, or are that stem as a whole. */
+  entriesOfStem(stem: string): Uint32Array {
+    const k = this.stemKeys.find(stem);
+    return k < 0 ? new Uint32Array(0) : this.stemIds.subarray(this.stemOff[k], this.stemOff[k + 1]);
   }
 
   /** WordNet definition of a synset. */

@@ -63,8 +63,9 @@ export function threadsFor(workers: number): number {
 }
 
 // Each thread's own heap stays small: its lookups make short-lived garbage, and left alone V8
-// lets a heap grow to some 80 MB before it collects, per thread. The index is outside it.
-const THREAD_HEAP = { maxYoungGenerationSizeMb: 2, maxOldGenerationSizeMb: 48 };
+// lets a heap grow to some 80 MB before it collects, per thread. The index is outside it, and
+// the heaviest lookups (20-letter anagrams with blanks, 200-character clues) fit well within.
+const THREAD_HEAP = { maxYoungGenerationSizeMb: 2, maxOldGenerationSizeMb: 32 };
 
 interface Task {
   client: string;

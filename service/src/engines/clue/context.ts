@@ -164,11 +164,17 @@ export class SolveContext {
     );
   }
 
-  /** Whether an answer is built on a clue word, from the stems the index keeps for each entry. */
+  /** Entries built on a clue word, from the index's stem table. */
+  private clueEntries: Set<number> | undefined;
+
+  /** Whether an answer is built on a clue word. */
   isClueWordId(w: number): boolean {
     if (w >= this.ix.words.length) return this.isClueWord(this.display(w));
-    for (const s of this.ix.stemsOf(w).split(/[ |]/)) if (s && this.excluded.has(s)) return true;
-    return false;
+    if (!this.clueEntries) {
+      this.clueEntries = new Set();
+      for (const s of this.excluded) for (const e of this.ix.entriesOfStem(s)) this.clueEntries.add(e);
+    }
+    return this.clueEntries.has(w);
   }
 
   /** Whether a text is built on a clue word (and so no answer). */

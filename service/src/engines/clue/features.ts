@@ -171,9 +171,28 @@ const COPIED = BASE_FEATURES.filter((f) => f.name !== 'bias' && f.name !== 'glos
 export const FEATURES: readonly Feature[] = [...BASE_FEATURES, ...COPIED.map(forOneWord)];
 const COPY_FROM = COPIED.map((f) => BASE_FEATURES.indexOf(f));
 
-/** Fills `out` with the features of one candidate (each computed once, the one-word copies copied). */
+/** Number of features computed per candidate; the others are their copies for one-word clues. */
+export const BASE_COUNT = BASE_FEATURES.length;
+
+/** Fills `out` (BASE_COUNT long) with the computed features of one candidate. */
 export function computeFeatures(x: FeatureInput, out: Float64Array): void {
-  const n = BASE_FEATURES.length;
-  for (let i = 0; i < n; i++) out[i] = BASE_FEATURES[i]!.fn(x);
-  if (x.ctx.clue.content.length <= 1) COPY_FROM.forEach((from, k) => (out[n + k] = out[from]!));
+  for (let i = 0; i < BASE_COUNT; i++) out[i] = BASE_FEATURES[i]!.fn(x);
+}
+
+/** The whole feature vector (FEATURES long) of a candidate from its computed features: the one-word copies filled in. */
+export function expandFeatures(ctx: SolveContext, base: Float64Array): Float64Array {
+  const out = new Float64Array(FEATURES.length);
+  out.set(base.subarray(0, BASE_COUNT));
+  if (ctx.clue.content.length <= 1) COPY_FROM.forEach((from, k) => (out[BASE_COUNT + k] = base[from]!));
+  return out;
+}
+
+/**
+ * The weights (FEATURES long) folded onto the computed features for one clue: a copy's weight
+ * joins its original's where the copy applies, so a candidate's score is one dot product.
+ */
+export function foldWeights(ctx: SolveContext, weights: Float64Array): Float64Array {
+  const out = Float64Array.from(weights.subarray(0, BASE_COUNT));
+  if (ctx.clue.content.length <= 1) COPY_FROM.forEach((from, k) => (out[from]! += weights[BASE_COUNT + k]!));
+  return out;
 }

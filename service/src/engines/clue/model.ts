@@ -57,10 +57,10 @@ export function checkModel(raw: unknown, partial = false): Model {
 /** The ranking model file the training script writes. */
 export const MODEL_FILE = path.join(serviceRoot(), 'src', 'engines', 'clue', 'weights.json');
 
-/** The ranking model shipped with the code (the build copies the data file beside the compiled code). */
-export const BUILT_IN_MODEL: Model = checkModel(builtIn);
-
-/** Reads and checks a ranking model file (see checkModel for `partial`); without a file, the built-in model. */
+/**
+ * Reads and checks a ranking model file (see checkModel for `partial`); without a file, the
+ * model shipped with the code (the build copies its data file beside the compiled code).
+ */
 export function readModel(file?: string, partial = false): Model {
-  return file ? checkModel(JSON.parse(readFileSync(file, 'utf8')), partial) : BUILT_IN_MODEL;
+  return checkModel(file ? JSON.parse(readFileSync(file, 'utf8')) : structuredClone(builtIn), partial);
 }

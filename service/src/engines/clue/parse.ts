@@ -119,7 +119,7 @@ export const LANGUAGES = [
 ] as const;
 const LANGUAGE_SET = new Set<string>(LANGUAGES);
 const CATEGORY_WORDS = new Set(['kind', 'type', 'sort', 'variety', 'breed', 'species', 'member', 'example']);
-const ABBREVIATION_MARKS = /\b(abbr|abbrev|for short|in short|briefly|initially|initials|acronym)\b/;
+const ABBREVIATION_MARKS = /\b(abbr|abbrev|for short|in short|briefly|initially|initials|acronym)\b/g;
 
 function inflectionOf(
   lex: ParseLexicon,
@@ -190,7 +190,10 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
     .map((m) => m[1]!.toLowerCase())
     .filter((w) => !STOP_WORDS.has(w) || w.length > 1);
   let text = cut.toLowerCase();
-  const wantsAbbreviation = ABBREVIATION_MARKS.test(text.replace(/[.,:;()]/g, ' '));
+  const marksGone = text.replace(/[.,:;()]/g, ' ').replace(ABBREVIATION_MARKS, ' ');
+  const wantsAbbreviation = marksGone !== text.replace(/[.,:;()]/g, ' ');
+  // The marks say what the answer is, not what it means.
+  if (wantsAbbreviation) text = marksGone;
   text = text.replace(/_+|\.{2,}|\u2026|\bblank\b/g, ` ${BLANK} `);
   const tokens: string[] = [];
   const possessives: number[] = [];

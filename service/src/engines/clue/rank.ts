@@ -1,13 +1,13 @@
 import { POS } from '../../index/clueIndex.js';
 import type { Candidate } from './candidates.js';
 import type { SolveContext } from './context.js';
-import { FEATURES, computeFeatures, type Variant } from './features.js';
+import { BASE_COUNT, FEATURES, computeFeatures, foldWeights, type Variant } from './features.js';
 import type { FormSlot } from './inflection.js';
 import type { Model } from './model.js';
 import { letters } from './text.js';
 import { hasPos, senses } from './wordnet.js';
 
-/** A candidate in one of its forms, with its feature vector. */
+/** A candidate in one of its forms, with its computed features (see expandFeatures for the whole vector). */
 export interface Row {
   c: Candidate;
   v: Variant;
@@ -63,7 +63,7 @@ export function featureRows(ctx: SolveContext): Row[] {
     const facts = senseFacts(ctx, c);
     for (const v of variants(ctx, c)) {
       if (!fits(ctx, v.display)) continue;
-      const x = new Float64Array(FEATURES.length);
+      const x = new Float64Array(BASE_COUNT);
       computeFeatures({ ctx, c, v, ...facts }, x);
       rows.push({ c, v, x });
     }
@@ -79,7 +79,7 @@ export function fits(ctx: SolveContext, display: string): boolean {
   return !ctx.pattern || ctx.pattern(l);
 }
 
-/** The model's score of a feature vector: one weighted sum. */
+/** The model's score of a feature vector: one weighted sum (over the computed features, with folded weights). */
 export function score(x: Float64Array, weights: Float64Array): number {
   let s = 0;
   for (let i = 0; i < x.length; i++) s += x[i]! * weights[i]!;
@@ -96,7 +96,8 @@ export function weightVector(model: Model): Float64Array {
  * an offensive answer never comes before a neutral one unless the clue itself is vulgar.
  */
 export function rank(ctx: SolveContext, rows: Row[], weights: Float64Array): Row[] {
-  const scored = rows.map((r) => ({ r, s: score(r.x, weights), bad: ctx.isOffensive(r.c.id) }));
+  const folded = foldWeights(ctx, weights);
+  const scored = rows.map((r) => ({ r, s: score(r.x, folded), bad: ctx.isOffensive(r.c.id) }));
   const vulgar = ctx.clueIsVulgar();
   scored.sort(
     (a, b) =>

@@ -42,8 +42,9 @@ function phrasesFitting(ctx: SolveContext, toks: string[], ev: 'blank' | 'blankP
   if (!ctx.spend(bestSize)) return 0;
   let found = 0;
   for (let i = ix.phrOff[bestTok]!; i < ix.phrOff[bestTok + 1]!; i++) {
-    const e = ix.phrWord[i]!;
-    const etoks = wordTokens(ix.words.get(e).replace(/-/g, ' '));
+    const phrase = ix.phrWord[i]!;
+    const text = ix.phrases.get(phrase);
+    const etoks = wordTokens(text.replace(/-/g, ' '));
     if (etoks.length !== toks.length) continue;
     let ok = true;
     const fill: string[] = [];
@@ -52,11 +53,12 @@ function phrasesFitting(ctx: SolveContext, toks: string[], ev: 'blank' | 'blankP
       else ok = toks[k] === etoks[k];
     }
     if (!ok || fill.length === 0) continue;
-    const fam = ix.wordFam[e]!;
+    const fam = ix.phraseFam[phrase]!;
     const answer = ctx.answerId(fill.join(' '), fam);
-    const syn = senses(ix, e)[0]?.syn ?? -1;
+    const e = ix.phraseEntry[phrase]!;
+    const syn = e >= 0 ? (senses(ix, e)[0]?.syn ?? -1) : -1;
     // The phrase's own familiarity says how set it is.
-    ctx.add(answer, ev, Math.max(fam, Number.MIN_VALUE), syn, ix.words.get(e));
+    ctx.add(answer, ev, Math.max(fam, Number.MIN_VALUE), syn, text);
     found++;
   }
   return found;
