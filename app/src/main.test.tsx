@@ -26,7 +26,8 @@ async function startApp(first: State) {
 }
 
 function report(state: State) {
-  const listener = netinfo.addEventListener.mock.calls.at(-1)?.[0];
+  const listener = netinfo.addEventListener.mock.calls.at(-1)?.[0] as ((s: State) => void) | undefined;
+  if (!listener) throw new Error('the app did not listen to netinfo');
   act(() => listener(state));
 }
 

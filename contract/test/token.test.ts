@@ -13,11 +13,11 @@ test('claims are written without white space, members in name order', () => {
     text,
     '{"aud":["lookup.example.org"],"exp":3610,"iat":10,"iss":"https://m.example","pld":{"k":"v"},"sub":"s","typ":"authnresponse"}',
   );
-  const names = Object.keys(JSON.parse(text));
+  const names = Object.keys(JSON.parse(text) as Record<string, unknown>);
   assert.deepEqual(names, [...names].sort());
   // Quotes and backslashes in a setting stay inside their string.
   const odd = claimsJson(tokenClaims({ audience: 'a', issuer: 'x"y\\', subject: 's' }, 1, 2));
-  assert.equal(JSON.parse(odd).iss, 'x"y\\');
+  assert.equal((JSON.parse(odd) as { iss: unknown }).iss, 'x"y\\');
 });
 
 test('the header is HS256 JWT, in that order', () => {

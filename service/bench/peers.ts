@@ -294,7 +294,7 @@ async function main(): Promise<void> {
   for (const input of LONG_INPUTS) {
     const pool = countsOf(input);
     const want = common.filter((w) => w.length < input.length && fits(w, pool));
-    const reply = new Set(anagrams.get(input)!);
+    const reply = new Set(anagrams.get(input));
     const peer = new Set(an(['-w', input]).map((w) => w.toLowerCase()));
     total += want.length;
     ours += want.filter((w) => reply.has(w)).length;

@@ -73,9 +73,15 @@ async function main(): Promise<void> {
   console.log(
     `${'set'.padEnd(10)} ${'kind'.padEnd(12)}    n   with length: top1  top3 top10   no length: top1  top3 top10`,
   );
-  const all = { len: { n: 0, hits: [0, 0, 0] } as Tally, free: { n: 0, hits: [0, 0, 0] } as Tally };
+  const all: Record<'len' | 'free', Tally> = {
+    len: { n: 0, hits: [0, 0, 0] },
+    free: { n: 0, hits: [0, 0, 0] },
+  };
   for (const set of evalSets(final)) {
-    const total = { len: { n: 0, hits: [0, 0, 0] } as Tally, free: { n: 0, hits: [0, 0, 0] } as Tally };
+    const total: Record<'len' | 'free', Tally> = {
+      len: { n: 0, hits: [0, 0, 0] },
+      free: { n: 0, hits: [0, 0, 0] },
+    };
     const kinds = new Map<string, { len: Tally; free: Tally }>();
     for (const c of set.clues) {
       const kind = c.kind ?? parseClue(c.clue, lex).kind;

@@ -55,7 +55,7 @@ export function createLogger(level: string, destination?: NodeJS.WritableStream)
   const options = { level, redact: ['req.headers.authorization', 'headers.authorization'] };
   // stdout is written asynchronously: lines that come while a write is under way go out together in the
   // next one, so a busy server does not make a system call for each request. pino flushes it at exit.
-  return pino(options, destination ?? pinoDestination({ dest: 1, sync: false })) as FastifyBaseLogger;
+  return pino(options, destination ?? pinoDestination({ dest: 1, sync: false }));
 }
 
 function pathOf(request: FastifyRequest): string {
@@ -210,5 +210,5 @@ export async function buildApp({ index, config, logger, run: runner }: AppOption
   const run = runner ?? (async (lookup: Lookup): Promise<LookupReply> => runLookup(index, lookup));
   await app.register(apiV1, { prefix: API_V1.slice(0, -1), guard, run });
 
-  return app as unknown as FastifyInstance;
+  return app;
 }

@@ -69,7 +69,7 @@ async function get(app: FastifyInstance, url: string, headers: Record<string, st
     status: res.statusCode,
     type: res.headers['content-type'],
     headers: res.headers,
-    body: res.json() as unknown,
+    body: res.json<unknown>(),
   };
 }
 
@@ -347,13 +347,14 @@ describe('limits and logs', () => {
       new Promise<string>((resolve, reject) => {
         let reply = '';
         const socket = connect(port, '127.0.0.1', () => socket.write(raw));
-        socket.on('data', (d) => (reply += d));
+        socket.on('data', (d) => (reply += d.toString('utf8')));
         socket.on('end', () => socket.end());
         socket.on('close', () => resolve(reply));
         socket.on('error', reject);
       });
     const html = 'Accept: text/html\r\n';
-    const cases: [string, string, number, ErrorCode | string][] = [
+    // The last column is an error code or the whole expected body.
+    const cases: [string, string, number, string][] = [
       [
         'headers too large',
         `GET /api/v1/Helper/P--Y/ HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
@@ -458,7 +459,7 @@ describe('browser build', () => {
     ] as const) {
       const res = await app.inject({ url, headers });
       assert.equal(res.statusCode, 404, url);
-      assert.equal(typeof res.json().error, 'string', url);
+      assert.equal(typeof res.json<{ error: unknown }>().error, 'string', url);
     }
     assert.equal((await get(app, '/api/v1/Helper/P--Y/')).status, 200);
   });

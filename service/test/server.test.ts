@@ -32,7 +32,7 @@ describe('server process', () => {
   test('refuses to start without the token settings, saying which one', async () => {
     const child = run({ GRIDSAGE_SIGNING_KEY: '' });
     let stderr = '';
-    child.stderr.on('data', (d: Buffer) => (stderr += d));
+    child.stderr.on('data', (d: Buffer) => (stderr += d.toString('utf8')));
     const code = await new Promise((r) => child.on('exit', r));
     assert.equal(code, 1);
     assert.match(stderr, /GRIDSAGE_SIGNING_KEY is not set/);
@@ -43,7 +43,7 @@ describe('server process', () => {
     let stdout = '';
     const ready = new Promise<string>((resolve, reject) => {
       child.stdout.on('data', (d: Buffer) => {
-        stdout += d;
+        stdout += d.toString('utf8');
         const m = /"msg":"Gridsage lookup service ready at (http:\/\/[^"]+)"/.exec(stdout);
         if (m) resolve(m[1]!);
       });

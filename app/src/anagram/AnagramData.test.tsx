@@ -202,7 +202,7 @@ describe('groups, counts and copying', () => {
 
     // A screen reader's named action does the same.
     const lines = rows().find((row) => within(row).queryByText('lines'));
-    fireEvent(within(lines!).getByTestId('result-row'), 'accessibilityAction', {
+    fireEvent(within(lines).getByTestId('result-row'), 'accessibilityAction', {
       nativeEvent: { actionName: 'longpress' },
     });
     expect(clipboardStandIn.copied()).toEqual(['silent', 'lines']);

@@ -92,7 +92,7 @@ describe('submitting', () => {
     search();
     // The dialog's modal is the one shown (the drawer's stays closed).
     const shownModal = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
-    fireEvent(shownModal!, 'requestClose');
+    fireEvent(shownModal, 'requestClose');
     expect(screen.queryByTestId('message-dialog')).toBeNull();
   });
 });

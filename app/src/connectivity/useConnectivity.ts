@@ -1,4 +1,4 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
 
 /** A connectivity change is shown only after this long without another one. */
@@ -8,7 +8,7 @@ export const CONNECTIVITY_QUIET_MS = 3000;
 export type Connectivity = 'offline' | 'online';
 
 function connectivityOf(state: NetInfoState): Connectivity {
-  return state.type === 'none' || state.isConnected === false ? 'offline' : 'online';
+  return state.type === NetInfoStateType.none || state.isConnected === false ? 'offline' : 'online';
 }
 
 /**

@@ -33,7 +33,7 @@ export function prepareRun(): void {
   clipboardStandIn.reset();
 }
 
-/** What the fake service answers: a JSON value, a whole Response, or an Error (a failed request). */
+/** What the fake service answers (or a promise of it): a JSON value, a whole Response, or an Error (a failed request). */
 export type Answer = unknown;
 
 /** A JSON reply as the service sends it. */
@@ -48,9 +48,10 @@ export function jsonReply(value: unknown, status = 200): Response {
  * Fakes the network at `fetch`: each request is answered by `answer(path)` with the raw
  * request path. Returns the spy, whose calls count the requests sent.
  */
-export function fakeService(answer: (path: string) => Answer | Promise<Answer>) {
+export function fakeService(answer: (path: string) => Answer) {
   return jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    const path = new URL(String(input)).pathname;
+    const path = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url)
+      .pathname;
     const value = await answer(path);
     if (value instanceof Response) return value;
     if (value instanceof Error) throw value;

@@ -260,7 +260,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
     for (const [t, units] of counts) {
       len += units;
       let m = postings.get(t);
-      if (!m) postings.set(t, (m = new Map()));
+      if (!m) postings.set(t, (m = new Map<number, number>()));
       m.set(s.id, Math.min(255, units));
     }
     docLen[s.id] = Math.min(65535, len);

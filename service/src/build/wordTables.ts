@@ -26,7 +26,8 @@ export function buildPatternTables(lex: Pick<BuiltLexicon, 'letters'>): Record<s
   for (let len = 0; len <= maxLen; len++) {
     const list = perLength[len];
     if (!list) continue;
-    patternIds.set(list, patternStart[len]!);
+    const offset = patternStart[len]!; // maxLen + 2 entries
+    patternIds.set(list, offset);
     const words = (list.length + 31) >>> 5;
     const base = patternBitsStart[len]!;
     for (let i = 0; i < list.length; i++) {

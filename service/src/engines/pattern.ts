@@ -1,4 +1,5 @@
 import { RUN_PLACES } from '../index/runs.js';
+import { lowerBound } from '../index/sorted.js';
 import { REAL, type WordIndex } from '../index/types.js';
 
 const ALL_LETTERS = (1 << 26) - 1;
@@ -154,8 +155,8 @@ function andRows(f: ReturnType<typeof flatten>, w: number, v: number): number {
   return v;
 }
 
-/** Ids of a length bucket set in every row, ascending, at most `limit`. */
-function walkBucket(rows: Row[], ids: Uint32Array, words: number, limit: number): number[] {
+/** Ids of a length bucket set in every row, ascending, below `below`, at most `limit`. */
+function walkBucket(rows: Row[], ids: Uint32Array, words: number, limit: number, below: number): number[] {
   const f = flatten(rows);
   const out: number[] = [];
   const tail = ids.length & 31;
@@ -166,11 +167,14 @@ function walkBucket(rows: Row[], ids: Uint32Array, words: number, limit: number)
       while (w < words && lead[leadAt + w] === 0) w++;
       if (w >= words) break;
     }
+    if (ids[w << 5]! >= below) break;
     let v = andRows(f, w, w === words - 1 && tail !== 0 ? (1 << tail) - 1 : -1);
     while (v !== 0) {
       const low = v & -v;
       v ^= low;
-      out.push(ids[(w << 5) + 31 - Math.clz32(low)]!);
+      const id = ids[(w << 5) + 31 - Math.clz32(low)]!;
+      if (id >= below) return out;
+      out.push(id);
       if (out.length >= limit) return out;
     }
   }
@@ -181,10 +185,17 @@ function walkBucket(rows: Row[], ids: Uint32Array, words: number, limit: number)
  * Entry ids set in every row of the run index, long enough and, unless the rows say it all
  * (`exact`), passing `p`'s whole test; ascending, at most `limit`.
  */
-function walkAll(index: WordIndex, rows: Row[], exact: boolean, p: CompiledPattern, limit: number): number[] {
+function walkAll(
+  index: WordIndex,
+  rows: Row[],
+  exact: boolean,
+  p: CompiledPattern,
+  limit: number,
+  below: number,
+): number[] {
   const f = flatten(rows);
   const { letters, count } = index.lexicon;
-  const { words } = index.pattern.runs;
+  const words = Math.min(index.pattern.runs.words, Math.ceil(below / 32));
   const out: number[] = [];
   const tail = count & 31;
   // The sparsest row alone skips the words it rules out, in a tight loop.
@@ -195,11 +206,12 @@ function walkAll(index: WordIndex, rows: Row[], exact: boolean, p: CompiledPatte
       while (w < words && lead[leadAt + w] === 0) w++;
       if (w >= words) break;
     }
-    let v = andRows(f, w, w === words - 1 && tail !== 0 ? (1 << tail) - 1 : -1);
+    let v = andRows(f, w, w === index.pattern.runs.words - 1 && tail !== 0 ? (1 << tail) - 1 : -1);
     while (v !== 0) {
       const low = v & -v;
       v ^= low;
       const id = (w << 5) + 31 - Math.clz32(low);
+      if (id >= below) return out;
       if (letters.byteLength(id) < p.minLength || (!exact && !fits(p.tokens, letters.get(id)))) continue;
       out.push(id);
       if (out.length >= limit) return out;
@@ -213,9 +225,14 @@ function walkAll(index: WordIndex, rows: Row[], exact: boolean, p: CompiledPatte
  * pattern without runs reads the bitsets of its one length. One with runs reads the bitsets
  * over all entries: the places before the first run and after the last one (up to RUN_PLACES
  * from each end) and the few-letter sets between, which must be somewhere; what passes is
- * tested whole. Ids are ranks, so either walk stops at the limit.
+ * tested whole. Ids are ranks, so either walk stops at the limit, or at the id `below`.
  */
-export function matchCompiled(index: WordIndex, p: CompiledPattern, limit: number): number[] {
+export function matchCompiled(
+  index: WordIndex,
+  p: CompiledPattern,
+  limit: number,
+  below = Infinity,
+): number[] {
   if (limit <= 0) return [];
   const { tokens } = p;
   if (!p.open) {
@@ -226,7 +243,7 @@ export function matchCompiled(index: WordIndex, p: CompiledPattern, limit: numbe
       .map((t, pos) => ({ pos, mask: (t as { mask: number }).mask }))
       .filter((t) => t.mask !== ALL_LETTERS)
       .map((t) => placeRow(bits, t.pos * 26 * words, words, t.mask));
-    return walkBucket(rows, ids, words, limit);
+    return walkBucket(rows, ids, words, limit, below);
   }
   const { words, starts, ends, has } = index.pattern.runs;
   const first = tokens.findIndex((t) => t.kind === 'run');
@@ -242,7 +259,7 @@ export function matchCompiled(index: WordIndex, p: CompiledPattern, limit: numbe
   });
   // One run with every place within reach of the bitsets: they say it all.
   const exact = first === last && first <= RUN_PLACES && tokens.length - 1 - last <= RUN_PLACES;
-  return walkAll(index, rows, exact, p, limit);
+  return walkAll(index, rows, exact, p, limit, below);
 }
 
 /**
@@ -255,9 +272,9 @@ export function matchCompiled(index: WordIndex, p: CompiledPattern, limit: numbe
 export function matchPattern(index: WordIndex, pattern: string, limit: number): string[] {
   const p = compilePattern(pattern);
   if ('bad' in p) return [];
-  const { display, flags } = index.lexicon;
-  const ids = matchCompiled(index, p, limit);
-  // Junk ranks after every real word, so the real ones are a prefix.
-  const real = ids.findIndex((id) => (flags[id]! & REAL) === 0);
-  return (real > 0 ? ids.slice(0, real) : ids).map((id) => display.get(id));
+  const { display, flags, count } = index.lexicon;
+  // Junk ranks after every real word, so the real words are the ids below the first junk one.
+  const junk = lowerBound(count, (i) => (flags[i]! & REAL ? 0 : 1), 1);
+  const real = matchCompiled(index, p, limit, junk);
+  return (real.length > 0 ? real : matchCompiled(index, p, limit)).map((id) => display.get(id));
 }

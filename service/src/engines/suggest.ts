@@ -24,7 +24,7 @@ export function distance(a: string, b: string, max: number): number {
   for (let j = 1; j <= m; j++) prev[j] = prev[j - 1]! + indel(b, j - 1);
   for (let i = 1; i <= n; i++) {
     cur[0] = prev[0]! + indel(a, i - 1);
-    let rowMin = cur[0]!;
+    let rowMin = cur[0];
     for (let j = 1; j <= m; j++) {
       const x = a[i - 1]!;
       const y = b[j - 1]!;

@@ -39,13 +39,17 @@ function patternIndex(file: PackedFile): PatternIndex {
   const bitsStart = file.u32('patternBitsStart');
   const buckets: (LengthBucket | undefined)[] = [];
   for (let length = 0; length + 1 < start.length; length++) {
-    const n = start[length + 1]! - start[length]!;
-    if (n === 0) continue;
+    // The loop bound keeps both ends inside `start`; `bitsStart` has as many entries.
+    const from = start[length]!;
+    const to = start[length + 1]!;
+    if (from === to) continue;
+    const bitsFrom = bitsStart[length]!;
+    const bitsTo = bitsStart[length + 1]!;
     buckets[length] = {
       length,
-      ids: ids.subarray(start[length]!, start[length + 1]!),
-      words: (n + 31) >>> 5,
-      bits: bits.subarray(bitsStart[length]!, bitsStart[length + 1]!),
+      ids: ids.subarray(from, to),
+      words: (to - from + 31) >>> 5,
+      bits: bits.subarray(bitsFrom, bitsTo),
     };
   }
   const runs = { words: (file.u8('flags').length + 31) >>> 5, ...runTables(file) };

@@ -29,7 +29,7 @@ export interface RunnerStats {
 /** Runs lookups for the routes: the reply cache first, cheap ones here, heavy ones in the pool. */
 export interface LookupRunner {
   /** The reply of one lookup asked by `client` (an address); throws HttpError "overloaded" when the queue is full. */
-  run(lookup: Lookup, client: string): Promise<LookupReply>;
+  run: (lookup: Lookup, client: string) => Promise<LookupReply>;
   stats(): RunnerStats;
   /** The pool's threads (a test ends one to see a lookup survive it). */
   readonly threads: readonly Worker[];

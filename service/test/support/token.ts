@@ -1,4 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import { TOKEN_HEADER, TOKEN_LIFETIME_S, tokenClaims } from '@gridsage/contract';
 
 /** Settings shared by the test tokens and the test service (random, of the app's shapes). */
 export const TOKEN_SETTINGS = {
@@ -34,21 +35,17 @@ export function appClaims(
   nowSeconds = Math.floor(Date.now() / 1000),
   overrides: Record<string, unknown> = {},
 ): object {
-  return {
-    aud: [TOKEN_SETTINGS.audience],
-    exp: nowSeconds + 3600,
-    iat: nowSeconds,
-    iss: TOKEN_SETTINGS.tokenIssuer,
-    pld: { k: 'v' },
-    sub: TOKEN_SETTINGS.tokenSubject,
-    typ: 'authnresponse',
-    ...overrides,
+  const identity = {
+    audience: TOKEN_SETTINGS.audience,
+    issuer: TOKEN_SETTINGS.tokenIssuer,
+    subject: TOKEN_SETTINGS.tokenSubject,
   };
+  return { ...tokenClaims(identity, nowSeconds, nowSeconds + TOKEN_LIFETIME_S), ...overrides };
 }
 
 /** A token exactly as the app signs it. */
 export function appToken(nowSeconds?: number, overrides?: Record<string, unknown>): string {
-  return signRaw({ alg: 'HS256', typ: 'JWT' }, appClaims(nowSeconds, overrides));
+  return signRaw(TOKEN_HEADER, appClaims(nowSeconds, overrides));
 }
 
 /** The headers the app sends with every lookup. */

@@ -11,7 +11,9 @@ import type { FormSlot } from './inflection.js';
  */
 export const STEP_LIMIT = 100_000;
 /** Most candidates ranked in one lookup. */
-export const CANDIDATE_LIMIT = 6000;
+export const CANDIDATE_LIMIT = 4000;
+/** Most pieces of evidence recorded in one lookup (each costs a look at the answer: clue word? length?). */
+export const EVIDENCE_LIMIT = 12_000;
 
 /**
  * A view of the index that remembers its string look-ups (each decodes and compares about 18
@@ -52,6 +54,7 @@ export class SolveContext {
   /** Definitions of an "X's Y" search that name the thing itself ("a young swan"). */
   readonly thingNamed = new Set<number>();
   private steps = 0;
+  private evidenceCount = 0;
   private readonly extras: string[] = [];
   private readonly extraFam: number[] = [];
   private readonly extraIds = new Map<string, number>();
@@ -222,6 +225,7 @@ export class SolveContext {
 
   /** Records several kinds of evidence for one answer (see add). */
   addAll(w: number, evidence: readonly [Evidence, number][], syn = -1, line = ''): void {
+    if (++this.evidenceCount > EVIDENCE_LIMIT) return;
     if (this.supportOnly) {
       for (const [, value] of evidence) if (value > 0) this.cands.addSupport(w, value);
       return;

@@ -117,21 +117,24 @@ export function glossSearch(
   let best = new Float32Array(1024 * groups);
   let cover = new Float32Array(1024 * groups);
   let read = 0;
+  // The hot loop reads the index's arrays through locals.
+  const { postOff, postDoc, postTf, docLen, avgDocLen } = ix;
+  const { k1, b } = p;
   for (const { term: t0, weight, group } of query) {
     const t = ix.termId(t0);
     if (t < 0) continue;
-    const start = ix.postOff[t]!;
-    const end = ix.postOff[t + 1]!;
+    const start = postOff[t]!;
+    const end = postOff[t + 1]!;
     read += end - start;
     if (read > POSTINGS_READ || !ctx.spend(end - start)) break;
     const df = end - start;
     const idf = Math.log(1 + (N - df + 0.5) / (df + 0.5));
     if (weight * idf > groupMax[group]!) groupMax[group] = weight * idf;
     for (let i = start; i < end; i++) {
-      const d = ix.postDoc[i]!;
-      const tf = ix.postTf[i]! / 2;
-      const norm = tf + p.k1 * (1 - p.b + (p.b * ix.docLen[d]!) / ix.avgDocLen);
-      const part = weight * idf * ((tf * (p.k1 + 1)) / norm);
+      const d = postDoc[i]!;
+      const tf = postTf[i]! / 2;
+      const norm = tf + k1 * (1 - b + (b * docLen[d]!) / avgDocLen);
+      const part = weight * idf * ((tf * (k1 + 1)) / norm);
       let s = slot[d]!;
       if (s < 0) {
         s = slot[d] = docs.length;
@@ -167,13 +170,16 @@ export function glossSearch(
   };
   const hits: GlossHit[] = [];
   const rest: GlossHit[] = [];
+  let above = 0;
+  for (let s = 0; s < docs.length; s++) if (bms[s]! > cut) above++;
+  // Definitions tied at the cut are taken in synset order until `top` is full.
+  let ties = top - above;
   for (let s = 0; s < docs.length; s++) {
-    if (bms[s]! >= cut) hits.push(hit(s));
+    const bm = bms[s]!;
+    if (bm > cut || (bm === cut && ties-- > 0)) hits.push(hit(s));
     else if (alsoKeep?.has(docs[s]!)) rest.push(hit(s));
   }
   hits.sort((x, y) => y.bm - x.bm || x.syn - y.syn);
-  // Ties at the cut may bring a few more than `top`; what falls off joins the rest.
-  for (const h of hits.splice(top)) if (alsoKeep?.has(h.syn)) rest.push(h);
   rest.sort((x, y) => y.bm - x.bm || x.syn - y.syn);
   hits.push(...rest);
   return { hits, totalIdf };
