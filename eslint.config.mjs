@@ -16,6 +16,8 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The service logs through pino and the app shows its errors; only the files below print.
+      'no-console': 'error',
       // Fastify plugins and act() callbacks are async by contract, with or without an await.
       '@typescript-eslint/require-await': 'off',
       // A rejection may pass on whatever was thrown.
@@ -59,5 +61,30 @@ export default tseslint.config(
   {
     files: ['**/*.{js,cjs}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Command-line tools report on the console: start and build scripts, benches, eval, training.
+    files: [
+      'scripts/**',
+      'bench/**',
+      'e2e/**',
+      'app/scripts/**',
+      'service/scripts/**',
+      'service/bench/**',
+      'service/eval/**',
+      'service/train/**',
+      'service/src/build/buildIndex.ts',
+    ],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // The lines the app prints by design: the ad listeners' events and "Could not launch", and the
+    // test that asserts them.
+    files: [
+      'app/src/ads/CustomeAdmob.ts',
+      'app/src/components/MyDrawer.tsx',
+      'app/src/platform/ads/standIn.test.tsx',
+    ],
+    rules: { 'no-console': 'off' },
   },
 );
