@@ -89,6 +89,45 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
   return [...weights.values()].sort((a, b) => b.weight - a.weight || (a.term < b.term ? -1 : 1));
 }
 
+/** Scratch of the search per index: each synset's slot among the hits (-1 for none), reset after each search. */
+const slots = new WeakMap<Uint16Array, Int32Array>();
+/** BM25 length norms per definition, per index and (k1, b): the same for every lookup. */
+const norms = new WeakMap<Uint16Array, { k1: number; b: number; norm: Float64Array }>();
+
+function docNorms(docLen: Uint16Array, avgDocLen: number, k1: number, b: number): Float64Array {
+  const known = norms.get(docLen);
+  if (known && known.k1 === k1 && known.b === b) return known.norm;
+  const norm = new Float64Array(docLen.length);
+  for (let d = 0; d < docLen.length; d++) norm[d] = k1 * (1 - b + (b * docLen[d]!) / avgDocLen);
+  norms.set(docLen, { k1, b, norm });
+  return norm;
+}
+
+/** The k-th largest value of `a` (1-based; `a` is reordered), as sorting would give it. */
+export function kthLargest(a: Float32Array, k: number): number {
+  const want = a.length - k;
+  let lo = 0;
+  let hi = a.length - 1;
+  while (lo < hi) {
+    const pivot = a[(lo + hi) >>> 1]!;
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (a[i]! < pivot) i++;
+      while (a[j]! > pivot) j--;
+      if (i <= j) {
+        const t = a[i]!;
+        a[i++] = a[j]!;
+        a[j--] = t;
+      }
+    }
+    if (want <= j) hi = j;
+    else if (want >= i) lo = i;
+    else break;
+  }
+  return a[want]!;
+}
+
 /** A definition found: its synset, BM25 score over the clue's best terms, and the share of clue words it holds. */
 export interface GlossHit {
   syn: number;
@@ -112,14 +151,15 @@ export function glossSearch(
   const N = ix.synsetCount;
   const groups = Math.max(0, ...query.map((q) => q.group + 1));
   const groupMax = new Float64Array(groups);
-  const slot = new Int32Array(N).fill(-1);
+  const { postOff, postDoc, postTf, docLen, avgDocLen } = ix;
+  let slot = slots.get(docLen);
+  if (!slot || slot.length < N) slots.set(docLen, (slot = new Int32Array(N).fill(-1)));
   const docs: number[] = [];
   let best = new Float32Array(1024 * groups);
   let cover = new Float32Array(1024 * groups);
   let read = 0;
-  // The hot loop reads the index's arrays through locals.
-  const { postOff, postDoc, postTf, docLen, avgDocLen } = ix;
   const { k1, b } = p;
+  const norm = docNorms(docLen, avgDocLen, k1, b);
   for (const { term: t0, weight, group } of query) {
     const t = ix.termId(t0);
     if (t < 0) continue;
@@ -133,8 +173,7 @@ export function glossSearch(
     for (let i = start; i < end; i++) {
       const d = postDoc[i]!;
       const tf = postTf[i]! / 2;
-      const norm = tf + k1 * (1 - b + (b * docLen[d]!) / avgDocLen);
-      const part = weight * idf * ((tf * (k1 + 1)) / norm);
+      const part = weight * idf * ((tf * (k1 + 1)) / (tf + norm[d]!));
       let s = slot[d]!;
       if (s < 0) {
         s = slot[d] = docs.length;
@@ -153,6 +192,7 @@ export function glossSearch(
       if (weight * idf > cover[at]!) cover[at] = weight * idf;
     }
   }
+  for (const d of docs) slot[d] = -1;
   let totalIdf = 0;
   for (const g of groupMax) totalIdf += g;
   const bms = new Float32Array(docs.length);
@@ -161,8 +201,8 @@ export function glossSearch(
     for (let g = 0; g < groups; g++) bm += best[s * groups + g]!;
     bms[s] = bm;
   }
-  // Only the best `top` are sorted: a typed-array sort of the scores gives the cut.
-  const cut = docs.length > top ? Float32Array.from(bms).sort()[docs.length - top]! : -Infinity;
+  // Only the best `top` are sorted: the cut is the top-th best score, found by selection.
+  const cut = docs.length > top ? kthLargest(Float32Array.from(bms), top) : -Infinity;
   const hit = (s: number): GlossHit => {
     let cv = 0;
     for (let g = 0; g < groups; g++) cv += cover[s * groups + g]!;
