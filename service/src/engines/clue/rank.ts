@@ -5,7 +5,7 @@ import { BASE_COUNT, FEATURES, computeFeatures, foldWeights, type Variant } from
 import type { FormSlot } from './inflection.js';
 import type { Model } from './model.js';
 import { letters } from './text.js';
-import { hasPos, senses } from './wordnet.js';
+import { hasPos } from './wordnet.js';
 
 /** A candidate in one of its forms, with its computed features (see expandFeatures for the whole vector). */
 export interface Row {
@@ -45,11 +45,16 @@ export function variants(ctx: SolveContext, c: Candidate): Variant[] {
 /** Use count of entry w in synset syn, and how much that sense leads w's other senses. */
 function senseFacts(ctx: SolveContext, c: Candidate): { tag: number; lead: number } {
   if (c.syn < 0 || !ctx.isEntry(c.id)) return { tag: 0, lead: 0 };
-  const ix = ctx.ix;
-  for (let i = ix.senseOff[c.id]!; i < ix.senseOff[c.id + 1]!; i++) {
-    if (ix.senses[i] !== c.syn) continue;
-    const s = senses(ix, c.id)[i - ix.senseOff[c.id]!]!;
-    return { tag: ix.senseTags[i]!, lead: s.weight };
+  const { senseOff, senses, senseTags } = ctx.ix;
+  const start = senseOff[c.id]!;
+  const end = senseOff[c.id + 1]!;
+  for (let i = start; i < end; i++) {
+    if (senses[i] !== c.syn) continue;
+    // The sense's weight as `senses` gives it, without listing every sense.
+    let total = 0;
+    for (let k = start; k < end; k++) total += senseTags[k]!;
+    const share = total > 0 ? senseTags[i]! / total : 1 / (end - start);
+    return { tag: senseTags[i]!, lead: Math.max(share, 1 / (1 + i - start)) };
   }
   return { tag: 0, lead: 0 };
 }

@@ -90,17 +90,23 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
 }
 
 /** Scratch of the search per index: each synset's slot among the hits (-1 for none), reset after each search. */
-const slots = new WeakMap<Uint16Array, Int32Array>();
-/** BM25 length norms per definition, per index and (k1, b): the same for every lookup. */
-const norms = new WeakMap<Uint16Array, { k1: number; b: number; norm: Float64Array }>();
+const slots = new WeakMap<Uint32Array, Int32Array>();
+/** BM25 term-frequency parts of every posting, per index and (k1, b): the same for every lookup. */
+const parts = new WeakMap<Uint8Array, { k1: number; b: number; part: Float64Array }>();
 
-function docNorms(docLen: Uint16Array, avgDocLen: number, k1: number, b: number): Float64Array {
-  const known = norms.get(docLen);
-  if (known && known.k1 === k1 && known.b === b) return known.norm;
+function postingParts(ix: SolveContext['ix'], k1: number, b: number): Float64Array {
+  const { postDoc, postTf, docLen, avgDocLen } = ix;
+  const known = parts.get(postTf);
+  if (known && known.k1 === k1 && known.b === b) return known.part;
   const norm = new Float64Array(docLen.length);
   for (let d = 0; d < docLen.length; d++) norm[d] = k1 * (1 - b + (b * docLen[d]!) / avgDocLen);
-  norms.set(docLen, { k1, b, norm });
-  return norm;
+  const part = new Float64Array(postTf.length);
+  for (let i = 0; i < postTf.length; i++) {
+    const tf = postTf[i]! / 2;
+    part[i] = (tf * (k1 + 1)) / (tf + norm[postDoc[i]!]!);
+  }
+  parts.set(postTf, { k1, b, part });
+  return part;
 }
 
 /** The k-th largest value of `a` (1-based; `a` is reordered), as sorting would give it. */
@@ -151,15 +157,14 @@ export function glossSearch(
   const N = ix.synsetCount;
   const groups = Math.max(0, ...query.map((q) => q.group + 1));
   const groupMax = new Float64Array(groups);
-  const { postOff, postDoc, postTf, docLen, avgDocLen } = ix;
-  let slot = slots.get(docLen);
-  if (!slot || slot.length < N) slots.set(docLen, (slot = new Int32Array(N).fill(-1)));
+  const { postOff, postDoc } = ix;
+  let slot = slots.get(postDoc);
+  if (!slot || slot.length < N) slots.set(postDoc, (slot = new Int32Array(N).fill(-1)));
   const docs: number[] = [];
   let best = new Float32Array(1024 * groups);
   let cover = new Float32Array(1024 * groups);
   let read = 0;
-  const { k1, b } = p;
-  const norm = docNorms(docLen, avgDocLen, k1, b);
+  const tfPart = postingParts(ix, p.k1, p.b);
   for (const { term: t0, weight, group } of query) {
     const t = ix.termId(t0);
     if (t < 0) continue;
@@ -169,11 +174,11 @@ export function glossSearch(
     if (read > POSTINGS_READ || !ctx.spend(end - start)) break;
     const df = end - start;
     const idf = Math.log(1 + (N - df + 0.5) / (df + 0.5));
-    if (weight * idf > groupMax[group]!) groupMax[group] = weight * idf;
+    const wIdf = weight * idf;
+    if (wIdf > groupMax[group]!) groupMax[group] = wIdf;
     for (let i = start; i < end; i++) {
       const d = postDoc[i]!;
-      const tf = postTf[i]! / 2;
-      const part = weight * idf * ((tf * (k1 + 1)) / (tf + norm[d]!));
+      const part = wIdf * tfPart[i]!;
       let s = slot[d]!;
       if (s < 0) {
         s = slot[d] = docs.length;
@@ -189,7 +194,7 @@ export function glossSearch(
       }
       const at = s * groups + group;
       if (part > best[at]!) best[at] = part;
-      if (weight * idf > cover[at]!) cover[at] = weight * idf;
+      if (wIdf > cover[at]!) cover[at] = wIdf;
     }
   }
   for (const d of docs) slot[d] = -1;
