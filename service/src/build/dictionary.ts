@@ -1,3 +1,4 @@
+import type { WordDefinition } from '../data/definitions.js';
 import type { Sources } from '../data/index.js';
 import type { Section } from '../index/packed.js';
 import { POS as POS_CODE } from '../index/pos.js';
@@ -32,7 +33,7 @@ export function buildDictionary(sources: Sources): Record<string, Section> {
   excStart[excKeys.length] = excBases.length;
 
   // Words WordNet lacks: their part-of-speech groups, each "pos<TAB>sense|sense".
-  const more = sources.definitions ?? new Map();
+  const more = sources.definitions ?? new Map<string, WordDefinition[]>();
   const moreKeys = [...more.keys()].sort();
   const moreStart = new Uint32Array(moreKeys.length + 1);
   const moreGroups: string[] = [];
