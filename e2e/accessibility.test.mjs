@@ -261,6 +261,8 @@ describe('accessibility in the browser', { timeout: 240000 }, () => {
       await page.keyboard.press('Escape');
       await page.getByRole('dialog', { name: 'Advertisement' }).waitFor({ state: 'detached' });
       await page.getByTestId('definition-entry').filter({ visible: true }).first().waitFor();
+      // Closing the ad hands focus to the page's heading.
+      assert.deepEqual(await focused(page), { role: 'heading', name: 'Definition of silent', dialog: null });
     } finally {
       await context.close();
     }

@@ -4,7 +4,10 @@
  * solver gathers for training clues, made from the word data and taken from the clue sets
  * kept for training. Writes the model file that the index build reads.
  *
- *   node --import tsx train/train.ts [--per-kind=150] [--rounds=3] [--out=FILE]
+ *   node --import tsx train/train.ts [--per-kind=0] [--rounds=4] [--l2=0.0003] [--out=FILE]
+ *
+ * The defaults made the committed weights. Clues made from the word data (--per-kind=N of each
+ * kind) lowered the accuracy on the unseen sets when tried, so they are off by default.
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -23,7 +26,7 @@ import { generatedClues, type TrainingClue } from './pairs.js';
 const NEGATIVES = 40;
 /** Real clues count this many times a made-up one. */
 const REAL_WEIGHT = 3;
-const L2 = arg('l2', 1e-3);
+const L2 = arg('l2', 3e-4);
 const STEPS = 250;
 const RATE = 0.08;
 
@@ -162,7 +165,7 @@ async function main(): Promise<void> {
     .flatMap((s) =>
       s.clues.map((c) => ({ clue: c.clue, answers: c.answers, weight: REAL_WEIGHT, source: s.name })),
     );
-  const made = generatedClues(index.clue, arg('per-kind', 150));
+  const made = generatedClues(index.clue, arg('per-kind', 0));
   const clues = [...real, ...made];
   const counts = new Map<string, number>();
   for (const c of clues) counts.set(c.source, (counts.get(c.source) ?? 0) + 1);
@@ -172,7 +175,7 @@ async function main(): Promise<void> {
     weights: Object.fromEntries(FEATURES.map((f) => [f.name, f.name === 'familiarity' ? 1 : 0])),
   };
   const pools: Pool[] = [];
-  for (let round = 1; round <= arg('rounds', 3); round++) {
+  for (let round = 1; round <= arg('rounds', 4); round++) {
     // Each round adds the wrong answers that the current weights rank highest.
     mine(index, clues, model, pools);
     const queries = queriesOfPools(pools);

@@ -13,9 +13,16 @@ export function ResultsHeadingProvider({ children }: { children: ReactNode }) {
   return <HeadingContext.Provider value={ref}>{children}</HeadingContext.Provider>;
 }
 
-/** The heading over a page's results (level 2); focus moves to it when the lookup settles. */
+/**
+ * The heading over a page's results (level 2). Focus moves to it when the page opens, so that a
+ * screen reader names the new page, and again when the lookup settles.
+ */
 export function ResultsHeading({ children, style }: { children: ReactNode; style?: ViewStyle }) {
   const ref = useContext(HeadingContext);
+  // Taken before an interstitial can open over the page, so that closing the ad hands focus back here.
+  useEffect(() => {
+    if (ref?.current) moveFocusTo(ref.current);
+  }, [ref]);
   return (
     <View ref={ref} {...headingProps(2)} tabIndex={-1} style={style}>
       {children}
