@@ -1,6 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  // The preset's environment, keeping Node's fetch for the tests that talk to a local HTTP server.
+  testEnvironment: '<rootDir>/src/testing/nodeFetchEnvironment.js',
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   // Whole-app flows render the real navigator; a loaded CI machine needs more than the defaults.

@@ -104,6 +104,31 @@ describe('define', () => {
     );
   });
 
+  test('common words WordNet lacks are defined from the index own list, numbered', () => {
+    const cases: [string, string, RegExp][] = [
+      ['upon', 'preposition', /^1\. On; /],
+      ['Upon', 'preposition', /^1\. On; /],
+      ['the', 'article', /^1\. A word placed before nouns/],
+      ['of', 'preposition', /^1\. In a general sense, from/],
+      ['with', 'preposition', /relation of nearness/],
+      ['she', 'pronoun', /^1\. This or that female/],
+      ['because', 'conjunction', /^1\. By or for the cause that/],
+      ['although', 'conjunction', /though/],
+      ['whom', 'pronoun', /objective case of who/],
+    ];
+    for (const [word, typ, first] of cases) {
+      const groups = define(ix, word);
+      const rows = groups.find((g) => g.typ === typ)?.myrows ?? [];
+      assert.match(rows[0] ?? '', first, `${word}: ${JSON.stringify(groups).slice(0, 200)}`);
+      rows.forEach((r, k) => assert.ok(r.startsWith(`${k + 1}. `), r));
+    }
+    // A word WordNet has keeps WordNet's senses alone.
+    assert.deepEqual(
+      define(ix, 'up').map((g) => g.typ),
+      ['verb', 'adjective', 'adverb'],
+    );
+  });
+
   test('unknown or empty words give an empty list', () => {
     for (const w of ['qwzx', '', '   ', '???', 'x'.repeat(500)])
       assert.deepEqual(define(ix, w), [], JSON.stringify(w));

@@ -156,7 +156,35 @@ describe('lookups', () => {
     assert.ok(sets.some((r) => r.name === 'pity') && !sets.some((r) => r.name === 'play'));
   });
 
+  const solverSyntax: [string, string][] = [
+    ['/api/v1/Solver/big%20cat/0/l*n', 'LION'],
+    ['/api/v1/Solver/big%20cat/0/*on', 'LION'],
+    ['/api/v1/Solver/big%20cat/4/%5Bkl%5D-on', 'LION'],
+    ['/api/v1/Solver/big%20cat/4/l%5B%5Eaeu%5D-n', 'LION'],
+    ['/api/v1/Solver/big%20cat/4/l%5Bh-j%5D%20n', 'LION'],
+  ];
+  for (const [url, answer] of solverSyntax) {
+    test(`${url} reads the helper's pattern syntax: ${answer} first`, async () => {
+      const res = await get(app, url);
+      assert.equal(res.status, 200);
+      assert.equal(
+        (res.body as { answer: string }[])[0]?.answer,
+        answer,
+        JSON.stringify(res.body).slice(0, 300),
+      );
+    });
+  }
+
+  test('a solver letter set that shuts the answer out leaves it out', async () => {
+    const res = await get(app, '/api/v1/Solver/big%20cat/4/l%5B%5Ei%5D-n');
+    assert.equal(res.status, 200);
+    assert.ok(res.body === 0 || !(res.body as { answer: string }[]).some((r) => r.answer === 'LION'));
+  });
+
   const outsideSyntax: [string, string][] = [
+    ['/api/v1/Solver/big%20cat/4/l.-n', '.'],
+    ['/api/v1/Solver/big%20cat/0/l1*', '1'],
+    ['/api/v1/Solver/big%20cat/4/l%5Bio', '['],
     ['/api/v1/Helper/ab1/', '1'],
     ['/api/v1/Helper/p.-y/', '.'],
     ['/api/v1/Helper/p%25y/', '%'],

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { adsStandIn } from '../platform/ads';
-import { fakeService, prepareRun, renderApp, renderScreens } from '../testing/appHarness';
+import { serveAnswers, prepareRun, renderApp, renderScreens } from '../testing/appHarness';
 
-beforeEach(() => {
+beforeEach(async () => {
   prepareRun();
-  fakeService((path) =>
+  await serveAnswers((path) =>
     path.startsWith('/api/v1/Dictionary/') ? [{ typ: 'noun', myrows: ['a feline'] }] : ['cat', 'act'],
   );
 });

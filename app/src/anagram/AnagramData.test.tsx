@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   adSlotHeights,
-  fakeService,
+  serveAnswers,
   jsonReply,
   prepareRun,
   renderScreens,
@@ -50,7 +50,7 @@ const rowsWithClosingGap = () =>
 
 describe('the page', () => {
   test('shows the letters in red under the bar, titles the window and sends one lookup', async () => {
-    const service = fakeService(() => ['bac']);
+    const service = await serveAnswers(() => ['bac']);
     const nav = renderScreens('AnagramData', { letters: 'ab?c' });
     expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
     expect(screen.getByTestId('results-line')).toHaveTextContent('ab?c', { exact: true });
@@ -61,7 +61,7 @@ describe('the page', () => {
   });
 
   test('reply 0: both panel texts and "Back", which returns to the search screen as it was left', async () => {
-    fakeService(() => 0);
+    await serveAnswers(() => 0);
     const nav = renderScreens('AnagramHomePage');
     fireEvent.changeText(screen.getByTestId('letters-field'), 'zq x');
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
@@ -74,7 +74,7 @@ describe('the page', () => {
   });
 
   test('reply []: an empty list, neither panel', async () => {
-    fakeService(() => []);
+    await serveAnswers(() => []);
     renderScreens('AnagramData', { letters: 'qq' });
     await screen.findByTestId('result-list');
     expect(rows()).toHaveLength(0);
@@ -85,7 +85,7 @@ describe('the page', () => {
 
 describe('the word list', () => {
   test('one word: its card, an ad slot under it that grows once an ad loads, the closing gap', async () => {
-    const service = fakeService(() => ['cab']);
+    const service = await serveAnswers(() => ['cab']);
     renderScreens('AnagramData', { letters: 'abc' });
     await screen.findByText('cab');
     expect(rows()).toHaveLength(1);
@@ -97,11 +97,11 @@ describe('the word list', () => {
     setNativeAdState('error');
     expect(adSlotHeights()).toEqual([330]);
     // Rebuilding for the ad sends no second lookup.
-    expect(service).toHaveBeenCalledTimes(1);
+    expect(service.fetch).toHaveBeenCalledTimes(1);
   });
 
   test('25 words: ad slots under rows 0, 10 and 20, the closing gap after the last only', async () => {
-    fakeService(() => words(25));
+    await serveAnswers(() => words(25));
     renderScreens('AnagramData', { letters: 'ab?c' });
     await screen.findByText('word0');
     await scrollToEnd();
@@ -112,21 +112,22 @@ describe('the word list', () => {
   });
 
   test('a long reply builds only the rows in view', async () => {
-    fakeService(() => words(5000));
+    await serveAnswers(() => words(5000));
     renderScreens('AnagramData', { letters: '??????' });
     await screen.findByText('word0');
     expect(rows().length).toBeLessThan(50);
   });
 
   test('elements that are not words are skipped, the rest kept in order', async () => {
-    fakeService(() => ['cat', 5, null, { name: 'x' }, ['dog'], 'act']);
+    await serveAnswers(() => ['cat', 5, null, { name: 'x' }, ['dog'], 'act']);
     renderScreens('AnagramData', { letters: 'cat' });
-    await screen.findByText('cat');
+    // The title shows the letters too: wait for the rows themselves.
+    await screen.findAllByTestId('result-item');
     expect(rows().map((row) => within(row).getByText(/^[a-z]+$/).props.children)).toEqual(['cat', 'act']);
   });
 
   test('a tap opens the definitions of that word; coming back shows the list with no new lookup', async () => {
-    const service = fakeService((path) =>
+    const service = await serveAnswers((path) =>
       path.startsWith('/api/v1/Anagram/') ? ['cat', 'act'] : [{ typ: 'verb', myrows: ['to do something'] }],
     );
     const nav = renderScreens('AnagramData', { letters: 'tac' });
@@ -151,7 +152,7 @@ describe('groups, counts and copying', () => {
     });
 
   test('the three groups under their headings, a count line, and a chip for each length', async () => {
-    fakeService(() => reply);
+    await serveAnswers(() => reply);
     renderScreens('AnagramData', { letters: 'listen' });
     await screen.findByText('silent');
     expect(screen.getByTestId('count-line')).toHaveTextContent('7 words', { exact: true });
@@ -185,15 +186,14 @@ describe('groups, counts and copying', () => {
   });
 
   test('a reply at the cap reads "500+ words"; one length gives no chips', async () => {
-    fakeService(() => words(500).map((w) => w.slice(0, 4) + 'abc'));
+    await serveAnswers(() => words(500).map((w) => w.slice(0, 4) + 'abc'));
     renderScreens('AnagramData', { letters: 'wordabc' });
-    await screen.findAllByText('wordabc');
-    expect(screen.getByTestId('count-line')).toHaveTextContent('500+ words', { exact: true });
+    expect(await screen.findByTestId('count-line')).toHaveTextContent('500+ words', { exact: true });
     expect(screen.queryByTestId('length-chips')).toBeNull();
   });
 
   test('a long press copies the word and confirms it; a refused copy says so', async () => {
-    const service = fakeService(() => reply);
+    const service = await serveAnswers(() => reply);
     const nav = renderScreens('AnagramData', { letters: 'listen' });
     fireEvent(await screen.findByText('silent'), 'longPress');
     expect(await screen.findByTestId('copy-note')).toHaveTextContent('Copied "silent"');
@@ -210,14 +210,16 @@ describe('groups, counts and copying', () => {
     clipboardStandIn.failWith(new Error('denied'));
     fireEvent(screen.getByText('tile'), 'longPress');
     expect(await screen.findByText('Could not copy "tile"')).toBeOnTheScreen();
-    expect(service).toHaveBeenCalledTimes(1);
+    expect(service.fetch).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('failures', () => {
   test('a failed request shows the error panel; Retry sends a second request and shows the list', async () => {
     let calls = 0;
-    const service = fakeService(() => (++calls === 1 ? new TypeError('Network request failed') : ['cab']));
+    const service = await serveAnswers(() =>
+      ++calls === 1 ? new TypeError('Network request failed') : ['cab'],
+    );
     renderScreens('AnagramData', { letters: 'abc' });
     const panel = await screen.findByTestId('error-panel');
     expect(
@@ -226,11 +228,11 @@ describe('failures', () => {
     expect(within(panel).getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     fireEvent.press(within(panel).getByRole('button', { name: 'Retry' }));
     await screen.findByText('cab');
-    expect(service).toHaveBeenCalledTimes(2);
+    expect(service.fetch).toHaveBeenCalledTimes(2);
   });
 
   test('an error status is a failed lookup whatever its body', async () => {
-    fakeService(() => jsonReply(['looks', 'like', 'words'], 500));
+    await serveAnswers(() => jsonReply(['looks', 'like', 'words'], 500));
     renderScreens('AnagramData', { letters: 'abc' });
     const panel = await screen.findByTestId('error-panel');
     expect(within(panel).getByText(/could not answer/)).toBeOnTheScreen();
@@ -238,7 +240,7 @@ describe('failures', () => {
   });
 
   test('a reply that is an object shows the error panel, not a crash', async () => {
-    fakeService(() => ({ words: ['cab'] }));
+    await serveAnswers(() => ({ words: ['cab'] }));
     renderScreens('AnagramData', { letters: 'abc' });
     const panel = await screen.findByTestId('error-panel');
     expect(

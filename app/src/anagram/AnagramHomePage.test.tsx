@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import {
   adSlotHeights,
-  fakeService,
+  serveAnswers,
   moveCaret,
   prepareRun,
   renderScreens,
@@ -11,10 +11,10 @@ import {
   typeInto,
 } from '../testing/appHarness';
 
-beforeEach(() => {
+beforeEach(async () => {
   prepareRun();
   // The results screens that a submit opens wait for ever; these tests look at the push only.
-  fakeService(() => new Promise(() => {}));
+  await serveAnswers(() => new Promise(() => {}));
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,4 +1,3 @@
-/** @jest-environment ./src/testing/nodeFetchEnvironment.js */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createVerifier } from 'fast-jwt';
 import * as API from './API';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import {
   adSlotHeights,
-  fakeService,
+  serveAnswers,
   prepareRun,
   renderScreens,
   requestedPaths,
@@ -20,19 +20,19 @@ const textsOf = (entry: ReturnType<typeof entries>[number]) =>
     .map((t) => t.props.children);
 
 test('the header shows the word exactly as it came, and the window is titled after it', async () => {
-  const service = fakeService(() => []);
+  const service = await serveAnswers(() => []);
   const nav = renderScreens('DictionaryData', { word: ' big cat ' });
   expect(screen.getByText('Definition of  ')).toBeOnTheScreen();
   expect(screen.getByTestId('definition-word').props.children).toBe(' big cat ');
   expect(screen.getByText('Dictionary')).toBeOnTheScreen();
   await screen.findByTestId('definition-list');
   expect(nav.getCurrentOptions()).toMatchObject({ title: 'Definition -  big cat  ' });
-  expect(service).toHaveBeenCalledTimes(1);
+  expect(service.fetch).toHaveBeenCalledTimes(1);
   expect(requestedPaths(service)[0]).toMatch(/^\/api\/v1\/Dictionary\//);
 });
 
 test('three entries: each with its heading, a native ad slot and its lines, slots growing together', async () => {
-  const service = fakeService(() => [
+  const service = await serveAnswers(() => [
     { typ: 'noun', myrows: ['a small domesticated feline', 'a spiteful woman'] },
     { typ: 'verb', myrows: ['to vomit'], extra: 'ignored' },
     { typ: 'adjective', myrows: ['feline'] },
@@ -50,11 +50,11 @@ test('three entries: each with its heading, a native ad slot and its lines, slot
   expect(adSlotHeights()).toEqual([330, 330, 330]);
   setNativeAdState('loading');
   expect(adSlotHeights()).toEqual([0, 0, 0]);
-  expect(service).toHaveBeenCalledTimes(1);
+  expect(service.fetch).toHaveBeenCalledTimes(1);
 });
 
 test('an entry with no lines shows its heading and its ad slot only', async () => {
-  fakeService(() => [{ typ: 'noun', myrows: [] }]);
+  await serveAnswers(() => [{ typ: 'noun', myrows: [] }]);
   renderScreens('DictionaryData', { word: 'cat' });
   await screen.findByText('noun');
   expect(entries().map(textsOf)).toEqual([['noun']]);
@@ -62,7 +62,7 @@ test('an entry with no lines shows its heading and its ad slot only', async () =
 });
 
 test('entries of the wrong shape: no heading skips the entry, bad lines are dropped, nothing crashes', async () => {
-  fakeService(() => [
+  await serveAnswers(() => [
     { myrows: ['orphan line'] },
     { typ: 'noun', myrows: 'not a list' },
     'just text',
@@ -75,7 +75,7 @@ test('entries of the wrong shape: no heading skips the entry, bad lines are drop
 });
 
 test('reply 0: the not-found panel, whose "Back" returns to the screen that opened it', async () => {
-  fakeService(() => 0);
+  await serveAnswers(() => 0);
   const nav = renderScreens('DictionaryHomePage');
   fireEvent.changeText(screen.getByTestId('word-field'), 'qzx');
   fireEvent.press(screen.getByRole('button', { name: 'Search' }));
@@ -88,7 +88,7 @@ test('reply 0: the not-found panel, whose "Back" returns to the screen that open
 });
 
 test('reply []: an empty list, not the not-found panel', async () => {
-  fakeService(() => []);
+  await serveAnswers(() => []);
   renderScreens('DictionaryData', { word: 'cat' });
   await screen.findByTestId('definition-list');
   expect(entries()).toHaveLength(0);
@@ -97,7 +97,7 @@ test('reply []: an empty list, not the not-found panel', async () => {
 
 test('a time-out shows the error panel; Retry looks the word up again', async () => {
   let calls = 0;
-  const service = fakeService(() =>
+  const service = await serveAnswers(() =>
     ++calls === 1
       ? new DOMException('The operation timed out.', 'TimeoutError')
       : [{ typ: 'noun', myrows: ['x'] }],
@@ -106,11 +106,11 @@ test('a time-out shows the error panel; Retry looks the word up again', async ()
   const panel = await screen.findByTestId('error-panel');
   fireEvent.press(within(panel).getByRole('button', { name: 'Retry' }));
   await screen.findByText('noun');
-  expect(service).toHaveBeenCalledTimes(2);
+  expect(service.fetch).toHaveBeenCalledTimes(2);
 });
 
 test('a reply that is neither 0 nor an array shows the error panel', async () => {
-  fakeService(() => 'cat: a small feline');
+  await serveAnswers(() => 'cat: a small feline');
   renderScreens('DictionaryData', { word: 'cat' });
   const panel = await screen.findByTestId('error-panel');
   expect(
@@ -120,7 +120,7 @@ test('a reply that is neither 0 nor an array shows the error panel', async () =>
 
 describe('spelling suggestions on the not-found panel', () => {
   test('"Did you mean:" lists them as buttons that open their definitions', async () => {
-    const service = fakeService((path) => {
+    const service = await serveAnswers((path) => {
       if (path === '/api/v1/Dictionary/recieve/recieve/') return 0;
       if (path === '/api/v1/Suggest/recieve/') return ['receive', 'relieve', 'receive', '', 7];
       if (path === '/api/v1/Dictionary/receive/receive/') return [{ typ: 'verb', myrows: ['get something'] }];
@@ -166,10 +166,10 @@ describe('spelling suggestions on the not-found panel', () => {
   ])(
     'a suggestion reply of %s: the panel as before, with no "Did you mean:"',
     async (_case, suggest, note) => {
-      const service = fakeService((path) => (path.startsWith('/api/v1/Suggest/') ? suggest() : 0));
+      const service = await serveAnswers((path) => (path.startsWith('/api/v1/Suggest/') ? suggest() : 0));
       renderScreens('DictionaryData', { word: 'qzx' });
       const panel = await screen.findByTestId('not-found-panel');
-      await waitFor(() => expect(service).toHaveBeenCalledTimes(2));
+      await waitFor(() => expect(service.fetch).toHaveBeenCalledTimes(2));
       if (note) expect(await within(panel).findByText(note)).toBeOnTheScreen();
       else await act(async () => {});
       expect(within(panel).queryByText('Did you mean:')).toBeNull();

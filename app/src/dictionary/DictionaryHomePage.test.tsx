@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeService, prepareRun, renderScreens, setNativeAdState, typeInto } from '../testing/appHarness';
+import { serveAnswers, prepareRun, renderScreens, setNativeAdState, typeInto } from '../testing/appHarness';
 import { adsStandIn } from '../platform/ads';
 
-beforeEach(() => {
+beforeEach(async () => {
   prepareRun();
-  fakeService(() => new Promise(() => {}));
+  await serveAnswers(() => new Promise(() => {}));
 });
 afterEach(() => jest.restoreAllMocks());
 

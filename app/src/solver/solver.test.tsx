@@ -5,7 +5,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
-  fakeService,
+  serveAnswers,
+  type AnsweringService,
   moveCaret,
   prepareRun,
   renderApp,
@@ -26,12 +27,12 @@ const LENGTH_MESSAGE = 'Please Edit Answer Length,Max:16 ';
 const exactly = { normalizer: (text: string) => text };
 
 let answer: (path: string) => unknown = () => 0;
-let service: jest.SpyInstance;
+let service: AnsweringService;
 
-beforeEach(() => {
+beforeEach(async () => {
   prepareRun();
   answer = () => 0;
-  service = fakeService((path) => answer(path));
+  service = await serveAnswers((path) => answer(path));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -136,7 +137,7 @@ describe('solver search screen', () => {
       fireEvent.press(screen.getByTestId('dialog-backdrop'));
       expect(screen.queryByTestId('message-dialog')).toBeNull();
       expect([valueOf('clue'), valueOf('pattern'), valueOf('length')]).toEqual(typed);
-      expect(service).not.toHaveBeenCalled();
+      expect(service.fetch).not.toHaveBeenCalled();
     },
   );
 
@@ -147,7 +148,7 @@ describe('solver search screen', () => {
     await act(async () => {});
     expect(screen.queryByTestId('message-dialog')).toBeNull();
     expect(screen.queryByTestId('results-line')).toBeNull();
-    expect(service).not.toHaveBeenCalled();
+    expect(service.fetch).not.toHaveBeenCalled();
   });
 
   it('admits only digits into the length, typed or pasted', async () => {
@@ -271,7 +272,7 @@ describe('solver results screen', () => {
     fireEvent.press(screen.getByTestId('dialog-backdrop'));
     expect(screen.queryByTestId('answer-dialog')).toBeNull();
     expect(screen.getAllByTestId('result-row')).toHaveLength(2);
-    expect(service).toHaveBeenCalledTimes(1);
+    expect(service.fetch).toHaveBeenCalledTimes(1);
   });
 
   it('says so in the dialog when the copy fails', async () => {
@@ -310,7 +311,7 @@ describe('solver results screen', () => {
     await act(async () => {});
     expect(screen.queryByTestId('not-found-panel')).toBeNull();
     expect([valueOf('clue'), valueOf('pattern'), valueOf('length')]).toEqual(['big cat', 'p?y', '4']);
-    expect(service).toHaveBeenCalledTimes(1);
+    expect(service.fetch).toHaveBeenCalledTimes(1);
   });
 
   it('puts ad slots under rows 0, 10 and 20 of 25, the closing gap after the last, all 0 high until an ad loads', async () => {

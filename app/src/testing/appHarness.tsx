@@ -14,6 +14,7 @@ import * as API from '../api/API';
 import { interstitialCadence } from '../ads/adPolicy';
 import WordData from '../word/WordData';
 import WordHomePage from '../word/WordHomePage';
+import { startLookupServer, type LookupServer, type Reply } from './lookupServer';
 
 /** An element that a query found. */
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
@@ -33,7 +34,10 @@ export function prepareRun(): void {
   clipboardStandIn.reset();
 }
 
-/** What the fake service answers (or a promise of it): a JSON value, a whole Response, or an Error (a failed request). */
+/**
+ * What the local server answers (or a promise of it, held until it settles): a JSON value,
+ * a whole Response, or an Error (the connection drops, as on a failed network).
+ */
 export type Answer = unknown;
 
 /** A JSON reply as the service sends it. */
@@ -44,24 +48,46 @@ export function jsonReply(value: unknown, status = 200): Response {
   });
 }
 
-/**
- * Fakes the network at `fetch`: each request is answered by `answer(path)` with the raw
- * request path. Returns the spy, whose calls count the requests sent.
- */
-export function fakeService(answer: (path: string) => Answer) {
-  return jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
-    const path = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url)
-      .pathname;
-    const value = await answer(path);
-    if (value instanceof Response) return value;
-    if (value instanceof Error) throw value;
-    return jsonReply(value);
-  });
+async function replyOf(value: Answer): Promise<Reply> {
+  if (value instanceof Error) return { drop: true };
+  if (value instanceof Response) {
+    return {
+      status: value.status,
+      contentType: value.headers.get('Content-Type'),
+      body: new Uint8Array(await value.arrayBuffer()),
+    };
+  }
+  return { body: JSON.stringify(value) };
 }
 
-/** Paths of the requests that the spy has seen, in order. */
-export function requestedPaths(spy: jest.SpyInstance): string[] {
-  return spy.mock.calls.map(([input]) => new URL(String(input)).pathname);
+/** A local service and a spy on the real fetch, which counts requests the moment they are sent. */
+export type AnsweringService = LookupServer & { fetch: jest.SpyInstance };
+
+const running: AnsweringService[] = [];
+afterEach(() =>
+  Promise.all(
+    running.splice(0).map((service) => {
+      service.fetch.mockRestore();
+      return service.close();
+    }),
+  ),
+);
+
+/**
+ * Starts a real local HTTP server that answers each request with `answer(path)` (the raw
+ * request path) and points the app's settings at it; it closes after the test.
+ */
+export async function serveAnswers(answer: (path: string) => Answer): Promise<AnsweringService> {
+  const server = await startLookupServer(async (request) => replyOf(await answer(request.path)));
+  process.env.EXPO_PUBLIC_GRIDSAGE_SERVICE_URL = server.origin;
+  const service = { ...server, fetch: jest.spyOn(globalThis, 'fetch') };
+  running.push(service);
+  return service;
+}
+
+/** Paths of the requests that the app has sent, in order. */
+export function requestedPaths(service: AnsweringService): string[] {
+  return service.fetch.mock.calls.map(([input]) => new URL(String(input)).pathname);
 }
 
 /** The whole app, from start-up to the landing screen. */

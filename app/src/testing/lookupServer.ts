@@ -10,12 +10,16 @@ export type SeenRequest = {
   dropped: Promise<void>;
 };
 
-/** How to answer; `hang` sends nothing, or the head and part of the body, and never ends. */
+/**
+ * How to answer; `hang` sends nothing, or the head and part of the body, and never ends;
+ * `drop` closes the connection without a reply, as a failed network does.
+ */
 export type Reply = {
   status?: number;
   contentType?: string | null;
   body?: string | Uint8Array;
   hang?: 'beforeHead' | 'inBody';
+  drop?: boolean;
 };
 
 export type LookupServer = {
@@ -34,7 +38,7 @@ export type LookupServer = {
 export function installNodeFetch(): void {
   const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch;
   if (!nodeFetch) {
-    throw new Error('Run this test file with @jest-environment ./src/testing/nodeFetchEnvironment.js');
+    throw new Error('Run this test in src/testing/nodeFetchEnvironment.js, as app/jest.config.js sets');
   }
   globalThis.fetch = nodeFetch;
 }
@@ -44,7 +48,7 @@ export function installNodeFetch(): void {
  * and points the global fetch at Node's own.
  */
 export async function startLookupServer(
-  reply: (request: SeenRequest) => Reply = () => ({ body: '[]' }),
+  reply: (request: SeenRequest) => Reply | Promise<Reply> = () => ({ body: '[]' }),
 ): Promise<LookupServer> {
   installNodeFetch();
   const requests: SeenRequest[] = [];
@@ -61,9 +65,20 @@ export async function startLookupServer(
     });
     const seen: SeenRequest = { method: req.method ?? '', path: req.url ?? '', rawHeaders: pairs, dropped };
     requests.push(seen);
-    const answer = reply(seen);
+    const answered = Promise.resolve().then(() => reply(seen));
     waiters.forEach((w) => w(seen));
     waiters = [];
+    answered.then(
+      (answer) => send(res, answer),
+      () => res.destroy(),
+    );
+  });
+
+  function send(res: http.ServerResponse, answer: Reply): void {
+    if (answer.drop) {
+      res.destroy();
+      return;
+    }
     if (answer.hang === 'beforeHead') return;
     const headers: Record<string, string> = {};
     const contentType =
@@ -78,7 +93,7 @@ export async function startLookupServer(
     }
     res.writeHead(answer.status ?? 200, headers);
     res.end(body);
-  });
+  }
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

@@ -1,10 +1,10 @@
 /**
- * Node test environment that keeps Node's own fetch as `nodeFetch`: the React Native setup that
- * the preset runs replaces the global fetch with a stand-in that cannot reach a socket.
+ * The preset's test environment, keeping Node's own fetch as `nodeFetch`: the React Native setup
+ * that the preset runs replaces the global fetch with a stand-in that cannot reach a socket.
  */
-const { TestEnvironment } = require('jest-environment-node');
+const PresetEnvironment = require(require('jest-expo/jest-preset').testEnvironment);
 
-class NodeFetchEnvironment extends TestEnvironment {
+class NodeFetchEnvironment extends PresetEnvironment {
   constructor(config, context) {
     super(config, context);
     this.global.nodeFetch = this.global.fetch;

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeService, jsonReply, prepareRun, renderScreens, requestedPaths } from '../testing/appHarness';
+import { serveAnswers, jsonReply, prepareRun, renderScreens, requestedPaths } from '../testing/appHarness';
 
 beforeEach(prepareRun);
 afterEach(() => jest.restoreAllMocks());
@@ -9,7 +9,7 @@ const rowTexts = () =>
   screen.queryAllByTestId('result-item').map((row) => within(row).getByText(/^[a-z]+$/).props.children);
 
 test('titles, the pattern in red, and one row per "name" in the reply order; the rest skipped', async () => {
-  const service = fakeService(() => [
+  const service = await serveAnswers(() => [
     { name: 'pony', score: 3 },
     { word: 'pity' },
     { name: 7 },
@@ -31,7 +31,7 @@ test('titles, the pattern in red, and one row per "name" in the reply order; the
 });
 
 test('words of several lengths (a "*" pattern) get length chips', async () => {
-  fakeService(() => [{ name: 'unable' }, { name: 'unbearable' }, { name: 'under-the-table' }]);
+  await serveAnswers(() => [{ name: 'unable' }, { name: 'unbearable' }, { name: 'under-the-table' }]);
   renderScreens('WordData', { letters: 'un*able' });
   await screen.findByText('unable');
   fireEvent.press(screen.getByRole('button', { name: '10 letters' }));
@@ -44,13 +44,13 @@ test('words of several lengths (a "*" pattern) get length chips', async () => {
 });
 
 test('a reply at the cap of 500 reads "500+ words"', async () => {
-  fakeService(() => Array.from({ length: 500 }, (_, i) => ({ name: `w${i}` })));
+  await serveAnswers(() => Array.from({ length: 500 }, (_, i) => ({ name: `w${i}` })));
   renderScreens('WordData', { letters: '???' });
   expect(await screen.findByTestId('count-line')).toHaveTextContent('500+ words', { exact: true });
 });
 
 test('reply 0 keeps the anagram wording of the not-found panel', async () => {
-  fakeService(() => 0);
+  await serveAnswers(() => 0);
   renderScreens('WordData', { letters: 'q??x' });
   const panel = await screen.findByTestId('not-found-panel');
   expect(within(panel).getByText("We are sorry can't find your anagram")).toBeOnTheScreen();
@@ -58,7 +58,7 @@ test('reply 0 keeps the anagram wording of the not-found panel', async () => {
 });
 
 test('a reply that is an object shows the error panel', async () => {
-  fakeService(() => ({ name: 'play' }));
+  await serveAnswers(() => ({ name: 'play' }));
   renderScreens('WordData', { letters: 'p??y' });
   const panel = await screen.findByTestId('error-panel');
   expect(
@@ -67,7 +67,7 @@ test('a reply that is an object shows the error panel', async () => {
 });
 
 test('a pattern the service refuses shows its message in the error panel, not an empty list', async () => {
-  const service = fakeService(() => jsonReply({ error: 'The pattern cannot hold "."' }, 400));
+  const service = await serveAnswers(() => jsonReply({ error: 'The pattern cannot hold "."' }, 400));
   renderScreens('WordData', { letters: 'p.?y' });
   const panel = await screen.findByTestId('error-panel');
   expect(within(panel).getByText('The pattern cannot hold ".".')).toBeOnTheScreen();

@@ -2,11 +2,11 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { columnSize } from '../theme/layout';
 
-import { fakeService, prepareRun, renderScreens, typeInto } from '../testing/appHarness';
+import { serveAnswers, prepareRun, renderScreens, typeInto } from '../testing/appHarness';
 
-beforeEach(() => {
+beforeEach(async () => {
   prepareRun();
-  fakeService(() => new Promise(() => {}));
+  await serveAnswers(() => new Promise(() => {}));
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,12 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeService, prepareRun, renderApp, requestedPaths, typeInto } from '../testing/appHarness';
+import { serveAnswers, prepareRun, renderApp, requestedPaths, typeInto } from '../testing/appHarness';
 
 beforeEach(prepareRun);
 afterEach(() => jest.restoreAllMocks());
 
 test('from the landing screen: Helper, p  y, the names that fit, then a definition and back', async () => {
-  const service = fakeService((path) => {
+  const service = await serveAnswers((path) => {
     if (path === '/api/v1/Helper/p--y/') return [{ name: 'play' }, { name: 'pony' }, { name: 'prey' }];
     if (path === '/api/v1/Dictionary/pony/pony/') return [{ typ: 'noun', myrows: ['a small horse'] }];
     return new Error(`unexpected request ${path}`);

@@ -1,8 +1,12 @@
+import type { WordDefinition } from '../data/definitions.js';
 import type { Sources } from '../data/index.js';
 import type { Section } from '../index/packed.js';
 import { POS as POS_CODE } from '../index/pos.js';
 
-/** The dictionary's tables: synset definitions and examples, lemma -> synsets, inflection exceptions. */
+/**
+ * The dictionary's tables: synset definitions and examples, lemma -> synsets, inflection exceptions,
+ * and the definitions of common words WordNet lacks.
+ */
 export function buildDictionary(sources: Sources): Record<string, Section> {
   const { synsets, lemmas } = sources.wordnet;
   const synsetPos = Uint8Array.from(synsets, (s) => POS_CODE[s.pos]);
@@ -28,6 +32,17 @@ export function buildDictionary(sources: Sources): Record<string, Section> {
   });
   excStart[excKeys.length] = excBases.length;
 
+  // Words WordNet lacks: their part-of-speech groups, each "pos<TAB>sense|sense".
+  const more = sources.definitions ?? new Map<string, WordDefinition[]>();
+  const moreKeys = [...more.keys()].sort();
+  const moreStart = new Uint32Array(moreKeys.length + 1);
+  const moreGroups: string[] = [];
+  moreKeys.forEach((key, i) => {
+    moreStart[i] = moreGroups.length;
+    for (const g of more.get(key)!) moreGroups.push(`${g.pos}\t${g.senses.join('|')}`);
+  });
+  moreStart[moreKeys.length] = moreGroups.length;
+
   return {
     synsetPos,
     definitions,
@@ -38,5 +53,8 @@ export function buildDictionary(sources: Sources): Record<string, Section> {
     excKeys,
     excStart,
     excBases,
+    moreKeys,
+    moreStart,
+    moreGroups,
   };
 }

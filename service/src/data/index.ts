@@ -8,6 +8,7 @@ import { readGrades } from './grades.js';
 import { readOffensiveWords } from './offensive.js';
 import { readEmbeddings, type Embeddings } from './embeddings.js';
 import { readPhrases } from './phrases.js';
+import { readDefinitions, type WordDefinition } from './definitions.js';
 import { readAbbreviations, type Abbreviation } from './abbreviations.js';
 import { readForeignWords, type ForeignLanguage } from './foreign.js';
 
@@ -47,6 +48,8 @@ export interface Sources {
   abbreviations?: Map<string, Abbreviation>;
   /** English word -> language -> translations (see readForeignWords); absent in small fixtures. */
   foreign?: Map<string, Partial<Record<ForeignLanguage, string[]>>>;
+  /** Definitions of common words WordNet lacks (see readDefinitions); absent in small fixtures. */
+  definitions?: Map<string, WordDefinition[]>;
   /** Reads the word vectors of a vocabulary (see readEmbeddings); absent, the index has none (small fixtures). */
   readVectors?: (vocabulary: Iterable<string>) => Embeddings;
 }
@@ -66,6 +69,7 @@ export function readSources(): Sources {
     phrases: readPhrases().phrases,
     abbreviations: readAbbreviations(),
     foreign: readForeignWords(),
+    definitions: readDefinitions(),
     readVectors: (vocabulary) => readEmbeddings(vocabulary),
   };
 }

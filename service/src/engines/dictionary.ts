@@ -5,7 +5,7 @@ import type { DictPos, WordIndex } from '../index/types.js';
 
 /** One part-of-speech group of definitions. */
 export interface Definition {
-  /** "noun", "verb", "adjective" or "adverb". */
+  /** "noun", "verb", "adjective" or "adverb"; for a word WordNet lacks also "preposition", "pronoun", ... */
   typ: string;
   /** Numbered definitions, each followed by its quoted examples. */
   myrows: string[];
@@ -93,6 +93,7 @@ function row(n: number, definition: string, examples: string): string {
  * WordNet definitions of `word` grouped by part of speech (nouns, verbs, adjectives, adverbs),
  * case-insensitive; inflected forms ("geese", "ran") are defined through their base forms as
  * WordNet finds them, and spellings with spaces, hyphens or neither meet.
+ * Common words WordNet lacks ("upon", "the") get their definitions from the index's own list.
  * Empty when the word is unknown.
  */
 export function define(index: WordIndex, word: string): Definition[] {
@@ -120,6 +121,19 @@ export function define(index: WordIndex, word: string): Definition[] {
       myrows: ids.map((s, k) => row(k + 1, d.definitions.get(s), d.examples.get(s))),
     });
   });
+  return out.length > 0 ? out : moreDefinitions(index, w);
+}
+
+/** The definitions of a common word that WordNet lacks ("upon", "the"), or none. */
+function moreDefinitions(index: WordIndex, word: string): Definition[] {
+  const d = index.dictionary;
+  const i = d.moreKeys.find(word);
+  if (i < 0) return [];
+  const out: Definition[] = [];
+  for (let j = d.moreStart[i]!; j < d.moreStart[i + 1]!; j++) {
+    const [typ = '', senses = ''] = d.moreGroups.get(j).split('\t');
+    out.push({ typ, myrows: senses.split('|').map((s, k) => `${k + 1}. ${s}`) });
+  }
   return out;
 }
 

@@ -92,6 +92,9 @@ function dictionaryIndex(file: PackedFile): DictionaryIndex {
     lemmaStart: file.u32('lemmaStart'),
     lemmaSynsets: file.u32('lemmaSynsets'),
     exceptions,
+    moreKeys: file.strings('moreKeys'),
+    moreStart: file.u32('moreStart'),
+    moreGroups: file.strings('moreGroups'),
   };
 }
 

@@ -87,6 +87,11 @@ export interface DictionaryIndex {
   lemmaSynsets: Uint32Array;
   /** Irregular inflection -> base forms with their part of speech. */
   exceptions: Map<string, { pos: DictPos; base: string }[]>;
+  /** Common words WordNet lacks ("upon", "the"), sorted; their groups are moreGroups[moreStart[i] .. moreStart[i + 1]). */
+  moreKeys: StringTable;
+  moreStart: Uint32Array;
+  /** A part of speech, a tab and its senses joined by "|". */
+  moreGroups: StringTable;
 }
 
 /** What the index was built from. */

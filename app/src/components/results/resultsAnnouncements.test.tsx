@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { fakeService, prepareRun, renderScreens } from '../../testing/appHarness';
+import { serveAnswers, prepareRun, renderScreens } from '../../testing/appHarness';
 
 beforeEach(prepareRun);
 afterEach(() => jest.restoreAllMocks());
@@ -29,7 +29,7 @@ const cases = [
 test.each(cases)('%s %j answered %j says "%s"', async (route, params, reply, heard) => {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
   announce.mockClear();
-  fakeService(() => reply);
+  await serveAnswers(() => reply);
   renderScreens(route, params as never);
   await waitFor(() => expect(screen.queryByTestId('progress-indicator')).toBeNull());
   expect(announce.mock.calls).toEqual([[heard]]);

@@ -1,8 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { compilePattern } from '../../../engines/pattern.js';
-import { HttpError } from '../../../errors.js';
 import { HelperParams, HelperReply, type Lookup } from '../../../schemas/lookups.js';
-import { foldLetters } from './text.js';
+import { syntaxPattern } from './text.js';
 import { replies, type LookupRouteOptions } from './route.js';
 
 /**
@@ -10,10 +8,7 @@ import { replies, type LookupRouteOptions } from './route.js';
  * sets; a character the pattern syntax does not know is a 400 that names it.
  */
 export function helperLookup({ pattern }: HelperParams): Lookup {
-  const normal = foldLetters(pattern).replace(/\[[^\]]*\]|-/g, (m) => (m === '-' ? '?' : m));
-  const compiled = compilePattern(normal);
-  if ('bad' in compiled) throw new HttpError('badPattern', {}, compiled.bad);
-  return { tool: 'helper', pattern: normal };
+  return { tool: 'helper', pattern: syntaxPattern(pattern) };
 }
 
 /** GET /api/v1/Helper/<pattern>/: the entries whose letters fit, most familiar first. */

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../../../errors.js';
 import { isAnswerLength } from '@gridsage/contract';
 import { SolverParams, SolverReply, type Lookup } from '../../../schemas/lookups.js';
-import { normalisePattern } from './text.js';
+import { syntaxPattern } from './text.js';
 import { replies, type LookupRouteOptions } from './route.js';
 
 /** The solver's lookup from its path; a length of 0 means any length. */
@@ -14,10 +14,7 @@ export function solverLookup({ clue, length, pattern }: SolverParams): Lookup {
   const answerLength = Number(length) || undefined;
   if (pattern === undefined) return { tool: 'solver', clue: text, length: answerLength };
   // The app leaves spaces in the solver's pattern as typed; they stand for missing letters there too.
-  const normal = normalisePattern(pattern, true);
-  return normal === undefined
-    ? { tool: 'nothing' }
-    : { tool: 'solver', clue: text, length: answerLength, pattern: normal };
+  return { tool: 'solver', clue: text, length: answerLength, pattern: syntaxPattern(pattern, true) };
 }
 
 /** GET /api/v1/Solver/<clue>/, .../<clue>/<length>/ and .../<clue>/<length>/<pattern>: answers to the clue. */

@@ -1,3 +1,6 @@
+import { compilePattern } from '../../../engines/pattern.js';
+import { HttpError } from '../../../errors.js';
+
 const LIGATURES: Record<string, string> = {
   æ: 'ae',
   œ: 'oe',
@@ -17,6 +20,19 @@ export function foldLetters(text: string): string {
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/[æœßøłđðþı]/g, (c) => LIGATURES[c] ?? c);
+}
+
+/**
+ * A pattern in the helper's syntax as the engines take it: "-" (the app's blank), and a space
+ * where `spaceIsBlank`, is "?" outside letter sets; a character the syntax does not know is a
+ * 400 that names it.
+ */
+export function syntaxPattern(text: string, spaceIsBlank = false): string {
+  const blank = spaceIsBlank ? /\[[^\]]*\]|[- ]/g : /\[[^\]]*\]|-/g;
+  const normal = foldLetters(text).replace(blank, (m) => (m.length === 1 ? '?' : m));
+  const compiled = compilePattern(normal);
+  if ('bad' in compiled) throw new HttpError('badPattern', {}, compiled.bad);
+  return normal;
 }
 
 /** A pattern as the engines take it (a-z and "?"), or undefined when it holds anything else. */
