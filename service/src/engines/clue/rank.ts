@@ -67,7 +67,7 @@ export function featureRows(ctx: SolveContext): Row[] {
     const c = ctx.cands.byId.get(id)!;
     const facts = senseFacts(ctx, c);
     for (const v of variants(ctx, c)) {
-      if (!fits(ctx, v.display)) continue;
+      if (!fits(ctx, v.display, v.inflected ? -1 : c.id)) continue;
       const x = new Float64Array(BASE_COUNT);
       computeFeatures({ ctx, c, v, ...facts }, x);
       rows.push({ c, v, x });
@@ -76,8 +76,13 @@ export function featureRows(ctx: SolveContext): Row[] {
   return rows;
 }
 
-/** Whether an answer fits the lookup's length and pattern. */
-export function fits(ctx: SolveContext, display: string): boolean {
+/** Whether an answer fits the lookup's length and pattern; `entry` is the entry it is the text of, if any. */
+export function fits(ctx: SolveContext, display: string, entry = -1): boolean {
+  if (!ctx.pattern && entry >= 0 && ctx.isEntry(entry)) {
+    // The index holds each entry's letter count (capped at 255).
+    const n = ctx.ix.wordLen[entry]!;
+    if (n < 255) return ctx.len ? n === ctx.len : n >= 3;
+  }
   const l = letters(display);
   if (ctx.len && l.length !== ctx.len) return false;
   if (ctx.len === 0 && l.length < 3) return false;
