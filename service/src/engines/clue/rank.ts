@@ -62,7 +62,7 @@ function senseFacts(ctx: SolveContext, c: Candidate): { tag: number; lead: numbe
 /** Feature rows of every candidate that fits the length and the pattern, in each of its forms. */
 export function featureRows(ctx: SolveContext): Row[] {
   const rows: Row[] = [];
-  const ids = [...ctx.cands.byId.keys()].sort((a, b) => a - b);
+  const ids = Float64Array.from(ctx.cands.byId.keys()).sort();
   for (const id of ids) {
     const c = ctx.cands.byId.get(id)!;
     const facts = senseFacts(ctx, c);
