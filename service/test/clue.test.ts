@@ -1,9 +1,11 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import fc from 'fast-check';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import { collect, solveClue, type ClueMatch } from '../src/engines/clue.js';
 import { STEP_LIMIT } from '../src/engines/clue/context.js';
 import { FEATURES } from '../src/engines/clue/features.js';
+import { kthLargest } from '../src/engines/clue/sources/definitions.js';
 import { checkModel, readModel } from '../src/engines/clue/model.js';
 import { letters } from '../src/engines/clue/text.js';
 import type { WordIndex } from '../src/index/types.js';
@@ -155,6 +157,25 @@ describe('solveClue replies', () => {
       const firstBad = got.indexOf(true);
       if (firstBad >= 0) assert.ok(!got.slice(firstBad).includes(false), `${clue}: ${got.join(',')}`);
     }
+  });
+});
+
+describe('definition search cut', () => {
+  it('selects the k-th best score as a full sort would, ties and repeats included', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.oneof(fc.integer({ min: 0, max: 4 }), fc.float({ min: 0, max: 10, noNaN: true })), {
+          minLength: 1,
+          maxLength: 400,
+        }),
+        fc.nat(),
+        (values, k0) => {
+          const a = Float32Array.from(values);
+          const k = 1 + (k0 % a.length);
+          assert.equal(kthLargest(Float32Array.from(a), k), Float32Array.from(a).sort()[a.length - k]);
+        },
+      ),
+    );
   });
 });
 

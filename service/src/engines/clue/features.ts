@@ -176,7 +176,10 @@ export const BASE_COUNT = BASE_FEATURES.length;
 
 /** Fills `out` (BASE_COUNT long) with the computed features of one candidate. */
 export function computeFeatures(x: FeatureInput, out: Float64Array): void {
-  for (let i = 0; i < BASE_COUNT; i++) out[i] = BASE_FEATURES[i]!.fn(x);
+  // The evidence features lead the list in evidence order: copied as they are.
+  const ev = x.c.ev;
+  for (let i = 0; i < EVIDENCE.length; i++) out[i] = ev[i]!;
+  for (let i = EVIDENCE.length; i < BASE_COUNT; i++) out[i] = BASE_FEATURES[i]!.fn(x);
 }
 
 /** The whole feature vector (FEATURES long) of a candidate from its computed features: the one-word copies filled in. */

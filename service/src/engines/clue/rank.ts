@@ -5,7 +5,7 @@ import { BASE_COUNT, FEATURES, computeFeatures, foldWeights, type Variant } from
 import type { FormSlot } from './inflection.js';
 import type { Model } from './model.js';
 import { letters } from './text.js';
-import { hasPos, senses } from './wordnet.js';
+import { hasPos } from './wordnet.js';
 
 /** A candidate in one of its forms, with its computed features (see expandFeatures for the whole vector). */
 export interface Row {
@@ -45,11 +45,16 @@ export function variants(ctx: SolveContext, c: Candidate): Variant[] {
 /** Use count of entry w in synset syn, and how much that sense leads w's other senses. */
 function senseFacts(ctx: SolveContext, c: Candidate): { tag: number; lead: number } {
   if (c.syn < 0 || !ctx.isEntry(c.id)) return { tag: 0, lead: 0 };
-  const ix = ctx.ix;
-  for (let i = ix.senseOff[c.id]!; i < ix.senseOff[c.id + 1]!; i++) {
-    if (ix.senses[i] !== c.syn) continue;
-    const s = senses(ix, c.id)[i - ix.senseOff[c.id]!]!;
-    return { tag: ix.senseTags[i]!, lead: s.weight };
+  const { senseOff, senses, senseTags } = ctx.ix;
+  const start = senseOff[c.id]!;
+  const end = senseOff[c.id + 1]!;
+  for (let i = start; i < end; i++) {
+    if (senses[i] !== c.syn) continue;
+    // The sense's weight as `senses` gives it, without listing every sense.
+    let total = 0;
+    for (let k = start; k < end; k++) total += senseTags[k]!;
+    const share = total > 0 ? senseTags[i]! / total : 1 / (end - start);
+    return { tag: senseTags[i]!, lead: Math.max(share, 1 / (1 + i - start)) };
   }
   return { tag: 0, lead: 0 };
 }
@@ -62,7 +67,7 @@ export function featureRows(ctx: SolveContext): Row[] {
     const c = ctx.cands.byId.get(id)!;
     const facts = senseFacts(ctx, c);
     for (const v of variants(ctx, c)) {
-      if (!fits(ctx, v.display)) continue;
+      if (!fits(ctx, v.display, v.inflected ? -1 : c.id)) continue;
       const x = new Float64Array(BASE_COUNT);
       computeFeatures({ ctx, c, v, ...facts }, x);
       rows.push({ c, v, x });
@@ -71,8 +76,13 @@ export function featureRows(ctx: SolveContext): Row[] {
   return rows;
 }
 
-/** Whether an answer fits the lookup's length and pattern. */
-export function fits(ctx: SolveContext, display: string): boolean {
+/** Whether an answer fits the lookup's length and pattern; `entry` is the entry it is the text of, if any. */
+export function fits(ctx: SolveContext, display: string, entry = -1): boolean {
+  if (!ctx.pattern && entry >= 0 && ctx.isEntry(entry)) {
+    // The index holds each entry's letter count (capped at 255).
+    const n = ctx.ix.wordLen[entry]!;
+    if (n < 255) return ctx.len ? n === ctx.len : n >= 3;
+  }
   const l = letters(display);
   if (ctx.len && l.length !== ctx.len) return false;
   if (ctx.len === 0 && l.length < 3) return false;

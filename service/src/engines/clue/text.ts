@@ -120,8 +120,22 @@ const STEP4 = [
   'ize',
 ];
 
+/** Stems already computed: the same words recur across lookups. */
+const stems = new Map<string, string>();
+const STEM_CACHE = 100_000;
+
 /** Porter stem of a lowercase word. */
 export function stem(word: string): string {
+  let s = stems.get(word);
+  if (s === undefined) {
+    // Bounded, so odd clue words cannot grow it without end.
+    if (stems.size >= STEM_CACHE) stems.clear();
+    stems.set(word, (s = porter(word)));
+  }
+  return s;
+}
+
+function porter(word: string): string {
   let w = word;
   if (w.length <= 2 || !VOWEL.test(w)) return w;
   // Step 1a

@@ -89,6 +89,51 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
   return [...weights.values()].sort((a, b) => b.weight - a.weight || (a.term < b.term ? -1 : 1));
 }
 
+/** Scratch of the search per index: each synset's slot among the hits (-1 for none), reset after each search. */
+const slots = new WeakMap<Uint32Array, Int32Array>();
+/** BM25 term-frequency parts of every posting, per index and (k1, b): the same for every lookup. */
+const parts = new WeakMap<Uint8Array, { k1: number; b: number; part: Float64Array }>();
+
+function postingParts(ix: SolveContext['ix'], k1: number, b: number): Float64Array {
+  const { postDoc, postTf, docLen, avgDocLen } = ix;
+  const known = parts.get(postTf);
+  if (known && known.k1 === k1 && known.b === b) return known.part;
+  const norm = new Float64Array(docLen.length);
+  for (let d = 0; d < docLen.length; d++) norm[d] = k1 * (1 - b + (b * docLen[d]!) / avgDocLen);
+  const part = new Float64Array(postTf.length);
+  for (let i = 0; i < postTf.length; i++) {
+    const tf = postTf[i]! / 2;
+    part[i] = (tf * (k1 + 1)) / (tf + norm[postDoc[i]!]!);
+  }
+  parts.set(postTf, { k1, b, part });
+  return part;
+}
+
+/** The k-th largest value of `a` (1-based; `a` is reordered), as sorting would give it. */
+export function kthLargest(a: Float32Array, k: number): number {
+  const want = a.length - k;
+  let lo = 0;
+  let hi = a.length - 1;
+  while (lo < hi) {
+    const pivot = a[(lo + hi) >>> 1]!;
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (a[i]! < pivot) i++;
+      while (a[j]! > pivot) j--;
+      if (i <= j) {
+        const t = a[i]!;
+        a[i++] = a[j]!;
+        a[j--] = t;
+      }
+    }
+    if (want <= j) hi = j;
+    else if (want >= i) lo = i;
+    else break;
+  }
+  return a[want]!;
+}
+
 /** A definition found: its synset, BM25 score over the clue's best terms, and the share of clue words it holds. */
 export interface GlossHit {
   syn: number;
@@ -112,14 +157,14 @@ export function glossSearch(
   const N = ix.synsetCount;
   const groups = Math.max(0, ...query.map((q) => q.group + 1));
   const groupMax = new Float64Array(groups);
-  const slot = new Int32Array(N).fill(-1);
+  const { postOff, postDoc } = ix;
+  let slot = slots.get(postDoc);
+  if (!slot || slot.length < N) slots.set(postDoc, (slot = new Int32Array(N).fill(-1)));
   const docs: number[] = [];
   let best = new Float32Array(1024 * groups);
   let cover = new Float32Array(1024 * groups);
   let read = 0;
-  // The hot loop reads the index's arrays through locals.
-  const { postOff, postDoc, postTf, docLen, avgDocLen } = ix;
-  const { k1, b } = p;
+  const tfPart = postingParts(ix, p.k1, p.b);
   for (const { term: t0, weight, group } of query) {
     const t = ix.termId(t0);
     if (t < 0) continue;
@@ -129,12 +174,11 @@ export function glossSearch(
     if (read > POSTINGS_READ || !ctx.spend(end - start)) break;
     const df = end - start;
     const idf = Math.log(1 + (N - df + 0.5) / (df + 0.5));
-    if (weight * idf > groupMax[group]!) groupMax[group] = weight * idf;
+    const wIdf = weight * idf;
+    if (wIdf > groupMax[group]!) groupMax[group] = wIdf;
     for (let i = start; i < end; i++) {
       const d = postDoc[i]!;
-      const tf = postTf[i]! / 2;
-      const norm = tf + k1 * (1 - b + (b * docLen[d]!) / avgDocLen);
-      const part = weight * idf * ((tf * (k1 + 1)) / norm);
+      const part = wIdf * tfPart[i]!;
       let s = slot[d]!;
       if (s < 0) {
         s = slot[d] = docs.length;
@@ -150,9 +194,10 @@ export function glossSearch(
       }
       const at = s * groups + group;
       if (part > best[at]!) best[at] = part;
-      if (weight * idf > cover[at]!) cover[at] = weight * idf;
+      if (wIdf > cover[at]!) cover[at] = wIdf;
     }
   }
+  for (const d of docs) slot[d] = -1;
   let totalIdf = 0;
   for (const g of groupMax) totalIdf += g;
   const bms = new Float32Array(docs.length);
@@ -161,8 +206,8 @@ export function glossSearch(
     for (let g = 0; g < groups; g++) bm += best[s * groups + g]!;
     bms[s] = bm;
   }
-  // Only the best `top` are sorted: a typed-array sort of the scores gives the cut.
-  const cut = docs.length > top ? Float32Array.from(bms).sort()[docs.length - top]! : -Infinity;
+  // Only the best `top` are sorted: the cut is the top-th best score, found by selection.
+  const cut = docs.length > top ? kthLargest(Float32Array.from(bms), top) : -Infinity;
   const hit = (s: number): GlossHit => {
     let cv = 0;
     for (let g = 0; g < groups; g++) cv += cover[s * groups + g]!;
