@@ -107,13 +107,18 @@ export function weightVector(model: Model): Float64Array {
  */
 export function rank(ctx: SolveContext, rows: Row[], weights: Float64Array): Row[] {
   const folded = foldWeights(ctx, weights);
-  const scored = rows.map((r) => ({ r, s: score(r.x, folded), bad: ctx.isOffensive(r.c.id) }));
   const vulgar = ctx.clueIsVulgar();
+  const scored = rows.map((r) => ({
+    r,
+    s: score(r.x, folded),
+    bad: vulgar ? 0 : Number(ctx.isOffensive(r.c.id)),
+    fam: ctx.familiarity(r.c.id),
+  }));
   scored.sort(
     (a, b) =>
-      (vulgar ? 0 : Number(a.bad) - Number(b.bad)) ||
+      a.bad - b.bad ||
       b.s - a.s ||
-      ctx.familiarity(b.r.c.id) - ctx.familiarity(a.r.c.id) ||
+      b.fam - a.fam ||
       (a.r.v.display < b.r.v.display ? -1 : a.r.v.display > b.r.v.display ? 1 : 0),
   );
   return scored.map((x) => x.r);

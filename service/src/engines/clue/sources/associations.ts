@@ -1,3 +1,4 @@
+import type { WordVectors } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
 
 /** Nearest neighbours of the clue's vector taken as new candidates. */
@@ -32,13 +33,13 @@ export function clueVector(ctx: SolveContext): Float32Array | null {
   return q;
 }
 
-function cosine(ctx: SolveContext, q: Float32Array, w: number): number {
-  const v = ctx.ix.vectors!;
+function cosine(v: WordVectors, q: Float32Array, w: number): number {
   const row = v.rowOf[w]!;
   if (row < 0) return 0;
+  const { values, dims } = v;
   let sum = 0;
-  const at = row * v.dims;
-  for (let d = 0; d < v.dims; d++) sum += q[d]! * v.values[at + d]!;
+  const at = row * dims;
+  for (let d = 0; d < dims; d++) sum += q[d]! * values[at + d]!;
   return sum * v.scales[row]!;
 }
 
@@ -52,7 +53,7 @@ export function associations(ctx: SolveContext): void {
   const v = ctx.ix.vectors!;
   for (const c of ctx.cands.byId.values()) {
     if (!ctx.isEntry(c.id) || !ctx.spend(1)) continue;
-    const s = cosine(ctx, q, c.id);
+    const s = cosine(v, q, c.id);
     if (s > 0) ctx.cands.add(c.id, 'association', s);
   }
   if (!ctx.len) return;
@@ -60,7 +61,7 @@ export function associations(ctx: SolveContext): void {
   if (!ctx.spend(list.length)) return;
   const top: { w: number; s: number }[] = [];
   for (const w of list) {
-    const s = cosine(ctx, q, w);
+    const s = cosine(v, q, w);
     if (top.length === NEIGHBOURS && s <= top[NEIGHBOURS - 1]!.s) continue;
     let at = top.length === NEIGHBOURS ? NEIGHBOURS - 1 : top.length;
     if (top.length === NEIGHBOURS) top.pop();
