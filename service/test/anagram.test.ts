@@ -146,6 +146,8 @@ describe('anagramGroups', () => {
       ['theeyes', 'they see'],
       ['agentleman', 'elegant man'],
       ['elevenplustwo', 'twelve plus one'],
+      // Found far down by familiarity alone; its words relate to the input's.
+      ['astronomer', 'moon starer'],
     ];
     for (const [input, phrase] of cases) {
       const rows = findAnagrams(ix, input, { limit: 500 }).slice(0, 20).map(key);

@@ -302,6 +302,84 @@ function phrases(
   return { ids: out, complete };
 }
 
+// Relatedness to the input outweighs this much familiarity per place down the list.
+const PLACE_WEIGHT = 0.0002;
+
+/** The unit word vector of an entry (lowercase display form), or undefined when it has none. */
+function unitVector(ix: WordIndex, word: string): Float32Array | undefined {
+  const v = ix.clue.vectors;
+  if (!v) return undefined;
+  const id = ix.clue.words.find(word);
+  const row = id < 0 ? -1 : v.rowOf[id]!;
+  if (row < 0) return undefined;
+  const out = new Float32Array(v.dims);
+  let norm = 0;
+  for (let i = 0; i < v.dims; i++) {
+    out[i] = v.values[row * v.dims + i]!;
+    norm += out[i]! * out[i]!;
+  }
+  norm = Math.sqrt(norm) || 1;
+  for (let i = 0; i < v.dims; i++) out[i]! /= norm;
+  return out;
+}
+
+/** The typed letters read as the fewest words with vectors ("electionresults": election, results), longest words first on a tie. */
+function inputWords(ix: WordIndex, self: string): string[] {
+  const n = self.length;
+  // best[i]: the split of self[i..] into fewest words, as their starts.
+  const best: (string[] | undefined)[] = new Array<string[] | undefined>(n + 1);
+  best[n] = [];
+  for (let i = n - 1; i >= 0; i--) {
+    for (let j = n; j > i; j--) {
+      const rest = best[j];
+      const word = self.slice(i, j);
+      if (!rest || !unitVector(ix, word)) continue;
+      const split = [word, ...rest];
+      if (!best[i] || split.length < best[i]!.length) best[i] = split;
+    }
+  }
+  return best[0] ?? [];
+}
+
+/**
+ * Phrases reordered by how their words relate to the input's (word vectors), their found order
+ * weighing in: "moon starer" for "astronomer". Unchanged without vectors or typed words.
+ */
+function byRelatedness(ix: WordIndex, self: string | null, phrases: string[]): string[] {
+  const words = self === null ? [] : inputWords(ix, self);
+  const inputs = words.map((w) => unitVector(ix, w)!);
+  if (inputs.length === 0) return phrases;
+  // Phrases share most of their words: each word's closeness to the input is worked out once.
+  const closeness = new Map<string, number>();
+  const cosine = (a: Float32Array, b: Float32Array): number => {
+    let s = 0;
+    for (let i = 0; i < a.length; i++) s += a[i]! * b[i]!;
+    return s;
+  };
+  const scored = phrases.map((text, place) => {
+    // A word of the input that stays in the phrase ("plus") tells nothing.
+    const own = text
+      .toLowerCase()
+      .replace(/'/g, '')
+      .split(' ')
+      .filter((w) => !words.includes(w));
+    const sims = own.map((w) => {
+      let c = closeness.get(w);
+      if (c === undefined) {
+        const v = unitVector(ix, w);
+        c = v ? Math.max(...inputs.map((x) => cosine(v, x))) : 0;
+        closeness.set(w, c);
+      }
+      return c;
+    });
+    const max = Math.max(0, ...sims);
+    const mean = sims.reduce((a, b) => a + b, 0) / Math.max(1, sims.length);
+    return { text, score: (max + mean) / 2 - PLACE_WEIGHT * place, place };
+  });
+  scored.sort((a, b) => b.score - a.score || a.place - b.place);
+  return scored.map((s) => s.text);
+}
+
 /**
  * Anagrams of `letters` (lowercase a-z, "?" for a blank) by group, each within its share of
  * the limit: full-length single words, phrases (the lexicon's own, then built from two to
@@ -360,7 +438,7 @@ export function anagramGroups(index: WordIndex, letters: string, opts: AnagramOp
   const full = whole.filter((id) => !display.get(id).includes(' ')).map((id) => display.get(id));
   const phraseRows = [
     ...whole.filter((id) => display.get(id).includes(' ')).map((id) => display.get(id)),
-    ...made,
+    ...byRelatedness(index, q.self, made),
   ];
 
   // Each group first takes up to its share; room a group leaves goes to the others.
