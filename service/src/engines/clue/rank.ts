@@ -59,16 +59,26 @@ function senseFacts(ctx: SolveContext, c: Candidate): { tag: number; lead: numbe
   return { tag: 0, lead: 0 };
 }
 
+/** Feature rows held by one buffer. */
+const ROWS_PER_CHUNK = 512;
+
 /** Feature rows of every candidate that fits the length and the pattern, in each of its forms. */
 export function featureRows(ctx: SolveContext): Row[] {
   const rows: Row[] = [];
+  let chunk = new Float64Array(0);
+  let used = 0;
   const ids = Float64Array.from(ctx.cands.byId.keys()).sort();
   for (const id of ids) {
     const c = ctx.cands.byId.get(id)!;
     const facts = senseFacts(ctx, c);
     for (const v of variants(ctx, c)) {
       if (!fits(ctx, v.display, v.inflected ? -1 : c.id)) continue;
-      const x = new Float64Array(BASE_COUNT);
+      // Views into shared chunks: one small typed array each would cost a buffer of its own.
+      if (used === chunk.length) {
+        chunk = new Float64Array(BASE_COUNT * ROWS_PER_CHUNK);
+        used = 0;
+      }
+      const x = chunk.subarray(used, (used += BASE_COUNT));
       computeFeatures({ ctx, c, v, ...facts }, x);
       rows.push({ c, v, x });
     }
