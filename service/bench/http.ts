@@ -1,29 +1,17 @@
 // HTTP benchmark: requests per second of the real server (token checked on every request) beside a bare
 // Fastify route, start-up time to ready and resident memory. Loopback only; under two minutes in all.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import {
-  closeSync,
-  existsSync,
-  mkdtempSync,
-  openSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
-import { createServer } from 'node:net';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon, { type Result } from 'autocannon';
-import { serviceRoot } from '../src/config.js';
 import { defaultIndexDir, ensureIndex } from '../src/index/load.js';
-import { appToken, appHeaders, TOKEN_SETTINGS } from '../test/support/token.js';
+import { appToken, appHeaders } from '../test/support/token.js';
+import { buildIfStale, freePort, root, startBuiltService, stop, waitForHealth } from './support/service.js';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = 3;
 const CONNECTIONS = 32;
-const root = serviceRoot();
-const serverJs = path.join(root, 'dist', 'src', 'server.js');
 
 /** Lookups whose engines answer in microseconds: what is left is the HTTP layer and the token check. */
 const LIGHT_MIX = [
@@ -44,62 +32,11 @@ const FULL_MIX = [
   '/api/v1/Solver/capital%20of%20france/5/-----',
 ];
 
-function newestMtime(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestMtime(full) : statSync(full).mtimeMs);
-  }
-  return newest;
-}
-
-function buildIfStale(): void {
-  if (existsSync(serverJs) && statSync(serverJs).mtimeMs >= newestMtime(path.join(root, 'src'))) return;
-  console.log('building dist/ (tsc) ...');
-  const tsc = spawnSync('npx', ['tsc', '-p', 'tsconfig.build.json'], { cwd: root, stdio: 'inherit' });
-  if (tsc.status !== 0) throw new Error('tsc failed');
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForHealth(url: string, child: ChildProcess, timeoutMs = 60_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-}
-
 /** Resident memory of a process in MB (current and peak), from /proc. */
 function memoryMb(pid: number): { rss: number; peak: number } {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = (key: string) => Number(new RegExp(`${key}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN);
   return { rss: Math.round(kb('VmRSS') / 1024), peak: Math.round(kb('VmHWM') / 1024) };
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const exited = new Promise((r) => child.once('exit', r));
-  child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-  await exited;
-  clearTimeout(timer);
 }
 
 const logDir = mkdtempSync(path.join(os.tmpdir(), 'gridsage-bench-'));
@@ -108,31 +45,9 @@ const children: ChildProcess[] = [];
 async function startService(
   workers: number,
 ): Promise<{ child: ChildProcess; base: string; readyMs: number; logFile: string }> {
-  const port = await freePort();
-  const logFile = path.join(logDir, `service-${workers}-${port}.log`);
-  const logFd = openSync(logFile, 'w');
-  const started = performance.now();
-  const child = spawn(process.execPath, [serverJs], {
-    cwd: root,
-    stdio: ['ignore', logFd, 'inherit'],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      WORKERS: String(workers),
-      GRIDSAGE_SIGNING_KEY: TOKEN_SETTINGS.signingKey,
-      GRIDSAGE_TOKEN_SUBJECT: TOKEN_SETTINGS.tokenSubject,
-      GRIDSAGE_TOKEN_ISSUER: TOKEN_SETTINGS.tokenIssuer,
-      GRIDSAGE_SERVICE_URL: TOKEN_SETTINGS.serviceUrl,
-      GRIDSAGE_RATE_LIMIT: '10000000',
-      GRIDSAGE_WEB_DIR: path.join(logDir, 'no-web-build'),
-    },
-  });
-  closeSync(logFd);
-  children.push(child);
-  const base = `http://127.0.0.1:${port}`;
-  await waitForHealth(`${base}/healthz`, child);
-  return { child, base, readyMs: performance.now() - started, logFile };
+  const service = await startBuiltService({ workers, logDir });
+  children.push(service.child);
+  return service;
 }
 
 const BARE_SERVER = `
@@ -265,6 +180,6 @@ main()
     process.exitCode = 1;
   })
   .finally(async () => {
-    await Promise.all(children.map(stop));
+    await Promise.all(children.map((child) => stop(child)));
     rmSync(logDir, { recursive: true, force: true });
   });

@@ -7,30 +7,18 @@
 // Lookups are made distinct from words of the frequency list so that the cache does not answer
 // the throughput runs; each connection speaks for its own address (X-Forwarded-For), as many
 // app users would.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import {
-  closeSync,
-  existsSync,
-  mkdtempSync,
-  openSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
-import { createServer } from 'node:net';
+import { type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon, { type Result } from 'autocannon';
-import { serviceRoot } from '../src/config.js';
 import { readFrequencies } from '../src/data/frequencies.js';
 import { defaultIndexDir, ensureIndex } from '../src/index/load.js';
-import { appHeaders, appToken, TOKEN_SETTINGS } from '../test/support/token.js';
+import { appHeaders, appToken } from '../test/support/token.js';
+import { buildIfStale, startBuiltService, stop as stopProcess } from './support/service.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const WORKER_COUNTS = (process.env.BENCH_WORKERS ?? '1,2,4,8').split(',').map(Number);
-const root = serviceRoot();
-const serverJs = path.join(root, 'dist', 'src', 'server.js');
 
 // A seeded generator: the same lookups on every run and in every tree compared.
 function random(seed: number): () => number {
@@ -90,33 +78,6 @@ function skewedTrace(count: number): string[] {
   });
 }
 
-function newestMtime(dir: string): number {
-  let newest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    newest = Math.max(newest, entry.isDirectory() ? newestMtime(full) : statSync(full).mtimeMs);
-  }
-  return newest;
-}
-
-function buildIfStale(): void {
-  if (existsSync(serverJs) && statSync(serverJs).mtimeMs >= newestMtime(path.join(root, 'src'))) return;
-  console.log('building dist/ (tsc) ...');
-  const tsc = spawnSync('npx', ['tsc', '-p', 'tsconfig.build.json'], { cwd: root, stdio: 'inherit' });
-  if (tsc.status !== 0) throw new Error('tsc failed');
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 /** Resident memory in MB of a process and all its descendants. */
 function treeRssMb(pid: number): number {
   let kb = 0;
@@ -137,55 +98,22 @@ function treeRssMb(pid: number): number {
 
 const logDir = mkdtempSync(path.join(os.tmpdir(), 'gridsage-scale-'));
 const children: ChildProcess[] = [];
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((r) => child.once('exit', r));
-  child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
-  await exited;
-  clearTimeout(timer);
-}
+/** A service with eight threads can take a while to finish its lookups in flight. */
+const stop = (child: ChildProcess): Promise<void> => stopProcess(child, 15_000);
 
 async function startService(
   workers: number,
   logLevel = 'warn',
 ): Promise<{ child: ChildProcess; base: string; logFile: string }> {
-  const port = await freePort();
-  const logFile = path.join(logDir, `service-${workers}-${port}.log`);
-  const logFd = openSync(logFile, 'w');
-  const child = spawn(process.execPath, [serverJs], {
-    cwd: root,
-    stdio: ['ignore', logFd, logFd],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      WORKERS: String(workers),
-      LOG_LEVEL: logLevel,
-      GRIDSAGE_SIGNING_KEY: TOKEN_SETTINGS.signingKey,
-      GRIDSAGE_TOKEN_SUBJECT: TOKEN_SETTINGS.tokenSubject,
-      GRIDSAGE_TOKEN_ISSUER: TOKEN_SETTINGS.tokenIssuer,
-      GRIDSAGE_SERVICE_URL: TOKEN_SETTINGS.serviceUrl,
-      GRIDSAGE_RATE_LIMIT: '10000000',
-      GRIDSAGE_TRUST_PROXY: 'true',
-      GRIDSAGE_WEB_DIR: path.join(logDir, 'no-web-build'),
-    },
+  const { child, base, logFile } = await startBuiltService({
+    workers,
+    logDir,
+    stderr: 'log',
+    env: { LOG_LEVEL: logLevel, GRIDSAGE_TRUST_PROXY: 'true' },
+    readyTimeoutMs: 120_000,
+    pollMs: 50,
   });
-  closeSync(logFd);
   children.push(child);
-  const base = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 120_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`the service exited with ${child.exitCode}`);
-    if (Date.now() > deadline) throw new Error('the service did not get ready');
-    const ok = await fetch(`${base}/healthz`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (ok) break;
-    await new Promise((r) => setTimeout(r, 50));
-  }
   // Every thread of every process warm, as after some minutes of traffic.
   await load(base, lookups('full', 2000, 5), 32, 2, 0);
   return { child, base, logFile };
