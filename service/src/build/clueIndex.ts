@@ -344,6 +344,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
     ? wordVectors(sources.readVectors, table, id, fam, wordLen)
     : { dims: 0, sections: {} };
 
+  const abbreviations = abbreviationTables(sources.abbreviations);
   writePacked(
     path.join(dir, CLUE_FILE),
     {
@@ -389,9 +390,11 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       reversedOrder,
       ...stemTables(table),
       ...vectors.sections,
-      ...abbreviationTables(sources.abbreviations),
+      ...abbreviations,
       ...shortFormTables(
         sources.abbreviations,
+        abbreviations.abbrKeys,
+        table,
         id,
         'vecRowOf' in vectors.sections ? vectors.sections.vecRowOf : undefined,
         fam,

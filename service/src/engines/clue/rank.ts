@@ -62,14 +62,15 @@ function senseFacts(ctx: SolveContext, c: Candidate): { tag: number; lead: numbe
 /** Feature rows held by one buffer. */
 const ROWS_PER_CHUNK = 512;
 
-/** Feature rows of every candidate that fits the length and the pattern, in each of its forms. */
-export function featureRows(ctx: SolveContext): Row[] {
+/** Feature rows of every candidate (that `keep` keeps) that fits the length and the pattern, in each of its forms. */
+export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean): Row[] {
   const rows: Row[] = [];
   let chunk = new Float64Array(0);
   let used = 0;
   const ids = Float64Array.from(ctx.cands.byId.keys()).sort();
   for (const id of ids) {
     const c = ctx.cands.byId.get(id)!;
+    if (keep && !keep(c)) continue;
     const facts = senseFacts(ctx, c);
     for (const v of variants(ctx, c)) {
       if (!fits(ctx, v.display, v.inflected ? -1 : c.id)) continue;
@@ -88,14 +89,16 @@ export function featureRows(ctx: SolveContext): Row[] {
 
 /** Whether an answer fits the lookup's length and pattern; `entry` is the entry it is the text of, if any. */
 export function fits(ctx: SolveContext, display: string, entry = -1): boolean {
+  // Without a length, answers of one or two letters are noise, but short forms are often two (MD, ER).
+  const shortest = ctx.clue.kind === 'abbreviation' ? 2 : 3;
   if (!ctx.pattern && entry >= 0 && ctx.isEntry(entry)) {
     // The index holds each entry's letter count (capped at 255).
     const n = ctx.ix.wordLen[entry]!;
-    if (n < 255) return ctx.len ? n === ctx.len : n >= 3;
+    if (n < 255) return ctx.len ? n === ctx.len : n >= shortest;
   }
   const l = letters(display);
   if (ctx.len && l.length !== ctx.len) return false;
-  if (ctx.len === 0 && l.length < 3) return false;
+  if (ctx.len === 0 && l.length < shortest) return false;
   return !ctx.pattern || ctx.pattern(l);
 }
 
