@@ -4,7 +4,7 @@ import type { StringTable } from '../../index/strings.js';
 import { Candidates, type Evidence } from './candidates.js';
 import type { ParsedClue } from './parse.js';
 import { letters, stem, words as wordTokens } from './text.js';
-import { baseForms, hasPos } from './wordnet.js';
+import { Descent, baseForms, hasPos } from './wordnet.js';
 import type { FormSlot } from './inflection.js';
 
 /**
@@ -287,6 +287,14 @@ export class SolveContext {
   /** Whether the clue itself is vulgar: one of its words, or its base form, is offensive. */
   clueIsVulgar(): boolean {
     return this.clue.content.some((t) => this.baseForms(t).some((b) => this.isOffensive(this.ix.wordId(b))));
+  }
+
+  private ownerDescent: Descent | undefined;
+
+  /** Whether a synset lies below a sense of the owner within `depth` broader-term steps (see descendsFrom). */
+  belowOwner(syn: number, depth: number): boolean {
+    this.ownerDescent ??= new Descent(this.ix, this.ownerSyns);
+    return this.ownerDescent.within(syn, depth);
   }
 
   /** Whether entry w has a sense of that part of speech. */

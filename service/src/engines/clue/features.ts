@@ -1,6 +1,5 @@
 import { EV, EVIDENCE, type Candidate } from './candidates.js';
 import type { SolveContext } from './context.js';
-import { descendsFrom } from './wordnet.js';
 
 /** How a candidate is offered: its display form and how that form meets the clue's. */
 export interface Variant {
@@ -126,7 +125,7 @@ const BASE_FEATURES: Feature[] = [
       ctx.ownerSyns.size > 0 &&
       c.syn >= 0 &&
       !ctx.thingNamed.has(c.syn) &&
-      (ctx.ownerSyns.has(c.syn) || descendsFrom(ctx.ix, c.syn, ctx.ownerSyns, 6))
+      (ctx.ownerSyns.has(c.syn) || ctx.belowOwner(c.syn, 6))
         ? 1
         : 0,
   },
