@@ -18,6 +18,7 @@ const sections = {
   words: Uint32Array.from([0, 4_000_000_000, 12]),
   signed: Int32Array.from([-5, 5]),
   reals: Float32Array.from([0.5, -1.25]),
+  doubles: Float64Array.from([0.1, -1e300]),
   table: STRINGS,
   empty: [] as string[],
   none: new Uint32Array(0),
@@ -38,6 +39,7 @@ describe('packed files', () => {
     assert.deepEqual([...p.u32('words')], [0, 4_000_000_000, 12]);
     assert.deepEqual([...p.i32('signed')], [-5, 5]);
     assert.deepEqual([...p.f32('reals')], [0.5, -1.25]);
+    assert.deepEqual([...p.f64('doubles')], [0.1, -1e300]);
     assert.deepEqual([...p.u32('none')], []);
     const table = p.strings('table');
     assert.deepEqual([...table], STRINGS);

@@ -4,7 +4,7 @@ import type { Model } from '../engines/clue/model.js';
 import { CLUE_FILE } from './manifest.js';
 import { PackedFile } from './packed.js';
 import { POS } from './pos.js';
-import type { StringTable } from './strings.js';
+import { HashedStrings, type StringTable } from './strings.js';
 
 /** The languages of the translation sections, by the name a clue gives them, and their codes. */
 export const FOREIGN_LANGUAGE_CODES: Readonly<Record<string, string>> = {
@@ -94,6 +94,8 @@ export class ClueIndex {
   readonly postTf: Uint8Array;
   readonly docLen: Uint16Array;
   readonly avgDocLen: number;
+  /** BM25's term-frequency part of each posting, for the search parameters of `model`. */
+  readonly postPart: Float64Array;
   readonly phrToks: StringTable;
   readonly phrOff: Uint32Array;
   readonly phrWord: Uint32Array;
@@ -132,6 +134,10 @@ export class ClueIndex {
   /** Familiarity of each phrase, 0..1. */
   readonly phraseFam: Float32Array;
   private readonly defs: StringTable;
+  private readonly wordHash: HashedStrings;
+  private readonly termHash: HashedStrings;
+  private readonly entryTermOff: Uint32Array;
+  private readonly entryTermIds: Uint32Array;
 
   constructor(p: PackedFile) {
     this.words = p.strings('words');
@@ -153,11 +159,16 @@ export class ClueIndex {
     this.rthOff = p.u32('rthOff');
     this.rth = p.u32('rth');
     this.terms = p.strings('terms');
+    this.wordHash = new HashedStrings(this.words, p.u32('wordHash'));
+    this.termHash = new HashedStrings(this.terms, p.u32('termHash'));
+    this.entryTermOff = p.u32('entryTermOff');
+    this.entryTermIds = p.u32('entryTerms');
     this.postOff = p.u32('postOff');
     this.postDoc = p.u32('postDoc');
     this.postTf = p.u8('postTf');
     this.docLen = p.u16('docLen');
     this.avgDocLen = Number(p.meta.avgDocLen) || 1;
+    this.postPart = p.f64('postPart');
     this.phrToks = p.strings('phrToks');
     this.phrOff = p.u32('phrOff');
     this.phrWord = p.u32('phrWord');
@@ -214,12 +225,17 @@ export class ClueIndex {
 
   /** Id of an entry, or -1. */
   wordId(display: string): number {
-    return this.words.find(display);
+    return this.wordHash.find(display);
   }
 
   /** Id of a search term (a stem), or -1. */
   termId(term: string): number {
-    return this.terms.find(term);
+    return this.termHash.find(term);
+  }
+
+  /** Search terms (term ids) of an entry's words, in order, as the definition search reads them; stop words and terms in no definition left out. */
+  entryTerms(w: number): Uint32Array {
+    return this.entryTermIds.subarray(this.entryTermOff[w], this.entryTermOff[w + 1]);
   }
 
   /** Id of a token of multi-word entries, or -1. */
