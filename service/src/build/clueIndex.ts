@@ -413,6 +413,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       exceptions: exc,
       forms: formParts,
       offensive: offensiveEntries(sources, table),
+      multiWord: Uint8Array.from(table, (w) => (/[ -]/.test(w) ? 1 : 0)),
       reversedOrder,
       ...stemTables(table),
       ...vectors.sections,

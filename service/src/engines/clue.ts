@@ -2,7 +2,7 @@ import type { ClueIndex } from '../index/clueIndex.js';
 import { SolveContext } from './clue/context.js';
 import type { Model } from './clue/model.js';
 import { parseClue } from './clue/parse.js';
-import { featureRows, rank, weightVector, type Row } from './clue/rank.js';
+import { featureRows, ranked, weightVector, type Row } from './clue/rank.js';
 import { blanks, compoundBlanks } from './clue/sources/blanks.js';
 import { abbreviations, expandShortForms } from './clue/sources/abbreviations.js';
 import { associations } from './clue/sources/associations.js';
@@ -159,7 +159,8 @@ export function solveClue(index: { clue: ClueIndex }, query: ClueQuery, opts: So
   const { ctx, rows } = found;
   const out: ClueMatch[] = [];
   const seen = new Set<string>();
-  for (const row of rank(ctx, rows, weightVector(model))) {
+  // Twice the limit leaves room for answers that fill the same squares as a better one.
+  for (const row of ranked(ctx, rows, weightVector(model), 2 * opts.limit)) {
     if (out.length >= opts.limit) break;
     const answer = row.v.display.toUpperCase();
     // "ICECREAM" and "ICE CREAM" fill the same squares: the better ranked one stands for both.

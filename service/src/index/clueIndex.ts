@@ -64,6 +64,47 @@ export interface WordVectors {
   scales: Float32Array;
   /** Entry ids with a vector and that many letters, most familiar first. */
   byLength(letters: number): Uint32Array;
+  /** Cosine of a unit-length query (dims long) with entry w's vector; 0 when w has none. */
+  cosine(q: Float32Array, w: number): number;
+}
+
+const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
+/**
+ * The cosine of WordVectors: four int8 values read at a time as one int32 (rows start 4-aligned),
+ * summed in the same order as one at a time, so the result is the same to the last bit.
+ */
+function cosineOf(
+  dims: number,
+  rowOf: Int32Array,
+  values: Int8Array,
+  scales: Float32Array,
+): (q: Float32Array, w: number) => number {
+  if (!LITTLE_ENDIAN || dims % 4 !== 0 || values.byteOffset % 4 !== 0) {
+    return (q, w) => {
+      const row = rowOf[w] ?? -1;
+      if (row < 0) return 0;
+      let sum = 0;
+      const at = row * dims;
+      for (let d = 0; d < dims; d++) sum += q[d]! * values[at + d]!;
+      return sum * scales[row]!;
+    };
+  }
+  const packed = new Int32Array(values.buffer, values.byteOffset, values.length >> 2);
+  return (q, w) => {
+    const row = rowOf[w] ?? -1;
+    if (row < 0) return 0;
+    let sum = 0;
+    let at = (row * dims) >> 2;
+    for (let d = 0; d < dims; d += 4) {
+      const x = packed[at++]!;
+      sum += q[d]! * ((x << 24) >> 24);
+      sum += q[d + 1]! * ((x << 16) >> 24);
+      sum += q[d + 2]! * ((x << 8) >> 24);
+      sum += q[d + 3]! * (x >> 24);
+    }
+    return sum * scales[row]!;
+  };
 }
 
 /** The clue solver's part of the index, loaded from its file: typed arrays and sorted tables. */
@@ -105,6 +146,8 @@ export class ClueIndex {
   readonly exceptionPos: Map<string, string>;
   /** 1 for an offensive entry (WordNet's usage domains, the profanity list). */
   readonly offensive: Uint8Array;
+  /** 1 for an entry of more than one word (a space or a hyphen in it). */
+  readonly multiWord: Uint8Array;
   /** Entry ids sorted by their reversed text, to find the entries that end with a word. */
   readonly reversedOrder: Uint32Array;
   /** The ranking model the index was built with. */
@@ -189,6 +232,7 @@ export class ClueIndex {
     this.phraseEntry = p.i32('phraseEntry');
     this.phraseFam = p.f32('phraseFam');
     this.offensive = p.u8('offensive');
+    this.multiWord = p.u8('multiWord');
     this.reversedOrder = p.u32('reversedOrder');
     // Checked against the features when the index was built.
     this.model = p.meta.model as Model;
@@ -197,13 +241,17 @@ export class ClueIndex {
       const raw = p.u8('vecValues');
       const lenOff = p.u32('vecLenOff');
       const lenIds = p.u32('vecLenIds');
+      const rowOf = p.i32('vecRowOf');
+      const values = new Int8Array(raw.buffer, raw.byteOffset, raw.length);
+      const scales = p.f32('vecScales');
       this.vectors = {
         dims,
-        rowOf: p.i32('vecRowOf'),
-        values: new Int8Array(raw.buffer, raw.byteOffset, raw.length),
-        scales: p.f32('vecScales'),
+        rowOf,
+        values,
+        scales,
         byLength: (n) =>
           n + 1 < lenOff.length ? lenIds.subarray(lenOff[n], lenOff[n + 1]) : new Uint32Array(0),
+        cosine: cosineOf(dims, rowOf, values, scales),
       };
     }
     this.exceptions = new Map();

@@ -4,6 +4,7 @@ import type { ParsedClue } from './parse.js';
 import { letters, stem, words as wordTokens } from './text.js';
 import { Descent, baseForms, hasPos } from './wordnet.js';
 import type { FormSlot } from './inflection.js';
+import type { Variant } from './features.js';
 
 /**
  * Work bounds of one lookup, counted in steps (postings read, relations followed, entries
@@ -238,6 +239,17 @@ export class SolveContext {
   belowOwner(syn: number, depth: number): boolean {
     this.ownerDescent ??= new Descent(this.ix, this.ownerSyns);
     return this.ownerDescent.within(syn, depth);
+  }
+
+  /** Whether the whole clue is an entry of its own. */
+  get phraseIsEntry(): boolean {
+    return (this.phraseEntry ??= this.clue.phrase !== '' && this.ix.wordId(this.clue.phrase) >= 0);
+  }
+  private phraseEntry: boolean | undefined;
+
+  /** Whether an answer has more than one word. */
+  isPhrase(v: Variant): boolean {
+    return v.id !== undefined && this.isEntry(v.id) ? this.ix.multiWord[v.id] === 1 : /[ -]/.test(v.display);
   }
 
   /** Whether entry w has a sense of that part of speech. */
