@@ -75,6 +75,30 @@ describe('parseClue', () => {
     assert.deepEqual(parseClue('Doctor, for short', lexicon).content, ['doctor']);
   });
 
+  it('finds written short forms, not sentence ends nor "e.g."', () => {
+    const cases: [string, string[]][] = [
+      ['Corp. head', ['corp']],
+      ["Lt.'s superior", ['lt']],
+      ['Approx.', ['approx']],
+      ['Sgt., e.g.', ['sgt']],
+      ['Brit. Univ. degree', ['brit', 'univ']],
+      // A lowercase word that ends the clue is a word; capitalised, a short form ("Day after Mon.").
+      ['Look at the cat.', []],
+      ['Day before Cat.', ['cat']],
+    ];
+    for (const [clue, want] of cases) assert.deepEqual(parseClue(clue, lexicon).abbreviated, want, clue);
+  });
+
+  it('counts the words of a bracketed hint that ends a clue, and only there', () => {
+    const cases: [string, number][] = [
+      ['Piece of ___ (easy task)', 2],
+      ['___ dog (well-known)', 2],
+      ['Piece of ___', 0],
+      ['(Big) cat', 0],
+    ];
+    for (const [clue, want] of cases) assert.equal(parseClue(clue, lexicon).hintTokens, want, clue);
+  });
+
   it('reads an inflected clue word that is an entry of its own ("Glasses") as a weak form', () => {
     assert.equal(parseClue('Felines', lexicon).agreement?.strong, true);
     assert.equal(parseClue('Glasses', lexicon).agreement?.strong, false);

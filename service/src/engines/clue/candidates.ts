@@ -37,6 +37,9 @@ export const EVIDENCE = [
   'abbreviation',
   'foreign',
   'association',
+  'shortForm',
+  'shortFormDerived',
+  'initials',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 
