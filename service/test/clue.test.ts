@@ -11,6 +11,7 @@ import { letters } from '../src/engines/clue/text.js';
 import { shortFormsIn } from '../src/engines/clue/parse.js';
 import { expandShortForms, initialsOf } from '../src/engines/clue/sources/abbreviations.js';
 import { parseLexicon } from '../src/engines/clue/wordnet.js';
+import { foreignPlural } from '../src/engines/clue/sources/foreign.js';
 import type { WordIndex } from '../src/index/types.js';
 
 let index: WordIndex;
@@ -58,6 +59,11 @@ describe('solveClue finds known answers', () => {
     // A bracketed hint defines the phrase and is no part of it.
     { clue: 'Hide and ___ (game)', length: 4, want: 'SEEK', within: 1 },
     { clue: 'Salt and ___ (seasoning)', length: 6, want: 'PEPPER', within: 1 },
+    // A translation that is also an English word is still a translation; a plural clue takes the plural.
+    { clue: 'Cat, in German', want: 'KATZE', within: 1 },
+    { clue: 'Dogs, in Spanish', length: 6, want: 'PERROS', within: 1 },
+    { clue: 'Cat (Fr.)', length: 4, want: 'CHAT', within: 1 },
+    { clue: 'Water in Rome', length: 5, want: 'ACQUA', within: 1 },
     // An abbreviated clue wants a short form of an answer to the written-out clue, of any length.
     { clue: 'Sept. follower', length: 3, want: 'OCT', within: 1 },
     { clue: 'Univ. student', length: 4, want: 'GRAD', within: 3 },
@@ -244,6 +250,26 @@ describe('short forms', () => {
       ['teaspoon', undefined],
     ];
     for (const [phrase, want] of cases) assert.equal(initialsOf(phrase), want, phrase);
+  });
+});
+
+describe('foreign plurals', () => {
+  it('follow the rules of Spanish, French and Italian, and are not guessed for other languages', () => {
+    const cases: [string, string, string | undefined][] = [
+      ['perro', 'es', 'perros'],
+      ['flor', 'es', 'flores'],
+      ['luz', 'es', 'luces'],
+      ['chat', 'fr', 'chats'],
+      ['bateau', 'fr', 'bateaux'],
+      ['cheval', 'fr', 'chevaux'],
+      ['nez', 'fr', 'nez'],
+      ['gatto', 'it', 'gatti'],
+      ['casa', 'it', 'case'],
+      ['hund', 'de', undefined],
+      ['fetta di pane', 'it', undefined],
+    ];
+    for (const [word, lang, want] of cases)
+      assert.equal(foreignPlural(word, lang), want, `${word} (${lang})`);
   });
 });
 

@@ -69,6 +69,16 @@ describe('parseClue', () => {
       language: 'spanish',
       words: ['house'],
     });
+    // A closing language mark or a place the word is asked in names the language.
+    for (const [clue, language] of [
+      ['House (Fr.)', 'french'],
+      ['House: Sp.', 'spanish'],
+      ['House in Paris', 'french'],
+    ] as const) {
+      assert.deepEqual(parseClue(clue, lexicon).foreign, { language, words: ['house'] }, clue);
+      assert.deepEqual(parseClue(clue, lexicon).abbreviated, [], clue);
+    }
+    assert.equal(parseClue('Capital of France', lexicon).foreign, undefined);
     assert.deepEqual(parseClue('Corp. head', lexicon).abbreviated, ['corp']);
     assert.equal(parseClue('Unit of length', lexicon).head, 'unit');
     // The marks of a short form say what the answer is, not what it means.

@@ -12,6 +12,7 @@ import {
 } from './clue/sources/abbreviations.js';
 import { associations } from './clue/sources/associations.js';
 import { foreignWords } from './clue/sources/foreign.js';
+import { idiomMeanings } from './clue/sources/idioms.js';
 import { categoryMembers } from './clue/sources/category.js';
 import { definitionSearch, headSynsets } from './clue/sources/definitions.js';
 import { opposites } from './clue/sources/opposites.js';
@@ -55,6 +56,7 @@ export const SOURCES = [
   'foreign',
   'definitions',
   'abbreviations',
+  'idioms',
   'associations',
 ] as const;
 export type SourceName = (typeof SOURCES)[number];
@@ -98,6 +100,7 @@ function gather(
   if (on('foreign')) foreignWords(ctx);
   if (on('definitions')) definitionSearch(ctx, model.search);
   if (on('abbreviations')) abbreviations(ctx, longForms);
+  if (on('idioms')) idiomMeanings(ctx);
   if (on('associations')) associations(ctx);
 }
 

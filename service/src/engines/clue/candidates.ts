@@ -40,6 +40,7 @@ export const EVIDENCE = [
   'shortForm',
   'shortFormDerived',
   'initials',
+  'idiomGloss',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 

@@ -120,6 +120,33 @@ export const LANGUAGES = [
   'hawaiian',
 ] as const;
 const LANGUAGE_SET = new Set<string>(LANGUAGES);
+/** Short language marks that end a clue ("Friend (Fr.)", "Water: Sp."), by the language they name. */
+const LANGUAGE_MARKS: Readonly<Record<string, string>> = {
+  fr: 'french',
+  fren: 'french',
+  sp: 'spanish',
+  span: 'spanish',
+  ger: 'german',
+  germ: 'german',
+  it: 'italian',
+  ital: 'italian',
+  lat: 'latin',
+};
+/** Places whose language a clue means by "in Paris" ("Friend in Paris": AMI). */
+const PLACE_LANGUAGES: Readonly<Record<string, string>> = Object.fromEntries(
+  (
+    [
+      ['french', 'paris france lyon marseille nice quebec montreal'],
+      ['spanish', 'madrid spain barcelona seville mexico acapulco cancun tijuana havana lima bogota'],
+      ['german', 'berlin germany munich hamburg cologne vienna austria'],
+      ['italian', 'rome italy milan venice naples florence turin'],
+    ] as const
+  ).flatMap(([lang, places]) => places.split(' ').map((p) => [p, lang])),
+);
+const LANGUAGE_MARK = new RegExp(
+  `([(,:]\\s*)(${Object.keys(LANGUAGE_MARKS).join('|')})\\.(?=\\s*\\)?\\s*$)`,
+  'i',
+);
 const CATEGORY_WORDS = new Set(['kind', 'type', 'sort', 'variety', 'breed', 'species', 'member', 'example']);
 const ABBREVIATION_MARKS = /\b(abbr|abbrev|for short|in short|briefly|initially|initials|acronym)\b/g;
 
@@ -218,7 +245,14 @@ function hintTokens(clue: string, lex: ParseLexicon): number {
 
 /** Splits a clue into tokens and recognises its kind, its parts and the form its answer takes. */
 export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
-  const cut = raw.slice(0, CLUE_MAX).replace(/[\u2018\u2019]/g, "'");
+  const cut = raw
+    .slice(0, CLUE_MAX)
+    .replace(/[\u2018\u2019]/g, "'")
+    // A closing language mark ("(Fr.)") names the language; it is no short form.
+    .replace(
+      LANGUAGE_MARK,
+      (_, before: string, mark: string) => before + LANGUAGE_MARKS[mark.toLowerCase()]!,
+    );
   const abbreviated = shortFormsIn(cut, lex);
   let text = cut.toLowerCase();
   const marksGone = text.replace(/[.,:;()]/g, ' ').replace(ABBREVIATION_MARKS, ' ');
@@ -272,6 +306,12 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
   if (lang >= 0 && tokens.length > 1) {
     const rest = plain(tokens.filter((t, i) => i !== lang && t !== 'for' && t !== 'word'));
     if (rest.length >= 1 && rest.length <= 3) out.foreign = { language: tokens[lang]!, words: rest };
+  } else {
+    // "Friend in Paris": one word, and a place whose language it is asked in.
+    const at = tokens.findIndex((t, i) => i > 0 && PLACE_LANGUAGES[t] && /^(in|from)$/.test(tokens[i - 1]!));
+    const rest = plain(tokens.slice(0, at - 1));
+    if (at > 0 && at === tokens.length - 1 && rest.length === 1)
+      out.foreign = { language: PLACE_LANGUAGES[tokens[at]!]!, words: rest };
   }
   if (possessives.length === 1 && possessives[0]! < tokens.length - 1) {
     const i = possessives[0]!;
