@@ -153,15 +153,14 @@ function agreementOf(lex: ParseLexicon, clue: ParsedClue): Agreement | undefined
   // "Twelve months" names one amount (YEAR), not several things.
   if (clue.tokens.some((t) => NUMBER_WORDS.has(t) || /^\d+$/.test(t))) return undefined;
   const first = clue.tokens[0];
+  const h = clue.head ? inflectionOf(lex, clue.head) : undefined;
+  const noun = h?.noun ? { kind: 's' as const, verbLed: false, strong: !h.own } : undefined;
   if (first && clue.content[0] === first && clue.content.length <= 3) {
     const f = inflectionOf(lex, first);
-    if (f?.verb) return { kind: f.kind, verbLed: true, strong: !f.own };
+    // "Baked treats", "Writing tools": a participle before a plural noun describes it.
+    if (f?.verb && !(noun && clue.head !== first)) return { kind: f.kind, verbLed: true, strong: !f.own };
   }
-  if (clue.head) {
-    const h = inflectionOf(lex, clue.head);
-    if (h?.noun) return { kind: 's', verbLed: false, strong: !h.own };
-  }
-  return undefined;
+  return noun;
 }
 
 /** Whether a word is the comparative or superlative of an adjective ("bigger", "largest"). */
