@@ -42,6 +42,7 @@ describe('parseClue', () => {
       ['Laughed', 'synonym', 'past'],
       ['Running', 'synonym', 'ing'],
       ['Bigger', 'synonym', 'comparative'],
+      ['Largest', 'synonym', 'superlative'],
       ['Hive dweller', 'definition', 'base'],
       ['Peanut butter and ___', 'blank', 'base'],
       ['Once ... a time', 'blank', 'base'],
