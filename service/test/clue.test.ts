@@ -9,6 +9,10 @@ import { kthLargest } from '../src/engines/clue/sources/definitions.js';
 import { checkModel, readModel } from '../src/engines/clue/model.js';
 import { letters } from '../src/engines/clue/text.js';
 import type { FormSlot } from '../src/engines/clue/inflection.js';
+import { shortFormsIn } from '../src/engines/clue/parse.js';
+import { expandShortForms, initialsOf } from '../src/engines/clue/sources/abbreviations.js';
+import { parseLexicon } from '../src/engines/clue/wordnet.js';
+import { foreignPlural } from '../src/engines/clue/sources/foreign.js';
 import type { WordIndex } from '../src/index/types.js';
 
 let index: WordIndex;
@@ -55,6 +59,17 @@ describe('solveClue finds known answers', () => {
     { clue: 'Corp. head', length: 3, want: 'CEO', within: 3 },
     { clue: 'Doctor, for short', length: 2, want: 'DR', within: 3 },
     { clue: 'Once ___ a time', length: 4, want: 'UPON', within: 3 },
+    // A bracketed hint defines the phrase and is no part of it.
+    { clue: 'Hide and ___ (game)', length: 4, want: 'SEEK', within: 1 },
+    { clue: 'Salt and ___ (seasoning)', length: 6, want: 'PEPPER', within: 1 },
+    // A translation that is also an English word is still a translation; a plural clue takes the plural.
+    { clue: 'Cat, in German', want: 'KATZE', within: 1 },
+    { clue: 'Dogs, in Spanish', length: 6, want: 'PERROS', within: 1 },
+    { clue: 'Cat (Fr.)', length: 4, want: 'CHAT', within: 1 },
+    { clue: 'Water in Rome', length: 5, want: 'ACQUA', within: 1 },
+    // An abbreviated clue wants a short form of an answer to the written-out clue, of any length.
+    { clue: 'Sept. follower', length: 3, want: 'OCT', within: 1 },
+    { clue: 'Univ. student', length: 4, want: 'GRAD', within: 3 },
     // The owner's own kind is an answer when its definition names the thing ("a young swan").
     { clue: "Swan's young", length: 6, want: 'CYGNET', within: 1 },
   ];
@@ -210,6 +225,54 @@ describe('clue ranking model', () => {
       fam,
       [...fam].sort((a, b) => b - a),
     );
+  });
+});
+
+describe('short forms', () => {
+  it('are written out by the expansion that suits the rest of the clue', () => {
+    const cases: [string, string][] = [
+      // More familiar expansions (universe, search, declination's rival december) lose to those nearer the clue.
+      ['Univ. student', 'university student'],
+      ['Sch. bus', 'school bus'],
+      ['Dec. holiday', 'december holiday'],
+      // One word rather than a phrase: "tsp" also stands for the travelling salesman problem.
+      ['Tsp. of sugar', 'teaspoon of sugar'],
+      ["Lt.'s rank", "lieutenant's rank"],
+      ['Approx.', 'approximately'],
+    ];
+    const lex = parseLexicon(index.clue);
+    for (const [clue, want] of cases)
+      assert.equal(expandShortForms(index.clue, clue, shortFormsIn(clue, lex)), want, clue);
+  });
+
+  it('of a phrase are its initials, less its linking words', () => {
+    const cases: [string, string | undefined][] = [
+      ['parent-teacher association', 'pta'],
+      ['chief executive officer', 'ceo'],
+      ['tip of the iceberg', 'ti'],
+      ['teaspoon', undefined],
+    ];
+    for (const [phrase, want] of cases) assert.equal(initialsOf(phrase), want, phrase);
+  });
+});
+
+describe('foreign plurals', () => {
+  it('follow the rules of Spanish, French and Italian, and are not guessed for other languages', () => {
+    const cases: [string, string, string | undefined][] = [
+      ['perro', 'es', 'perros'],
+      ['flor', 'es', 'flores'],
+      ['luz', 'es', 'luces'],
+      ['chat', 'fr', 'chats'],
+      ['bateau', 'fr', 'bateaux'],
+      ['cheval', 'fr', 'chevaux'],
+      ['nez', 'fr', 'nez'],
+      ['gatto', 'it', 'gatti'],
+      ['casa', 'it', 'case'],
+      ['hund', 'de', undefined],
+      ['fetta di pane', 'it', undefined],
+    ];
+    for (const [word, lang, want] of cases)
+      assert.equal(foreignPlural(word, lang), want, `${word} (${lang})`);
   });
 });
 

@@ -80,10 +80,44 @@ describe('parseClue', () => {
       language: 'spanish',
       words: ['house'],
     });
+    // A closing language mark or a place the word is asked in names the language.
+    for (const [clue, language] of [
+      ['House (Fr.)', 'french'],
+      ['House: Sp.', 'spanish'],
+      ['House in Paris', 'french'],
+    ] as const) {
+      assert.deepEqual(parseClue(clue, lexicon).foreign, { language, words: ['house'] }, clue);
+      assert.deepEqual(parseClue(clue, lexicon).abbreviated, [], clue);
+    }
+    assert.equal(parseClue('Capital of France', lexicon).foreign, undefined);
     assert.deepEqual(parseClue('Corp. head', lexicon).abbreviated, ['corp']);
     assert.equal(parseClue('Unit of length', lexicon).head, 'unit');
     // The marks of a short form say what the answer is, not what it means.
     assert.deepEqual(parseClue('Doctor, for short', lexicon).content, ['doctor']);
+  });
+
+  it('finds written short forms, not sentence ends nor "e.g."', () => {
+    const cases: [string, string[]][] = [
+      ['Corp. head', ['corp']],
+      ["Lt.'s superior", ['lt']],
+      ['Approx.', ['approx']],
+      ['Sgt., e.g.', ['sgt']],
+      ['Brit. Univ. degree', ['brit', 'univ']],
+      // A lowercase word that ends the clue is a word; capitalised, a short form ("Day after Mon.").
+      ['Look at the cat.', []],
+      ['Day before Cat.', ['cat']],
+    ];
+    for (const [clue, want] of cases) assert.deepEqual(parseClue(clue, lexicon).abbreviated, want, clue);
+  });
+
+  it('counts the words of a bracketed hint that ends a clue, and only there', () => {
+    const cases: [string, number][] = [
+      ['Piece of ___ (easy task)', 2],
+      ['___ dog (well-known)', 2],
+      ['Piece of ___', 0],
+      ['(Big) cat', 0],
+    ];
+    for (const [clue, want] of cases) assert.equal(parseClue(clue, lexicon).hintTokens, want, clue);
   });
 
   it('reads an inflected clue word that is an entry of its own ("Glasses") as a weak form', () => {

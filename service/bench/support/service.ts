@@ -19,12 +19,12 @@ function newestMtime(dir: string): number {
   return newest;
 }
 
-/** Runs tsc when dist/ is older than any source file. */
+/** Runs the service's build (tsc and its data files) when dist/ is older than any source file. */
 export function buildIfStale(): void {
   if (existsSync(serverJs) && statSync(serverJs).mtimeMs >= newestMtime(path.join(root, 'src'))) return;
-  console.log('building dist/ (tsc) ...');
-  const tsc = spawnSync('npx', ['tsc', '-p', 'tsconfig.build.json'], { cwd: root, stdio: 'inherit' });
-  if (tsc.status !== 0) throw new Error('tsc failed');
+  console.log('building dist/ ...');
+  const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('the service build failed');
 }
 
 /** A TCP port that is free on 127.0.0.1 right now. */

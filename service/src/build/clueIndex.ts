@@ -7,6 +7,7 @@ import { CLUE_FILE } from '../index/manifest.js';
 import { writePacked } from '../index/packed.js';
 import { POS } from '../index/pos.js';
 import { readModel, type Model } from '../engines/clue/model.js';
+import { shortFormTables } from './shortForms.js';
 
 const POINTER_CODE = new Map<string, number>(POINTER_SYMBOLS.map((s, i) => [s, i]));
 
@@ -397,6 +398,12 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       ...stemTables(table),
       ...vectors.sections,
       ...abbreviationTables(sources.abbreviations),
+      ...shortFormTables(
+        sources.abbreviations,
+        id,
+        'vecRowOf' in vectors.sections ? vectors.sections.vecRowOf : undefined,
+        fam,
+      ),
       ...foreignTables(sources.foreign),
     },
   );

@@ -1,12 +1,18 @@
 import type { ClueIndex } from '../index/clueIndex.js';
 import { SolveContext } from './clue/context.js';
 import type { Model } from './clue/model.js';
-import { parseClue } from './clue/parse.js';
+import { parseClue, type ParsedClue } from './clue/parse.js';
 import { featureRows, rank, weightVector, type Row } from './clue/rank.js';
 import { blanks, compoundBlanks } from './clue/sources/blanks.js';
-import { abbreviations, expandShortForms } from './clue/sources/abbreviations.js';
+import {
+  abbreviations,
+  expandShortForms,
+  nearShortenedWords,
+  type LongForm,
+} from './clue/sources/abbreviations.js';
 import { associations } from './clue/sources/associations.js';
 import { foreignWords } from './clue/sources/foreign.js';
+import { idiomMeanings } from './clue/sources/idioms.js';
 import { categoryMembers } from './clue/sources/category.js';
 import { definitionSearch, headSynsets } from './clue/sources/definitions.js';
 import { opposites } from './clue/sources/opposites.js';
@@ -50,12 +56,18 @@ export const SOURCES = [
   'foreign',
   'definitions',
   'abbreviations',
+  'idioms',
   'associations',
 ] as const;
 export type SourceName = (typeof SOURCES)[number];
 
 /** Runs every candidate source that the clue's shape calls for (less those in `skip`, for measuring what each adds). */
-function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>): void {
+function gather(
+  ctx: SolveContext,
+  model: Model,
+  skip: ReadonlySet<SourceName>,
+  longForms: readonly LongForm[] = [],
+): void {
   const c = ctx.clue;
   const ix = ctx.ix;
   const on = (s: SourceName): boolean => !skip.has(s);
@@ -87,7 +99,8 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>):
   if (on('relations')) ownerRelation(ctx);
   if (on('foreign')) foreignWords(ctx);
   if (on('definitions')) definitionSearch(ctx, model.search);
-  if (on('abbreviations')) abbreviations(ctx);
+  if (on('abbreviations')) abbreviations(ctx, longForms);
+  if (on('idioms')) idiomMeanings(ctx);
   if (on('associations')) associations(ctx);
 }
 
@@ -118,15 +131,40 @@ export function collect(
   if (clue.abbreviated.length > 0) {
     // "Corp. head" is read as "corporation head", and still asks for a short form.
     const { kind, abbreviated } = clue;
-    clue = { ...parseClue(expandShortForms(index.clue, query.clue), lex), kind, abbreviated };
+    clue = { ...parseClue(expandShortForms(index.clue, query.clue, abbreviated), lex), kind, abbreviated };
   }
   if (clue.content.length === 0 && !clue.hasBlank) {
     if (clue.tokens.length === 0) return undefined;
   }
   if (clue.tokens.every((t) => t === '_')) return undefined;
   const ctx = new SolveContext(index.clue, clue, len, test);
-  gather(ctx, model, skip);
+  const long =
+    clue.kind === 'abbreviation' && !skip.has('abbreviations')
+      ? longForms(index.clue, clue, model, skip)
+      : [];
+  gather(ctx, model, skip, long);
   return { ctx, rows: featureRows(ctx) };
+}
+
+/** Answers of the written-out phrase of an abbreviation clue kept as long forms whose short forms may answer it. */
+const LONG_FORMS = 30;
+
+/**
+ * The best answers, of any length, to an abbreviation clue read as written out ("university
+ * teacher": professor): an abbreviated clue wants a short answer, so the length cannot pick them.
+ */
+function longForms(
+  index: ClueIndex,
+  clue: ParsedClue,
+  model: Model,
+  skip: ReadonlySet<SourceName>,
+): LongForm[] {
+  const ctx = new SolveContext(index, clue, 0, undefined);
+  gather(ctx, model, new Set([...skip, 'abbreviations']));
+  if (!skip.has('associations')) nearShortenedWords(ctx);
+  return rank(ctx, featureRows(ctx), weightVector(model))
+    .slice(0, LONG_FORMS)
+    .map((r) => ({ text: r.v.display, base: ctx.display(r.c.id) }));
 }
 
 /** The definition line shown for an answer. */

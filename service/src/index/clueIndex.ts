@@ -122,6 +122,8 @@ export class ClueIndex {
   readonly abbrFrom: StringTable;
   readonly abbrFromOff: Uint32Array;
   readonly abbrFromIds: Uint32Array;
+  /** One-word entries with an attested short form and a word vector, most familiar first. */
+  readonly abbrVecIds: Uint32Array;
   /** English words with translations, sorted; `foreign(lang)` gives theirs ("a|b"), aligned. */
   readonly foreignKeys: StringTable;
   private readonly foreignByLang = new Map<string, StringTable>();
@@ -173,6 +175,7 @@ export class ClueIndex {
     this.abbrFrom = p.strings('abbrFrom');
     this.abbrFromOff = p.u32('abbrFromOff');
     this.abbrFromIds = p.u32('abbrFromIds');
+    this.abbrVecIds = p.u32('abbrVecIds');
     this.foreignKeys = p.strings('foreignKeys');
     for (const lang of FOREIGN_CODES) this.foreignByLang.set(lang, p.strings(`foreign_${lang}`));
     this.phraseEntry = p.i32('phraseEntry');

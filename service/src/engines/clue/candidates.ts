@@ -37,6 +37,10 @@ export const EVIDENCE = [
   'abbreviation',
   'foreign',
   'association',
+  'shortForm',
+  'shortFormDerived',
+  'initials',
+  'idiomGloss',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 

@@ -147,7 +147,11 @@ export class SolveContext {
   /** Id for an answer text: the entry's own id when it is one. */
   answerId(text: string, fam: number): number {
     const w = this.ix.wordId(text);
-    if (w >= 0) return w;
+    return w >= 0 ? w : this.extraId(text, fam);
+  }
+
+  /** Id for an answer text that stands apart from the entry of the same letters (a translation: German "bier"). */
+  extraId(text: string, fam: number): number {
     let id = this.extraIds.get(text);
     if (id === undefined) {
       id = this.ix.words.length + this.extras.length;

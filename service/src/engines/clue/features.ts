@@ -69,6 +69,14 @@ const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
   abbreviation: 'Abbreviation or expansion the abbreviation list gives for the clue.',
   foreign: 'Translation the bilingual word lists give for the clue.',
   association: "Cosine of the answer's word vector and the clue's.",
+  // Short forms of the written-out clue's answers (abbreviation clues).
+  shortForm:
+    'Attested short form of an answer to the written-out clue (1 for the best-ranked answer, 1/(1+r) lower).',
+  shortFormDerived:
+    'Short form by the usual patterns (prefix, prefix and last letter) of an answer to the written-out clue.',
+  idiomGloss:
+    'Word of the definition of a clue that is a set phrase of its own (by the share of use of its sense).',
+  initials: 'Initials of a phrase that answers the written-out clue ("emergency room": ER).',
 };
 
 /** The same measure, for clues of one content word only: their answers are synonyms more than definitions. */

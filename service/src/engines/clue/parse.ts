@@ -59,6 +59,8 @@ export interface ParsedClue {
   /** Content words (no stop words, no blanks). */
   content: string[];
   hasBlank: boolean;
+  /** How many of the last tokens come from a closing bracket ("Piece of ___ (easy task)"): a hint, not part of the phrase. */
+  hintTokens: number;
   /** The word the clue is about: the last content word before the first linking word ("Unit of length": unit). */
   head?: string;
   opposite?: string;
@@ -119,6 +121,33 @@ export const LANGUAGES = [
   'hawaiian',
 ] as const;
 const LANGUAGE_SET = new Set<string>(LANGUAGES);
+/** Short language marks that end a clue ("Friend (Fr.)", "Water: Sp."), by the language they name. */
+const LANGUAGE_MARKS: Readonly<Record<string, string>> = {
+  fr: 'french',
+  fren: 'french',
+  sp: 'spanish',
+  span: 'spanish',
+  ger: 'german',
+  germ: 'german',
+  it: 'italian',
+  ital: 'italian',
+  lat: 'latin',
+};
+/** Places whose language a clue means by "in Paris" ("Friend in Paris": AMI). */
+const PLACE_LANGUAGES: Readonly<Record<string, string>> = Object.fromEntries(
+  (
+    [
+      ['french', 'paris france lyon marseille nice quebec montreal'],
+      ['spanish', 'madrid spain barcelona seville mexico acapulco cancun tijuana havana lima bogota'],
+      ['german', 'berlin germany munich hamburg cologne vienna austria'],
+      ['italian', 'rome italy milan venice naples florence turin'],
+    ] as const
+  ).flatMap(([lang, places]) => places.split(' ').map((p) => [p, lang])),
+);
+const LANGUAGE_MARK = new RegExp(
+  `([(,:]\\s*)(${Object.keys(LANGUAGE_MARKS).join('|')})\\.(?=\\s*\\)?\\s*$)`,
+  'i',
+);
 const CATEGORY_WORDS = new Set(['kind', 'type', 'sort', 'variety', 'breed', 'species', 'member', 'example']);
 const ABBREVIATION_MARKS = /\b(abbr|abbrev|for short|in short|briefly|initially|initials|acronym)\b/g;
 
@@ -194,12 +223,48 @@ function formOf(clue: ParsedClue): AnswerForm {
   return clue.agreement ? FORM_OF[clue.agreement.kind] : 'base';
 }
 
+/** A written short form: letters and a dot, before a space, a comma, a possessive or the end ("Lt.'s", "Corp."); not "e.g.". */
+export const SHORT_FORM = /(?<![.\w])([A-Za-z]{1,6})\.(?=\s|,|'s\b|$)/g;
+
+/** The clue's shortened words, lowercase: a lowercase word that ends the clue with a dot ("Be quiet.") is only a word. */
+export function shortFormsIn(clue: string, lex: ParseLexicon): string[] {
+  const out: string[] = [];
+  for (const m of clue.matchAll(SHORT_FORM)) {
+    const w = m[1]!;
+    const last = m.index + m[0].length === clue.trimEnd().length;
+    if (last && w === w.toLowerCase() && lex.isEntry(w)) continue;
+    if (w.length > 1 || !STOP_WORDS.has(w.toLowerCase())) out.push(w.toLowerCase());
+  }
+  return out;
+}
+
+/** Word count of a bracketed hint that ends a clue, counted as parseClue splits words. */
+function hintTokens(clue: string, lex: ParseLexicon): number {
+  const m = /\(([^()]*)\)\s*$/.exec(clue.toLowerCase());
+  if (!m) return 0;
+  let n = 0;
+  for (const part of m[1]!.split(/[^a-z0-9'_-]+/)) {
+    const whole = part.replace(/^[-']+|[-']+$/g, '');
+    if (!whole) continue;
+    n +=
+      whole.includes('-') && lex.isEntry(whole)
+        ? 1
+        : part.split('-').filter((p) => p.replace(/'/g, '')).length;
+  }
+  return n;
+}
+
 /** Splits a clue into tokens and recognises its kind, its parts and the form its answer takes. */
 export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
-  const cut = raw.slice(0, CLUE_MAX).replace(/[\u2018\u2019]/g, "'");
-  const abbreviated = [...cut.matchAll(/\b([A-Za-z]{1,5})\.(?=\s|,|$)/g)]
-    .map((m) => m[1]!.toLowerCase())
-    .filter((w) => !STOP_WORDS.has(w) || w.length > 1);
+  const cut = raw
+    .slice(0, CLUE_MAX)
+    .replace(/[\u2018\u2019]/g, "'")
+    // A closing language mark ("(Fr.)") names the language; it is no short form.
+    .replace(
+      LANGUAGE_MARK,
+      (_, before: string, mark: string) => before + LANGUAGE_MARKS[mark.toLowerCase()]!,
+    );
+  const abbreviated = shortFormsIn(cut, lex);
   let text = cut.toLowerCase();
   const marksGone = text.replace(/[.,:;()]/g, ' ').replace(ABBREVIATION_MARKS, ' ');
   const wantsAbbreviation = marksGone !== text.replace(/[.,:;()]/g, ' ');
@@ -232,6 +297,7 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
     tokens,
     content,
     hasBlank: tokens.includes(BLANK),
+    hintTokens: hintTokens(cut, lex),
     abbreviated: abbreviated.filter((a) => tokens.includes(a)),
     wantsAbbreviation,
     phrase: tokens
@@ -251,6 +317,12 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
   if (lang >= 0 && tokens.length > 1) {
     const rest = plain(tokens.filter((t, i) => i !== lang && t !== 'for' && t !== 'word'));
     if (rest.length >= 1 && rest.length <= 3) out.foreign = { language: tokens[lang]!, words: rest };
+  } else {
+    // "Friend in Paris": one word, and a place whose language it is asked in.
+    const at = tokens.findIndex((t, i) => i > 0 && PLACE_LANGUAGES[t] && /^(in|from)$/.test(tokens[i - 1]!));
+    const rest = plain(tokens.slice(0, at - 1));
+    if (at > 0 && at === tokens.length - 1 && rest.length === 1)
+      out.foreign = { language: PLACE_LANGUAGES[tokens[at]!]!, words: rest };
   }
   // "Kind of fish", "Fish, for one", "Rose, e.g.".
   const kindOf = /^(?:a\s+)?(\w+)\s+of\s+(?:a\s+|an\s+|the\s+)?(.+)$/.exec(joined);

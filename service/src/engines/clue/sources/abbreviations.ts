@@ -1,6 +1,9 @@
 import type { ClueIndex } from '../../../index/clueIndex.js';
 import { EV } from '../candidates.js';
 import type { SolveContext } from '../context.js';
+import { SHORT_FORM } from '../parse.js';
+import { clueVector } from './associations.js';
+import { STOP_WORDS, words as wordTokens } from '../text.js';
 
 /** Short forms of one word or phrase, from the abbreviation tables. */
 function shortFormsOf(ctx: SolveContext, text: string): string[] {
@@ -13,33 +16,183 @@ function shortFormsOf(ctx: SolveContext, text: string): string[] {
   return out;
 }
 
-/** Words a shortened word ("corp") stands for, likeliest first. */
-export function expansionsOf(ix: ClueIndex, short: string): string[] {
+/** What a short form stands for: the expansions the word data attest, and the common words it can shorten. */
+function expansionLists(ix: ClueIndex, short: string): { attested: string[]; derived: string[] } {
   const k = ix.abbrKeys.find(short.toLowerCase());
-  if (k < 0) return [];
-  return [...ix.abbrShortens.get(k).split('|'), ...ix.abbrExpansions.get(k).split('|')].filter(Boolean);
+  if (k < 0) return { attested: [], derived: [] };
+  const split = (s: string): string[] => s.split('|').filter(Boolean);
+  return { attested: split(ix.abbrExpansions.get(k)), derived: split(ix.abbrShortens.get(k)) };
 }
 
-/** A clue with its shortened words ("Corp. head") written out by their likeliest expansion ("corporation head"). */
-export function expandShortForms(ix: ClueIndex, clue: string): string {
-  return clue.replace(
-    /\b([A-Za-z]{1,5})\.(?=\s|,|$)/g,
-    (whole, short: string) => expansionsOf(ix, short)[0] ?? whole,
+/** Words a shortened word ("corp") stands for: attested expansions first, then the words it can shorten. */
+export function expansionsOf(ix: ClueIndex, short: string): string[] {
+  const { attested, derived } = expansionLists(ix, short);
+  return [...attested, ...derived];
+}
+
+/** The sum of the unit word vectors of a text's words that have one (null when none has). */
+function textVector(ix: ClueIndex, text: string): Float32Array | null {
+  const v = ix.vectors;
+  if (!v) return null;
+  const q = new Float32Array(v.dims);
+  let any = false;
+  for (const t of wordTokens(text.replace(/-/g, ' '))) {
+    if (STOP_WORDS.has(t)) continue;
+    const w = ix.wordId(t);
+    const row = w >= 0 ? v.rowOf[w]! : -1;
+    if (row < 0) continue;
+    any = true;
+    const s = v.scales[row]!;
+    for (let d = 0; d < v.dims; d++) q[d]! += v.values[row * v.dims + d]! * s;
+  }
+  return any ? q : null;
+}
+
+function cosine(a: Float32Array, b: Float32Array): number {
+  let ab = 0;
+  let aa = 0;
+  let bb = 0;
+  for (let d = 0; d < a.length; d++) {
+    ab += a[d]! * b[d]!;
+    aa += a[d]! * a[d]!;
+    bb += b[d]! * b[d]!;
+  }
+  return aa > 0 && bb > 0 ? ab / Math.sqrt(aa * bb) : 0;
+}
+
+/** Most expansions of one short form weighed against the clue's other words. */
+const EXPANSIONS_WEIGHED = 12;
+
+/**
+ * The expansion of a short form that suits the clue: of the attested expansions (or, when
+ * none is attested, of the words it can shorten), one word rather than a phrase (a dotted
+ * short form stands for a word: "Tsp." for teaspoon), the one most familiar and nearest the
+ * clue's other words by word vectors ("Univ. teacher": university, not universe).
+ */
+function expansionFor(ix: ClueIndex, short: string, context: Float32Array | null): string | undefined {
+  const { attested, derived } = expansionLists(ix, short);
+  const all = attested.length > 0 ? attested : derived;
+  const single = all.filter((e) => !/[ -]/.test(e));
+  const list = (single.length > 0 ? single : all).slice(0, EXPANSIONS_WEIGHED);
+  if (list.length < 2) return list[0];
+  let best = list[0];
+  let bestScore = -Infinity;
+  for (const e of list) {
+    const w = ix.wordId(e);
+    const v = context ? textVector(ix, e) : null;
+    const s = (w >= 0 ? ix.wordFam[w]! : 0) + (v && context ? cosine(v, context) : 0);
+    if (s > bestScore) {
+      bestScore = s;
+      best = e;
+    }
+  }
+  return best;
+}
+
+/** A clue with its shortened words (`shorts`, as parseClue finds them) written out by the expansions that suit it. */
+export function expandShortForms(ix: ClueIndex, clue: string, shorts: readonly string[]): string {
+  const context = textVector(ix, clue.replace(SHORT_FORM, ' '));
+  return clue.replace(SHORT_FORM, (whole, short: string) =>
+    shorts.includes(short.toLowerCase()) ? (expansionFor(ix, short, context) ?? whole) : whole,
   );
+}
+
+/** Words with a short form taken as new long forms, nearest the clue first. */
+const NEAR_SHORTENED = 20;
+
+/**
+ * Long forms by word vectors: the words the abbreviation data give a short form for that lie
+ * nearest the written-out clue ("teaspoon relative": tablespoon), as association evidence.
+ */
+export function nearShortenedWords(ctx: SolveContext): void {
+  const q = clueVector(ctx);
+  const v = ctx.ix.vectors;
+  const ids = ctx.ix.abbrVecIds;
+  if (!q || !v || !ctx.spend(ids.length)) return;
+  const top: { w: number; s: number }[] = [];
+  for (const w of ids) {
+    const row = v.rowOf[w]!;
+    let sum = 0;
+    for (let d = 0, at = row * v.dims; d < v.dims; d++) sum += q[d]! * v.values[at + d]!;
+    const s = sum * v.scales[row]!;
+    if (top.length === NEAR_SHORTENED && s <= top[NEAR_SHORTENED - 1]!.s) continue;
+    if (top.length === NEAR_SHORTENED) top.pop();
+    let at = top.length;
+    while (at > 0 && top[at - 1]!.s < s) at--;
+    top.splice(at, 0, { w, s });
+  }
+  for (const { w, s } of top) ctx.add(w, 'association', s);
+}
+
+/** An answer to an abbreviation clue's written-out phrase, of any length, whose short forms may answer the clue. */
+export interface LongForm {
+  /** The answer as ranked (inflected when the clue asks for a form: "streets"). */
+  text: string;
+  /** Its base form ("street"). */
+  base: string;
+}
+
+/** Short forms of a text, split by whether the word data attest them or the usual patterns make them. */
+function shortFormsSplit(ctx: SolveContext, text: string): { attested: string[]; derived: string[] } {
+  const ix = ctx.ix;
+  const out = { attested: [] as string[], derived: [] as string[] };
+  const k = ix.abbrFrom.find(text);
+  if (k < 0) return out;
+  for (let i = ix.abbrFromOff[k]!; i < ix.abbrFromOff[k + 1]!; i++) {
+    const key = ix.abbrFromIds[i]!;
+    const isAttested = ix.abbrExpansions.get(key).split('|').includes(text);
+    (isAttested ? out.attested : out.derived).push(ix.abbrKeys.get(key));
+  }
+  return out;
+}
+
+/** The initials of a phrase's words, less its linking words ("parent-teacher association": pta); undefined for one word. */
+export function initialsOf(phrase: string): string | undefined {
+  const ws = wordTokens(phrase.replace(/-/g, ' ')).filter((w) => !STOP_WORDS.has(w));
+  return ws.length > 1 ? ws.map((w) => w[0]).join('') : undefined;
+}
+
+/**
+ * Short forms of the answers to the written-out clue, the better ranked the more: attested
+ * short forms ("university teacher": professor, PROF), those the usual patterns make
+ * (captain, CAPT), and a phrase's initials (emergency room, ER). An answer inflected to
+ * agree with the clue takes the same ending ("avenue crossers": streets, STS).
+ */
+function shortFormsOfLongForms(ctx: SolveContext, longForms: readonly LongForm[]): void {
+  // A plural head ("crossers") the word data do not know still asks for a plural short form.
+  const plural = ctx.clue.agreement?.kind === 's' || /[^su]s$/.test(ctx.clue.head ?? '');
+  longForms.forEach((f, rank) => {
+    if (!ctx.spend(1)) return;
+    const value = 1 / (1 + rank);
+    const inflected = f.text !== f.base && f.text.startsWith(f.base) ? f.text.slice(f.base.length) : '';
+    const endings = inflected ? [inflected] : plural ? ['', 's'] : [''];
+    const line = `Short for ${f.text}`;
+    const { attested, derived } = shortFormsSplit(ctx, f.base);
+    const ini = initialsOf(f.base);
+    for (const end of endings) {
+      for (const s of attested) ctx.add(ctx.answerId(s + end, 0), 'shortForm', value, -1, line);
+      // A made-up short form cuts a word before a vowel ("Univ.", "Capt."), never after one.
+      for (const s of derived)
+        if (!/[aeiou]$/.test(s)) ctx.add(ctx.answerId(s + end, 0), 'shortFormDerived', value, -1, line);
+      if (ini) ctx.add(ctx.answerId(ini + end, 0), 'initials', value, -1, line);
+    }
+  });
 }
 
 /**
  * Abbreviations: for a clue that asks for a short form ("Doctor, for short") or is written in
- * short forms ("Corp. head"), the short forms of the clue's phrase and of the candidates that
- * other sources found (a "chief executive officer" is a CEO), valued by the evidence they carry.
+ * short forms ("Corp. head"), the short forms of the clue's phrase, of the answers to its
+ * written-out phrase (`longForms`, any length) and of the candidates that other sources found
+ * (a "chief executive officer" is a CEO), valued by the evidence they carry.
  */
-export function abbreviations(ctx: SolveContext): void {
+export function abbreviations(ctx: SolveContext, longForms: readonly LongForm[] = []): void {
   const c = ctx.clue;
   if (!c.wantsAbbreviation && c.abbreviated.length === 0) return;
   const line = `Short for ${c.phrase}`;
   shortFormsOf(ctx, c.phrase).forEach((s, rank) =>
     ctx.add(ctx.answerId(s, 0), 'abbreviation', 1 / (1 + rank), -1, line),
   );
+  shortFormsOfLongForms(ctx, longForms);
   const strong = [EV.synonym, EV.gloss, EV.glossCoverage, EV.kind, EV.thesaurus];
   for (const cand of [...ctx.cands.byId.values()]) {
     if (!ctx.spend(1)) return;

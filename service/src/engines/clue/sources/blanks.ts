@@ -3,13 +3,20 @@ import { BLANK } from '../parse.js';
 import { STOP_WORDS, words as wordTokens } from '../text.js';
 import { senses } from '../wordnet.js';
 
+/** The clue's tokens less a bracketed hint ("Piece of ___ (easy task)"): the hint defines the phrase, it is no part of it. */
+function phraseTokens(ctx: SolveContext): string[] {
+  const all = ctx.clue.tokens;
+  const cut = all.slice(0, all.length - ctx.clue.hintTokens);
+  return cut.includes(BLANK) ? cut : all;
+}
+
 /**
  * Fill-in-the-blank by phrase completion: multi-word entries whose other words are the
  * clue's. When the whole clue is no entry, the shorter runs of words around the blank are
  * tried ("Happy New ___" finds "new year").
  */
 export function blanks(ctx: SolveContext): void {
-  const toks = ctx.clue.tokens;
+  const toks = phraseTokens(ctx);
   if (phrasesFitting(ctx, toks, 'blank') > 0) return;
   const at = toks.indexOf(BLANK);
   for (let size = toks.length - 1; size >= 2; size--) {
@@ -40,7 +47,7 @@ function phrasesFitting(ctx: SolveContext, toks: string[], ev: 'blank' | 'blankP
     }
   }
   if (!ctx.spend(bestSize)) return 0;
-  let found = 0;
+  const fills: { answer: string; fam: number; syn: number; text: string }[] = [];
   for (let i = ix.phrOff[bestTok]!; i < ix.phrOff[bestTok + 1]!; i++) {
     const phrase = ix.phrWord[i]!;
     const text = ix.phrases.get(phrase);
@@ -53,21 +60,21 @@ function phrasesFitting(ctx: SolveContext, toks: string[], ev: 'blank' | 'blankP
       else ok = toks[k] === etoks[k];
     }
     if (!ok || fill.length === 0) continue;
-    const fam = ix.phraseFam[phrase]!;
-    const answer = ctx.answerId(fill.join(' '), fam);
     const e = ix.phraseEntry[phrase]!;
     const syn = e >= 0 ? (senses(ix, e)[0]?.syn ?? -1) : -1;
-    // The phrase's own familiarity says how set it is.
-    ctx.add(answer, ev, Math.max(fam, Number.MIN_VALUE), syn, text);
-    found++;
+    fills.push({ answer: fill.join(' '), fam: ix.phraseFam[phrase]!, syn, text });
   }
-  return found;
+  // The phrase's familiarity says how set it is: the most familiar fill counts 1, the others by their share of it.
+  const best = Math.max(Number.MIN_VALUE, ...fills.map((f) => f.fam));
+  for (const f of fills)
+    ctx.add(ctx.answerId(f.answer, f.fam), ev, Math.max(f.fam / best, Number.MIN_VALUE), f.syn, f.text);
+  return fills.length;
 }
 
 /** Fill-in-the-blank written as one word: "Rain ___" finds raincoat and rainbow, "___ ball" football. */
 export function compoundBlanks(ctx: SolveContext): void {
   const ix = ctx.ix;
-  const toks = ctx.clue.tokens;
+  const toks = phraseTokens(ctx);
   if (toks.length !== 2 || toks.filter((t) => t === BLANK).length !== 1) return;
   const blankFirst = toks[0] === BLANK;
   const known = blankFirst ? toks[1]! : toks[0]!;
