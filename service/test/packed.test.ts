@@ -6,7 +6,7 @@ import { after, describe, test } from 'node:test';
 import { Worker } from 'node:worker_threads';
 import { crc32 } from 'node:zlib';
 import { IndexFileError, PackedFile, writePacked } from '../src/index/packed.js';
-import { StringTable } from '../src/index/strings.js';
+import { HashedStrings, StringTable, hashSlots } from '../src/index/strings.js';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'gridsage-packed-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -18,6 +18,7 @@ const sections = {
   words: Uint32Array.from([0, 4_000_000_000, 12]),
   signed: Int32Array.from([-5, 5]),
   reals: Float32Array.from([0.5, -1.25]),
+  doubles: Float64Array.from([0.1, -1e300]),
   table: STRINGS,
   empty: [] as string[],
   none: new Uint32Array(0),
@@ -38,6 +39,7 @@ describe('packed files', () => {
     assert.deepEqual([...p.u32('words')], [0, 4_000_000_000, 12]);
     assert.deepEqual([...p.i32('signed')], [-5, 5]);
     assert.deepEqual([...p.f32('reals')], [0.5, -1.25]);
+    assert.deepEqual([...p.f64('doubles')], [0.1, -1e300]);
     assert.deepEqual([...p.u32('none')], []);
     const table = p.strings('table');
     assert.deepEqual([...table], STRINGS);
@@ -63,6 +65,17 @@ describe('packed files', () => {
       assert.equal(t.lowerBound(key), bound, key);
     }
     assert.equal(StringTable.of([]).find('x'), -1);
+  });
+
+  test('hashed look-ups find what the sorted table holds and nothing else', () => {
+    // Keys beyond ASCII are longer in UTF-8 than in UTF-16; prefixes and the empty string are near misses.
+    const strings = ['', 'a', 'ab', 'abc', 'café', 'cafe', 'naïve', 'ünïcödé — ✓', 'ice cream', 'z'];
+    const table = StringTable.of(strings);
+    const hashed = new HashedStrings(table, hashSlots(strings));
+    strings.forEach((s, i) => assert.equal(hashed.find(s), i, JSON.stringify(s)));
+    for (const miss of ['abcd', 'b', 'caf', 'cafè', 'naive', 'ice  cream', 'Z', 'ünïcödé — ✗'])
+      assert.equal(hashed.find(miss), -1, miss);
+    assert.equal(new HashedStrings(StringTable.of([]), hashSlots([])).find('x'), -1);
   });
 
   test('another thread opens the same memory without a copy', async () => {
@@ -130,7 +143,10 @@ describe('a packed file that is not sound is refused', () => {
   test('a missing file, and one of another format', () => {
     assert.throws(() => PackedFile.read(path.join(dir, 'nothing.bin')), IndexFileError);
     const len = good.readUInt32LE(4);
-    const head = good.toString('utf8', 12, 12 + len).replace(/^\{"format":\d+/, '{"format":1');
+    // Padded to the same length, whatever the number of digits of the real format.
+    const head = good
+      .toString('utf8', 12, 12 + len)
+      .replace(/^\{"format":(\d+)/, (_, d: string) => `{"format":1${' '.repeat(d.length - 1)}`);
     const old = Buffer.from(good);
     old.write(head, 12, 'utf8');
     old.writeUInt32LE(crc32(old.subarray(12, 12 + len)), 8);

@@ -1,10 +1,12 @@
 import path from 'node:path';
 import { readOffensiveWords, type ForeignLanguage, type Sources, type Synset } from '../data/index.js';
-import { letters, stem, terms, words as wordTokens } from '../engines/clue/text.js';
+import { letters, stem, term, terms, words as wordTokens } from '../engines/clue/text.js';
 import { FORM_SLOTS, SLOT_POS, entryForms, irregularForms } from '../engines/clue/inflection.js';
 import { FOREIGN_CODES, POINTER_SYMBOLS } from '../index/clueIndex.js';
 import { CLUE_FILE } from '../index/manifest.js';
+import { postingParts } from '../index/bm25.js';
 import { writePacked } from '../index/packed.js';
+import { hashSlots } from '../index/strings.js';
 import { POS } from '../index/pos.js';
 import { readModel, type Model } from '../engines/clue/model.js';
 import { shortFormTables } from './shortForms.js';
@@ -95,6 +97,21 @@ function stemTables(table: string[]) {
   const csr = new Csr();
   for (const k of keys) csr.push(byStem.get(k)!);
   return { stemKeys: keys, stemOff: Uint32Array.from(csr.off), stemIds: Uint32Array.from(csr.items) };
+}
+
+/** For each entry, the search terms of its words that some definition holds (ids into the term table), in order. */
+function entryTermTables(table: string[], termList: string[]) {
+  const termId = new Map(termList.map((t, i) => [t, i]));
+  const csr = new Csr();
+  for (const w of table) {
+    const ids: number[] = [];
+    for (const tok of wordTokens(w)) {
+      const t = termId.get(term(tok));
+      if (t !== undefined) ids.push(t);
+    }
+    csr.push(ids);
+  }
+  return { entryTermOff: Uint32Array.from(csr.off), entryTerms: Uint32Array.from(csr.items) };
 }
 
 /** A translation as answer letters: lowercase, accents dropped ("été": "ete"). */
@@ -348,6 +365,13 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
     reversed[a]! < reversed[b]! ? -1 : reversed[a]! > reversed[b]! ? 1 : 0,
   );
 
+  const ranking = model ?? readModel();
+  const postDoc = Uint32Array.from(post.items);
+  const postTfs = Uint8Array.from(postTf);
+  // The same average the index's reader takes.
+  const avgDocLen = Number(totalLen / S) || 1;
+  const postPart = postingParts(postDoc, postTfs, docLen, avgDocLen, ranking.search.k1, ranking.search.b);
+
   const vectors = sources.readVectors
     ? wordVectors(sources.readVectors, table, id, fam, wordLen)
     : { dims: 0, sections: {} };
@@ -357,11 +381,12 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
     {
       avgDocLen: totalLen / S,
       stemCheck: stem('relational'),
-      model: model ?? readModel(),
+      model: ranking,
       vectorDims: vectors.dims,
     },
     {
       words: table,
+      wordHash: hashSlots(table),
       wordLen,
       wordFam: fam,
       senseOff: Uint32Array.from(senses.off),
@@ -381,9 +406,12 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       rthOff: Uint32Array.from(rth.off),
       rth: Uint32Array.from(rth.items),
       terms: termList,
+      termHash: hashSlots(termList),
+      ...entryTermTables(table, termList),
       postOff: Uint32Array.from(post.off),
-      postDoc: Uint32Array.from(post.items),
-      postTf: Uint8Array.from(postTf),
+      postDoc,
+      postTf: postTfs,
+      postPart,
       docLen,
       phrToks,
       phrOff: Uint32Array.from(phrPost.off),
@@ -394,6 +422,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       exceptions: exc,
       forms: formParts,
       offensive: offensiveEntries(sources, table),
+      multiWord: Uint8Array.from(table, (w) => (/[ -]/.test(w) ? 1 : 0)),
       reversedOrder,
       ...stemTables(table),
       ...vectors.sections,

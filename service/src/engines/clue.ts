@@ -2,7 +2,7 @@ import type { ClueIndex } from '../index/clueIndex.js';
 import { SolveContext } from './clue/context.js';
 import type { Model } from './clue/model.js';
 import { parseClue, type ParsedClue } from './clue/parse.js';
-import { featureRows, rank, weightVector, type Row } from './clue/rank.js';
+import { featureRows, ranked, weightVector, type Row } from './clue/rank.js';
 import { blanks, compoundBlanks } from './clue/sources/blanks.js';
 import {
   abbreviations,
@@ -162,9 +162,12 @@ function longForms(
   const ctx = new SolveContext(index, clue, 0, undefined);
   gather(ctx, model, new Set([...skip, 'abbreviations']));
   if (!skip.has('associations')) nearShortenedWords(ctx);
-  return rank(ctx, featureRows(ctx), weightVector(model))
-    .slice(0, LONG_FORMS)
-    .map((r) => ({ text: r.v.display, base: ctx.display(r.c.id) }));
+  const out: LongForm[] = [];
+  for (const r of ranked(ctx, featureRows(ctx), weightVector(model), LONG_FORMS)) {
+    if (out.length >= LONG_FORMS) break;
+    out.push({ text: r.v.display, base: ctx.display(r.c.id) });
+  }
+  return out;
 }
 
 /** The definition line shown for an answer. */
@@ -197,7 +200,8 @@ export function solveClue(index: { clue: ClueIndex }, query: ClueQuery, opts: So
   const { ctx, rows } = found;
   const out: ClueMatch[] = [];
   const seen = new Set<string>();
-  for (const row of rank(ctx, rows, weightVector(model))) {
+  // Twice the limit leaves room for answers that fill the same squares as a better one.
+  for (const row of ranked(ctx, rows, weightVector(model), 2 * opts.limit)) {
     if (out.length >= opts.limit) break;
     const answer = row.v.display.toUpperCase();
     // "ICECREAM" and "ICE CREAM" fill the same squares: the better ranked one stands for both.

@@ -4,7 +4,7 @@ import type { Model } from '../engines/clue/model.js';
 import { CLUE_FILE } from './manifest.js';
 import { PackedFile } from './packed.js';
 import { POS } from './pos.js';
-import type { StringTable } from './strings.js';
+import { HashedStrings, type StringTable } from './strings.js';
 
 /** The languages of the translation sections, by the name a clue gives them, and their codes. */
 export const FOREIGN_LANGUAGE_CODES: Readonly<Record<string, string>> = {
@@ -64,6 +64,47 @@ export interface WordVectors {
   scales: Float32Array;
   /** Entry ids with a vector and that many letters, most familiar first. */
   byLength(letters: number): Uint32Array;
+  /** Cosine of a unit-length query (dims long) with entry w's vector; 0 when w has none. */
+  cosine(q: Float32Array, w: number): number;
+}
+
+const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
+/**
+ * The cosine of WordVectors: four int8 values read at a time as one int32 (rows start 4-aligned),
+ * summed in the same order as one at a time, so the result is the same to the last bit.
+ */
+function cosineOf(
+  dims: number,
+  rowOf: Int32Array,
+  values: Int8Array,
+  scales: Float32Array,
+): (q: Float32Array, w: number) => number {
+  if (!LITTLE_ENDIAN || dims % 4 !== 0 || values.byteOffset % 4 !== 0) {
+    return (q, w) => {
+      const row = rowOf[w] ?? -1;
+      if (row < 0) return 0;
+      let sum = 0;
+      const at = row * dims;
+      for (let d = 0; d < dims; d++) sum += q[d]! * values[at + d]!;
+      return sum * scales[row]!;
+    };
+  }
+  const packed = new Int32Array(values.buffer, values.byteOffset, values.length >> 2);
+  return (q, w) => {
+    const row = rowOf[w] ?? -1;
+    if (row < 0) return 0;
+    let sum = 0;
+    let at = (row * dims) >> 2;
+    for (let d = 0; d < dims; d += 4) {
+      const x = packed[at++]!;
+      sum += q[d]! * ((x << 24) >> 24);
+      sum += q[d + 1]! * ((x << 16) >> 24);
+      sum += q[d + 2]! * ((x << 8) >> 24);
+      sum += q[d + 3]! * (x >> 24);
+    }
+    return sum * scales[row]!;
+  };
 }
 
 /** The clue solver's part of the index, loaded from its file: typed arrays and sorted tables. */
@@ -94,6 +135,8 @@ export class ClueIndex {
   readonly postTf: Uint8Array;
   readonly docLen: Uint16Array;
   readonly avgDocLen: number;
+  /** BM25's term-frequency part of each posting, for the search parameters of `model`. */
+  readonly postPart: Float64Array;
   readonly phrToks: StringTable;
   readonly phrOff: Uint32Array;
   readonly phrWord: Uint32Array;
@@ -103,6 +146,8 @@ export class ClueIndex {
   readonly exceptionPos: Map<string, string>;
   /** 1 for an offensive entry (WordNet's usage domains, the profanity list). */
   readonly offensive: Uint8Array;
+  /** 1 for an entry of more than one word (a space or a hyphen in it). */
+  readonly multiWord: Uint8Array;
   /** Entry ids sorted by their reversed text, to find the entries that end with a word. */
   readonly reversedOrder: Uint32Array;
   /** The ranking model the index was built with. */
@@ -134,6 +179,10 @@ export class ClueIndex {
   /** Familiarity of each phrase, 0..1. */
   readonly phraseFam: Float32Array;
   private readonly defs: StringTable;
+  private readonly wordHash: HashedStrings;
+  private readonly termHash: HashedStrings;
+  private readonly entryTermOff: Uint32Array;
+  private readonly entryTermIds: Uint32Array;
 
   constructor(p: PackedFile) {
     this.words = p.strings('words');
@@ -155,11 +204,16 @@ export class ClueIndex {
     this.rthOff = p.u32('rthOff');
     this.rth = p.u32('rth');
     this.terms = p.strings('terms');
+    this.wordHash = new HashedStrings(this.words, p.u32('wordHash'));
+    this.termHash = new HashedStrings(this.terms, p.u32('termHash'));
+    this.entryTermOff = p.u32('entryTermOff');
+    this.entryTermIds = p.u32('entryTerms');
     this.postOff = p.u32('postOff');
     this.postDoc = p.u32('postDoc');
     this.postTf = p.u8('postTf');
     this.docLen = p.u16('docLen');
     this.avgDocLen = Number(p.meta.avgDocLen) || 1;
+    this.postPart = p.f64('postPart');
     this.phrToks = p.strings('phrToks');
     this.phrOff = p.u32('phrOff');
     this.phrWord = p.u32('phrWord');
@@ -181,6 +235,7 @@ export class ClueIndex {
     this.phraseEntry = p.i32('phraseEntry');
     this.phraseFam = p.f32('phraseFam');
     this.offensive = p.u8('offensive');
+    this.multiWord = p.u8('multiWord');
     this.reversedOrder = p.u32('reversedOrder');
     // Checked against the features when the index was built.
     this.model = p.meta.model as Model;
@@ -189,13 +244,17 @@ export class ClueIndex {
       const raw = p.u8('vecValues');
       const lenOff = p.u32('vecLenOff');
       const lenIds = p.u32('vecLenIds');
+      const rowOf = p.i32('vecRowOf');
+      const values = new Int8Array(raw.buffer, raw.byteOffset, raw.length);
+      const scales = p.f32('vecScales');
       this.vectors = {
         dims,
-        rowOf: p.i32('vecRowOf'),
-        values: new Int8Array(raw.buffer, raw.byteOffset, raw.length),
-        scales: p.f32('vecScales'),
+        rowOf,
+        values,
+        scales,
         byLength: (n) =>
           n + 1 < lenOff.length ? lenIds.subarray(lenOff[n], lenOff[n + 1]) : new Uint32Array(0),
+        cosine: cosineOf(dims, rowOf, values, scales),
       };
     }
     this.exceptions = new Map();
@@ -217,12 +276,17 @@ export class ClueIndex {
 
   /** Id of an entry, or -1. */
   wordId(display: string): number {
-    return this.words.find(display);
+    return this.wordHash.find(display);
   }
 
   /** Id of a search term (a stem), or -1. */
   termId(term: string): number {
-    return this.terms.find(term);
+    return this.termHash.find(term);
+  }
+
+  /** Search terms (term ids) of an entry's words, in order, as the definition search reads them; stop words and terms in no definition left out. */
+  entryTerms(w: number): Uint32Array {
+    return this.entryTermIds.subarray(this.entryTermOff[w], this.entryTermOff[w + 1]);
   }
 
   /** Id of a token of multi-word entries, or -1. */

@@ -5,9 +5,16 @@ import { StringTable } from './strings.js';
 
 /** A section of a packed file: a typed array, or a table of strings. */
 export type Section =
-  Uint8Array | Uint16Array | Uint32Array | Int32Array | Float32Array | readonly string[] | StringTable;
+  | Uint8Array
+  | Uint16Array
+  | Uint32Array
+  | Int32Array
+  | Float32Array
+  | Float64Array
+  | readonly string[]
+  | StringTable;
 
-type Kind = 'u8' | 'u16' | 'u32' | 'i32' | 'f32' | 'str';
+type Kind = 'u8' | 'u16' | 'u32' | 'i32' | 'f32' | 'f64' | 'str';
 
 interface SectionHeader {
   name: string;
@@ -50,6 +57,7 @@ function kindOf(s: Section): Kind {
   if (s instanceof Uint16Array) return 'u16';
   if (s instanceof Uint32Array) return 'u32';
   if (s instanceof Int32Array) return 'i32';
+  if (s instanceof Float64Array) return 'f64';
   return 'f32';
 }
 
@@ -213,6 +221,10 @@ export class PackedFile {
     const s = this.section(name, 'f32');
     return new Float32Array(this.shared.buffer, s.offset, s.count);
   }
+  f64(name: string): Float64Array {
+    const s = this.section(name, 'f64');
+    return new Float64Array(this.shared.buffer, s.offset, s.count);
+  }
   strings(name: string): StringTable {
     const s = this.section(name, 'str');
     const offsets = new Uint32Array(this.shared.buffer, s.offset, s.count + 1);
@@ -221,7 +233,7 @@ export class PackedFile {
   }
 }
 
-const ELEMENT_BYTES: Record<Kind, number> = { u8: 1, u16: 2, u32: 4, i32: 4, f32: 4, str: 1 };
+const ELEMENT_BYTES: Record<Kind, number> = { u8: 1, u16: 2, u32: 4, i32: 4, f32: 4, f64: 8, str: 1 };
 
 function checkHeader(file: string, buffer: SharedArrayBuffer): FileHeader {
   const bytes = Buffer.from(buffer);

@@ -62,11 +62,25 @@ export interface Candidate {
   hits: number;
 }
 
+/** Candidates whose evidence one buffer holds. */
+const EVIDENCE_ROWS_PER_CHUNK = 256;
+
 /** The candidates of one lookup, keyed by answer id. */
 export class Candidates {
   readonly byId = new Map<number, Candidate>();
   /** Weak evidence (a link to one word of a longer clue) that counts only for candidates found otherwise. */
   readonly support = new Map<number, number>();
+  // Evidence rows are views into shared chunks: a small typed array of its own costs a buffer each.
+  private chunk = new Float32Array(0);
+  private used = 0;
+
+  private evidenceRow(): Float32Array {
+    if (this.used === this.chunk.length) {
+      this.chunk = new Float32Array(EVIDENCE.length * EVIDENCE_ROWS_PER_CHUNK);
+      this.used = 0;
+    }
+    return this.chunk.subarray(this.used, (this.used += EVIDENCE.length));
+  }
 
   get size(): number {
     return this.byId.size;
@@ -78,7 +92,7 @@ export class Candidates {
     const v = Math.min(1, value);
     let c = this.byId.get(id);
     if (!c) {
-      c = { id, ev: new Float32Array(EVIDENCE.length), syn, synValue: syn >= 0 ? v : 0, line, hits: 0 };
+      c = { id, ev: this.evidenceRow(), syn, synValue: syn >= 0 ? v : 0, line, hits: 0 };
       this.byId.set(id, c);
     } else if (syn >= 0 && (c.syn < 0 || v > c.synValue)) {
       c.syn = syn;

@@ -1,11 +1,10 @@
 import type { ClueIndex } from '../../index/clueIndex.js';
-import { findSorted } from '../../index/sorted.js';
-import type { StringTable } from '../../index/strings.js';
 import { Candidates, type Evidence } from './candidates.js';
 import type { ParsedClue } from './parse.js';
 import { letters, stem, words as wordTokens } from './text.js';
-import { baseForms, hasPos } from './wordnet.js';
+import { Descent, baseForms, hasPos } from './wordnet.js';
 import { AGREEING_SLOTS, type FormSlot } from './inflection.js';
+import type { Variant } from './features.js';
 
 /**
  * Work bounds of one lookup, counted in steps (postings read, relations followed, entries
@@ -16,57 +15,6 @@ export const STEP_LIMIT = 100_000;
 export const CANDIDATE_LIMIT = 4000;
 /** Most pieces of evidence recorded in one lookup (each costs a look at the answer: clue word? length?). */
 export const EVIDENCE_LIMIT = 12_000;
-
-/** Strings of a table decoded once each and kept for the index's life (at most the table itself). */
-class DecodedTable {
-  private readonly texts: (string | undefined)[];
-  constructor(private readonly table: StringTable) {
-    this.texts = new Array<string | undefined>(table.length);
-  }
-  get(i: number): string {
-    if (i < 0 || i >= this.texts.length) return '';
-    let t = this.texts[i];
-    if (t === undefined) this.texts[i] = t = this.table.get(i);
-    return t;
-  }
-  find(key: string): number {
-    return findSorted(this.texts.length, (i) => this.get(i), key);
-  }
-}
-
-/** The decoded entry and term tables of each index, shared by its lookups. */
-const decoded = new WeakMap<ClueIndex, { words: DecodedTable; terms: DecodedTable }>();
-
-/**
- * A view of the index whose entry and term look-ups read strings decoded once per index (a
- * look-up compares about 18 strings), and remember their answers for one lookup; every other
- * member is the index's own.
- */
-function memoized(index: ClueIndex): ClueIndex {
-  let tables = decoded.get(index);
-  if (!tables) {
-    tables = { words: new DecodedTable(index.words), terms: new DecodedTable(index.terms) };
-    decoded.set(index, tables);
-  }
-  const { words: wordTexts, terms: termTexts } = tables;
-  const ids = new Map<string, number>();
-  const terms = new Map<string, number>();
-  const view = Object.create(index) as ClueIndex;
-  const words = Object.create(index.words) as ClueIndex['words'];
-  words.get = (i: number): string => wordTexts.get(i);
-  Object.defineProperty(view, 'words', { value: words });
-  view.wordId = (text: string): number => {
-    let id = ids.get(text);
-    if (id === undefined) ids.set(text, (id = wordTexts.find(text)));
-    return id;
-  };
-  view.termId = (t: string): number => {
-    let id = terms.get(t);
-    if (id === undefined) terms.set(t, (id = termTexts.find(t)));
-    return id;
-  };
-  return view;
-}
 
 /** The state of one lookup that every source reads and adds to. */
 export class SolveContext {
@@ -89,17 +37,13 @@ export class SolveContext {
   /** While set, evidence counts only as support of candidates found otherwise. */
   supportOnly = false;
 
-  /** The index as this lookup sees it: entry and term look-ups remembered for the lookup's length. */
-  readonly ix: ClueIndex;
-
   constructor(
-    index: ClueIndex,
+    readonly ix: ClueIndex,
     readonly clue: ParsedClue,
     /** Answer length, 0 for any. */
     readonly len: number,
     readonly pattern: ((letters: string) => boolean) | undefined,
   ) {
-    this.ix = memoized(index);
     for (const t of clue.content) {
       this.excluded.add(stem(t));
       for (const b of this.baseForms(t)) this.excluded.add(stem(b));
@@ -291,6 +235,25 @@ export class SolveContext {
   /** Whether the clue itself is vulgar: one of its words, or its base form, is offensive. */
   clueIsVulgar(): boolean {
     return this.clue.content.some((t) => this.baseForms(t).some((b) => this.isOffensive(this.ix.wordId(b))));
+  }
+
+  private ownerDescent: Descent | undefined;
+
+  /** Whether a synset lies below a sense of the owner within `depth` broader-term steps (see descendsFrom). */
+  belowOwner(syn: number, depth: number): boolean {
+    this.ownerDescent ??= new Descent(this.ix, this.ownerSyns);
+    return this.ownerDescent.within(syn, depth);
+  }
+
+  /** Whether the whole clue is an entry of its own. */
+  get phraseIsEntry(): boolean {
+    return (this.phraseEntry ??= this.clue.phrase !== '' && this.ix.wordId(this.clue.phrase) >= 0);
+  }
+  private phraseEntry: boolean | undefined;
+
+  /** Whether an answer has more than one word. */
+  isPhrase(v: Variant): boolean {
+    return v.id !== undefined && this.isEntry(v.id) ? this.ix.multiWord[v.id] === 1 : /[ -]/.test(v.display);
   }
 
   /** Whether entry w has a sense of that part of speech. */

@@ -1,6 +1,5 @@
 import { EV, EVIDENCE, type Candidate } from './candidates.js';
 import type { SolveContext } from './context.js';
-import { descendsFrom } from './wordnet.js';
 
 /** How a candidate is offered: its display form and how that form meets the clue's. */
 export interface Variant {
@@ -9,6 +8,8 @@ export interface Variant {
   inflected: boolean;
   /** The base form, offered although the clue asks for another form. */
   baseAgainstForm: boolean;
+  /** The answer id whose own text `display` is, when it is: its facts are read without decoding it. */
+  id?: number;
 }
 
 /** What a feature reads: the lookup, the candidate, its variant and the candidate's facts. */
@@ -98,7 +99,8 @@ const BASE_FEATURES: Feature[] = [
     doc: 'Number of kinds of evidence that reach the candidate, n/(n+1).',
     fn: ({ c }) => {
       let n = 0;
-      for (const x of c.ev) if (x > 0) n++;
+      const ev = c.ev;
+      for (let i = 0; i < ev.length; i++) if (ev[i]! > 0) n++;
       return n / (n + 1);
     },
   },
@@ -134,14 +136,14 @@ const BASE_FEATURES: Feature[] = [
       ctx.ownerSyns.size > 0 &&
       c.syn >= 0 &&
       !ctx.thingNamed.has(c.syn) &&
-      (ctx.ownerSyns.has(c.syn) || descendsFrom(ctx.ix, c.syn, ctx.ownerSyns, 6))
+      (ctx.ownerSyns.has(c.syn) || ctx.belowOwner(c.syn, 6))
         ? 1
         : 0,
   },
   {
     name: 'phrase',
     doc: 'The answer has more than one word.',
-    fn: ({ v }) => (/[ -]/.test(v.display) ? 1 : 0),
+    fn: ({ ctx, v }) => (ctx.isPhrase(v) ? 1 : 0),
   },
   {
     name: 'notEntry',
@@ -166,7 +168,7 @@ const BASE_FEATURES: Feature[] = [
   {
     name: 'glossWhenEntry',
     doc: 'Definition score, when the whole clue is an entry of its own (its relations say more).',
-    fn: ({ ctx, c }) => (ctx.clue.phrase && ctx.ix.wordId(ctx.clue.phrase) >= 0 ? c.ev[EV.gloss]! : 0),
+    fn: ({ ctx, c }) => (ctx.phraseIsEntry ? c.ev[EV.gloss]! : 0),
   },
   { name: 'bias', doc: 'Constant 1 (the intercept).', fn: () => 1 },
 ];

@@ -1,7 +1,14 @@
 import { POS } from '../../index/clueIndex.js';
 import type { Candidate } from './candidates.js';
 import type { SolveContext } from './context.js';
-import { BASE_COUNT, FEATURES, computeFeatures, foldWeights, type Variant } from './features.js';
+import {
+  BASE_COUNT,
+  FEATURES,
+  computeFeatures,
+  foldWeights,
+  type FeatureInput,
+  type Variant,
+} from './features.js';
 import type { FormSlot } from './inflection.js';
 import type { Model } from './model.js';
 import { letters } from './text.js';
@@ -19,10 +26,8 @@ export interface Row {
  * a form (a plural, a past tense), and the base form beside it.
  */
 export function variants(ctx: SolveContext, c: Candidate): Variant[] {
-  const base = ctx.display(c.id);
   const a = ctx.clue.agreement;
-  const plain = { display: base, inflected: false, baseAgainstForm: false };
-  if (!a || !ctx.isEntry(c.id)) return [plain];
+  if (!a || !ctx.isEntry(c.id)) return [new OwnForm(ctx, c.id, false)];
   const ix = ctx.ix;
   const w = c.id;
   const pos = c.syn >= 0 ? ix.synPos[c.syn]! : -1;
@@ -46,13 +51,31 @@ export function variants(ctx: SolveContext, c: Candidate): Variant[] {
   const uninflectable = compares
     ? !adjective && !(pos < 0 && slot)
     : adjective || pos === POS.r || (pos < 0 && !slot);
-  out.push({ display: base, inflected: false, baseAgainstForm: a.strong && !uninflectable });
+  out.push(new OwnForm(ctx, w, a.strong && !uninflectable));
   return out;
 }
 
-/** Use count of entry w in synset syn, and how much that sense leads w's other senses. */
-function senseFacts(ctx: SolveContext, c: Candidate): { tag: number; lead: number } {
-  if (c.syn < 0 || !ctx.isEntry(c.id)) return { tag: 0, lead: 0 };
+/** A candidate offered as its own text, decoded only when something reads it (most rows are never shown). */
+class OwnForm implements Variant {
+  readonly inflected = false;
+  private text: string | undefined;
+
+  constructor(
+    private readonly ctx: SolveContext,
+    readonly id: number,
+    readonly baseAgainstForm: boolean,
+  ) {}
+
+  get display(): string {
+    return (this.text ??= this.ctx.display(this.id));
+  }
+}
+
+/** Sets the use count of the candidate in its explaining synset (`tag`) and how much that sense leads its others (`lead`). */
+function senseFacts(ctx: SolveContext, c: Candidate, into: FeatureInput): void {
+  into.tag = 0;
+  into.lead = 0;
+  if (c.syn < 0 || !ctx.isEntry(c.id)) return;
   const { senseOff, senses, senseTags } = ctx.ix;
   const start = senseOff[c.id]!;
   const end = senseOff[c.id + 1]!;
@@ -62,9 +85,10 @@ function senseFacts(ctx: SolveContext, c: Candidate): { tag: number; lead: numbe
     let total = 0;
     for (let k = start; k < end; k++) total += senseTags[k]!;
     const share = total > 0 ? senseTags[i]! / total : 1 / (end - start);
-    return { tag: senseTags[i]!, lead: Math.max(share, 1 / (1 + i - start)) };
+    into.tag = senseTags[i]!;
+    into.lead = Math.max(share, 1 / (1 + i - start));
+    return;
   }
-  return { tag: 0, lead: 0 };
 }
 
 /** Feature rows held by one buffer. */
@@ -76,9 +100,18 @@ export function featureRows(ctx: SolveContext): Row[] {
   let chunk = new Float64Array(0);
   let used = 0;
   const ids = Float64Array.from(ctx.cands.byId.keys()).sort();
+  // One input object for every row: features read it and keep nothing.
+  const input: FeatureInput = {
+    ctx,
+    c: undefined as unknown as Candidate,
+    v: undefined as unknown as Variant,
+    tag: 0,
+    lead: 0,
+  };
   for (const id of ids) {
     const c = ctx.cands.byId.get(id)!;
-    const facts = senseFacts(ctx, c);
+    input.c = c;
+    senseFacts(ctx, c, input);
     for (const v of variants(ctx, c)) {
       if (!fits(ctx, v.display, v.inflected ? -1 : c.id)) continue;
       // Views into shared chunks: one small typed array each would cost a buffer of its own.
@@ -87,7 +120,8 @@ export function featureRows(ctx: SolveContext): Row[] {
         used = 0;
       }
       const x = chunk.subarray(used, (used += BASE_COUNT));
-      computeFeatures({ ctx, c, v, ...facts }, x);
+      input.v = v;
+      computeFeatures(input, x);
       rows.push({ c, v, x });
     }
   }
@@ -120,24 +154,84 @@ export function weightVector(model: Model): Float64Array {
 }
 
 /**
- * Orders the rows best first by the model's score (familiarity, then the answer, break ties);
- * an offensive answer never comes before a neutral one unless the clue itself is vulgar.
+ * The order of the rows for one clue: an offensive answer after every neutral one unless the
+ * clue itself is vulgar, then the model's score, familiarity and the answer; rows alike in all
+ * of these keep their order.
  */
-export function rank(ctx: SolveContext, rows: Row[], weights: Float64Array): Row[] {
+function rowOrder(ctx: SolveContext, rows: Row[], weights: Float64Array): (a: number, b: number) => number {
   const folded = foldWeights(ctx, weights);
   const vulgar = ctx.clueIsVulgar();
-  const scored = rows.map((r) => ({
-    r,
-    s: score(r.x, folded),
-    bad: vulgar ? 0 : Number(ctx.isOffensive(r.c.id)),
-    fam: ctx.familiarity(r.c.id),
-  }));
-  scored.sort(
-    (a, b) =>
-      a.bad - b.bad ||
-      b.s - a.s ||
-      b.fam - a.fam ||
-      (a.r.v.display < b.r.v.display ? -1 : a.r.v.display > b.r.v.display ? 1 : 0),
-  );
-  return scored.map((x) => x.r);
+  const n = rows.length;
+  const bad = new Uint8Array(n);
+  const s = new Float64Array(n);
+  const fam = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const r = rows[i]!;
+    s[i] = score(r.x, folded);
+    bad[i] = vulgar ? 0 : Number(ctx.isOffensive(r.c.id));
+    fam[i] = ctx.familiarity(r.c.id);
+  }
+  return (a, b) => {
+    const d = bad[a]! - bad[b]! || s[b]! - s[a]! || fam[b]! - fam[a]!;
+    if (d) return d;
+    const x = rows[a]!.v.display;
+    const y = rows[b]!.v.display;
+    return x < y ? -1 : x > y ? 1 : a - b;
+  };
+}
+
+/** Orders the rows best first (see rowOrder). */
+export function rank(ctx: SolveContext, rows: Row[], weights: Float64Array): Row[] {
+  const order = rowOrder(ctx, rows, weights);
+  return Array.from(rows.keys())
+    .sort(order)
+    .map((i) => rows[i]!);
+}
+
+/**
+ * The rows in rank's order, ordering only as many as are read: each batch is the best of the
+ * rest found by selection, then sorted.
+ */
+export function* ranked(
+  ctx: SolveContext,
+  rows: Row[],
+  weights: Float64Array,
+  batch: number,
+): Generator<Row> {
+  const order = rowOrder(ctx, rows, weights);
+  const idx = Int32Array.from(rows.keys());
+  const step = Math.max(1, batch);
+  for (let from = 0; from < idx.length; from += step) {
+    const to = Math.min(idx.length, from + step);
+    if (to < idx.length) selectBefore(idx, from, to, order);
+    for (const i of Array.from(idx.subarray(from, to)).sort(order)) yield rows[i]!;
+  }
+}
+
+/** Reorders a[from..) so that a[k] is where sorting by `order` would put it, those before it ahead of it. */
+export function selectBefore(
+  a: Int32Array,
+  from: number,
+  k: number,
+  order: (x: number, y: number) => number,
+): void {
+  let lo = from;
+  let hi = a.length - 1;
+  while (lo < hi) {
+    const pivot = a[(lo + hi) >>> 1]!;
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (order(a[i]!, pivot) < 0) i++;
+      while (order(a[j]!, pivot) > 0) j--;
+      if (i <= j) {
+        const t = a[i]!;
+        a[i++] = a[j]!;
+        a[j--] = t;
+      }
+    }
+    if (k <= j) hi = j;
+    else if (k >= i) lo = i;
+    else break;
+  }
 }

@@ -86,6 +86,38 @@ export function descendsFrom(ix: ClueIndex, syn: number, roots: ReadonlySet<numb
   return false;
 }
 
+/**
+ * descendsFrom for many synsets against the same roots: each synset's distance below the roots
+ * is found once, so candidates that share broader terms do not walk them again.
+ */
+export class Descent {
+  private readonly steps = new Map<number, number>();
+
+  constructor(
+    private readonly ix: ClueIndex,
+    private readonly roots: ReadonlySet<number>,
+  ) {}
+
+  /** Whether a synset lies below one of the roots within `depth` broader-term steps. */
+  within(syn: number, depth: number): boolean {
+    return this.stepsUp(syn) <= depth;
+  }
+
+  private stepsUp(syn: number): number {
+    let n = this.steps.get(syn);
+    if (n !== undefined) return n;
+    // Broader terms form no cycle; the mark only keeps a damaged index from looping.
+    this.steps.set(syn, Infinity);
+    n = Infinity;
+    for (const h of related(this.ix, syn, BROADER)) {
+      n = Math.min(n, this.roots.has(h.syn) ? 1 : 1 + this.stepsUp(h.syn));
+      if (n === 1) break;
+    }
+    this.steps.set(syn, n);
+    return n;
+  }
+}
+
 /** Kinds of some synsets down to a depth, at most `limit` of them. */
 export function kindsOf(ix: ClueIndex, roots: Iterable<number>, depth: number, limit: number): Set<number> {
   const out = new Set<number>();

@@ -34,13 +34,7 @@ export function clueVector(ctx: SolveContext): Float32Array | null {
 }
 
 function cosine(v: WordVectors, q: Float32Array, w: number): number {
-  const row = v.rowOf[w]!;
-  if (row < 0) return 0;
-  const { values, dims } = v;
-  let sum = 0;
-  const at = row * dims;
-  for (let d = 0; d < dims; d++) sum += q[d]! * values[at + d]!;
-  return sum * v.scales[row]!;
+  return v.cosine(q, w);
 }
 
 /**

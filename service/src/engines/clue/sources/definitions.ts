@@ -1,3 +1,4 @@
+import { postingParts } from '../../../index/bm25.js';
 import { PTR } from '../../../index/clueIndex.js';
 import type { Evidence } from '../candidates.js';
 import type { SolveContext } from '../context.js';
@@ -18,7 +19,8 @@ const COMMON_TERM_DOCS = 3000;
 
 /** A search term of the clue and the clue word (group) it stands for. */
 export interface QueryTerm {
-  term: string;
+  /** Id in the index's term table. */
+  term: number;
   weight: number;
   group: number;
 }
@@ -27,18 +29,23 @@ export interface QueryTerm {
 export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
   const ix = ctx.ix;
   const clue = ctx.clue;
-  const weights = new Map<string, QueryTerm>();
-  const put = (t: string, weight: number, group: number): void => {
-    if (!t) return;
+  const weights = new Map<number, QueryTerm>();
+  const put = (t: number, weight: number, group: number): void => {
+    if (t < 0) return;
     const q = weights.get(t);
     if (!q || q.weight < weight) weights.set(t, { term: t, weight, group });
   };
   const content = clue.content;
   content.forEach((word, g) => {
     const weight = word === clue.head ? p.head : 1;
-    if (word.includes('-')) for (const piece of word.split('-')) put(term(piece), weight * p.hyphenPart, g);
-    else put(term(word), weight, g);
+    if (word.includes('-'))
+      for (const piece of word.split('-')) put(ix.termId(term(piece)), weight * p.hyphenPart, g);
+    else put(ix.termId(term(word)), weight, g);
   });
+  // Terms of an entry's words as the index holds them: no words decoded or stemmed here.
+  const putEntry = (m: number, weight: number, group: number): void => {
+    for (const t of ix.entryTerms(m)) put(t, weight, group);
+  };
   const owner = clue.possessive ? new Set(wordTokens(clue.possessive.owner)) : new Set<string>();
   const widen = (word: string, g: number, weight: number, broaderLevels: number): void => {
     const w = ctx.baseId(word);
@@ -47,23 +54,20 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
     ss.forEach(({ syn }, i) => {
       // The usual sense's own synonyms (pig: hog) stand nearly for the word itself.
       const own = i === 0 && word === clue.head ? Math.max(weight, p.headSynonym) : weight;
-      for (const m of members(ix, syn))
-        if (m !== w) for (const t of wordTokens(ix.words.get(m))) put(term(t), own, g);
+      for (const m of members(ix, syn)) if (m !== w) putEntry(m, own, g);
       // Related forms: "sees" meets "sight", "African" meets "Africa".
       for (const r of related(ix, syn, [PTR['+'], PTR['\\']]))
-        for (const m of members(ix, r.syn))
-          for (const t of wordTokens(ix.words.get(m))) put(term(t), weight * p.derived, g);
+        for (const m of members(ix, r.syn)) putEntry(m, weight * p.derived, g);
     });
     for (let i = ix.thOff[w]!; i < Math.min(ix.thOff[w + 1]!, ix.thOff[w]! + 8); i++)
-      for (const t of wordTokens(ix.words.get(ix.th[i]!))) put(term(t), weight * p.thesaurus, g);
+      putEntry(ix.th[i]!, weight * p.thesaurus, g);
     let level = ss.slice(0, 1).map((s) => s.syn);
     for (let d = 0; d < broaderLevels; d++) {
       const next: number[] = [];
       for (const syn of level) {
         for (const h of related(ix, syn, BROADER)) {
           next.push(h.syn);
-          for (const m of members(ix, h.syn))
-            for (const t of wordTokens(ix.words.get(m))) put(term(t), weight * p.broader, g);
+          for (const m of members(ix, h.syn)) putEntry(m, weight * p.broader, g);
         }
       }
       level = next;
@@ -82,30 +86,27 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
       if (!first) return;
       for (const t of terms(ix.definition(first.syn))) {
         const id = ix.termId(t);
-        if (id >= 0 && ix.postOff[id + 1]! - ix.postOff[id]! <= COMMON_TERM_DOCS) put(t, p.modifierGloss, g);
+        if (id >= 0 && ix.postOff[id + 1]! - ix.postOff[id]! <= COMMON_TERM_DOCS) put(id, p.modifierGloss, g);
       }
     });
   }
-  return [...weights.values()].sort((a, b) => b.weight - a.weight || (a.term < b.term ? -1 : 1));
+  // The term table is sorted, so ids order terms as their texts do.
+  return [...weights.values()].sort((a, b) => b.weight - a.weight || a.term - b.term);
 }
 
 /** Scratch of the search per index: each synset's slot among the hits (-1 for none), reset after each search. */
 const slots = new WeakMap<Uint32Array, Int32Array>();
-/** BM25 term-frequency parts of every posting, per index and (k1, b): the same for every lookup. */
-const parts = new WeakMap<Uint8Array, { k1: number; b: number; part: Float64Array }>();
+/** Posting parts for search parameters other than the index's own (a model being trained), per index. */
+const otherParts = new WeakMap<Uint8Array, { k1: number; b: number; part: Float64Array }>();
 
-function postingParts(ix: SolveContext['ix'], k1: number, b: number): Float64Array {
+function partsFor(ix: SolveContext['ix'], k1: number, b: number): Float64Array {
+  const own = ix.model.search;
+  if (own.k1 === k1 && own.b === b) return ix.postPart;
   const { postDoc, postTf, docLen, avgDocLen } = ix;
-  const known = parts.get(postTf);
+  const known = otherParts.get(postTf);
   if (known && known.k1 === k1 && known.b === b) return known.part;
-  const norm = new Float64Array(docLen.length);
-  for (let d = 0; d < docLen.length; d++) norm[d] = k1 * (1 - b + (b * docLen[d]!) / avgDocLen);
-  const part = new Float64Array(postTf.length);
-  for (let i = 0; i < postTf.length; i++) {
-    const tf = postTf[i]! / 2;
-    part[i] = (tf * (k1 + 1)) / (tf + norm[postDoc[i]!]!);
-  }
-  parts.set(postTf, { k1, b, part });
+  const part = postingParts(postDoc, postTf, docLen, avgDocLen, k1, b);
+  otherParts.set(postTf, { k1, b, part });
   return part;
 }
 
@@ -164,10 +165,8 @@ export function glossSearch(
   let best = new Float32Array(1024 * groups);
   let cover = new Float32Array(1024 * groups);
   let read = 0;
-  const tfPart = postingParts(ix, p.k1, p.b);
-  for (const { term: t0, weight, group } of query) {
-    const t = ix.termId(t0);
-    if (t < 0) continue;
+  const tfPart = partsFor(ix, p.k1, p.b);
+  for (const { term: t, weight, group } of query) {
     const start = postOff[t]!;
     const end = postOff[t + 1]!;
     read += end - start;

@@ -1,0 +1,94 @@
+import { before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { PTR } from '../src/index/clueIndex.js';
+import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
+import { collect } from '../src/engines/clue.js';
+import { rank, ranked, weightVector } from '../src/engines/clue/rank.js';
+import { Descent, descendsFrom } from '../src/engines/clue/wordnet.js';
+import type { WordIndex } from '../src/index/types.js';
+
+let index: WordIndex;
+
+before(async () => {
+  const dir = defaultIndexDir();
+  await ensureIndex(dir);
+  index = await loadIndex(dir);
+});
+
+// A seeded generator, so that a failure can be replayed.
+function random(seed: number): () => number {
+  let x = seed;
+  return () => (x = (x * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+}
+
+describe('clue ranking in batches', () => {
+  it('gives the full sort order whatever the batch size', () => {
+    // Many candidates, forms that agree with a plural clue, ties on score among category members.
+    for (const [clue, length] of [
+      ['Kind of tree', undefined],
+      ['Felines', 4],
+      ['Big cat', undefined],
+      ['___ Vegas', 3],
+    ] as const) {
+      const found = collect(index, { clue, length }, index.clue.model)!;
+      const weights = weightVector(index.clue.model);
+      const full = rank(found.ctx, found.rows, weights);
+      assert.ok(full.length > 3, clue);
+      for (const batch of [1, 7, 200, full.length + 1])
+        assert.deepEqual(
+          [...ranked(found.ctx, found.rows, weights, batch)],
+          full,
+          `${clue}, batches of ${batch}`,
+        );
+    }
+  });
+});
+
+describe('clue index tables', () => {
+  it('finds distances below a set of roots as a walk up the broader terms does', () => {
+    const ix = index.clue;
+    const next = random(7);
+    const pick = (): number => Math.floor(next() * ix.synsetCount);
+    for (let round = 0; round < 20; round++) {
+      // Roots high up (broader terms of random synsets) so that some synsets lie below them.
+      const roots = new Set<number>();
+      for (let k = 0; k < 3; k++) {
+        let s = pick();
+        for (let up = 0; up < 3; up++) {
+          const p = ix.ptrOff[s]!;
+          const end = ix.ptrOff[s + 1]!;
+          let h = -1;
+          for (let i = p; i < end; i++) if (ix.ptrSym[i] === PTR['@']) h = ix.ptrTgt[i]!;
+          if (h < 0) break;
+          s = h;
+        }
+        roots.add(s);
+      }
+      const descent = new Descent(ix, roots);
+      for (let k = 0; k < 200; k++) {
+        const syn = pick();
+        for (const depth of [1, 6, 10])
+          assert.equal(descent.within(syn, depth), descendsFrom(ix, syn, roots, depth), `${syn} at ${depth}`);
+      }
+    }
+  });
+
+  it('gives word-vector cosines equal to the last bit to one value at a time', () => {
+    const v = index.clue.vectors;
+    assert.ok(v, 'the index has word vectors');
+    const next = random(11);
+    const q = Float32Array.from({ length: v.dims }, () => next() - 0.5);
+    let checked = 0;
+    for (let w = 0; w < index.clue.words.length; w += 97) {
+      const row = v.rowOf[w]!;
+      let want = 0;
+      if (row >= 0) {
+        for (let d = 0; d < v.dims; d++) want += q[d]! * v.values[row * v.dims + d]!;
+        want *= v.scales[row]!;
+        checked++;
+      }
+      assert.equal(v.cosine(q, w), want, index.clue.words.get(w));
+    }
+    assert.ok(checked > 100);
+  });
+});
