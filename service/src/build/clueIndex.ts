@@ -71,12 +71,29 @@ function wordVectors(
     lenIds.push(...list);
     lenOff.push(lenIds.length);
   }
+  // Rows in the order of the neighbour lists, then the others: a list is read as one run of memory,
+  // and the familiar words most lookups meet lie together.
+  const dims = emb.dims;
+  const rows = emb.scales.length;
+  const order: number[] = lenIds.map((i) => rowOf[i]!);
+  const placed = new Uint8Array(rows);
+  for (const r of order) placed[r] = 1;
+  for (let r = 0; r < rows; r++) if (!placed[r]) order.push(r);
+  const newRow = new Int32Array(rows);
+  const values = new Int8Array(rows * dims);
+  const scales = new Float32Array(rows);
+  order.forEach((r, at) => {
+    newRow[r] = at;
+    values.set(emb.vectors.subarray(r * dims, (r + 1) * dims), at * dims);
+    scales[at] = emb.scales[r]!;
+  });
+  for (let i = 0; i < rowOf.length; i++) if (rowOf[i]! >= 0) rowOf[i] = newRow[rowOf[i]!]!;
   return {
-    dims: emb.dims,
+    dims,
     sections: {
       vecRowOf: rowOf,
-      vecValues: new Uint8Array(emb.vectors.buffer, emb.vectors.byteOffset, emb.vectors.length),
-      vecScales: emb.scales,
+      vecValues: new Uint8Array(values.buffer),
+      vecScales: scales,
       vecLenOff: Uint32Array.from(lenOff),
       vecLenIds: Uint32Array.from(lenIds),
     },

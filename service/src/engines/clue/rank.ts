@@ -105,7 +105,7 @@ export function featureRows(ctx: SolveContext): Row[] {
     input.c = c;
     senseFacts(ctx, c, input);
     for (const v of variants(ctx, c)) {
-      if (!fits(ctx, v.display, v.inflected ? -1 : c.id)) continue;
+      if (!fits(ctx, v, v.inflected ? -1 : c.id)) continue;
       // Views into shared chunks: one small typed array each would cost a buffer of its own.
       if (used === chunk.length) {
         chunk = new Float64Array(BASE_COUNT * ROWS_PER_CHUNK);
@@ -120,14 +120,14 @@ export function featureRows(ctx: SolveContext): Row[] {
   return rows;
 }
 
-/** Whether an answer fits the lookup's length and pattern; `entry` is the entry it is the text of, if any. */
-export function fits(ctx: SolveContext, display: string, entry = -1): boolean {
+/** Whether an answer (its text, or a form whose text is read only when needed) fits the lookup's length and pattern; `entry` is the entry it is the text of, if any. */
+export function fits(ctx: SolveContext, answer: string | Variant, entry = -1): boolean {
   if (!ctx.pattern && entry >= 0 && ctx.isEntry(entry)) {
     // The index holds each entry's letter count (capped at 255).
     const n = ctx.ix.wordLen[entry]!;
     if (n < 255) return ctx.len ? n === ctx.len : n >= 3;
   }
-  const l = letters(display);
+  const l = letters(typeof answer === 'string' ? answer : answer.display);
   if (ctx.len && l.length !== ctx.len) return false;
   if (ctx.len === 0 && l.length < 3) return false;
   return !ctx.pattern || ctx.pattern(l);
