@@ -100,20 +100,40 @@ function wordVectors(
   };
 }
 
-/** For each stem, the entries that hold a word of that stem or are that stem as a whole ("ice cream": ice, cream, icecream). */
-function stemTables(table: string[]) {
+/** The stems a text is built on: of each of its words, and of its letters as one word ("ice cream": ice, cream, icecream). */
+function stemsOf(text: string): Set<string> {
+  return new Set([...wordTokens(text.replace(/-/g, ' ')).map(stem), stem(letters(text))]);
+}
+
+/**
+ * For each stem, the entries built on it (see stemsOf); the stems of the inflected forms are
+ * keys too, so that a form's stems are ids (`formStems`) like an entry's.
+ */
+function stemTables(table: string[], forms: string[]) {
   const byStem = new Map<string, number[]>();
   table.forEach((w, i) => {
-    for (const s of new Set([...wordTokens(w.replace(/-/g, ' ')).map(stem), stem(letters(w))])) {
+    for (const s of stemsOf(w)) {
       const list = byStem.get(s);
       if (list) list.push(i);
       else byStem.set(s, [i]);
     }
   });
+  const formStemSets = forms.map(stemsOf);
+  for (const set of formStemSets) for (const s of set) if (!byStem.has(s)) byStem.set(s, []);
   const keys = [...byStem.keys()].sort();
+  const keyId = new Map(keys.map((k, i) => [k, i]));
   const csr = new Csr();
   for (const k of keys) csr.push(byStem.get(k)!);
-  return { stemKeys: keys, stemOff: Uint32Array.from(csr.off), stemIds: Uint32Array.from(csr.items) };
+  const formStems = new Csr();
+  for (const set of formStemSets) formStems.push([...set].map((s) => keyId.get(s)!));
+  return {
+    stemKeys: keys,
+    stemHash: hashSlots(keys),
+    stemOff: Uint32Array.from(csr.off),
+    stemIds: Uint32Array.from(csr.items),
+    formStemOff: Uint32Array.from(formStems.off),
+    formStemIds: Uint32Array.from(formStems.items),
+  };
 }
 
 /** For each entry, the search terms of its words that some definition holds (ids into the term table), in order. */
@@ -352,21 +372,21 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
   for (const w of frequencies.keys()) known.add(w);
   const isWord = (w: string): boolean => known.has(w);
   const irregular = irregularForms(exceptions);
-  const formParts: string[] = [];
+  // Entry-major, then slot: the forms of entry w in slot k are formText[formOff[4w + k] .. formOff[4w + k + 1]).
+  const formText: string[] = [];
+  const formOff = new Uint32Array(W * FORM_SLOTS.length + 1);
   for (let i = 0; i < W; i++) {
     const entry = table[i]!;
     const entries = wordnet.lemmas.get(entry);
     const noun = !entries || entries.some((e) => e.pos === 'n');
     const verb = !entries || entries.some((e) => e.pos === 'v');
-    let line = '';
-    if ((noun || verb) && /^[a-z ]+$/.test(entry)) {
-      line = FORM_SLOTS.map((slot) =>
-        (slot === 'plural' ? noun : verb) ? entryForms(entry, slot, irregular, isWord).join('|') : '',
-      ).join('\t');
-      if (/^\t*$/.test(line)) line = '';
-    }
-    formParts.push(line);
+    FORM_SLOTS.forEach((slot, k) => {
+      if ((noun || verb) && /^[a-z ]+$/.test(entry) && (slot === 'plural' ? noun : verb))
+        for (const f of entryForms(entry, slot, irregular, isWord)) if (f) formText.push(f);
+      formOff[i * FORM_SLOTS.length + k + 1] = formText.length;
+    });
   }
+  const formLen = Uint8Array.from(formText, (f) => Math.min(255, letters(f).length));
 
   // Entries in the order of their reversed text, for blanks that end a compound ("___ ball").
   const reversed = table.map((w) => [...w].reverse().join(''));
@@ -429,11 +449,13 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       phraseEntry: Int32Array.from(phraseEntry),
       phraseFam: Float32Array.from(phraseFam),
       exceptions: exc,
-      forms: formParts,
+      formText,
+      formOff,
+      formLen,
       offensive: offensiveEntries(sources, table),
       multiWord: Uint8Array.from(table, (w) => (/[ -]/.test(w) ? 1 : 0)),
       reversedOrder,
-      ...stemTables(table),
+      ...stemTables(table, formText),
       ...vectors.sections,
       ...abbreviationTables(sources.abbreviations),
       ...shortFormTables(

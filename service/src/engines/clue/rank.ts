@@ -36,11 +36,13 @@ export function variants(ctx: SolveContext, c: Candidate): Variant[] {
     const nounFirst = pos === POS.n || (pos < 0 && !(a.verbLed && hasPos(ix, w, 1)));
     if (nounFirst || pos === POS.v) slot = nounFirst ? 'plural' : 'third';
   } else if (pos === POS.v || (pos < 0 && hasPos(ix, w, 1))) slot = a.kind === 'ed' ? 'past' : 'ing';
-  let forms = slot ? ix.formsOf(w, slot) : [];
-  if (slot && forms.length === 0 && pos < 0) forms = ctx.agreeingForms(w);
-  const out: Variant[] = forms
-    .filter((f) => !ctx.isClueWord(f))
-    .map((display) => ({ display, inflected: true, baseAgainstForm: false }));
+  let forms: number[] = [];
+  if (slot) for (let f = ix.firstForm(w, slot); f < ix.endForm(w, slot); f++) forms.push(f);
+  if (slot && forms.length === 0 && pos < 0) forms = ctx.agreeingFormIds(w);
+  const out: Variant[] = [];
+  for (const form of forms)
+    if (!ctx.isClueForm(form))
+      out.push({ display: ix.formText.get(form), inflected: true, baseAgainstForm: false, form });
   // Adjectives and adverbs take no inflection; a past or -ing clue is often read as one.
   const uninflectable = pos === POS.a || pos === POS.s || pos === POS.r || (pos < 0 && !slot);
   out.push(new OwnForm(ctx, w, a.strong && !uninflectable));
@@ -126,6 +128,10 @@ export function fits(ctx: SolveContext, answer: string | Variant, entry = -1): b
     // The index holds each entry's letter count (capped at 255).
     const n = ctx.ix.wordLen[entry]!;
     if (n < 255) return ctx.len ? n === ctx.len : n >= 3;
+  }
+  if (!ctx.pattern && typeof answer !== 'string' && answer.form !== undefined) {
+    const n = ctx.formLetters(answer.form);
+    return ctx.len ? n === ctx.len : n >= 3;
   }
   const l = letters(typeof answer === 'string' ? answer : answer.display);
   if (ctx.len && l.length !== ctx.len) return false;
