@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { connect } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, test } from 'node:test';
 import { serviceRoot } from '../src/config.js';
-import { LOCK_FILE, takeBuildLock } from '../src/index/load.js';
+import { HEARTBEAT_MS, LOCK_FILE, STALE_MS, takeBuildLock } from '../src/build/buildLock.js';
 import { appHeaders, TOKEN_SETTINGS } from './support/token.js';
 
 const root = serviceRoot();
@@ -146,10 +146,75 @@ describe('index build', () => {
       }
       assert.equal(alive, false, 'the build child went with its parent');
       // The next start neither waits for the dead owner nor builds beside it: it takes the lock.
-      assert.equal(await takeBuildLock(dir), true);
+      const lock = await takeBuildLock(dir, async () => false);
+      assert.ok(lock);
       assert.equal(await readFile(path.join(dir, LOCK_FILE), 'utf8'), String(process.pid));
+      await lock.release();
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('build lock', () => {
+  const never = async (): Promise<boolean> => false;
+
+  /** A lock file as another process left it: its id, last touched `ageMs` ago. */
+  async function leaveLock(dir: string, pid: number, ageMs: number): Promise<void> {
+    const file = path.join(dir, LOCK_FILE);
+    await writeFile(file, String(pid));
+    const then = new Date(Date.now() - ageMs);
+    await utimes(file, then, then);
+  }
+
+  test(
+    'a lock whose owner is dead, or alive but silent (its id reused), is taken over at once',
+    { timeout: 10_000 },
+    async (t) => {
+      const dir = await mkdtemp(path.join(os.tmpdir(), 'gridsage-lock-'));
+      // A live process that is no build of ours, as a reused id would be.
+      const stranger = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60_000)'], { stdio: 'ignore' });
+      const dead = spawn(process.execPath, ['-e', ''], { stdio: 'ignore' });
+      await new Promise((r) => dead.once('exit', r));
+      t.after(async () => {
+        stranger.kill('SIGKILL');
+        await rm(dir, { recursive: true, force: true });
+      });
+      for (const [pid, ageMs] of [
+        [dead.pid!, 0],
+        [stranger.pid!, STALE_MS + 5_000],
+      ] as const) {
+        await leaveLock(dir, pid, ageMs);
+        const started = Date.now();
+        const lock = await takeBuildLock(dir, never);
+        assert.ok(lock, `lock of ${pid} taken`);
+        assert.ok(Date.now() - started < 2_000, `waited ${Date.now() - started} ms for ${pid}`);
+        assert.equal(await readFile(path.join(dir, LOCK_FILE), 'utf8'), String(process.pid));
+        await lock.release();
+        assert.equal(existsSync(path.join(dir, LOCK_FILE)), false);
+      }
+    },
+  );
+
+  test('a live builder is waited for while its heartbeat keeps the lock fresh', async (t) => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'gridsage-lock-'));
+    t.after(() => rm(dir, { recursive: true, force: true }));
+    const held = await takeBuildLock(dir, never);
+    assert.ok(held);
+    // Touched long ago: the holder's next heartbeat makes it fresh again.
+    const file = path.join(dir, LOCK_FILE);
+    const old = new Date(Date.now() - STALE_MS + 3_000);
+    await utimes(file, old, old);
+    await sleep(HEARTBEAT_MS + 500);
+    assert.ok(Date.now() - (await stat(file)).mtimeMs < HEARTBEAT_MS + 500, 'heartbeat touched the lock');
+
+    // A second start waits, and gives up its wait once the index is built.
+    let built = false;
+    setTimeout(() => (built = true), 600);
+    const started = Date.now();
+    assert.equal(await takeBuildLock(dir, async () => built), undefined);
+    assert.ok(Date.now() - started >= 500, 'it waited for the build');
+    assert.equal(await readFile(file, 'utf8'), String(process.pid));
+    await held.release();
   });
 });

@@ -69,7 +69,16 @@ describe('lookup runner', () => {
   });
 
   test('WORKERS counts the event loop as one of the cores, and leaves at least one pool thread', () => {
-    assert.deepEqual([1, 2, 4, 8].map(threadsFor), [1, 1, 3, 7]);
+    assert.deepEqual(
+      [1, 2, 4, 8].map((w) => threadsFor(w, 16)),
+      [1, 1, 3, 7],
+    );
+    // no more threads than the machine has cores beside the event loop
+    assert.deepEqual(
+      [1, 2, 4, 8].map((w) => threadsFor(w, 4)),
+      [1, 1, 3, 3],
+    );
+    assert.equal(threadsFor(8, 1), 1);
   });
 
   test('the second asking of a lookup is answered from the cache, whoever asks', async () => {

@@ -1,9 +1,9 @@
 import { fork } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, open, readFile, rm, stat } from 'node:fs/promises';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { takeBuildLock } from '../build/buildLock.js';
 import { dataVersions } from '../data/packages.js';
 import { ClueIndex } from './clueIndex.js';
 import { readModel } from '../engines/clue/model.js';
@@ -173,60 +173,6 @@ function loaderArgs(): string[] {
   return out;
 }
 
-/** Name of the build lock inside the index folder; it holds the builder's process id. */
-export const LOCK_FILE = '.build.lock';
-const BUILD_WAIT_MS = 10 * 60_000;
-// A lock without a readable id older than this was left by a process that died while taking it.
-const UNREADABLE_LOCK_MS = 5_000;
-
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/** True when the lock's owner is gone: a dead process id, or no id long after it was taken. */
-async function lockIsStale(lock: string): Promise<boolean> {
-  const text = await readFile(lock, 'utf8').catch(() => undefined);
-  if (text === undefined) return false; // gone meanwhile: try again
-  const pid = Number(text.trim());
-  if (Number.isInteger(pid) && pid > 0) return !isAlive(pid);
-  const age = await stat(lock).then(
-    (s) => Date.now() - s.mtimeMs,
-    () => 0,
-  );
-  return age > UNREADABLE_LOCK_MS;
-}
-
-/**
- * Takes the build lock of `dir`, waiting while a live process holds it and taking over one
- * whose owner is gone; false when another process built the index meanwhile.
- */
-export async function takeBuildLock(dir: string): Promise<boolean> {
-  const lock = path.join(dir, LOCK_FILE);
-  const until = Date.now() + BUILD_WAIT_MS;
-  for (;;) {
-    try {
-      const fh = await open(lock, 'wx');
-      await fh.writeFile(String(process.pid));
-      await fh.close();
-      return true;
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
-    }
-    if (await lockIsStale(lock)) {
-      await rm(lock, { force: true });
-      continue;
-    }
-    if (Date.now() > until) throw new Error(`Gave up waiting for another build of the word index in ${dir}.`);
-    await sleep(250);
-    if (await isIndexCurrent(dir)) return false;
-  }
-}
-
 // The build runs in a child process tied to this one by a channel: it stops when this process
 // goes, even by SIGKILL, so no orphan build runs beside the next start's.
 function runBuild(dir: string): Promise<void> {
@@ -255,12 +201,13 @@ function runBuild(dir: string): Promise<void> {
 export async function ensureIndex(dir: string): Promise<void> {
   if (await isIndexCurrent(dir)) return;
   await mkdir(dir, { recursive: true });
-  if (!(await takeBuildLock(dir))) return;
+  const lock = await takeBuildLock(dir, () => isIndexCurrent(dir));
+  if (!lock) return;
   try {
     if (await isIndexCurrent(dir)) return;
     await runBuild(dir);
   } finally {
-    await rm(path.join(dir, LOCK_FILE), { force: true });
+    await lock.release();
   }
   if (!(await isIndexCurrent(dir))) throw new Error(`Building the word index in ${dir} failed.`);
 }

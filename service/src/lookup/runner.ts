@@ -1,4 +1,5 @@
 import { Piscina } from 'piscina';
+import { availableParallelism } from 'node:os';
 import type { Worker } from 'node:worker_threads';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,17 +56,21 @@ export function isHeavy(lookup: Lookup): boolean {
 }
 
 /**
- * Pool threads for a service given `workers` cores: the event loop (HTTP, token checks, cheap
- * lookups, the cache) is one of them, and at least one thread takes the heavy lookups.
+ * Pool threads for a service given `workers` cores, of the `cores` the machine (or its CPU
+ * quota) has: the event loop (HTTP, token checks, cheap lookups, the cache) is one of them, and
+ * at least one thread takes the heavy lookups. More threads than cores would only take turns.
  */
-export function threadsFor(workers: number): number {
-  return Math.max(1, workers - 1);
+export function threadsFor(workers: number, cores = availableParallelism()): number {
+  return Math.max(1, Math.min(workers, cores) - 1);
 }
 
-// Each thread's own heap stays small: its lookups make short-lived garbage, and left alone V8
-// lets a heap grow to some 80 MB before it collects, per thread. The index is outside it, and
-// the heaviest lookups (20-letter anagrams with blanks, 200-character clues) fit well within.
-const THREAD_HEAP = { maxYoungGenerationSizeMb: 2, maxOldGenerationSizeMb: 32 };
+// Each thread's old heap stays small: left alone V8 lets it grow to some 80 MB before it
+// collects, per thread. The index is outside it, and the heaviest lookups (20-letter anagrams
+// with blanks, 200-character clues) fit well within. The young generation is not cut as far:
+// a search's live objects are copied at every scavenge, and at 2 MB scavenges took a quarter of
+// each thread's time with seven threads; 8 MB (11%, some 9 MB more resident per thread) gave
+// WORKERS=8 a quarter more full-mix throughput; 16 MB (6%) gave more again, for 17 MB a thread.
+const THREAD_HEAP = { maxYoungGenerationSizeMb: 8, maxOldGenerationSizeMb: 32 };
 
 interface Task {
   client: string;
