@@ -156,6 +156,7 @@ describe('a packed file that is not sound is refused', () => {
   test('a missing file, and one of another format', () => {
     assert.throws(() => PackedFile.read(path.join(dir, 'nothing.bin')), IndexFileError);
     const len = good.readUInt32LE(4);
+    // Padded to the same length, whatever the number of digits of the real format.
     const head = good
       .toString('utf8', 12, 12 + len)
       .replace(/^\{"format":(\d+)/, (_, d: string) => `{"format":1${' '.repeat(d.length - 1)}`);

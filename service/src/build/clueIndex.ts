@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { readOffensiveWords, type ForeignLanguage, type Sources, type Synset } from '../data/index.js';
 import { letters, stem, term, terms, words as wordTokens } from '../engines/clue/text.js';
-import { FORM_SLOTS, entryForms, irregularForms } from '../engines/clue/inflection.js';
+import { FORM_SLOTS, SLOT_POS, entryForms, irregularForms } from '../engines/clue/inflection.js';
 import { FOREIGN_CODES, POINTER_SYMBOLS } from '../index/clueIndex.js';
 import { CLUE_FILE } from '../index/manifest.js';
 import { postingParts } from '../index/bm25.js';
@@ -371,8 +371,10 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
   const known = new Set(sources.wordList);
   for (const w of frequencies.keys()) known.add(w);
   const isWord = (w: string): boolean => known.has(w);
+  // The word list holds "bester" and "juster": a regular comparative must be in use too.
+  const isSpoken = (w: string): boolean => frequencies.has(w);
   const irregular = irregularForms(exceptions);
-  // Entry-major, then slot: the forms of entry w in slot k are formText[formOff[4w + k] .. formOff[4w + k + 1]).
+  // Entry-major, then slot: the forms of entry w in slot k are formText[formOff[nw + k] .. formOff[nw + k + 1]), n slots.
   const formText: string[] = [];
   const formOff = new Uint32Array(W * FORM_SLOTS.length + 1);
   for (let i = 0; i < W; i++) {
@@ -380,9 +382,15 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
     const entries = wordnet.lemmas.get(entry);
     const noun = !entries || entries.some((e) => e.pos === 'n');
     const verb = !entries || entries.some((e) => e.pos === 'v');
+    // "Best" and "worse" are degrees already: no "bester".
+    const adjective =
+      !!entries && entries.some((e) => e.pos === 'a') && !exceptions.get(entry)?.some((e) => e.pos === 'a');
+    const inflects = [noun, verb, adjective];
+    const inflectable = (noun || verb || adjective) && /^[a-z ]+$/.test(entry);
     FORM_SLOTS.forEach((slot, k) => {
-      if ((noun || verb) && /^[a-z ]+$/.test(entry) && (slot === 'plural' ? noun : verb))
-        for (const f of entryForms(entry, slot, irregular, isWord)) if (f) formText.push(f);
+      if (inflectable && inflects[SLOT_POS[slot]])
+        for (const f of entryForms(entry, slot, irregular, SLOT_POS[slot] === 2 ? isSpoken : isWord))
+          if (f) formText.push(f);
       formOff[i * FORM_SLOTS.length + k + 1] = formText.length;
     });
   }

@@ -3,7 +3,7 @@ import { Candidates, type Evidence } from './candidates.js';
 import type { ParsedClue } from './parse.js';
 import { letters, stem, words as wordTokens } from './text.js';
 import { Descent, baseForms, hasPos } from './wordnet.js';
-import type { FormSlot } from './inflection.js';
+import { AGREEING_SLOTS, type FormSlot } from './inflection.js';
 import type { Variant } from './features.js';
 
 /**
@@ -120,7 +120,7 @@ export class SolveContext {
   /** The slots of the forms the clue's agreement could ask for. */
   private get agreeingSlots(): readonly FormSlot[] {
     const kind = this.clue.agreement?.kind;
-    return kind === 's' ? ['plural', 'third'] : kind === 'ed' ? ['past'] : kind ? ['ing'] : [];
+    return kind ? AGREEING_SLOTS[kind] : [];
   }
 
   /** Every form (id in the index) of an entry the clue's agreement could ask for. */
