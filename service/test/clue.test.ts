@@ -8,6 +8,7 @@ import { FEATURES } from '../src/engines/clue/features.js';
 import { kthLargest } from '../src/engines/clue/sources/definitions.js';
 import { checkModel, readModel } from '../src/engines/clue/model.js';
 import { letters } from '../src/engines/clue/text.js';
+import type { FormSlot } from '../src/engines/clue/inflection.js';
 import { shortFormsIn } from '../src/engines/clue/parse.js';
 import { expandShortForms, initialsOf } from '../src/engines/clue/sources/abbreviations.js';
 import { parseLexicon } from '../src/engines/clue/wordnet.js';
@@ -46,6 +47,8 @@ describe('solveClue finds known answers', () => {
     { clue: 'Felines', length: 4, want: 'CATS', within: 1 },
     { clue: 'Laughed', length: 7, want: 'GIGGLED', within: 3 },
     { clue: 'Runs quickly', length: 6, want: 'DASHES', within: 3 },
+    { clue: 'Bigger', length: 6, want: 'LARGER', within: 3 },
+    { clue: 'Writing tools', length: 4, want: 'PENS', within: 3 },
     // "X's Y" and "Y of X": a kind of Y whose definition names X.
     { clue: "Sheep's sound", length: 3, want: 'BAA', within: 1 },
     // The relation source finds it; the learned ranking puts the horse's associations (riding) above it.
@@ -275,7 +278,7 @@ describe('foreign plurals', () => {
 
 describe('clue index inflections', () => {
   it('gives regular, irregular and multi-word forms that are real words', () => {
-    const cases: [string, 'plural' | 'third' | 'past' | 'ing', string][] = [
+    const cases: [string, FormSlot, string][] = [
       ['cat', 'plural', 'cats'],
       ['mouse', 'plural', 'mice'],
       ['ice cream', 'plural', 'ice creams'],
@@ -284,12 +287,19 @@ describe('clue index inflections', () => {
       ['run', 'past', 'ran'],
       ['break off', 'third', 'breaks off'],
       ['make', 'ing', 'making'],
+      ['large', 'comparative', 'larger'],
+      ['big', 'superlative', 'biggest'],
+      ['happy', 'comparative', 'happier'],
+      ['good', 'comparative', 'better'],
     ];
     for (const [word, slot, form] of cases) {
       const got = index.clue.formsOf(index.clue.wordId(word), slot);
       assert.ok(got.includes(form), `${slot} of ${word}: ${got.join(', ')}`);
     }
-    // Adjectives have no noun or verb forms.
+    // Adjectives have no noun or verb forms; a degree already is none ("bester"), nor is a
+    // form of the word list that nobody uses.
     assert.deepEqual(index.clue.formsOf(index.clue.wordId('tepid'), 'plural'), []);
+    assert.deepEqual(index.clue.formsOf(index.clue.wordId('best'), 'comparative'), []);
+    assert.deepEqual(index.clue.formsOf(index.clue.wordId('just'), 'comparative'), []);
   });
 });

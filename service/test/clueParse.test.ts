@@ -21,6 +21,11 @@ const ENTRIES: Record<string, number[]> = {
   dog: [0],
   glass: [0],
   glasses: [0],
+  bake: [1],
+  treat: [0, 1],
+  write: [1],
+  tool: [0, 1],
+  bread: [0],
 };
 const lexicon: ParseLexicon = {
   isEntry: (t) => t in ENTRIES,
@@ -37,6 +42,7 @@ describe('parseClue', () => {
       ['Laughed', 'synonym', 'past'],
       ['Running', 'synonym', 'ing'],
       ['Bigger', 'synonym', 'comparative'],
+      ['Largest', 'synonym', 'superlative'],
       ['Hive dweller', 'definition', 'base'],
       ['Peanut butter and ___', 'blank', 'base'],
       ['Once ... a time', 'blank', 'base'],
@@ -50,6 +56,11 @@ describe('parseClue', () => {
       ['Doctor, for short', 'abbreviation', 'abbreviation'],
       ['House, in Spanish', 'foreign', 'foreign'],
       ['Piece of cake', 'idiom', 'base'],
+      // A participle before a plural noun describes it; before anything else it leads.
+      ['Baked treats', 'definition', 'plural'],
+      ['Writing tools', 'definition', 'plural'],
+      ['Baked bread', 'definition', 'past'],
+      ['Ran quickly', 'definition', 'past'],
     ];
     for (const [clue, kind, form] of cases) {
       const p = parseClue(clue, lexicon);

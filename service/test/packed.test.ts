@@ -143,7 +143,10 @@ describe('a packed file that is not sound is refused', () => {
   test('a missing file, and one of another format', () => {
     assert.throws(() => PackedFile.read(path.join(dir, 'nothing.bin')), IndexFileError);
     const len = good.readUInt32LE(4);
-    const head = good.toString('utf8', 12, 12 + len).replace(/^\{"format":\d+/, '{"format":1');
+    // Padded to the same length, whatever the number of digits of the real format.
+    const head = good
+      .toString('utf8', 12, 12 + len)
+      .replace(/^\{"format":(\d+)/, (_, d: string) => `{"format":1${' '.repeat(d.length - 1)}`);
     const old = Buffer.from(good);
     old.write(head, 12, 'utf8');
     old.writeUInt32LE(crc32(old.subarray(12, 12 + len)), 8);

@@ -4,7 +4,10 @@
  * solver gathers for training clues, made from the word data and taken from the clue sets
  * kept for training. Writes the model file that the index build reads.
  *
- *   node --import tsx train/train.ts [--per-kind=0] [--rounds=4] [--l2=0.0003] [--out=FILE]
+ *   node --import tsx train/train.ts [--per-kind=0] [--rounds=4] [--l2=0.0003] [--search=1] [--out=FILE]
+ *
+ * With --search=1 the definition search's parameters (BM25's k1 and b, the term weights) are
+ * fitted too, between two fits of the weights: a setting changes which candidates are found.
  *
  * The defaults made the committed weights. Clues made from the word data (--per-kind=N of each
  * kind) lowered the accuracy on the unseen sets when tried, so they are off by default.
@@ -21,6 +24,7 @@ import { MODEL_FILE, readModel } from '../src/build/clueIndex.js';
 import { defaultIndexDir } from '../src/index/manifest.js';
 import { evalSets } from '../eval/sets.js';
 import { generatedClues, type TrainingClue } from './pairs.js';
+import { fitSearch } from './search.js';
 
 /** Wrong answers kept per training query: the best-ranked ones, which the ranker must learn to put below. */
 const NEGATIVES = 40;
@@ -174,21 +178,29 @@ async function main(): Promise<void> {
     ...previous,
     weights: Object.fromEntries(FEATURES.map((f) => [f.name, f.name === 'familiarity' ? 1 : 0])),
   };
-  const pools: Pool[] = [];
-  for (let round = 1; round <= arg('rounds', 4); round++) {
-    // Each round adds the wrong answers that the current weights rank highest.
-    mine(index, clues, model, pools);
-    const queries = queriesOfPools(pools);
-    const w = fit(queries, weightVector(model));
-    model = {
-      ...model,
-      weights: Object.fromEntries(FEATURES.map((f, i) => [f.name, Number(w[i]!.toFixed(4))])),
-    };
-    console.log(
-      `round ${round}: ${queries.length} queries, right answer first among kept ones: ${(100 * firstRate(queries, w)).toFixed(1)}%`,
-    );
+  const fitWeights = (): void => {
+    const pools: Pool[] = [];
+    for (let round = 1; round <= arg('rounds', 4); round++) {
+      // Each round adds the wrong answers that the current weights rank highest.
+      mine(index, clues, model, pools);
+      const queries = queriesOfPools(pools);
+      const w = fit(queries, weightVector(model));
+      model = {
+        ...model,
+        weights: Object.fromEntries(FEATURES.map((f, i) => [f.name, Number(w[i]!.toFixed(4))])),
+      };
+      console.log(
+        `round ${round}: ${queries.length} queries, right answer first among kept ones: ${(100 * firstRate(queries, w)).toFixed(1)}%`,
+      );
+    }
+  };
+  fitWeights();
+  if (arg('search', 1)) {
+    model = { ...model, search: fitSearch(index, clues, model, (l) => console.log(l)) };
+    // The rows mined under the old search are stale: mine and fit again from the fitted weights.
+    fitWeights();
   }
-  const result: Model = { version: previous.version + 1, search: previous.search, weights: model.weights };
+  const result: Model = { version: previous.version + 1, search: model.search, weights: model.weights };
   writeFileSync(out, JSON.stringify(result, null, 2) + '\n');
   console.log(`wrote ${path.basename(out)} (version ${result.version}); rebuild the index to use it`);
 }

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { readOffensiveWords, type ForeignLanguage, type Sources, type Synset } from '../data/index.js';
 import { letters, stem, term, terms, words as wordTokens } from '../engines/clue/text.js';
-import { FORM_SLOTS, entryForms, irregularForms } from '../engines/clue/inflection.js';
+import { FORM_SLOTS, SLOT_POS, entryForms, irregularForms } from '../engines/clue/inflection.js';
 import { FOREIGN_CODES, POINTER_SYMBOLS } from '../index/clueIndex.js';
 import { CLUE_FILE } from '../index/manifest.js';
 import { postingParts } from '../index/bm25.js';
@@ -334,6 +334,8 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
   const known = new Set(sources.wordList);
   for (const w of frequencies.keys()) known.add(w);
   const isWord = (w: string): boolean => known.has(w);
+  // The word list holds "bester" and "juster": a regular comparative must be in use too.
+  const isSpoken = (w: string): boolean => frequencies.has(w);
   const irregular = irregularForms(exceptions);
   const formParts: string[] = [];
   for (let i = 0; i < W; i++) {
@@ -341,10 +343,16 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
     const entries = wordnet.lemmas.get(entry);
     const noun = !entries || entries.some((e) => e.pos === 'n');
     const verb = !entries || entries.some((e) => e.pos === 'v');
+    // "Best" and "worse" are degrees already: no "bester".
+    const adjective =
+      !!entries && entries.some((e) => e.pos === 'a') && !exceptions.get(entry)?.some((e) => e.pos === 'a');
+    const inflects = [noun, verb, adjective];
     let line = '';
-    if ((noun || verb) && /^[a-z ]+$/.test(entry)) {
+    if ((noun || verb || adjective) && /^[a-z ]+$/.test(entry)) {
       line = FORM_SLOTS.map((slot) =>
-        (slot === 'plural' ? noun : verb) ? entryForms(entry, slot, irregular, isWord).join('|') : '',
+        inflects[SLOT_POS[slot]]
+          ? entryForms(entry, slot, irregular, SLOT_POS[slot] === 2 ? isSpoken : isWord).join('|')
+          : '',
       ).join('\t');
       if (/^\t*$/.test(line)) line = '';
     }

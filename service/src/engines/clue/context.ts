@@ -3,7 +3,7 @@ import { Candidates, type Evidence } from './candidates.js';
 import type { ParsedClue } from './parse.js';
 import { letters, stem, words as wordTokens } from './text.js';
 import { Descent, baseForms, hasPos } from './wordnet.js';
-import type { FormSlot } from './inflection.js';
+import { AGREEING_SLOTS, type FormSlot } from './inflection.js';
 import type { Variant } from './features.js';
 
 /**
@@ -123,7 +123,7 @@ export class SolveContext {
     let out = this.formCache.get(w);
     if (out) return out;
     const kind = this.clue.agreement?.kind;
-    const slots: FormSlot[] = kind === 's' ? ['plural', 'third'] : kind === 'ed' ? ['past'] : ['ing'];
+    const slots: FormSlot[] = kind ? AGREEING_SLOTS[kind] : [];
     out = kind ? slots.flatMap((slot) => this.ix.formsOf(w, slot)) : [];
     this.formCache.set(w, out);
     return out;

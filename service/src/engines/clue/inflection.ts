@@ -2,12 +2,29 @@ import { regularBases } from '../../index/morphology.js';
 
 /**
  * Inflected forms kept for each entry, in this order: noun plural, verb third person,
- * verb past (past tense and participle), verb -ing.
+ * verb past (past tense and participle), verb -ing, adjective comparative and superlative.
  */
-export const FORM_SLOTS = ['plural', 'third', 'past', 'ing'] as const;
+export const FORM_SLOTS = ['plural', 'third', 'past', 'ing', 'comparative', 'superlative'] as const;
 export type FormSlot = (typeof FORM_SLOTS)[number];
 
-const SLOT_POS: Record<FormSlot, 0 | 1> = { plural: 0, third: 1, past: 1, ing: 1 };
+/** The slots whose forms agree with each kind of clue agreement (see Agreement in parse.ts). */
+export const AGREEING_SLOTS: Record<'s' | 'ed' | 'ing' | 'er' | 'est', FormSlot[]> = {
+  s: ['plural', 'third'],
+  ed: ['past'],
+  ing: ['ing'],
+  er: ['comparative'],
+  est: ['superlative'],
+};
+
+/** Part of speech each slot inflects (0 noun, 1 verb, 2 adjective). */
+export const SLOT_POS: Record<FormSlot, 0 | 1 | 2> = {
+  plural: 0,
+  third: 1,
+  past: 1,
+  ing: 1,
+  comparative: 2,
+  superlative: 2,
+};
 
 function doubled(word: string): string | undefined {
   return /[^aeiou][aeiou][b-df-hj-np-tv-z]$/.test(word) && !/[wxy]$/.test(word)
@@ -30,6 +47,15 @@ export function regularForms(word: string, slot: FormSlot): string[] {
       const d = doubled(word);
       if (d) out.push(`${d}ed`);
       out.push(`${word}ed`);
+    }
+  } else if (slot === 'comparative' || slot === 'superlative') {
+    const end = slot === 'comparative' ? 'er' : 'est';
+    if (/e$/.test(word)) out.push(`${word}${end.slice(1)}`);
+    else if (/[^aeiou]y$/.test(word)) out.push(`${word.slice(0, -1)}i${end}`);
+    else {
+      const d = doubled(word);
+      if (d) out.push(`${d}${end}`);
+      out.push(`${word}${end}`);
     }
   } else {
     if (/ie$/.test(word)) out.push(`${word.slice(0, -2)}ying`);
@@ -56,9 +82,12 @@ export function wordForms(
   const known = irregular.get(`${SLOT_POS[slot]}:${slot}:${word}`);
   if (known && known.length) return known;
   const pos = SLOT_POS[slot];
-  return regularForms(word, slot)
-    .filter((f) => isWord(f) && regularBases(f, pos).includes(word))
-    .slice(0, 1);
+  return (
+    regularForms(word, slot)
+      // WordNet's adjective rules do not undo "-ier"; the form is built from the word anyway.
+      .filter((f) => isWord(f) && (pos === 2 || regularBases(f, pos).includes(word)))
+      .slice(0, 1)
+  );
 }
 
 /**
@@ -79,6 +108,7 @@ export function irregularForms(
     for (const { pos, base } of list) {
       if (!/^[a-z]+$/.test(base) || base === form) continue;
       if (pos === 'n') put(`0:plural:${base}`, form);
+      else if (pos === 'a') put(`2:${form.endsWith('st') ? 'superlative' : 'comparative'}:${base}`, form);
       else if (pos === 'v') {
         const slot: FormSlot = form.endsWith('ing')
           ? 'ing'
@@ -94,7 +124,7 @@ export function irregularForms(
 
 /**
  * Forms of an entry, multi-word ones included: a noun inflects its last word ("ice creams"),
- * a verb its first ("breaks off").
+ * a verb its first ("breaks off"); an adjective of several words takes none.
  */
 export function entryForms(
   entry: string,
@@ -103,6 +133,7 @@ export function entryForms(
   isWord: (w: string) => boolean,
 ): string[] {
   const parts = entry.split(' ');
+  if (SLOT_POS[slot] === 2 && parts.length > 1) return [];
   const at = SLOT_POS[slot] === 0 ? parts.length - 1 : 0;
   const word = parts[at]!;
   if (!/^[a-z]{2,}$/.test(word)) return [];

@@ -25,15 +25,16 @@ export const CLUE_KINDS = [
 export type ClueKind = (typeof CLUE_KINDS)[number];
 
 /** The form the answer is expected to take. */
-export type AnswerForm = 'base' | 'plural' | 'past' | 'ing' | 'comparative' | 'abbreviation' | 'foreign';
+export type AnswerForm =
+  'base' | 'plural' | 'past' | 'ing' | 'comparative' | 'superlative' | 'abbreviation' | 'foreign';
 
 /**
  * The grammatical form a clue asks its answer to take: "Felines" wants a plural (CATS),
  * "Laughed" a past tense (GIGGLED), "Runs quickly" a third person (DASHES).
  */
 export interface Agreement {
-  /** 's' plural or third person, 'ed' past, 'ing' -ing form. */
-  kind: 's' | 'ed' | 'ing';
+  /** 's' plural or third person, 'ed' past, 'ing' -ing form, 'er' comparative, 'est' superlative. */
+  kind: 's' | 'ed' | 'ing' | 'er' | 'est';
   /** The form comes from a leading verb ("Runs quickly"), not from the head noun. */
   verbLed: boolean;
   /** The clue word is not an entry of its own ("felines", unlike "glasses"), so the base form is unlikely. */
@@ -182,34 +183,44 @@ function agreementOf(lex: ParseLexicon, clue: ParsedClue): Agreement | undefined
   // "Twelve months" names one amount (YEAR), not several things.
   if (clue.tokens.some((t) => NUMBER_WORDS.has(t) || /^\d+$/.test(t))) return undefined;
   const first = clue.tokens[0];
+  const h = clue.head ? inflectionOf(lex, clue.head) : undefined;
+  const noun = h?.noun ? { kind: 's' as const, verbLed: false, strong: !h.own } : undefined;
   if (first && clue.content[0] === first && clue.content.length <= 3) {
     const f = inflectionOf(lex, first);
-    if (f?.verb) return { kind: f.kind, verbLed: true, strong: !f.own };
+    // "Baked treats", "Writing tools": a participle before a plural noun describes it.
+    if (f?.verb && !(noun && clue.head !== first)) return { kind: f.kind, verbLed: true, strong: !f.own };
   }
-  if (clue.head) {
-    const h = inflectionOf(lex, clue.head);
-    if (h?.noun) return { kind: 's', verbLed: false, strong: !h.own };
-  }
-  return undefined;
+  if (noun) return noun;
+  const degree = clue.head && clue.content.length <= 2 ? comparisonOf(lex, clue.head) : undefined;
+  return degree ? { kind: degree, verbLed: false, strong: !lex.isEntry(clue.head!) } : undefined;
 }
 
-/** Whether a word is the comparative or superlative of an adjective ("bigger", "largest"). */
-function isComparative(lex: ParseLexicon, word: string): boolean {
+/** Whether a word is the comparative ('er') or superlative ('est') of an adjective ("bigger", "largest", "better"). */
+function comparisonOf(lex: ParseLexicon, word: string): 'er' | 'est' | undefined {
   const m = /^(.{2,}?)(ier|iest|er|est)$/.exec(word);
-  if (!m || lex.hasPos(word, 0) || lex.hasPos(word, 1)) return false;
+  if (!m) return undefined;
+  const degree = m[2]!.endsWith('st') ? 'est' : 'er';
+  // Listed forms ("better": good) hold even when the word is a noun or verb too.
+  const exc = lex.exceptionBases(word);
+  if (exc.pos.includes('a') && exc.bases.some((b) => b !== word)) return degree;
+  if (lex.hasPos(word, 0) || lex.hasPos(word, 1)) return undefined;
   const stem = m[1]!;
   const bases = m[2]!.startsWith('i') ? [`${stem}y`] : [stem, `${stem}e`, stem.replace(/(.)\1$/, '$1')];
-  return bases.some((b) => lex.hasPos(b, 2) || lex.hasPos(b, 3));
+  return bases.some((b) => lex.hasPos(b, 2) || lex.hasPos(b, 3)) ? degree : undefined;
 }
 
-function formOf(clue: ParsedClue, lex: ParseLexicon): AnswerForm {
+const FORM_OF: Record<Agreement['kind'], AnswerForm> = {
+  s: 'plural',
+  ed: 'past',
+  ing: 'ing',
+  er: 'comparative',
+  est: 'superlative',
+};
+
+function formOf(clue: ParsedClue): AnswerForm {
   if (clue.wantsAbbreviation) return 'abbreviation';
   if (clue.foreign) return 'foreign';
-  const a = clue.agreement;
-  if (a) return a.kind === 's' ? 'plural' : a.kind === 'ed' ? 'past' : 'ing';
-  const h = clue.head;
-  if (h && clue.content.length <= 2 && isComparative(lex, h)) return 'comparative';
-  return 'base';
+  return clue.agreement ? FORM_OF[clue.agreement.kind] : 'base';
 }
 
 /** A written short form: letters and a dot, before a space, a comma, a possessive or the end ("Lt.'s", "Corp."); not "e.g.". */
@@ -313,19 +324,6 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
     if (at > 0 && at === tokens.length - 1 && rest.length === 1)
       out.foreign = { language: PLACE_LANGUAGES[tokens[at]!]!, words: rest };
   }
-  if (possessives.length === 1 && possessives[0]! < tokens.length - 1) {
-    const i = possessives[0]!;
-    out.possessive = { owner: tokens.slice(0, i + 1).join(' '), thing: tokens.slice(i + 1).join(' ') };
-    const thing = plain(tokens.slice(i + 1));
-    const owner = plain(tokens.slice(0, i + 1));
-    if (thing.length === 1 && owner.length >= 1) out.relation = { owner, thing: thing[0]! };
-  } else if (!out.hasBlank && !out.opposite && !out.foreign && tokens.length <= 6) {
-    const of = tokens.indexOf('of');
-    const thing = plain(tokens.slice(0, of));
-    const owner = plain(tokens.slice(of + 1));
-    if (of > 0 && thing.length === 1 && owner.length >= 1 && owner.length <= 2)
-      out.relation = { owner, thing: thing[0]! };
-  }
   // "Kind of fish", "Fish, for one", "Rose, e.g.".
   const kindOf = /^(?:a\s+)?(\w+)\s+of\s+(?:a\s+|an\s+|the\s+)?(.+)$/.exec(joined);
   if (kindOf && CATEGORY_WORDS.has(kindOf[1]!)) out.category = kindOf[2];
@@ -333,9 +331,23 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
     const eg = /^(.+?)\s+(?:e\s+g|eg|for\s+one|for\s+example|for\s+instance|perhaps|maybe)$/.exec(joined);
     if (eg && plain(eg[1]!.split(' ')).length === 1) out.category = plain(eg[1]!.split(' '))[0];
   }
+  if (possessives.length === 1 && possessives[0]! < tokens.length - 1) {
+    const i = possessives[0]!;
+    out.possessive = { owner: tokens.slice(0, i + 1).join(' '), thing: tokens.slice(i + 1).join(' ') };
+    const thing = plain(tokens.slice(i + 1));
+    const owner = plain(tokens.slice(0, i + 1));
+    if (thing.length === 1 && owner.length >= 1) out.relation = { owner, thing: thing[0]! };
+  } else if (!out.hasBlank && !out.opposite && !out.foreign && !out.category && tokens.length <= 6) {
+    // A category's members are its kinds, not things that belong to it ("Kind of fish").
+    const of = tokens.indexOf('of');
+    const thing = plain(tokens.slice(0, of));
+    const owner = plain(tokens.slice(of + 1));
+    if (of > 0 && thing.length === 1 && owner.length >= 1 && owner.length <= 2)
+      out.relation = { owner, thing: thing[0]! };
+  }
   out.kind = kindOfClue(out, lex);
   out.agreement = agreementOf(lex, out);
-  out.form = formOf(out, lex);
+  out.form = formOf(out);
   return out;
 }
 

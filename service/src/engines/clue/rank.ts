@@ -32,17 +32,25 @@ export function variants(ctx: SolveContext, c: Candidate): Variant[] {
   const w = c.id;
   const pos = c.syn >= 0 ? ix.synPos[c.syn]! : -1;
   let slot: FormSlot | undefined;
+  const adjective = pos === POS.a || pos === POS.s;
   if (a.kind === 's') {
     const nounFirst = pos === POS.n || (pos < 0 && !(a.verbLed && hasPos(ix, w, 1)));
     if (nounFirst || pos === POS.v) slot = nounFirst ? 'plural' : 'third';
+  } else if (a.kind === 'er' || a.kind === 'est') {
+    if (adjective || (pos < 0 && (hasPos(ix, w, POS.a) || hasPos(ix, w, POS.s))))
+      slot = a.kind === 'er' ? 'comparative' : 'superlative';
   } else if (pos === POS.v || (pos < 0 && hasPos(ix, w, 1))) slot = a.kind === 'ed' ? 'past' : 'ing';
   let forms = slot ? ix.formsOf(w, slot) : [];
   if (slot && forms.length === 0 && pos < 0) forms = ctx.agreeingForms(w);
   const out: Variant[] = forms
     .filter((f) => !ctx.isClueWord(f))
     .map((display) => ({ display, inflected: true, baseAgainstForm: false }));
-  // Adjectives and adverbs take no inflection; a past or -ing clue is often read as one.
-  const uninflectable = pos === POS.a || pos === POS.s || pos === POS.r || (pos < 0 && !slot);
+  // Only adjectives compare; adjectives and adverbs take no other inflection (a past or -ing
+  // clue is often read as one).
+  const compares = a.kind === 'er' || a.kind === 'est';
+  const uninflectable = compares
+    ? !adjective && !(pos < 0 && slot)
+    : adjective || pos === POS.r || (pos < 0 && !slot);
   out.push(new OwnForm(ctx, w, a.strong && !uninflectable));
   return out;
 }

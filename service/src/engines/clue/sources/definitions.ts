@@ -235,7 +235,7 @@ export function headSynsets(ctx: SolveContext): Set<number> {
   const head = ctx.clue.head;
   if (ctx.clue.content.length < 2 || !head) return out;
   for (const base of ctx.baseForms(head).slice(0, 2))
-    for (const { syn } of senses(ctx.ix, ctx.ix.wordId(base)).slice(0, 4)) out.add(syn);
+    for (const { syn } of senses(ctx.ix, ctx.ix.wordId(base)).slice(0, 8)) out.add(syn);
   return out;
 }
 

@@ -7,6 +7,8 @@ import { isConcrete } from './category.js';
 /** Owner terms found in more definitions than this are skipped ("republic", "europe"). */
 const COMMON_OWNER_DOCS = 6000;
 const COMMON_WIDER_DOCS = 1500;
+/** Noun senses of the thing asked for: a thing word's concrete sense is often not its first ("stand": rack). */
+const THING_SENSES = 6;
 /** Kinds of the thing asked for, looked for among the owner's definitions. */
 const THING_KINDS = 20_000;
 
@@ -40,7 +42,7 @@ export function ownerRelation(ctx: SolveContext): void {
   const tw = ix.wordId(thingBase);
   senses(ix, tw)
     .filter(({ syn }) => ix.synPos[syn] === POS.n)
-    .slice(0, 4)
+    .slice(0, THING_SENSES)
     .forEach(({ syn }, i) => {
       thingSyns.add(syn);
       putTerms(ctx, thingTerms, syn, 1);

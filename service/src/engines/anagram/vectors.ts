@@ -1,0 +1,153 @@
+import { regularBases } from '../../index/morphology.js';
+import { entriesOfLetters } from '../../index/lexicon.js';
+import { REAL, type WordIndex } from '../../index/types.js';
+
+/** For each lexicon entry of the phrase vocabulary: its vector row and its solver entry id (-1 for none). */
+interface VocabLinks {
+  rows: Int32Array;
+  words: Int32Array;
+}
+const vocabLinks = new WeakMap<WordIndex, VocabLinks>();
+
+/** The vector row of a word, or of its first regular base form that has one ("voices": voice); -1 for none. */
+function rowOfText(ix: WordIndex, word: string): number {
+  const v = ix.clue.vectors;
+  if (!v) return -1;
+  const own = ix.clue.wordId(word);
+  if (own >= 0 && v.rowOf[own]! >= 0) return v.rowOf[own]!;
+  for (const pos of [0, 1] as const)
+    for (const base of regularBases(word, pos)) {
+      const id = ix.clue.wordId(base);
+      if (id >= 0 && v.rowOf[id]! >= 0) return v.rowOf[id]!;
+    }
+  return -1;
+}
+
+/**
+ * The vector row and the solver's entry id of every phrase-vocabulary entry (by entry id; -1
+ * for none or outside the vocabulary), worked out once per index; inflected forms that lack
+ * either take their base form's ("voices": voice).
+ */
+export function vocabLinksOf(ix: WordIndex): VocabLinks | undefined {
+  const v = ix.clue.vectors;
+  if (!v) return undefined;
+  let links = vocabLinks.get(ix);
+  if (links) return links;
+  const rows = new Int32Array(ix.lexicon.count).fill(-1);
+  const ids = new Int32Array(ix.lexicon.count).fill(-1);
+  const { common } = ix.anagram;
+  const hasSenses = (w: number): boolean => ix.clue.senseOff[w + 1]! > ix.clue.senseOff[w]!;
+  for (let k = 0; k < common.length; k++) {
+    const id = common[k]!;
+    // Vocabulary words are written as their letters.
+    const text = ix.lexicon.letters.get(id);
+    const own = ix.clue.wordId(text);
+    ids[id] = own;
+    rows[id] = own >= 0 ? v.rowOf[own]! : -1;
+    if (rows[id] >= 0 && own >= 0 && hasSenses(own)) continue;
+    for (const pos of [0, 1] as const) {
+      const base = regularBases(text, pos)
+        .map((b) => ix.clue.wordId(b))
+        .find((b) => b >= 0 && v.rowOf[b]! >= 0);
+      if (base === undefined) continue;
+      if (rows[id] < 0) rows[id] = v.rowOf[base]!;
+      if (own < 0 || !hasSenses(own)) ids[id] = base;
+      break;
+    }
+  }
+  links = { rows, words: ids };
+  vocabLinks.set(ix, links);
+  return links;
+}
+
+/** The mean of every word vector, once per index. */
+const means = new WeakMap<WordIndex, Float32Array>();
+
+/**
+ * The mean word vector: taken off every vector before comparing, since frequent words lie near
+ * the mean and so near everything ("see" and "still" as near to "election" as "recount" is).
+ */
+function meanVector(ix: WordIndex): Float32Array {
+  let mean = means.get(ix);
+  if (mean) return mean;
+  const v = ix.clue.vectors!;
+  const rows = v.scales.length;
+  mean = new Float32Array(v.dims);
+  for (let r = 0; r < rows; r++) {
+    const s = v.scales[r]!;
+    for (let i = 0; i < v.dims; i++) mean[i]! += v.values[r * v.dims + i]! * s;
+  }
+  for (let i = 0; i < v.dims; i++) mean[i]! /= Math.max(1, rows);
+  means.set(ix, mean);
+  return mean;
+}
+
+/** Row `row` of the vectors, less the mean, as a unit vector. */
+export function unitRow(ix: WordIndex, row: number): Float32Array {
+  const v = ix.clue.vectors!;
+  const mean = meanVector(ix);
+  const s = v.scales[row]!;
+  const out = new Float32Array(v.dims);
+  let norm = 0;
+  for (let i = 0; i < v.dims; i++) {
+    const x = v.values[row * v.dims + i]! * s - mean[i]!;
+    out[i] = x;
+    norm += x * x;
+  }
+  norm = Math.sqrt(norm) || 1;
+  for (let i = 0; i < v.dims; i++) out[i]! /= norm;
+  return out;
+}
+
+/** Cosine of row `row`, less the mean, with the unit vector `unit`. */
+export function cosineWith(ix: WordIndex, row: number, unit: Float32Array): number {
+  const v = ix.clue.vectors!;
+  const mean = meanVector(ix);
+  const base = row * v.dims;
+  const s = v.scales[row]!;
+  let dot = 0;
+  let norm = 0;
+  for (let i = 0; i < v.dims; i++) {
+    const x = v.values[base + i]! * s - mean[i]!;
+    dot += x * unit[i]!;
+    norm += x * x;
+  }
+  return norm > 0 ? dot / Math.sqrt(norm) : 0;
+}
+
+/** The typed letters read as words (see typedWords): the words of three letters or more, and the vector rows of those that have one. */
+export interface TypedWords {
+  words: string[];
+  rows: number[];
+}
+
+/**
+ * The typed letters read as the fewest real words, the more familiar reading on a tie
+ * ("electionresults": election, results; "theeyes": the, eyes); an inflected word takes its
+ * base form's vector. None when no reading exists.
+ */
+export function typedWords(ix: WordIndex, self: string): TypedWords {
+  const n = self.length;
+  // best[i]: the reading of self[i..]: its words' count, their familiarity and their words.
+  type Reading = { count: number; score: number; words: string[] };
+  const best = new Array<Reading | undefined>(n + 1);
+  best[n] = { count: 0, score: 0, words: [] };
+  for (let i = n - 1; i >= 0; i--) {
+    for (let j = i + 1; j <= n; j++) {
+      const rest = best[j];
+      if (!rest) continue;
+      const word = self.slice(i, j);
+      const id = entriesOfLetters(ix, word).find(
+        (e) => (ix.lexicon.flags[e]! & REAL) !== 0 && ix.lexicon.display.get(e) === word,
+      );
+      if (id === undefined) continue;
+      const count = rest.count + 1;
+      const score = rest.score + ix.lexicon.score[id]!;
+      const now = best[i];
+      if (now && (now.count < count || (now.count === count && now.score >= score))) continue;
+      best[i] = { count, score, words: [word, ...rest.words] };
+    }
+  }
+  const words = (best[0]?.words ?? []).filter((w) => w.length >= 3);
+  return { words, rows: words.map((w) => rowOfText(ix, w)).filter((r) => r >= 0) };
+}

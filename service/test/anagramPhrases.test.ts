@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { before, describe, test } from 'node:test';
+import fc from 'fast-check';
+import {
+  FEATURES,
+  PHRASE_MODEL,
+  checkPhraseModel,
+  phraseCost,
+  phraseFeatures,
+  weightVector,
+} from '../src/engines/anagram/features.js';
+import { PHRASE_WORDS, phraseWords, searchPhrases } from '../src/engines/anagram/phrases.js';
+import { parsePool, spellsInput } from '../src/engines/anagram/pool.js';
+import type { WordIndex } from '../src/index/types.js';
+import { testIndex } from './support/index.js';
+
+let ix: WordIndex;
+before(async () => {
+  ix = await testIndex();
+});
+
+/** Every phrase of two to four candidate words that uses exactly the letters, with its cost, by plain enumeration. */
+function allPhrases(input: string): { key: string; cost: number }[] {
+  const pool = parsePool(input);
+  const facts = phraseWords(ix, pool);
+  const w = weightVector(PHRASE_MODEL);
+  const rest = Int32Array.from(pool.counts);
+  const out: { key: string; cost: number }[] = [];
+  const chosen: number[] = [];
+  const letters = (id: number): string => ix.lexicon.letters.get(id);
+  const go = (from: number, left: number, blanks: number): void => {
+    if (left === 0) {
+      if (chosen.length < 2 || rest.some((c) => c > 0) || spellsInput(ix, chosen, pool.self)) return;
+      const f = phraseFeatures(
+        chosen.map((id) => facts.word(id)),
+        facts,
+        facts.cosine,
+        new Float64Array(FEATURES.length),
+      );
+      out.push({ key: [...chosen].sort((x, y) => x - y).join(' '), cost: phraseCost(w, f) });
+      return;
+    }
+    if (chosen.length === PHRASE_WORDS) return;
+    for (let i = from; i < facts.fit.length; i++) {
+      const id = facts.fit[i]!;
+      const word = letters(id);
+      if (word.length > left) continue;
+      const saved = Int32Array.from(rest);
+      let used = 0;
+      for (const ch of word) {
+        const c = ch.charCodeAt(0) - 97;
+        if (rest[c]! > 0) rest[c]!--;
+        else used++;
+      }
+      if (used <= blanks) {
+        chosen.push(id);
+        go(i, left - word.length, blanks - used);
+        chosen.pop();
+      }
+      rest.set(saved);
+    }
+  };
+  go(0, pool.n, pool.blanks);
+  return out.sort((a, b) => a.cost - b.cost);
+}
+
+const keyOf = (ids: number[]): string => [...ids].sort((x, y) => x - y).join(' ');
+
+describe('phrase search', () => {
+  test('keeps exactly the cheapest phrases of a plain enumeration, cheapest first, two to four words mixed', () => {
+    const shuffled = fc
+      .record({ id: fc.nat({ max: 20_000 }), seed: fc.nat(), blank: fc.boolean() })
+      .map(({ id, seed, blank }) => {
+        const chars = [...ix.lexicon.letters.get(id)];
+        for (let i = chars.length - 1; i > 0; i--) {
+          const j = (seed + i * 7919) % (i + 1);
+          [chars[i], chars[j]] = [chars[j]!, chars[i]!];
+        }
+        if (blank && chars.length > 3) chars[0] = '?';
+        return chars.join('');
+      })
+      .filter((s) => s.length >= 5 && s.length <= 7);
+    let mixed = 0;
+    fc.assert(
+      fc.property(shuffled, (input) => {
+        const want = 30;
+        const found = searchPhrases(ix, parsePool(input), want, 1e9, (ids) =>
+          spellsInput(ix, ids, parsePool(input).self),
+        );
+        const all = allPhrases(input);
+        assert.equal(found.complete, true);
+        assert.equal(found.phrases.length, Math.min(want, all.length), input);
+        const w = weightVector(PHRASE_MODEL);
+        const costs = found.features.map((f) => phraseCost(w, f));
+        for (let i = 1; i < costs.length; i++)
+          assert.ok(costs[i - 1]! <= costs[i]! + 1e-9, `${input} in cost order`);
+        // The same costs as the reference's cheapest (word order moves the last float digits), and
+        // every phrase clearly below the last kept cost is kept.
+        costs.forEach((c, i) => assert.ok(Math.abs(c - all[i]!.cost) < 1e-6, `${input} #${i + 1}`));
+        const keys = new Set(found.phrases.map(keyOf));
+        const last = costs[costs.length - 1] ?? Infinity;
+        for (const p of all) if (p.cost < last - 1e-6) assert.ok(keys.has(p.key), `${input} keeps ${p.key}`);
+        const sizes = found.phrases.map((p) => p.length);
+        if (sizes.some((n, i) => i > 0 && n < sizes[i - 1]!)) mixed++;
+      }),
+      { numRuns: 25 },
+    );
+    assert.ok(mixed > 0, 'a phrase of fewer words follows one of more words somewhere');
+  });
+
+  test('the work bound cuts the search short, the same way every time', () => {
+    const pool = parsePool('misunderstanding');
+    const cut = searchPhrases(ix, pool, 200, 20_000, () => false);
+    assert.equal(cut.complete, false);
+    assert.ok(cut.steps <= 20_001);
+    assert.deepEqual(searchPhrases(ix, pool, 200, 20_000, () => false).phrases, cut.phrases);
+    const whole = searchPhrases(ix, pool, 200, 5_000_000, () => false);
+    assert.equal(whole.complete, true);
+    assert.equal(whole.phrases.length, 200);
+  });
+
+  test('words of the input that relate to the phrase lift it; a model needs every weight, none below 0', () => {
+    const facts = phraseWords(ix, parsePool('astronomer'));
+    const word = (w: string): ReturnType<typeof facts.word> => {
+      const id = [...ix.anagram.common].find((e) => ix.lexicon.display.get(e) === w)!;
+      return facts.word(id);
+    };
+    assert.equal(facts.hasInput, true);
+    assert.ok(word('moon').linked === 1 && word('rooster').linked === 0, 'WordNet links moon to astronomer');
+    assert.ok(word('moon').closeness > word('no').closeness);
+    assert.throws(
+      () => checkPhraseModel({ version: 1, weights: { ...PHRASE_MODEL.weights, rarity: -1 } }),
+      /rarity/,
+    );
+    const { words: _, ...missing } = PHRASE_MODEL.weights;
+    assert.throws(() => checkPhraseModel({ version: 1, weights: missing }), /words/);
+  });
+});
