@@ -384,6 +384,8 @@ export function searchPhrases(
         }
         if (fixedNext + cost[q]! >= bar) break;
         if (excluded[q] || len[q]! > leftNext) continue;
+        // A word that leaves letters needs one more, none cheaper than the cheapest here.
+        if (len[q]! < leftNext && fixedNext + cost[q]! + cheapest >= bar) continue;
         const miss = masks[q]! & ~maskNext;
         if (miss !== 0 && (blanksNext === 0 || popcount(miss) > blanksNext)) continue;
         if (deficit(a, ids[q]!, rest, blanksNext) < 0) continue;

@@ -13,11 +13,11 @@ const vocabLinks = new WeakMap<WordIndex, VocabLinks>();
 function rowOfText(ix: WordIndex, word: string): number {
   const v = ix.clue.vectors;
   if (!v) return -1;
-  const own = ix.clue.words.find(word);
+  const own = ix.clue.wordId(word);
   if (own >= 0 && v.rowOf[own]! >= 0) return v.rowOf[own]!;
   for (const pos of [0, 1] as const)
     for (const base of regularBases(word, pos)) {
-      const id = ix.clue.words.find(base);
+      const id = ix.clue.wordId(base);
       if (id >= 0 && v.rowOf[id]! >= 0) return v.rowOf[id]!;
     }
   return -1;
@@ -25,9 +25,8 @@ function rowOfText(ix: WordIndex, word: string): number {
 
 /**
  * The vector row and the solver's entry id of every phrase-vocabulary entry (by entry id; -1
- * for none or outside the vocabulary), worked out once per index: both tables are read in
- * letter order side by side, and inflected forms that lack either take their base form's
- * ("voices": voice).
+ * for none or outside the vocabulary), worked out once per index; inflected forms that lack
+ * either take their base form's ("voices": voice).
  */
 export function vocabLinksOf(ix: WordIndex): VocabLinks | undefined {
   const v = ix.clue.vectors;
@@ -36,34 +35,23 @@ export function vocabLinksOf(ix: WordIndex): VocabLinks | undefined {
   if (links) return links;
   const rows = new Int32Array(ix.lexicon.count).fill(-1);
   const ids = new Int32Array(ix.lexicon.count).fill(-1);
-  const { lettersOrder, letters } = ix.lexicon;
-  const { isCommon } = ix.anagram;
-  const words = ix.clue.words;
-  const known = new Map<string, number>();
-  const lacking: number[] = [];
-  let j = 0;
-  let word = words.get(0);
-  for (let i = 0; i < lettersOrder.length; i++) {
-    const id = lettersOrder[i]!;
-    if (!isCommon[id]) continue;
-    // Vocabulary words are written as their letters, so both tables share one order.
-    const text = letters.get(id);
-    while (j < words.length && word < text) word = words.get(++j);
-    if (j < words.length && word === text) {
-      ids[id] = j;
-      rows[id] = v.rowOf[j]!;
-      known.set(text, j);
-    }
-    if (rows[id]! < 0) lacking.push(id);
-  }
-  for (const id of lacking) {
-    const text = letters.get(id);
+  const { common } = ix.anagram;
+  const hasSenses = (w: number): boolean => ix.clue.senseOff[w + 1]! > ix.clue.senseOff[w]!;
+  for (let k = 0; k < common.length; k++) {
+    const id = common[k]!;
+    // Vocabulary words are written as their letters.
+    const text = ix.lexicon.letters.get(id);
+    const own = ix.clue.wordId(text);
+    ids[id] = own;
+    rows[id] = own >= 0 ? v.rowOf[own]! : -1;
+    if (rows[id] >= 0 && own >= 0 && hasSenses(own)) continue;
     for (const pos of [0, 1] as const) {
-      const base = regularBases(text, pos).find((b) => known.has(b) && v.rowOf[known.get(b)!]! >= 0);
+      const base = regularBases(text, pos)
+        .map((b) => ix.clue.wordId(b))
+        .find((b) => b >= 0 && v.rowOf[b]! >= 0);
       if (base === undefined) continue;
-      rows[id] = v.rowOf[known.get(base)!]!;
-      if (ids[id]! < 0 || ix.clue.senseOff[ids[id]! + 1] === ix.clue.senseOff[ids[id]!])
-        ids[id] = known.get(base)!;
+      if (rows[id] < 0) rows[id] = v.rowOf[base]!;
+      if (own < 0 || !hasSenses(own)) ids[id] = base;
       break;
     }
   }
