@@ -56,8 +56,8 @@ export function isHeavy(lookup: Lookup): boolean {
 }
 
 /**
- * Pool threads for a service given `workers` cores, of the `cores` the machine (or its CPU
- * quota) has: the event loop (HTTP, token checks, cheap lookups, the cache) is one of them, and
+ * Pool threads for a service given `workers` cores, of the `cores` this process may run
+ * on: the event loop (HTTP, token checks, cheap lookups, the cache) is one of them, and
  * at least one thread takes the heavy lookups. More threads than cores would only take turns.
  */
 export function threadsFor(workers: number, cores = availableParallelism()): number {
@@ -66,11 +66,10 @@ export function threadsFor(workers: number, cores = availableParallelism()): num
 
 // Each thread's old heap stays small: left alone V8 lets it grow to some 80 MB before it
 // collects, per thread. The index is outside it, and the heaviest lookups (20-letter anagrams
-// with blanks, 200-character clues) fit well within. The young generation is not cut as far:
-// a search's live objects are copied at every scavenge, and at 2 MB scavenges took a quarter of
-// each thread's time with seven threads; 8 MB (11%, some 9 MB more resident per thread) gave
-// WORKERS=8 a quarter more full-mix throughput; 16 MB (6%) gave more again, for 17 MB a thread.
-const THREAD_HEAP = { maxYoungGenerationSizeMb: 8, maxOldGenerationSizeMb: 32 };
+// with blanks, 200-character clues) fit within (not within 20 MB). A young generation of 2 MB
+// made scavenges take a quarter of each thread's time with seven threads (4 MB: 17%, 8 MB: 11%);
+// 4 MB keeps WORKERS=8 within 1.6 times the memory of WORKERS=1, 8 MB did not.
+const THREAD_HEAP = { maxYoungGenerationSizeMb: 4, maxOldGenerationSizeMb: 32 };
 
 interface Task {
   client: string;
