@@ -111,6 +111,14 @@ describe('a packed file that is not sound is refused', () => {
     b[at]! ^= 0x01;
     return b;
   };
+  // The header rewritten (same length) and its checksum made to match, as a writer with a bug could leave it.
+  const withHeader = (b: Buffer, edit: (head: string) => string): Buffer => {
+    const len = b.readUInt32LE(4);
+    const out = Buffer.from(b);
+    out.write(edit(b.toString('utf8', 12, 12 + len)), 12, 'utf8');
+    out.writeUInt32LE(crc32(out.subarray(12, 12 + len)), 8);
+    return out;
+  };
   const cases: [string, Buffer, RegExp][] = [
     ['a byte of the magic', flip(1), /not an index file/],
     ['a byte of the header', flip(20), /damaged header/],
@@ -128,6 +136,11 @@ describe('a packed file that is not sound is refused', () => {
     ['cut inside the last section', good.subarray(0, good.byteLength - 3), /cut short/],
     ['cut to nothing', Buffer.alloc(0), /not an index file/],
     ['a foreign file', Buffer.from('{"format": 2, "sections": []}\n'.repeat(10)), /not an index file/],
+    [
+      'a header that is no JSON, with its checksum',
+      withHeader(good, (h) => `${h.slice(0, -1)}?`),
+      /malformed header/,
+    ],
   ];
   for (const [name, bytes, why] of cases) {
     test(name, () => {

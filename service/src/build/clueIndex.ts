@@ -71,32 +71,69 @@ function wordVectors(
     lenIds.push(...list);
     lenOff.push(lenIds.length);
   }
+  // Rows in the order of the neighbour lists, then the others: a list is read as one run of memory,
+  // and the familiar words most lookups meet lie together.
+  const dims = emb.dims;
+  const rows = emb.scales.length;
+  const order: number[] = lenIds.map((i) => rowOf[i]!);
+  const placed = new Uint8Array(rows);
+  for (const r of order) placed[r] = 1;
+  for (let r = 0; r < rows; r++) if (!placed[r]) order.push(r);
+  const newRow = new Int32Array(rows);
+  const values = new Int8Array(rows * dims);
+  const scales = new Float32Array(rows);
+  order.forEach((r, at) => {
+    newRow[r] = at;
+    values.set(emb.vectors.subarray(r * dims, (r + 1) * dims), at * dims);
+    scales[at] = emb.scales[r]!;
+  });
+  for (let i = 0; i < rowOf.length; i++) if (rowOf[i]! >= 0) rowOf[i] = newRow[rowOf[i]!]!;
   return {
-    dims: emb.dims,
+    dims,
     sections: {
       vecRowOf: rowOf,
-      vecValues: new Uint8Array(emb.vectors.buffer, emb.vectors.byteOffset, emb.vectors.length),
-      vecScales: emb.scales,
+      vecValues: new Uint8Array(values.buffer),
+      vecScales: scales,
       vecLenOff: Uint32Array.from(lenOff),
       vecLenIds: Uint32Array.from(lenIds),
     },
   };
 }
 
-/** For each stem, the entries that hold a word of that stem or are that stem as a whole ("ice cream": ice, cream, icecream). */
-function stemTables(table: string[]) {
+/** The stems a text is built on: of each of its words, and of its letters as one word ("ice cream": ice, cream, icecream). */
+function stemsOf(text: string): Set<string> {
+  return new Set([...wordTokens(text.replace(/-/g, ' ')).map(stem), stem(letters(text))]);
+}
+
+/**
+ * For each stem, the entries built on it (see stemsOf); the stems of the inflected forms are
+ * keys too, so that a form's stems are ids (`formStems`) like an entry's.
+ */
+function stemTables(table: string[], forms: string[]) {
   const byStem = new Map<string, number[]>();
   table.forEach((w, i) => {
-    for (const s of new Set([...wordTokens(w.replace(/-/g, ' ')).map(stem), stem(letters(w))])) {
+    for (const s of stemsOf(w)) {
       const list = byStem.get(s);
       if (list) list.push(i);
       else byStem.set(s, [i]);
     }
   });
+  const formStemSets = forms.map(stemsOf);
+  for (const set of formStemSets) for (const s of set) if (!byStem.has(s)) byStem.set(s, []);
   const keys = [...byStem.keys()].sort();
+  const keyId = new Map(keys.map((k, i) => [k, i]));
   const csr = new Csr();
   for (const k of keys) csr.push(byStem.get(k)!);
-  return { stemKeys: keys, stemOff: Uint32Array.from(csr.off), stemIds: Uint32Array.from(csr.items) };
+  const formStems = new Csr();
+  for (const set of formStemSets) formStems.push([...set].map((s) => keyId.get(s)!));
+  return {
+    stemKeys: keys,
+    stemHash: hashSlots(keys),
+    stemOff: Uint32Array.from(csr.off),
+    stemIds: Uint32Array.from(csr.items),
+    formStemOff: Uint32Array.from(formStems.off),
+    formStemIds: Uint32Array.from(formStems.items),
+  };
 }
 
 /** For each entry, the search terms of its words that some definition holds (ids into the term table), in order. */
@@ -337,7 +374,9 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
   // The word list holds "bester" and "juster": a regular comparative must be in use too.
   const isSpoken = (w: string): boolean => frequencies.has(w);
   const irregular = irregularForms(exceptions);
-  const formParts: string[] = [];
+  // Entry-major, then slot: the forms of entry w in slot k are formText[formOff[nw + k] .. formOff[nw + k + 1]), n slots.
+  const formText: string[] = [];
+  const formOff = new Uint32Array(W * FORM_SLOTS.length + 1);
   for (let i = 0; i < W; i++) {
     const entry = table[i]!;
     const entries = wordnet.lemmas.get(entry);
@@ -347,17 +386,15 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
     const adjective =
       !!entries && entries.some((e) => e.pos === 'a') && !exceptions.get(entry)?.some((e) => e.pos === 'a');
     const inflects = [noun, verb, adjective];
-    let line = '';
-    if ((noun || verb || adjective) && /^[a-z ]+$/.test(entry)) {
-      line = FORM_SLOTS.map((slot) =>
-        inflects[SLOT_POS[slot]]
-          ? entryForms(entry, slot, irregular, SLOT_POS[slot] === 2 ? isSpoken : isWord).join('|')
-          : '',
-      ).join('\t');
-      if (/^\t*$/.test(line)) line = '';
-    }
-    formParts.push(line);
+    const inflectable = (noun || verb || adjective) && /^[a-z ]+$/.test(entry);
+    FORM_SLOTS.forEach((slot, k) => {
+      if (inflectable && inflects[SLOT_POS[slot]])
+        for (const f of entryForms(entry, slot, irregular, SLOT_POS[slot] === 2 ? isSpoken : isWord))
+          if (f) formText.push(f);
+      formOff[i * FORM_SLOTS.length + k + 1] = formText.length;
+    });
   }
+  const formLen = Uint8Array.from(formText, (f) => Math.min(255, letters(f).length));
 
   // Entries in the order of their reversed text, for blanks that end a compound ("___ ball").
   const reversed = table.map((w) => [...w].reverse().join(''));
@@ -420,11 +457,13 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       phraseEntry: Int32Array.from(phraseEntry),
       phraseFam: Float32Array.from(phraseFam),
       exceptions: exc,
-      forms: formParts,
+      formText,
+      formOff,
+      formLen,
       offensive: offensiveEntries(sources, table),
       multiWord: Uint8Array.from(table, (w) => (/[ -]/.test(w) ? 1 : 0)),
       reversedOrder,
-      ...stemTables(table),
+      ...stemTables(table, formText),
       ...vectors.sections,
       ...abbreviationTables(sources.abbreviations),
       ...shortFormTables(

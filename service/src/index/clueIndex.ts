@@ -154,7 +154,13 @@ export class ClueIndex {
   readonly model: Model;
   /** Word vectors, when the index has them. */
   readonly vectors: WordVectors | undefined;
-  private readonly forms: StringTable;
+  /** Inflected forms of the entries (see formsOf), their letter counts and the stems each is built on (ids in stemKeys). */
+  readonly formText: StringTable;
+  readonly formLen: Uint8Array;
+  private readonly formOff: Uint32Array;
+  private readonly formStemOff: Uint32Array;
+  private readonly formStemIds: Uint32Array;
+  private readonly stemHash: HashedStrings;
   /** Stems, sorted, with the entries that hold a word of that stem (or are it, letters only). */
   readonly stemKeys: StringTable;
   readonly stemOff: Uint32Array;
@@ -218,10 +224,15 @@ export class ClueIndex {
     this.phrOff = p.u32('phrOff');
     this.phrWord = p.u32('phrWord');
     this.defs = p.strings('defs');
-    this.forms = p.strings('forms');
+    this.formText = p.strings('formText');
+    this.formLen = p.u8('formLen');
+    this.formOff = p.u32('formOff');
+    this.formStemOff = p.u32('formStemOff');
+    this.formStemIds = p.u32('formStemIds');
     this.stemKeys = p.strings('stemKeys');
     this.stemOff = p.u32('stemOff');
     this.stemIds = p.u32('stemIds');
+    this.stemHash = new HashedStrings(this.stemKeys, p.u32('stemHash'));
     this.phrases = p.strings('phraseText');
     this.abbrKeys = p.strings('abbrKeys');
     this.abbrExpansions = p.strings('abbrExpansions');
@@ -304,11 +315,31 @@ export class ClueIndex {
 
   /** Inflected forms of an entry in one slot (see FORM_SLOTS); empty when it has none. */
   formsOf(w: number, slot: FormSlot): string[] {
-    if (w < 0 || w >= this.words.length) return [];
-    const line = this.forms.get(w);
-    if (!line) return [];
-    const field = line.split('\t')[FORM_SLOTS.indexOf(slot)];
-    return field ? field.split('|') : [];
+    const out: string[] = [];
+    for (let f = this.firstForm(w, slot); f < this.endForm(w, slot); f++) out.push(this.formText.get(f));
+    return out;
+  }
+
+  /** Id of the first inflected form of entry w in a slot (ids run to endForm). */
+  firstForm(w: number, slot: FormSlot): number {
+    if (w < 0 || w >= this.words.length) return 0;
+    return this.formOff[w * FORM_SLOTS.length + FORM_SLOTS.indexOf(slot)]!;
+  }
+
+  /** Id past the last inflected form of entry w in a slot. */
+  endForm(w: number, slot: FormSlot): number {
+    if (w < 0 || w >= this.words.length) return 0;
+    return this.formOff[w * FORM_SLOTS.length + FORM_SLOTS.indexOf(slot) + 1]!;
+  }
+
+  /** Stems (ids in stemKeys) an inflected form is built on: of each of its words and of its letters. */
+  formStems(f: number): Uint32Array {
+    return this.formStemIds.subarray(this.formStemOff[f], this.formStemOff[f + 1]);
+  }
+
+  /** Id of a stem in stemKeys, or -1. */
+  stemId(stem: string): number {
+    return this.stemHash.find(stem);
   }
 
   /** Translations of the english word with id k (in `foreignKeys`) into a language code ("es"), likeliest first. */
@@ -319,7 +350,7 @@ export class ClueIndex {
 
   /** Entries that hold a word of a stem, or are that stem as a whole. */
   entriesOfStem(stem: string): Uint32Array {
-    const k = this.stemKeys.find(stem);
+    const k = this.stemHash.find(stem);
     return k < 0 ? new Uint32Array(0) : this.stemIds.subarray(this.stemOff[k], this.stemOff[k + 1]);
   }
 

@@ -245,7 +245,12 @@ function checkHeader(file: string, buffer: SharedArrayBuffer): FileHeader {
   if (PREFIX + headLen > bytes.byteLength) bad('is cut short');
   const head = bytes.subarray(PREFIX, PREFIX + headLen);
   if (crc32(head) !== bytes.readUInt32LE(8)) bad('has a damaged header');
-  const header = JSON.parse(head.toString('utf8')) as FileHeader;
+  let header: FileHeader;
+  try {
+    header = JSON.parse(head.toString('utf8')) as FileHeader;
+  } catch {
+    return bad('has a malformed header');
+  }
   if (header.format !== INDEX_FORMAT) bad(`is of format ${String(header.format)}, not ${INDEX_FORMAT}`);
   for (const s of header.sections) {
     if (s.offset % 8 !== 0 || s.offset + s.bytes > bytes.byteLength) bad('is cut short');

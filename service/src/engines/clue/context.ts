@@ -32,7 +32,6 @@ export class SolveContext {
   private readonly extraIds = new Map<string, number>();
   private readonly clueWordCache = new Map<number, boolean>();
   private readonly residuals = new Map<number, number>();
-  private readonly formCache = new Map<number, string[]>();
   private readonly baseCache = new Map<string, string[]>();
   /** While set, evidence counts only as support of candidates found otherwise. */
   supportOnly = false;
@@ -118,15 +117,29 @@ export class SolveContext {
     return b === undefined ? -1 : this.ix.wordId(b);
   }
 
+  /** The slots of the forms the clue's agreement could ask for. */
+  private get agreeingSlots(): readonly FormSlot[] {
+    const kind = this.clue.agreement?.kind;
+    return kind ? AGREEING_SLOTS[kind] : [];
+  }
+
+  /** Every form (id in the index) of an entry the clue's agreement could ask for. */
+  agreeingFormIds(w: number): number[] {
+    const out: number[] = [];
+    for (const slot of this.agreeingSlots)
+      for (let f = this.ix.firstForm(w, slot); f < this.ix.endForm(w, slot); f++) out.push(f);
+    return out;
+  }
+
   /** Every form of an entry the clue's agreement could ask for. */
   agreeingForms(w: number): string[] {
-    let out = this.formCache.get(w);
-    if (out) return out;
-    const kind = this.clue.agreement?.kind;
-    const slots: FormSlot[] = kind ? AGREEING_SLOTS[kind] : [];
-    out = kind ? slots.flatMap((slot) => this.ix.formsOf(w, slot)) : [];
-    this.formCache.set(w, out);
-    return out;
+    return this.agreeingFormIds(w).map((f) => this.ix.formText.get(f));
+  }
+
+  /** Letters of an inflected form (id in the index). */
+  formLetters(f: number): number {
+    const n = this.ix.formLen[f]!;
+    return n < 255 ? n : letters(this.ix.formText.get(f)).length;
   }
 
   /** Whether an answer could fit the length in some form (the pattern is checked at the end). */
@@ -134,9 +147,11 @@ export class SolveContext {
     if (this.len === 0) return true;
     if (w >= this.ix.words.length) return letters(this.display(w)).length === this.len;
     if (this.ix.wordLen[w] === this.len) return true;
-    return (
-      this.clue.agreement !== undefined && this.agreeingForms(w).some((f) => letters(f).length === this.len)
-    );
+    if (this.clue.agreement === undefined) return false;
+    for (const slot of this.agreeingSlots)
+      for (let f = this.ix.firstForm(w, slot); f < this.ix.endForm(w, slot); f++)
+        if (this.formLetters(f) === this.len) return true;
+    return false;
   }
 
   /** Entries built on a clue word, from the index's stem table. */
@@ -150,6 +165,21 @@ export class SolveContext {
       for (const s of this.excluded) for (const e of this.ix.entriesOfStem(s)) this.clueEntries.add(e);
     }
     return this.clueEntries.has(w);
+  }
+
+  private excludedStems: Set<number> | undefined;
+
+  /** Whether an inflected form (id in the index) is built on a clue word, from the stems the index holds for it. */
+  isClueForm(f: number): boolean {
+    if (!this.excludedStems) {
+      this.excludedStems = new Set();
+      for (const s of this.excluded) {
+        const id = this.ix.stemId(s);
+        if (id >= 0) this.excludedStems.add(id);
+      }
+    }
+    for (const s of this.ix.formStems(f)) if (this.excludedStems.has(s)) return true;
+    return false;
   }
 
   /** Whether a text is built on a clue word (and so no answer). */

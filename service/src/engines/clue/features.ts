@@ -10,6 +10,8 @@ export interface Variant {
   baseAgainstForm: boolean;
   /** The answer id whose own text `display` is, when it is: its facts are read without decoding it. */
   id?: number;
+  /** The inflected form's id in the index, when it is one. */
+  form?: number;
 }
 
 /** What a feature reads: the lookup, the candidate, its variant and the candidate's facts. */

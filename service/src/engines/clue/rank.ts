@@ -40,11 +40,13 @@ export function variants(ctx: SolveContext, c: Candidate): Variant[] {
     if (adjective || (pos < 0 && (hasPos(ix, w, POS.a) || hasPos(ix, w, POS.s))))
       slot = a.kind === 'er' ? 'comparative' : 'superlative';
   } else if (pos === POS.v || (pos < 0 && hasPos(ix, w, 1))) slot = a.kind === 'ed' ? 'past' : 'ing';
-  let forms = slot ? ix.formsOf(w, slot) : [];
-  if (slot && forms.length === 0 && pos < 0) forms = ctx.agreeingForms(w);
-  const out: Variant[] = forms
-    .filter((f) => !ctx.isClueWord(f))
-    .map((display) => ({ display, inflected: true, baseAgainstForm: false }));
+  let forms: number[] = [];
+  if (slot) for (let f = ix.firstForm(w, slot); f < ix.endForm(w, slot); f++) forms.push(f);
+  if (slot && forms.length === 0 && pos < 0) forms = ctx.agreeingFormIds(w);
+  const out: Variant[] = [];
+  for (const form of forms)
+    if (!ctx.isClueForm(form))
+      out.push({ display: ix.formText.get(form), inflected: true, baseAgainstForm: false, form });
   // Only adjectives compare; adjectives and adverbs take no other inflection (a past or -ing
   // clue is often read as one).
   const compares = a.kind === 'er' || a.kind === 'est';
@@ -113,7 +115,7 @@ export function featureRows(ctx: SolveContext): Row[] {
     input.c = c;
     senseFacts(ctx, c, input);
     for (const v of variants(ctx, c)) {
-      if (!fits(ctx, v.display, v.inflected ? -1 : c.id)) continue;
+      if (!fits(ctx, v, v.inflected ? -1 : c.id)) continue;
       // Views into shared chunks: one small typed array each would cost a buffer of its own.
       if (used === chunk.length) {
         chunk = new Float64Array(BASE_COUNT * ROWS_PER_CHUNK);
@@ -128,14 +130,18 @@ export function featureRows(ctx: SolveContext): Row[] {
   return rows;
 }
 
-/** Whether an answer fits the lookup's length and pattern; `entry` is the entry it is the text of, if any. */
-export function fits(ctx: SolveContext, display: string, entry = -1): boolean {
+/** Whether an answer (its text, or a form whose text is read only when needed) fits the lookup's length and pattern; `entry` is the entry it is the text of, if any. */
+export function fits(ctx: SolveContext, answer: string | Variant, entry = -1): boolean {
   if (!ctx.pattern && entry >= 0 && ctx.isEntry(entry)) {
     // The index holds each entry's letter count (capped at 255).
     const n = ctx.ix.wordLen[entry]!;
     if (n < 255) return ctx.len ? n === ctx.len : n >= 3;
   }
-  const l = letters(display);
+  if (!ctx.pattern && typeof answer !== 'string' && answer.form !== undefined) {
+    const n = ctx.formLetters(answer.form);
+    return ctx.len ? n === ctx.len : n >= 3;
+  }
+  const l = letters(typeof answer === 'string' ? answer : answer.display);
   if (ctx.len && l.length !== ctx.len) return false;
   if (ctx.len === 0 && l.length < 3) return false;
   return !ctx.pattern || ctx.pattern(l);

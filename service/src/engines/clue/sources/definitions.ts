@@ -159,54 +159,70 @@ export function glossSearch(
   const groups = Math.max(0, ...query.map((q) => q.group + 1));
   const groupMax = new Float64Array(groups);
   const { postOff, postDoc } = ix;
+  // The terms read: the longest run from the first that the bounds allow.
+  let read = 0;
+  let taken = 0;
+  let postings = 0;
+  for (const { term: t } of query) {
+    const df = postOff[t + 1]! - postOff[t]!;
+    read += df;
+    if (read > POSTINGS_READ || !ctx.spend(df)) break;
+    taken++;
+    postings += df;
+  }
   let slot = slots.get(postDoc);
   if (!slot || slot.length < N) slots.set(postDoc, (slot = new Int32Array(N).fill(-1)));
-  const docs: number[] = [];
-  let best = new Float32Array(1024 * groups);
-  let cover = new Float32Array(1024 * groups);
-  let read = 0;
+  // Sized for every posting read, so nothing grows; a bit per group marks those a definition holds.
+  const room = Math.min(N, postings);
+  const words = (groups + 31) >>> 5;
+  const docs = new Int32Array(room);
+  const best = new Float32Array(room * groups);
+  const cover = new Float32Array(room * groups);
+  const held = new Uint32Array(room * words);
+  let n = 0;
   const tfPart = partsFor(ix, p.k1, p.b);
-  for (const { term: t, weight, group } of query) {
+  for (let q = 0; q < taken; q++) {
+    const { term: t, weight, group } = query[q]!;
     const start = postOff[t]!;
     const end = postOff[t + 1]!;
-    read += end - start;
-    if (read > POSTINGS_READ || !ctx.spend(end - start)) break;
     const df = end - start;
     const idf = Math.log(1 + (N - df + 0.5) / (df + 0.5));
     const wIdf = weight * idf;
     if (wIdf > groupMax[group]!) groupMax[group] = wIdf;
+    const word = group >>> 5;
+    const bit = 1 << (group & 31);
     for (let i = start; i < end; i++) {
       const d = postDoc[i]!;
       const part = wIdf * tfPart[i]!;
       let s = slot[d]!;
       if (s < 0) {
-        s = slot[d] = docs.length;
-        docs.push(d);
-        if ((s + 1) * groups > best.length) {
-          const b2 = new Float32Array(best.length * 2);
-          b2.set(best);
-          best = b2;
-          const c2 = new Float32Array(cover.length * 2);
-          c2.set(cover);
-          cover = c2;
-        }
+        s = slot[d] = n;
+        docs[n++] = d;
       }
+      held[s * words + word]! |= bit;
       const at = s * groups + group;
       if (part > best[at]!) best[at] = part;
       if (wIdf > cover[at]!) cover[at] = wIdf;
     }
   }
-  for (const d of docs) slot[d] = -1;
   let totalIdf = 0;
   for (const g of groupMax) totalIdf += g;
-  const bms = new Float32Array(docs.length);
-  for (let s = 0; s < docs.length; s++) {
+  const bms = new Float32Array(n);
+  for (let s = 0; s < n; s++) {
+    // The groups it holds in order: the others add nothing.
     let bm = 0;
-    for (let g = 0; g < groups; g++) bm += best[s * groups + g]!;
+    for (let k = 0; k < words; k++) {
+      let m = held[s * words + k]!;
+      while (m !== 0) {
+        const low = m & -m;
+        bm += best[s * groups + 32 * k + 31 - Math.clz32(low)]!;
+        m ^= low;
+      }
+    }
     bms[s] = bm;
   }
   // Only the best `top` are sorted: the cut is the top-th best score, found by selection.
-  const cut = docs.length > top ? kthLargest(Float32Array.from(bms), top) : -Infinity;
+  const cut = n > top ? kthLargest(bms.slice(), top) : -Infinity;
   const hit = (s: number): GlossHit => {
     let cv = 0;
     for (let g = 0; g < groups; g++) cv += cover[s * groups + g]!;
@@ -215,14 +231,26 @@ export function glossSearch(
   const hits: GlossHit[] = [];
   const rest: GlossHit[] = [];
   let above = 0;
-  for (let s = 0; s < docs.length; s++) if (bms[s]! > cut) above++;
-  // Definitions tied at the cut are taken in synset order until `top` is full.
+  for (let s = 0; s < n; s++) if (bms[s]! > cut) above++;
+  // Definitions tied at the cut are taken in the order they were found until `top` is full.
   let ties = top - above;
-  for (let s = 0; s < docs.length; s++) {
+  const inHits = new Uint8Array(n);
+  for (let s = 0; s < n; s++) {
     const bm = bms[s]!;
-    if (bm > cut || (bm === cut && ties-- > 0)) hits.push(hit(s));
-    else if (alsoKeep?.has(docs[s]!)) rest.push(hit(s));
+    if (bm > cut || (bm === cut && ties-- > 0)) {
+      hits.push(hit(s));
+      inHits[s] = 1;
+    }
   }
+  if (alsoKeep && alsoKeep.size < n) {
+    for (const d of alsoKeep) {
+      const s = slot[d]!;
+      if (s >= 0 && inHits[s] === 0) rest.push(hit(s));
+    }
+  } else if (alsoKeep) {
+    for (let s = 0; s < n; s++) if (inHits[s] === 0 && alsoKeep.has(docs[s]!)) rest.push(hit(s));
+  }
+  for (let s = 0; s < n; s++) slot[docs[s]!] = -1;
   hits.sort((x, y) => y.bm - x.bm || x.syn - y.syn);
   rest.sort((x, y) => y.bm - x.bm || x.syn - y.syn);
   hits.push(...rest);

@@ -1,6 +1,6 @@
 import { PTR, POS } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
-import { term, words as wordTokens } from '../text.js';
+import { term } from '../text.js';
 import { BROADER, descendsFrom, kindsOf, members, related, senses } from '../wordnet.js';
 import { isConcrete } from './category.js';
 
@@ -14,12 +14,8 @@ const THING_KINDS = 20_000;
 
 /** Search terms of a synset's lemmas, each kept at its best weight. */
 function putTerms(ctx: SolveContext, into: Map<number, number>, syn: number, weight: number): void {
-  for (const m of members(ctx.ix, syn)) {
-    for (const tok of wordTokens(ctx.ix.words.get(m))) {
-      const t = ctx.ix.termId(term(tok));
-      if (t >= 0 && (into.get(t) ?? 0) < weight) into.set(t, weight);
-    }
-  }
+  for (const m of members(ctx.ix, syn))
+    for (const t of ctx.ix.entryTerms(m)) if ((into.get(t) ?? 0) < weight) into.set(t, weight);
 }
 
 /**
