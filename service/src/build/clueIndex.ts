@@ -413,6 +413,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
     ? wordVectors(sources.readVectors, table, id, fam, wordLen)
     : { dims: 0, sections: {} };
 
+  const abbreviations = abbreviationTables(sources.abbreviations);
   writePacked(
     path.join(dir, CLUE_FILE),
     {
@@ -465,9 +466,11 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       reversedOrder,
       ...stemTables(table, formText),
       ...vectors.sections,
-      ...abbreviationTables(sources.abbreviations),
+      ...abbreviations,
       ...shortFormTables(
         sources.abbreviations,
+        abbreviations.abbrKeys,
+        table,
         id,
         'vecRowOf' in vectors.sections ? vectors.sections.vecRowOf : undefined,
         fam,

@@ -1,22 +1,51 @@
 import type { Sources } from '../data/index.js';
 
 /**
- * Entries that the abbreviation data attest a short form for, as one word with a word vector,
- * most familiar first: the words an abbreviation clue's related words are sought among
- * ("Tsp. relative": tablespoon, TBSP).
+ * The short forms of each entry, and the entries the abbreviation clues' related words are
+ * sought among: `entryAbbrOff`/`entryAbbrIds` list, per entry, the ids (in `abbrKeys`) of the
+ * short forms the abbreviation data give for it, `entryAbbrMadeUp` marking those made by the
+ * usual patterns rather than attested; `abbrVecIds` holds the one-word entries with an
+ * attested short form and a word vector, most familiar first ("Tsp. relative": tablespoon).
  */
 export function shortFormTables(
   abbreviations: Sources['abbreviations'],
+  abbrKeys: readonly string[],
+  table: readonly string[],
   id: ReadonlyMap<string, number>,
   rowOf: Int32Array | undefined,
   fam: Float32Array,
-): { abbrVecIds: Uint32Array } {
-  const ids = new Set<number>();
-  for (const a of abbreviations?.values() ?? []) {
-    for (const text of a.expansions) {
-      const w = id.get(text);
-      if (w !== undefined && /^[a-z]+$/.test(text) && rowOf && rowOf[w]! >= 0) ids.add(w);
+) {
+  const lists: [number, number][][] = Array.from({ length: fam.length }, () => []);
+  abbrKeys.forEach((key, k) => {
+    const a = abbreviations?.get(key);
+    if (!a) return;
+    for (const [texts, madeUp] of [
+      [a.expansions, 0],
+      [a.shortens, 1],
+    ] as const) {
+      for (const text of texts) {
+        const w = id.get(text);
+        if (w !== undefined && !lists[w]!.some(([x]) => x === k)) lists[w]!.push([k, madeUp]);
+      }
     }
-  }
-  return { abbrVecIds: Uint32Array.from([...ids].sort((a, b) => fam[b]! - fam[a]! || a - b)) };
+  });
+  const off = [0];
+  const ids: number[] = [];
+  const madeUp: number[] = [];
+  const withVector: number[] = [];
+  lists.forEach((list, w) => {
+    for (const [k, m] of list) {
+      ids.push(k);
+      madeUp.push(m);
+    }
+    off.push(ids.length);
+    if (rowOf && rowOf[w]! >= 0 && list.some(([, m]) => m === 0) && /^[a-z]+$/.test(table[w]!))
+      withVector.push(w);
+  });
+  return {
+    entryAbbrOff: Uint32Array.from(off),
+    entryAbbrIds: Uint32Array.from(ids),
+    entryAbbrMadeUp: Uint8Array.from(madeUp),
+    abbrVecIds: Uint32Array.from(withVector.sort((a, b) => fam[b]! - fam[a]! || a - b)),
+  };
 }

@@ -1,5 +1,6 @@
 import type { ClueIndex } from '../index/clueIndex.js';
 import { SolveContext } from './clue/context.js';
+import type { Candidate } from './clue/candidates.js';
 import type { Model } from './clue/model.js';
 import { parseClue, type ParsedClue } from './clue/parse.js';
 import { featureRows, ranked, weightVector, type Row } from './clue/rank.js';
@@ -7,10 +8,11 @@ import { blanks, compoundBlanks } from './clue/sources/blanks.js';
 import {
   abbreviations,
   expandShortForms,
+  hasShortForm,
   nearShortenedWords,
   type LongForm,
 } from './clue/sources/abbreviations.js';
-import { associations } from './clue/sources/associations.js';
+import { associatedOfLength, associations } from './clue/sources/associations.js';
 import { foreignWords } from './clue/sources/foreign.js';
 import { idiomMeanings } from './clue/sources/idioms.js';
 import { categoryMembers } from './clue/sources/category.js';
@@ -62,12 +64,7 @@ export const SOURCES = [
 export type SourceName = (typeof SOURCES)[number];
 
 /** Runs every candidate source that the clue's shape calls for (less those in `skip`, for measuring what each adds). */
-function gather(
-  ctx: SolveContext,
-  model: Model,
-  skip: ReadonlySet<SourceName>,
-  longForms: readonly LongForm[] = [],
-): void {
+function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>): void {
   const c = ctx.clue;
   const ix = ctx.ix;
   const on = (s: SourceName): boolean => !skip.has(s);
@@ -99,7 +96,7 @@ function gather(
   if (on('relations')) ownerRelation(ctx);
   if (on('foreign')) foreignWords(ctx);
   if (on('definitions')) definitionSearch(ctx, model.search);
-  if (on('abbreviations')) abbreviations(ctx, longForms);
+  if (on('abbreviations')) abbreviations(ctx);
   if (on('idioms')) idiomMeanings(ctx);
   if (on('associations')) associations(ctx);
 }
@@ -137,12 +134,16 @@ export function collect(
     if (clue.tokens.length === 0) return undefined;
   }
   if (clue.tokens.every((t) => t === '_')) return undefined;
+  if (clue.kind === 'abbreviation' && !skip.has('abbreviations')) {
+    const ctx = abbreviationLookup(index.clue, clue, model, skip);
+    abbreviations(ctx, longForms(ctx, model));
+    ctx.narrow(len, test);
+    // The nearest words of the answer's length, now that it is known.
+    if (!skip.has('associations')) associatedOfLength(ctx);
+    return { ctx, rows: featureRows(ctx) };
+  }
   const ctx = new SolveContext(index.clue, clue, len, test);
-  const long =
-    clue.kind === 'abbreviation' && !skip.has('abbreviations')
-      ? longForms(index.clue, clue, model, skip)
-      : [];
-  gather(ctx, model, skip, long);
+  gather(ctx, model, skip);
   return { ctx, rows: featureRows(ctx) };
 }
 
@@ -150,22 +151,32 @@ export function collect(
 const LONG_FORMS = 30;
 
 /**
- * The best answers, of any length, to an abbreviation clue read as written out ("university
- * teacher": professor): an abbreviated clue wants a short answer, so the length cannot pick them.
+ * An abbreviation clue's candidates, gathered at any length: an abbreviated clue wants a short
+ * form of an answer to the written-out clue ("university teacher": professor, PROF), so the
+ * length cannot pick those answers.
  */
-function longForms(
+function abbreviationLookup(
   index: ClueIndex,
   clue: ParsedClue,
   model: Model,
   skip: ReadonlySet<SourceName>,
-): LongForm[] {
+): SolveContext {
   const ctx = new SolveContext(index, clue, 0, undefined);
   gather(ctx, model, new Set([...skip, 'abbreviations']));
   if (!skip.has('associations')) nearShortenedWords(ctx);
+  return ctx;
+}
+
+/**
+ * The best-ranked answers, of any length, of an abbreviation lookup not yet narrowed to its
+ * length, among those with a short form or initials (a phrase).
+ */
+function longForms(ctx: SolveContext, model: Model): LongForm[] {
+  const shortens = (c: Candidate): boolean => hasShortForm(ctx, c.id) || /[ -]/.test(ctx.display(c.id));
   const out: LongForm[] = [];
-  for (const r of ranked(ctx, featureRows(ctx), weightVector(model), LONG_FORMS)) {
+  for (const r of ranked(ctx, featureRows(ctx, shortens), weightVector(model), LONG_FORMS)) {
     if (out.length >= LONG_FORMS) break;
-    out.push({ text: r.v.display, base: ctx.display(r.c.id) });
+    out.push({ id: r.c.id, text: r.v.display, base: ctx.display(r.c.id) });
   }
   return out;
 }

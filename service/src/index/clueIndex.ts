@@ -175,6 +175,10 @@ export class ClueIndex {
   readonly abbrFromIds: Uint32Array;
   /** One-word entries with an attested short form and a word vector, most familiar first. */
   readonly abbrVecIds: Uint32Array;
+  /** Per entry, the ids (in `abbrKeys`) of its short forms; `entryAbbrMadeUp` is 1 for one made by the usual patterns. */
+  readonly entryAbbrOff: Uint32Array;
+  readonly entryAbbrIds: Uint32Array;
+  readonly entryAbbrMadeUp: Uint8Array;
   /** English words with translations, sorted; `foreign(lang)` gives theirs ("a|b"), aligned. */
   readonly foreignKeys: StringTable;
   private readonly foreignByLang = new Map<string, StringTable>();
@@ -241,6 +245,9 @@ export class ClueIndex {
     this.abbrFromOff = p.u32('abbrFromOff');
     this.abbrFromIds = p.u32('abbrFromIds');
     this.abbrVecIds = p.u32('abbrVecIds');
+    this.entryAbbrOff = p.u32('entryAbbrOff');
+    this.entryAbbrIds = p.u32('entryAbbrIds');
+    this.entryAbbrMadeUp = p.u8('entryAbbrMadeUp');
     this.foreignKeys = p.strings('foreignKeys');
     for (const lang of FOREIGN_CODES) this.foreignByLang.set(lang, p.strings(`foreign_${lang}`));
     this.phraseEntry = p.i32('phraseEntry');

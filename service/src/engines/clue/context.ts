@@ -40,8 +40,8 @@ export class SolveContext {
     readonly ix: ClueIndex,
     readonly clue: ParsedClue,
     /** Answer length, 0 for any. */
-    readonly len: number,
-    readonly pattern: ((letters: string) => boolean) | undefined,
+    public len: number,
+    public pattern: ((letters: string) => boolean) | undefined,
   ) {
     for (const t of clue.content) {
       this.excluded.add(stem(t));
@@ -50,6 +50,15 @@ export class SolveContext {
       const m = /^(.{3,}?)(y|ly|ness|ful|ish)$/.exec(t);
       if (m && t.length >= 5) this.excluded.add(stem(m[1]!));
     }
+  }
+
+  /**
+   * Narrows a lookup gathered at any length to its own length and pattern: an abbreviation
+   * clue's answers are short forms of answers of any length, gathered once for both.
+   */
+  narrow(len: number, pattern: ((letters: string) => boolean) | undefined): void {
+    this.len = len;
+    this.pattern = pattern;
   }
 
   /** Counts `n` steps of work; false once the lookup's bound is spent. */

@@ -96,8 +96,8 @@ function senseFacts(ctx: SolveContext, c: Candidate, into: FeatureInput): void {
 /** Feature rows held by one buffer. */
 const ROWS_PER_CHUNK = 512;
 
-/** Feature rows of every candidate that fits the length and the pattern, in each of its forms. */
-export function featureRows(ctx: SolveContext): Row[] {
+/** Feature rows of every candidate (that `keep` keeps) that fits the length and the pattern, in each of its forms. */
+export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean): Row[] {
   const rows: Row[] = [];
   let chunk = new Float64Array(0);
   let used = 0;
@@ -112,6 +112,7 @@ export function featureRows(ctx: SolveContext): Row[] {
   };
   for (const id of ids) {
     const c = ctx.cands.byId.get(id)!;
+    if (keep && !keep(c)) continue;
     input.c = c;
     senseFacts(ctx, c, input);
     for (const v of variants(ctx, c)) {
@@ -132,18 +133,20 @@ export function featureRows(ctx: SolveContext): Row[] {
 
 /** Whether an answer (its text, or a form whose text is read only when needed) fits the lookup's length and pattern; `entry` is the entry it is the text of, if any. */
 export function fits(ctx: SolveContext, answer: string | Variant, entry = -1): boolean {
+  // Without a length, answers of one or two letters are noise, but short forms are often two (MD, ER).
+  const shortest = ctx.clue.kind === 'abbreviation' ? 2 : 3;
   if (!ctx.pattern && entry >= 0 && ctx.isEntry(entry)) {
     // The index holds each entry's letter count (capped at 255).
     const n = ctx.ix.wordLen[entry]!;
-    if (n < 255) return ctx.len ? n === ctx.len : n >= 3;
+    if (n < 255) return ctx.len ? n === ctx.len : n >= shortest;
   }
   if (!ctx.pattern && typeof answer !== 'string' && answer.form !== undefined) {
     const n = ctx.formLetters(answer.form);
-    return ctx.len ? n === ctx.len : n >= 3;
+    return ctx.len ? n === ctx.len : n >= shortest;
   }
   const l = letters(typeof answer === 'string' ? answer : answer.display);
   if (ctx.len && l.length !== ctx.len) return false;
-  if (ctx.len === 0 && l.length < 3) return false;
+  if (ctx.len === 0 && l.length < shortest) return false;
   return !ctx.pattern || ctx.pattern(l);
 }
 

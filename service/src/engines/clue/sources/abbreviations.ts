@@ -5,17 +5,6 @@ import { SHORT_FORM } from '../parse.js';
 import { clueVector } from './associations.js';
 import { STOP_WORDS, words as wordTokens } from '../text.js';
 
-/** Short forms of one word or phrase, from the abbreviation tables. */
-function shortFormsOf(ctx: SolveContext, text: string): string[] {
-  const ix = ctx.ix;
-  const k = ix.abbrFrom.find(text);
-  if (k < 0) return [];
-  const out: string[] = [];
-  for (let i = ix.abbrFromOff[k]!; i < ix.abbrFromOff[k + 1]!; i++)
-    out.push(ix.abbrKeys.get(ix.abbrFromIds[i]!));
-  return out;
-}
-
 /** What a short form stands for: the expansions the word data attest, and the common words it can shorten. */
 function expansionLists(ix: ClueIndex, short: string): { attested: string[]; derived: string[] } {
   const k = ix.abbrKeys.find(short.toLowerCase());
@@ -126,16 +115,27 @@ export function nearShortenedWords(ctx: SolveContext): void {
 
 /** An answer to an abbreviation clue's written-out phrase, of any length, whose short forms may answer the clue. */
 export interface LongForm {
+  /** Its answer id (see SolveContext.answerId). */
+  id: number;
   /** The answer as ranked (inflected when the clue asks for a form: "streets"). */
   text: string;
   /** Its base form ("street"). */
   base: string;
 }
 
-/** Short forms of a text, split by whether the word data attest them or the usual patterns make them. */
-function shortFormsSplit(ctx: SolveContext, text: string): { attested: string[]; derived: string[] } {
+/** Short forms of an answer (an entry id, or else its text), split by whether the word data attest them or the usual patterns make them. */
+function shortFormsSplit(
+  ctx: SolveContext,
+  w: number,
+  text: string,
+): { attested: string[]; derived: string[] } {
   const ix = ctx.ix;
   const out = { attested: [] as string[], derived: [] as string[] };
+  if (ctx.isEntry(w)) {
+    for (let i = ix.entryAbbrOff[w]!; i < ix.entryAbbrOff[w + 1]!; i++)
+      (ix.entryAbbrMadeUp[i] ? out.derived : out.attested).push(ix.abbrKeys.get(ix.entryAbbrIds[i]!));
+    return out;
+  }
   const k = ix.abbrFrom.find(text);
   if (k < 0) return out;
   for (let i = ix.abbrFromOff[k]!; i < ix.abbrFromOff[k + 1]!; i++) {
@@ -144,6 +144,16 @@ function shortFormsSplit(ctx: SolveContext, text: string): { attested: string[];
     (isAttested ? out.attested : out.derived).push(ix.abbrKeys.get(key));
   }
   return out;
+}
+
+/** Whether an entry has a short form in the abbreviation data. */
+export function hasShortForm(ctx: SolveContext, w: number): boolean {
+  return ctx.isEntry(w) && ctx.ix.entryAbbrOff[w + 1]! > ctx.ix.entryAbbrOff[w]!;
+}
+
+/** A made-up short form cuts a word before a vowel ("Univ.", "Capt."), never after one. */
+function madeUpFits(short: string): boolean {
+  return !/[aeiou]$/.test(short);
 }
 
 /** The initials of a phrase's words, less its linking words ("parent-teacher association": pta); undefined for one word. */
@@ -167,39 +177,45 @@ function shortFormsOfLongForms(ctx: SolveContext, longForms: readonly LongForm[]
     const inflected = f.text !== f.base && f.text.startsWith(f.base) ? f.text.slice(f.base.length) : '';
     const endings = inflected ? [inflected] : plural ? ['', 's'] : [''];
     const line = `Short for ${f.text}`;
-    const { attested, derived } = shortFormsSplit(ctx, f.base);
+    const { attested, derived } = shortFormsSplit(ctx, f.id, f.base);
     const ini = initialsOf(f.base);
     for (const end of endings) {
-      for (const s of attested) ctx.add(ctx.answerId(s + end, 0), 'shortForm', value, -1, line);
-      // A made-up short form cuts a word before a vowel ("Univ.", "Capt."), never after one.
+      for (const s of attested) ctx.add(ctx.extraId(s + end, 0), 'shortForm', value, -1, line);
       for (const s of derived)
-        if (!/[aeiou]$/.test(s)) ctx.add(ctx.answerId(s + end, 0), 'shortFormDerived', value, -1, line);
-      if (ini) ctx.add(ctx.answerId(ini + end, 0), 'initials', value, -1, line);
+        if (madeUpFits(s)) ctx.add(ctx.extraId(s + end, 0), 'shortFormDerived', value, -1, line);
+      if (ini) ctx.add(ctx.extraId(ini + end, 0), 'initials', value, -1, line);
     }
   });
 }
 
 /**
  * Abbreviations: for a clue that asks for a short form ("Doctor, for short") or is written in
- * short forms ("Corp. head"), the short forms of the clue's phrase, of the answers to its
- * written-out phrase (`longForms`, any length) and of the candidates that other sources found
- * (a "chief executive officer" is a CEO), valued by the evidence they carry.
+ * short forms ("Corp. head"), the short forms of the clue's phrase, and those of the best
+ * answers to its written-out phrase (`longForms`, any length) or, without them, of the
+ * candidates that other sources found (a "chief executive officer" is a CEO), valued by the
+ * evidence they carry.
  */
-export function abbreviations(ctx: SolveContext, longForms: readonly LongForm[] = []): void {
+export function abbreviations(ctx: SolveContext, longForms?: readonly LongForm[]): void {
   const c = ctx.clue;
   if (!c.wantsAbbreviation && c.abbreviated.length === 0) return;
-  const line = `Short for ${c.phrase}`;
-  shortFormsOf(ctx, c.phrase).forEach((s, rank) =>
-    ctx.add(ctx.answerId(s, 0), 'abbreviation', 1 / (1 + rank), -1, line),
-  );
-  shortFormsOfLongForms(ctx, longForms);
+  // Made-up short forms only of the clue's own phrase: those of every candidate are mostly noise.
+  const shorten = (w: number, value: (rank: number) => number, syn: number, madeUp: boolean): void => {
+    const text = ctx.isEntry(w) ? ctx.display(w) : c.phrase;
+    const line = `Short for ${text}`;
+    const { attested, derived } = shortFormsSplit(ctx, w, text);
+    attested.forEach((s, rank) => ctx.add(ctx.extraId(s, 0), 'abbreviation', value(rank), syn, line));
+    for (const s of madeUp ? derived : [])
+      if (madeUpFits(s)) ctx.add(ctx.extraId(s, 0), 'shortFormDerived', value(0), syn, line);
+  };
+  shorten(ctx.ix.wordId(c.phrase), (rank) => 1 / (1 + rank), -1, true);
+  if (longForms) {
+    shortFormsOfLongForms(ctx, longForms);
+    return;
+  }
   const strong = [EV.synonym, EV.gloss, EV.glossCoverage, EV.kind, EV.thesaurus];
   for (const cand of [...ctx.cands.byId.values()]) {
     if (!ctx.spend(1)) return;
     const value = Math.max(...strong.map((e) => cand.ev[e]!));
-    if (value <= 0) continue;
-    const text = ctx.display(cand.id);
-    for (const s of shortFormsOf(ctx, text))
-      ctx.add(ctx.answerId(s, 0), 'abbreviation', value, cand.syn, `Short for ${text}`);
+    if (value > 0) shorten(cand.id, () => value, cand.syn, false);
   }
 }

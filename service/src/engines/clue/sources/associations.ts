@@ -50,6 +50,17 @@ export function associations(ctx: SolveContext): void {
     const s = cosine(v, q, c.id);
     if (s > 0) ctx.cands.add(c.id, 'association', s);
   }
+  nearestOfLength(ctx, q);
+}
+
+/** The familiar words of the answer's length nearest the clue, as new candidates (see associations). */
+export function associatedOfLength(ctx: SolveContext): void {
+  const q = clueVector(ctx);
+  if (q) nearestOfLength(ctx, q);
+}
+
+function nearestOfLength(ctx: SolveContext, q: Float32Array): void {
+  const v = ctx.ix.vectors!;
   if (!ctx.len) return;
   const list = v.byLength(ctx.len);
   if (!ctx.spend(list.length)) return;
