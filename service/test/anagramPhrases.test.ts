@@ -80,7 +80,6 @@ describe('phrase search', () => {
         return chars.join('');
       })
       .filter((s) => s.length >= 5 && s.length <= 7);
-    let mixed = 0;
     fc.assert(
       fc.property(shuffled, (input) => {
         const want = 30;
@@ -100,12 +99,15 @@ describe('phrase search', () => {
         const keys = new Set(found.phrases.map(keyOf));
         const last = costs[costs.length - 1] ?? Infinity;
         for (const p of all) if (p.cost < last - 1e-6) assert.ok(keys.has(p.key), `${input} keeps ${p.key}`);
-        const sizes = found.phrases.map((p) => p.length);
-        if (sizes.some((n, i) => i > 0 && n < sizes[i - 1]!)) mixed++;
       }),
       { numRuns: 25 },
     );
-    assert.ok(mixed > 0, 'a phrase of fewer words follows one of more words somewhere');
+    // Two-word phrases may follow three-word ones: "noon sad" after "and no so".
+    const sizes = searchPhrases(ix, parsePool('dnanoso'), 30, 1e9, () => false).phrases.map((p) => p.length);
+    assert.ok(
+      sizes.some((n, i) => i > 0 && n < sizes[i - 1]!),
+      `word counts in order: ${sizes.join(' ')}`,
+    );
   });
 
   test('the work bound cuts the search short, the same way every time', () => {

@@ -2,7 +2,7 @@ import type { ClueIndex } from '../../../index/clueIndex.js';
 import { EV } from '../candidates.js';
 import type { SolveContext } from '../context.js';
 import { SHORT_FORM } from '../parse.js';
-import { clueVector } from './associations.js';
+import { clueVector, nearestAmong } from './associations.js';
 import { STOP_WORDS, words as wordTokens } from '../text.js';
 
 /** What a short form stands for: the expansions the word data attest, and the common words it can shorten. */
@@ -98,19 +98,7 @@ export function nearShortenedWords(ctx: SolveContext): void {
   const v = ctx.ix.vectors;
   const ids = ctx.ix.abbrVecIds;
   if (!q || !v || !ctx.spend(ids.length)) return;
-  const top: { w: number; s: number }[] = [];
-  for (const w of ids) {
-    const row = v.rowOf[w]!;
-    let sum = 0;
-    for (let d = 0, at = row * v.dims; d < v.dims; d++) sum += q[d]! * v.values[at + d]!;
-    const s = sum * v.scales[row]!;
-    if (top.length === NEAR_SHORTENED && s <= top[NEAR_SHORTENED - 1]!.s) continue;
-    if (top.length === NEAR_SHORTENED) top.pop();
-    let at = top.length;
-    while (at > 0 && top[at - 1]!.s < s) at--;
-    top.splice(at, 0, { w, s });
-  }
-  for (const { w, s } of top) ctx.add(w, 'association', s);
+  for (const { w, s } of nearestAmong(v, q, ids, NEAR_SHORTENED)) ctx.add(w, 'association', s);
 }
 
 /** An answer to an abbreviation clue's written-out phrase, of any length, whose short forms may answer the clue. */

@@ -64,14 +64,24 @@ function nearestOfLength(ctx: SolveContext, q: Float32Array): void {
   if (!ctx.len) return;
   const list = v.byLength(ctx.len);
   if (!ctx.spend(list.length)) return;
+  for (const { w, s } of nearestAmong(v, q, list, NEIGHBOURS)) if (s > 0) ctx.add(w, 'association', s);
+}
+
+/** The `n` entries of `ids` whose vectors are nearest the unit vector q, nearest first, with their cosines. */
+export function nearestAmong(
+  v: WordVectors,
+  q: Float32Array,
+  ids: Uint32Array,
+  n: number,
+): { w: number; s: number }[] {
   const top: { w: number; s: number }[] = [];
-  for (const w of list) {
+  for (const w of ids) {
     const s = cosine(v, q, w);
-    if (top.length === NEIGHBOURS && s <= top[NEIGHBOURS - 1]!.s) continue;
-    let at = top.length === NEIGHBOURS ? NEIGHBOURS - 1 : top.length;
-    if (top.length === NEIGHBOURS) top.pop();
+    if (top.length === n && s <= top[n - 1]!.s) continue;
+    let at = top.length === n ? n - 1 : top.length;
+    if (top.length === n) top.pop();
     while (at > 0 && top[at - 1]!.s < s) at--;
     top.splice(at, 0, { w, s });
   }
-  for (const { w, s } of top) if (s > 0) ctx.add(w, 'association', s);
+  return top;
 }
