@@ -150,6 +150,8 @@ describe('solveClue replies', () => {
       'x'.repeat(100_000),
       '_ '.repeat(2000),
       'a b c d e f g h i j k l m n o p q r s t u v w',
+      // Every word a short form: gathered at any length, then shortened.
+      'Corp. Univ. Sch. Govt. Dept. Capt. Sgt. Lt. '.repeat(10),
     ]) {
       const found = collect(index, { clue }, index.clue.model);
       // A source may finish the one posting list it is reading when the bound is reached.
