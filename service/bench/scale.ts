@@ -6,7 +6,8 @@
 //     the reply cache's hit rate.
 // Lookups are made distinct from words of the frequency list so that the cache does not answer
 // the throughput runs; each connection speaks for its own address (X-Forwarded-For), as many
-// app users would.
+// app users would. BENCH_SECONDS (5), BENCH_WORKERS (1,2,4,8) and BENCH_CPU_PROFILE (a folder)
+// change a run.
 import { type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -18,6 +19,8 @@ import { appHeaders, appToken } from '../test/support/token.js';
 import { buildIfStale, startBuiltService, stop as stopProcess } from './support/service.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+// A folder for CPU profiles of every service thread (one .cpuprofile each, written at its stop).
+const PROFILE_DIR = process.env.BENCH_CPU_PROFILE;
 const WORKER_COUNTS = (process.env.BENCH_WORKERS ?? '1,2,4,8').split(',').map(Number);
 
 // A seeded generator: the same lookups on every run and in every tree compared.
@@ -112,6 +115,7 @@ async function startService(
     env: { LOG_LEVEL: logLevel, GRIDSAGE_TRUST_PROXY: 'true' },
     readyTimeoutMs: 120_000,
     pollMs: 50,
+    nodeArgs: PROFILE_DIR ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(PROFILE_DIR)}`] : [],
   });
   children.push(child);
   // Every thread of every process warm, as after some minutes of traffic.

@@ -4,7 +4,7 @@ import { buildApp, createLogger } from '../src/app.js';
 import { readConfig } from '../src/config.js';
 import { HttpError } from '../src/errors.js';
 import type { WordIndex } from '../src/index/types.js';
-import { ReplyCache, cacheKey } from '../src/lookup/cache.js';
+import { ReplyCache, cacheKey, jsonLength } from '../src/lookup/cache.js';
 import { FairQueue } from '../src/lookup/fairQueue.js';
 import {
   CLIENT_WAITING,
@@ -191,6 +191,25 @@ describe('reply cache', () => {
     const off = new ReplyCache(0, 0);
     off.set('a', 0);
     assert.equal(off.get('a'), undefined);
+  });
+
+  test('sizes each kind of reply as its JSON length', () => {
+    for (const reply of [
+      0,
+      [],
+      ['stop', 'tops'],
+      [{ name: 'pony' }],
+      [
+        { clue: 'Big cat', answer: 'LION' },
+        { clue: 'x', answer: 'Y' },
+      ],
+      [
+        { typ: 'noun', myrows: ['a large cat', 'a brave person'] },
+        { typ: 'verb', myrows: [] },
+      ],
+      [{}],
+    ])
+      assert.equal(jsonLength(reply), JSON.stringify(reply).length, JSON.stringify(reply));
   });
 
   test('keys tell apart what the engines tell apart, and hold nothing of who asked', () => {

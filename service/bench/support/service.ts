@@ -79,6 +79,8 @@ export interface ServiceOptions {
   stderr?: 'inherit' | 'log';
   readyTimeoutMs?: number;
   pollMs?: number;
+  /** Node options before the script, e.g. `--cpu-prof`. */
+  nodeArgs?: string[];
 }
 
 /** Starts dist/src/server.js on a free port and waits for /healthz. */
@@ -89,12 +91,13 @@ export async function startBuiltService({
   stderr = 'inherit',
   readyTimeoutMs,
   pollMs,
+  nodeArgs = [],
 }: ServiceOptions): Promise<{ child: ChildProcess; base: string; readyMs: number; logFile: string }> {
   const port = await freePort();
   const logFile = path.join(logDir, `service-${workers}-${port}.log`);
   const logFd = openSync(logFile, 'w');
   const started = performance.now();
-  const child = spawn(process.execPath, [serverJs], {
+  const child = spawn(process.execPath, [...nodeArgs, serverJs], {
     cwd: root,
     stdio: ['ignore', logFd, stderr === 'log' ? logFd : 'inherit'],
     env: {

@@ -37,6 +37,25 @@ const ENTRY_OVERHEAD = 96;
 const HEAP_PER_JSON_BYTE = 3;
 
 /**
+ * The length of `value` as JSON, escapes aside, found without building the text: the event loop
+ * sizes every reply it caches, and writing each out once more took a few percent of its time.
+ */
+export function jsonLength(value: unknown): number {
+  if (typeof value === 'string') return value.length + 2;
+  if (Array.isArray(value)) {
+    let n = 2 + Math.max(0, value.length - 1);
+    for (const v of value) n += jsonLength(v);
+    return n;
+  }
+  if (value !== null && typeof value === 'object') {
+    let n = 1;
+    for (const k in value) n += k.length + 4 + jsonLength((value as Record<string, unknown>)[k]);
+    return Math.max(2, n);
+  }
+  return String(value).length;
+}
+
+/**
  * Replies by lookup, least recently used dropped first, bounded in entries and in bytes (a
  * reply's heap size is estimated from its JSON length). Replies are shared, never changed by readers.
  */
@@ -67,7 +86,7 @@ export class ReplyCache {
   /** Keeps a reply, dropping the least recently used ones to stay within both bounds. */
   set(key: string, reply: LookupReply): void {
     if (this.maxEntries <= 0 || this.maxBytes <= 0) return;
-    const bytes = ENTRY_OVERHEAD + 2 * key.length + HEAP_PER_JSON_BYTE * JSON.stringify(reply).length;
+    const bytes = ENTRY_OVERHEAD + 2 * key.length + HEAP_PER_JSON_BYTE * jsonLength(reply);
     if (bytes > this.maxBytes / 4) return; // one reply may not push out a quarter of the cache
     const old = this.map.get(key);
     if (old) {

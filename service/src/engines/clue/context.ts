@@ -231,7 +231,13 @@ export class SolveContext {
    * answers that fit the length in no form are dropped.
    */
   add(w: number, ev: Evidence, value: number, syn = -1, line = ''): void {
-    if (value > 0) this.addAll(w, [[ev, value]], syn, line);
+    if (!(value > 0) || ++this.evidenceCount > EVIDENCE_LIMIT) return;
+    if (this.supportOnly) {
+      this.cands.addSupport(w, value);
+      return;
+    }
+    const at = this.answerFor(w);
+    if (at >= 0) this.cands.add(at, ev, value, syn, line);
   }
 
   /** Records several kinds of evidence for one answer (see add). */
@@ -241,17 +247,28 @@ export class SolveContext {
       for (const [, value] of evidence) if (value > 0) this.cands.addSupport(w, value);
       return;
     }
-    let isClue = this.clueWordCache.get(w);
-    if (isClue === undefined) this.clueWordCache.set(w, (isClue = this.isClueWordId(w)));
+    const at = this.answerFor(w);
+    if (at < 0) return;
+    for (const [ev, value] of evidence) if (value > 0) this.cands.add(at, ev, value, syn, line);
+  }
+
+  /** The answer that evidence for w goes to: w, or what is left of it when it is built on a clue word; -1 for none. */
+  private answerFor(w: number): number {
+    let isClue: boolean | undefined;
+    if (w < this.ix.words.length) isClue = this.isClueWordId(w);
+    else {
+      isClue = this.clueWordCache.get(w);
+      if (isClue === undefined) this.clueWordCache.set(w, (isClue = this.isClueWordId(w)));
+    }
     let at = w;
     if (isClue) {
       const r = this.residual(w);
-      if (r < 0 || r === w || !this.sized(r) || this.isClueWordId(r)) return;
+      if (r < 0 || r === w || !this.sized(r) || this.isClueWordId(r)) return -1;
       at = r;
       this.cands.add(r, 'residual', 1);
-    } else if (!this.sized(w)) return;
-    if (this.cands.size >= CANDIDATE_LIMIT && !this.cands.byId.has(at)) return;
-    for (const [ev, value] of evidence) if (value > 0) this.cands.add(at, ev, value, syn, line);
+    } else if (!this.sized(w)) return -1;
+    if (this.cands.size >= CANDIDATE_LIMIT && !this.cands.byId.has(at)) return -1;
+    return at;
   }
 
   /** Records evidence for every member of a synset, explained by `explain`. */

@@ -120,9 +120,12 @@ const STEP4 = [
   'ize',
 ];
 
-/** Stems already computed: the same words recur across lookups. */
+/**
+ * Stems already computed: the same words recur across lookups. Each thread keeps its own, so it
+ * stays small (about a megabyte); entries' stems are tables of the index.
+ */
 const stems = new Map<string, string>();
-const STEM_CACHE = 100_000;
+const STEM_CACHE = 10_000;
 
 /** Porter stem of a lowercase word. */
 export function stem(word: string): string {

@@ -109,9 +109,12 @@ export class Descent {
     // Broader terms form no cycle; the mark only keeps a damaged index from looping.
     this.steps.set(syn, Infinity);
     n = Infinity;
-    for (const h of related(this.ix, syn, BROADER)) {
-      n = Math.min(n, this.roots.has(h.syn) ? 1 : 1 + this.stepsUp(h.syn));
-      if (n === 1) break;
+    const ix = this.ix;
+    for (let p = ix.ptrOff[syn]!; p < ix.ptrOff[syn + 1]! && n > 1; p++) {
+      const code = ix.ptrSym[p]!;
+      if (code !== BROADER[0] && code !== BROADER[1]) continue;
+      const h = ix.ptrTgt[p]!;
+      n = Math.min(n, this.roots.has(h) ? 1 : 1 + this.stepsUp(h));
     }
     this.steps.set(syn, n);
     return n;
@@ -125,10 +128,14 @@ export function kindsOf(ix: ClueIndex, roots: Iterable<number>, depth: number, l
   for (let d = 0; d < depth && level.length; d++) {
     const next: number[] = [];
     for (const s of level) {
-      for (const k of related(ix, s, KINDS)) {
-        if (out.has(k.syn)) continue;
-        out.add(k.syn);
-        next.push(k.syn);
+      // The pointers read in place, in their order: no list made for each synset.
+      for (let p = ix.ptrOff[s]!; p < ix.ptrOff[s + 1]!; p++) {
+        const code = ix.ptrSym[p]!;
+        if (code !== KINDS[0] && code !== KINDS[1]) continue;
+        const k = ix.ptrTgt[p]!;
+        if (out.has(k)) continue;
+        out.add(k);
+        next.push(k);
         if (out.size >= limit) return out;
       }
     }
