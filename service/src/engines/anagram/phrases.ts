@@ -91,6 +91,7 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
       spread = Math.sqrt(Math.max(1e-9, squares / n - mean * mean));
     }
   }
+  const isLinked = (entry: number): boolean => entry >= 0 && linked.has(entry) && !typedIds.has(entry);
   const units = new Map<number, Float32Array>();
   return {
     fit,
@@ -99,9 +100,8 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
     word(id) {
       const row = rows ? rows[id]! : -1;
       const c = typedUnits.length > 0 ? Math.max(rawCloseness(row), rawCloseness(baseRows![id]!)) : -1;
-      const isLinked = (entry: number): boolean => entry >= 0 && linked.has(entry) && !typedIds.has(entry);
       return {
-        linked: links && (isLinked(links.words[id]!) || isLinked(links.baseWords[id]!)) ? 1 : 0,
+        linked: linked.size > 0 && (isLinked(links!.words[id]!) || isLinked(links!.baseWords[id]!)) ? 1 : 0,
         rarity: Math.min(1, Math.max(0, (TOP_SCORE - score[id]!) / TOP_SCORE)),
         rare: Math.min(1, Math.max(0, (MIDDLE_SCORE - score[id]!) / MIDDLE_SCORE)),
         grade: Math.min(1, grade[id]! / TOP_GRADE),
