@@ -145,6 +145,7 @@ describe('anagramGroups', () => {
 
   test('the classic anagrams of common phrases are in the first twenty rows', () => {
     const cases: [string, string][] = [
+      ['astronomer', 'moon starer'],
       ['dormitory', 'dirty room'],
       ['theeyes', 'they see'],
       ['agentleman', 'elegant man'],

@@ -61,6 +61,7 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
   }
   const links = vocabLinksOf(ix);
   const rows = links?.rows;
+  const baseRows = links?.baseRows;
   const typed = links && pool.self !== null ? typedWords(ix, pool.self) : { words: [], rows: [] };
   const typedUnits = typed.rows.map((r) => unitRow(ix, r));
   const typedRows = new Set(typed.rows);
@@ -79,7 +80,7 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
     let sum = 0;
     let squares = 0;
     for (const id of fit) {
-      const c = rawCloseness(rows![id]!);
+      const c = Math.max(rawCloseness(rows![id]!), rawCloseness(baseRows![id]!));
       if (c === -1) continue;
       n++;
       sum += c;
@@ -97,10 +98,10 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
     letters: pool.n,
     word(id) {
       const row = rows ? rows[id]! : -1;
-      const c = typedUnits.length > 0 ? rawCloseness(row) : -1;
-      const entry = links ? links.words[id]! : -1;
+      const c = typedUnits.length > 0 ? Math.max(rawCloseness(row), rawCloseness(baseRows![id]!)) : -1;
+      const isLinked = (entry: number): boolean => entry >= 0 && linked.has(entry) && !typedIds.has(entry);
       return {
-        linked: entry >= 0 && linked.has(entry) && !typedIds.has(entry) ? 1 : 0,
+        linked: links && (isLinked(links.words[id]!) || isLinked(links.baseWords[id]!)) ? 1 : 0,
         rarity: Math.min(1, Math.max(0, (TOP_SCORE - score[id]!) / TOP_SCORE)),
         rare: Math.min(1, Math.max(0, (MIDDLE_SCORE - score[id]!) / MIDDLE_SCORE)),
         grade: Math.min(1, grade[id]! / TOP_GRADE),
