@@ -130,6 +130,9 @@ describe('phrase search', () => {
     assert.equal(facts.hasInput, true);
     assert.ok(word('moon').linked === 1 && word('rooster').linked === 0, 'WordNet links moon to astronomer');
     assert.ok(word('moon').closeness > word('no').closeness);
+    // A rare inflection reads through its base form too: "starer" as "stare".
+    assert.ok(word('starer').linked === 1, 'starer is linked through stare');
+    assert.ok(word('starer').closeness > word('rooster').closeness, 'starer nearer than rooster');
     assert.throws(
       () => checkPhraseModel({ version: 1, weights: { ...PHRASE_MODEL.weights, rarity: -1 } }),
       /rarity/,

@@ -8,8 +8,11 @@
  *   node --import tsx train/anagram.ts [--rounds=3] [--l2=0.001] [--out=FILE]
  *   node --import tsx train/anagram.ts --heldout   (only scores the held-out pairs)
  *
- * Pairs are in train/anagrams.tsv; only its train part is fitted on.
+ * Pairs are in train/anagrams.tsv; only its train part is fitted on. Without --l2, the L2
+ * strength is chosen on a fixed slice of the train part (fitted on the rest), then the whole
+ * train part is fitted with it.
  */
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,7 +38,8 @@ const MODEL_FILE = path.join(here, '..', 'src', 'engines', 'anagram', 'weights.j
 /** Phrases the search keeps per input, as in a lookup: the negatives of each pair. */
 const CANDIDATES = 500;
 const ROUNDS = arg('rounds', 3);
-const L2 = arg('l2', 1e-3);
+const L2_GIVEN = process.argv.some((x) => x.startsWith('--l2='));
+const L2_CHOICES = L2_GIVEN ? [arg('l2', 1e-3)] : [1e-3, 1e-2, 3e-2, 0.1];
 const STEPS = 400;
 const RATE = 0.05;
 
@@ -114,7 +118,7 @@ function targetFeatures(ix: WordIndex, p: AnagramPair): Float64Array | undefined
  * Minimises the mean listwise softmax loss (the known phrase's share when every candidate
  * weighs exp(-cost)) plus L2; bounded weights stay at 0 or above.
  */
-function fit(queries: Query[], start: Float64Array): Float64Array {
+function fit(queries: Query[], start: Float64Array, l2: number): Float64Array {
   const w = Float64Array.from(start);
   const m = new Float64Array(w.length);
   const v = new Float64Array(w.length);
@@ -134,7 +138,7 @@ function fit(queries: Query[], start: Float64Array): Float64Array {
       }
     }
     for (let i = 0; i < w.length; i++) {
-      const grad = g[i]! / queries.length + L2 * w[i]!;
+      const grad = g[i]! / queries.length + l2 * w[i]!;
       // Adam steps: features differ in scale by an order of magnitude.
       m[i] = 0.9 * m[i]! + 0.1 * grad;
       v[i] = 0.999 * v[i]! + 0.001 * grad * grad;
@@ -160,31 +164,28 @@ function ranksLine(ix: WordIndex, pairs: AnagramPair[], model?: PhraseModel): st
     .join('\n  ')}`;
 }
 
-async function main(): Promise<void> {
-  const dir = defaultIndexDir();
-  await ensureIndex(dir);
-  const ix = await loadIndex(dir);
-  const pairs = readPairs();
-  if (process.argv.includes('--heldout')) {
-    console.log(
-      `held-out pairs (reply ranks): ${ranksLine(
-        ix,
-        pairs.filter((p) => p.part === 'heldout'),
-      )}`,
-    );
-    return;
-  }
-  const train = pairs.filter((p) => p.part === 'train');
-  const usable = train.filter((p) => targetFeatures(ix, p));
-  if (usable.length < train.length)
-    console.log(
-      `not in the vocabulary: ${train
-        .filter((p) => !usable.includes(p))
-        .map((p) => p.phrase)
-        .join(', ')}`,
-    );
-  let w = weightVector(PHRASE_MODEL);
-  console.log(`before: ${ranksLine(ix, usable, modelOf(w, PHRASE_MODEL.version)).split('\n')[0]}`);
+/** A fixed quarter of the train part, by a hash of the input, held back to choose the L2 strength. */
+function inCheckSlice(p: AnagramPair): boolean {
+  return createHash('sha256').update(`l2-check:${p.input}`).digest()[0]! % 4 === 0;
+}
+
+function meanReciprocalRank(ix: WordIndex, pairs: AnagramPair[], model: PhraseModel): number {
+  const ranks = pairs.map((p) => rankOf(ix, p, model));
+  return ranks.reduce((s, r) => s + (r > 0 ? 1 / r : 0), 0) / Math.max(1, pairs.length);
+}
+
+/**
+ * Rounds of fitting from `start`: each gathers the phrases the search finds with the weights so
+ * far as further negatives, then fits again.
+ */
+function fitRounds(
+  ix: WordIndex,
+  usable: AnagramPair[],
+  start: Float64Array,
+  l2: number,
+  log = false,
+): Float64Array {
+  let w = start;
   // Negatives gathered over the rounds, by input and phrase key.
   const negatives = usable.map(() => new Map<string, Float64Array>());
   for (let round = 1; round <= ROUNDS; round++) {
@@ -206,9 +207,57 @@ async function main(): Promise<void> {
       });
       return { positive: targetFeatures(ix, p)!, negatives: [...negatives[i]!.values()] };
     });
-    w = fit(queries, w);
-    console.log(`round ${round}: ${ranksLine(ix, usable, modelOf(w, PHRASE_MODEL.version)).split('\n')[0]}`);
+    w = fit(queries, w, l2);
+    if (log)
+      console.log(
+        `round ${round}: ${ranksLine(ix, usable, modelOf(w, PHRASE_MODEL.version)).split('\n')[0]}`,
+      );
   }
+  return w;
+}
+
+async function main(): Promise<void> {
+  const dir = defaultIndexDir();
+  await ensureIndex(dir);
+  const ix = await loadIndex(dir);
+  const pairs = readPairs();
+  if (process.argv.includes('--heldout')) {
+    console.log(
+      `held-out pairs (reply ranks): ${ranksLine(
+        ix,
+        pairs.filter((p) => p.part === 'heldout'),
+      )}`,
+    );
+    return;
+  }
+  // The phrase order ranks phrases only: a one-word anagram is a full-length word.
+  const train = pairs.filter((p) => p.part === 'train' && p.phrase.includes(' '));
+  const usable = train.filter((p) => targetFeatures(ix, p));
+  if (usable.length < train.length)
+    console.log(
+      `not in the vocabulary: ${train
+        .filter((p) => !usable.includes(p))
+        .map((p) => p.phrase)
+        .join(', ')}`,
+    );
+  const start = weightVector(PHRASE_MODEL);
+  console.log(`before: ${ranksLine(ix, usable, modelOf(start, PHRASE_MODEL.version)).split('\n')[0]}`);
+  let l2 = L2_CHOICES[0]!;
+  if (L2_CHOICES.length > 1) {
+    const check = usable.filter((p) => inCheckSlice(p));
+    const rest = usable.filter((p) => !inCheckSlice(p));
+    let bestScore = -1;
+    for (const choice of L2_CHOICES) {
+      const w = fitRounds(ix, rest, start, choice);
+      const score = meanReciprocalRank(ix, check, modelOf(w, PHRASE_MODEL.version));
+      console.log(
+        `l2 ${choice}: mean reciprocal rank ${score.toFixed(3)} on ${check.length} train pairs held back`,
+      );
+      if (score > bestScore) [bestScore, l2] = [score, choice];
+    }
+  }
+  console.log(`fitting every train pair with l2 ${l2}`);
+  const w = fitRounds(ix, usable, start, l2, true);
   const model = modelOf(w, PHRASE_MODEL.version + 1);
   const out = process.argv.find((x) => x.startsWith('--out='))?.slice(6) ?? MODEL_FILE;
   writeFileSync(out, JSON.stringify(model, null, 2) + '\n');

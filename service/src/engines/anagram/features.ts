@@ -47,6 +47,8 @@ export const FEATURES = [
   'short',
   /** Words that WordNet does not link to the typed words (0 with nothing to compare). */
   'unlinked',
+  /** Sum of the words' rarities, each times how far it is from the typed words, 0 when linked (0 with nothing to compare). */
+  'rareUnrelated',
   /** How far the closest word is from the typed words (0 with nothing to compare). */
   'related',
   /** 1 when no word is linked to the typed words (0 with nothing to compare). */
@@ -55,12 +57,21 @@ export const FEATURES = [
   'apart',
   /** Longest less shortest word, over the phrase's letters. */
   'unbalanced',
+  /** Mean over the words of how far each is from the typed words (0 with nothing to compare). */
+  'meanUnrelated',
+  /** How far the farthest word is from the typed words (0 with nothing to compare). */
+  'farthest',
+  /** The most that one word's rarity times its distance from the typed words comes to (0 with nothing to compare). */
+  'rareFarthest',
 ] as const;
 export type Feature = (typeof FEATURES)[number];
 /** Features that only grow with each word added; see FEATURES. */
-export const BOUNDED = 10;
+export const BOUNDED = 11;
 /** Least and greatest value of each feature after the bounded ones. */
 export const FREE_RANGES: readonly [number, number][] = [
+  [0, 1],
+  [0, 1],
+  [0, 1],
   [0, 1],
   [0, 1],
   [0, 1],
@@ -103,7 +114,10 @@ export interface PhraseContext {
   letters: number;
 }
 
-/** Per-word cost of the additive bounded features (all but 'rarest' and 'worstGrade'), given the weights. */
+/**
+ * Per-word cost of the additive bounded features (all but 'rarest' and 'worstGrade'), given the
+ * weights. A rare word costs less when it is near the typed words: "starer" in "moon starer".
+ */
 export function wordCost(w: Float64Array, word: PhraseWord, ctx: PhraseContext): number {
   return (
     w[0]! +
@@ -113,7 +127,9 @@ export function wordCost(w: Float64Array, word: PhraseWord, ctx: PhraseContext):
     w[4]! * word.grade +
     (ctx.hasInput ? w[7]! * (1 - word.closeness) : 0) +
     (word.letters <= 2 ? w[8]! : 0) +
-    (ctx.hasInput ? w[9]! * (1 - word.linked) : 0)
+    (ctx.hasInput
+      ? w[9]! * (1 - word.linked) + w[10]! * word.rarity * (1 - Math.max(word.closeness, word.linked))
+      : 0)
   );
 }
 
@@ -139,7 +155,14 @@ export function phraseFeatures(
   let letters = 0;
   let short = 0;
   let links = 0;
+  let rareFar = 0;
+  let farthest = 0;
+  let rareFarthest = 0;
   for (const w of words) {
+    const far = w.rarity * (1 - Math.max(w.closeness, w.linked));
+    rareFar += far;
+    rareFarthest = Math.max(rareFarthest, far);
+    farthest = Math.max(farthest, 1 - w.closeness);
     rarity += w.rarity;
     rare += w.rare;
     grade += w.grade;
@@ -171,10 +194,14 @@ export function phraseFeatures(
   out[7] = ctx.hasInput ? unrelated : 0;
   out[8] = short;
   out[9] = ctx.hasInput ? words.length - links : 0;
-  out[10] = ctx.hasInput ? 1 - closest : 0;
-  out[11] = ctx.hasInput && links === 0 ? 1 : 0;
-  out[12] = pairs > 0 ? 1 - Math.max(0, cos / pairs) : 0;
-  out[13] = letters > 0 ? (longest - shortest) / letters : 0;
+  out[10] = ctx.hasInput ? rareFar : 0;
+  out[11] = ctx.hasInput ? 1 - closest : 0;
+  out[12] = ctx.hasInput && links === 0 ? 1 : 0;
+  out[13] = pairs > 0 ? 1 - Math.max(0, cos / pairs) : 0;
+  out[14] = letters > 0 ? (longest - shortest) / letters : 0;
+  out[15] = ctx.hasInput && words.length > 0 ? unrelated / words.length : 0;
+  out[16] = ctx.hasInput ? farthest : 0;
+  out[17] = ctx.hasInput ? rareFarthest : 0;
   return out;
 }
 

@@ -2,10 +2,15 @@ import { regularBases } from '../../index/morphology.js';
 import { entriesOfLetters } from '../../index/lexicon.js';
 import { REAL, type WordIndex } from '../../index/types.js';
 
-/** For each lexicon entry of the phrase vocabulary: its vector row and its solver entry id (-1 for none). */
+/**
+ * For each lexicon entry of the phrase vocabulary: its vector row and its solver entry id, and
+ * those of its base form when it reads as an inflection ("starer": stare; -1 for none).
+ */
 interface VocabLinks {
   rows: Int32Array;
   words: Int32Array;
+  baseRows: Int32Array;
+  baseWords: Int32Array;
 }
 const vocabLinks = new WeakMap<WordIndex, VocabLinks>();
 
@@ -33,8 +38,11 @@ export function vocabLinksOf(ix: WordIndex): VocabLinks | undefined {
   if (!v) return undefined;
   let links = vocabLinks.get(ix);
   if (links) return links;
-  const rows = new Int32Array(ix.lexicon.count).fill(-1);
-  const ids = new Int32Array(ix.lexicon.count).fill(-1);
+  const n = ix.lexicon.count;
+  const rows = new Int32Array(n).fill(-1);
+  const ids = new Int32Array(n).fill(-1);
+  const baseRows = new Int32Array(n).fill(-1);
+  const baseIds = new Int32Array(n).fill(-1);
   const { common } = ix.anagram;
   const hasSenses = (w: number): boolean => ix.clue.senseOff[w + 1]! > ix.clue.senseOff[w]!;
   for (let k = 0; k < common.length; k++) {
@@ -44,20 +52,31 @@ export function vocabLinksOf(ix: WordIndex): VocabLinks | undefined {
     const own = ix.clue.wordId(text);
     ids[id] = own;
     rows[id] = own >= 0 ? v.rowOf[own]! : -1;
-    if (rows[id] >= 0 && own >= 0 && hasSenses(own)) continue;
-    for (const pos of [0, 1] as const) {
-      const base = regularBases(text, pos)
-        .map((b) => ix.clue.wordId(b))
-        .find((b) => b >= 0 && v.rowOf[b]! >= 0);
-      if (base === undefined) continue;
-      if (rows[id] < 0) rows[id] = v.rowOf[base]!;
-      if (own < 0 || !hasSenses(own)) ids[id] = base;
-      break;
+    // A rare inflection's own vector is often noise: its base form's meaning is kept beside it.
+    const base = baseOf(ix, text, own);
+    if (base >= 0) {
+      baseRows[id] = v.rowOf[base]!;
+      baseIds[id] = base;
     }
+    if (base < 0) continue;
+    if (rows[id] < 0) rows[id] = v.rowOf[base]!;
+    if (own < 0 || !hasSenses(own)) ids[id] = base;
   }
-  links = { rows, words: ids };
+  links = { rows, words: ids, baseRows, baseWords: baseIds };
   vocabLinks.set(ix, links);
   return links;
+}
+
+/** The solver entry of the first regular base form of `text` (noun, verb, then adjective rules) with a vector and senses, other than `own`; -1 for none. */
+function baseOf(ix: WordIndex, text: string, own: number): number {
+  const v = ix.clue.vectors!;
+  for (const pos of [0, 1, 2] as const)
+    for (const b of regularBases(text, pos)) {
+      const id = ix.clue.wordId(b);
+      if (id >= 0 && id !== own && v.rowOf[id]! >= 0 && ix.clue.senseOff[id + 1]! > ix.clue.senseOff[id]!)
+        return id;
+    }
+  return -1;
 }
 
 /** The mean of every word vector, once per index. */
