@@ -205,7 +205,7 @@ describe('anagramGroups', () => {
       assert.equal(new Set(out).size, out.length);
       assert.deepEqual(findAnagrams(ix, input, { limit: 500 }), out, input);
     }
-    for (const input of ['misunderstanding', 'thermodynamics', 'incomprehensible'])
+    for (const input of ['misunderstanding', 'characterisation', 'thermodynamics', 'incomprehensible'])
       assert.equal(anagramGroups(ix, input, { limit: 500 }).complete, true, `${input} within the work bound`);
     assert.deepEqual(findAnagrams(ix, '', { limit: 500 }), []);
     assert.deepEqual(findAnagrams(ix, 'qjqjqjqj', { limit: 500 }), []);

@@ -54,6 +54,10 @@ describe('solveClue finds known answers', () => {
     // The relation source finds it; the learned ranking puts the horse's associations (riding) above it.
     { clue: "Horse's home", length: 6, want: 'STABLE', within: 20 },
     { clue: 'Capital of Peru', length: 4, want: 'LIMA', within: 1 },
+    // "X, e.g." names a member and asks for its category, the other way round from "Kind of X".
+    { clue: 'Poodle, e.g.', length: 3, want: 'DOG', within: 1 },
+    { clue: 'Mars, for one', length: 6, want: 'PLANET', within: 1 },
+    { clue: 'Violin, e.g.', length: 10, want: 'INSTRUMENT', within: 3 },
     // Translations, short forms and set phrases beyond WordNet.
     { clue: 'House, in Spanish', length: 4, want: 'CASA', within: 3 },
     { clue: 'Corp. head', length: 3, want: 'CEO', within: 3 },

@@ -75,6 +75,16 @@ describe('parseClue', () => {
       thing: 'capital',
     });
     assert.equal(parseClue('Kind of fish', lexicon).category, 'fish');
+    assert.deepEqual(
+      ['Oak, e.g.', 'Oak, for one'].map((c) => [
+        parseClue(c, lexicon).example,
+        parseClue(c, lexicon).category,
+      ]),
+      [
+        ['oak', undefined],
+        ['oak', undefined],
+      ],
+    );
     assert.equal(parseClue('Opposite of big', lexicon).opposite, 'big');
     assert.deepEqual(parseClue('House, in Spanish', lexicon).foreign, {
       language: 'spanish',

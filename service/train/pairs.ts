@@ -1,5 +1,5 @@
 import { POS, type ClueIndex } from '../src/index/clueIndex.js';
-import { KINDS, members, related, senses } from '../src/engines/clue/wordnet.js';
+import { BROADER, KINDS, members, related, senses } from '../src/engines/clue/wordnet.js';
 import { STOP_WORDS, letters, words as wordTokens } from '../src/engines/clue/text.js';
 
 /** A training clue: its text, the accepted answers, and how much it counts. */
@@ -36,7 +36,7 @@ const cap = (s: string): string => s.charAt(0).toUpperCase() + s.slice(1);
 /**
  * Clue-like texts made from the word data itself: a familiar word with its synonyms as answers
  * (thesaurus and WordNet), the first words of a definition with the synset's familiar members,
- * and "Kind of X" with the familiar kinds of X.
+ * "Kind of X" with the familiar kinds of X, and "X, e.g." with the familiar broader terms of X.
  */
 export function generatedClues(ix: ClueIndex, perKind: number): TrainingClue[] {
   const floor = familiarityFloor(ix, 0.08);
@@ -86,6 +86,24 @@ export function generatedClues(ix: ClueIndex, perKind: number): TrainingClue[] {
       for (const m of members(ix, k.syn)) if (familiar(ix, m, floor)) answers.add(ix.words.get(m));
     if (answers.size)
       out.push({ clue: `Kind of ${ix.words.get(name)}`, answers: [...answers], weight: 1, source: 'kinds' });
+  }
+  // Example clues: "Oak, e.g." -> tree.
+  const examples: number[] = [];
+  for (let w = 0; w < ix.words.length; w++) {
+    const first = senses(ix, w)[0];
+    if (first && ix.synPos[first.syn] === POS.n && familiar(ix, w, floor)) examples.push(w);
+  }
+  for (const w of spread(examples, perKind)) {
+    const answers = new Set<string>();
+    for (const h of related(ix, senses(ix, w)[0]!.syn, BROADER))
+      for (const m of members(ix, h.syn)) if (familiar(ix, m, floor)) answers.add(ix.words.get(m));
+    if (answers.size)
+      out.push({
+        clue: `${cap(ix.words.get(w))}, e.g.`,
+        answers: [...answers],
+        weight: 1,
+        source: 'examples',
+      });
   }
   return out.filter((c) => c.answers.every((a) => letters(a).length >= 3));
 }

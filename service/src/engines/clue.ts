@@ -15,7 +15,7 @@ import {
 import { associatedOfLength, associations } from './clue/sources/associations.js';
 import { foreignWords } from './clue/sources/foreign.js';
 import { idiomMeanings } from './clue/sources/idioms.js';
-import { categoryMembers } from './clue/sources/category.js';
+import { categoryMembers, exampleOf } from './clue/sources/category.js';
 import { definitionSearch, headSynsets } from './clue/sources/definitions.js';
 import { opposites } from './clue/sources/opposites.js';
 import { ownerRelation, partsAndWholes } from './clue/sources/relation.js';
@@ -91,7 +91,10 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>):
       ctx.supportOnly = false;
     }
   }
-  if (!c.hasBlank && !c.opposite && on('categories')) categoryMembers(ctx);
+  if (!c.hasBlank && !c.opposite && on('categories')) {
+    categoryMembers(ctx);
+    exampleOf(ctx);
+  }
   if (!c.hasBlank && !single && on('parts')) partsAndWholes(ctx, headSynsets(ctx));
   if (on('relations')) ownerRelation(ctx);
   if (on('foreign')) foreignWords(ctx);

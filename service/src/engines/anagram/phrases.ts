@@ -226,6 +226,25 @@ export function searchPhrases(
   for (let p = 0; p < F; p++) closestAll = Math.max(closestAll, clos[p]!);
   const wRarest = w[5]!;
   const wWorst = w[6]!;
+  // 'farthest' and 'rareFarthest' are maxima over the words, so the words chosen bound them too.
+  const wFar = w[FEATURES.indexOf('farthest')]!;
+  const wRareFar = w[FEATURES.indexOf('rareFarthest')]!;
+  const far = Float64Array.from(words, (x) => (facts.hasInput ? 1 - x.closeness : 0));
+  const rareFar = Float64Array.from(words, (x) =>
+    facts.hasInput ? x.rarity * (1 - Math.max(x.closeness, x.linked)) : 0,
+  );
+  // The weighed maxima of a partial phrase: [rarest, worst grade, farthest, rarest far word].
+  const maxCost = (m: Float64Array): number =>
+    wRarest * m[0]! + wWorst * m[1]! + wFar * m[2]! + wRareFar * m[3]!;
+  const withWord = (m: Float64Array, p: number, out: Float64Array): Float64Array => {
+    out[0] = Math.max(m[0]!, rar[p]!);
+    out[1] = Math.max(m[1]!, grd[p]!);
+    out[2] = Math.max(m[2]!, far[p]!);
+    out[3] = Math.max(m[3]!, rareFar[p]!);
+    return out;
+  };
+  const maxes = Array.from({ length: PHRASE_WORDS + 2 }, () => new Float64Array(4));
+  const scratch = new Float64Array(4);
   // Positions by length, for the letters that only blanks fill.
   const byLength: number[][] = Array.from({ length: pool.n }, () => []);
   if (pool.blanks > 0) for (let p = 0; p < F; p++) byLength[len[p]!]!.push(p);
@@ -262,21 +281,14 @@ export function searchPhrases(
     best.add({ cost: total, seq: seq++, at });
     bar = best.bar;
   };
-  const totalWith = (sum: number, maxR: number, maxG: number, p: number): number =>
-    sum + cost[p]! + wRarest * Math.max(maxR, rar[p]!) + wWorst * Math.max(maxG, grd[p]!);
+  const totalWith = (sum: number, m: Float64Array, p: number): number =>
+    sum + cost[p]! + maxCost(withWord(m, p, scratch));
 
   // Only blanks left: words of any letters, in nondecreasing candidate order (no phrase twice).
-  const blanksOnly = (
-    from: number,
-    left: number,
-    sum: number,
-    maxR: number,
-    maxG: number,
-    maxC: number,
-  ): void => {
+  const blanksOnly = (from: number, left: number, sum: number, m: Float64Array, maxC: number): void => {
     const depth = chosen.length;
     const floor = floorOf(closestAll, maxC);
-    const fixed = sum + wRarest * maxR + wWorst * maxG + floor;
+    const fixed = sum + maxCost(m) + floor;
     for (let l = left; l >= 1; l--) {
       if (l < left && depth + 1 >= PHRASE_WORDS) break;
       const bucket = byLength[l];
@@ -286,18 +298,11 @@ export function searchPhrases(
         if (++steps > work) return void (cut = true);
         if (fixed + cost[p]! * (l < left ? 2 : 1) >= bar) break;
         if (l === left) {
-          if (depth > 0) offer(p, totalWith(sum, maxR, maxG, p) + floor);
+          if (depth > 0) offer(p, totalWith(sum, m, p) + floor);
           continue;
         }
         chosen.push(p);
-        blanksOnly(
-          p,
-          left - l,
-          sum + cost[p]!,
-          Math.max(maxR, rar[p]!),
-          Math.max(maxG, grd[p]!),
-          Math.max(maxC, clos[p]!),
-        );
+        blanksOnly(p, left - l, sum + cost[p]!, withWord(m, p, maxes[depth + 1]!), Math.max(maxC, clos[p]!));
         chosen.pop();
         if (cut) return;
       }
@@ -313,14 +318,13 @@ export function searchPhrases(
     left: number,
     blanks: number,
     sum: number,
-    maxR: number,
-    maxG: number,
+    m: Float64Array,
     maxC: number,
   ): void => {
     const depth = chosen.length;
     const mask = maskOf(rest);
     if (mask === 0) {
-      blanksOnly(0, left, sum, maxR, maxG, maxC);
+      blanksOnly(0, left, sum, m, maxC);
       return;
     }
     // The letter left that the fewest candidates hold: some word of the phrase holds it.
@@ -335,7 +339,7 @@ export function searchPhrases(
       closest = Math.max(closest, clos[list[k]!]!);
     }
     const floor = floorOf(closest, maxC);
-    const fixed = sum + wRarest * maxR + wWorst * maxG + floor;
+    const fixed = sum + maxCost(m) + floor;
     const cheapest = cost[list[0]!]!;
     // At least this many more words, none cheaper than the cheapest candidate.
     if (fixed + Math.ceil(left / longest) * cheapest >= bar) return;
@@ -354,7 +358,7 @@ export function searchPhrases(
       const used = deficit(a, id, rest, blanks);
       if (used < 0) continue;
       if (l === left) {
-        if (used === blanks) offer(p, totalWith(sum, maxR, maxG, p) + floor);
+        if (used === blanks) offer(p, totalWith(sum, m, p) + floor);
         continue;
       }
       if (depth + 1 >= PHRASE_WORDS || fixed + cost[p]! + cheapest >= bar) continue;
@@ -367,10 +371,9 @@ export function searchPhrases(
       const leftNext = left - l;
       const blanksNext = blanks - used;
       const sumNext = sum + cost[p]!;
-      const maxRNext = Math.max(maxR, rar[p]!);
-      const maxGNext = Math.max(maxG, grd[p]!);
+      const mNext = withWord(m, p, maxes[depth + 1]!);
       const maxCNext = Math.max(maxC, clos[p]!);
-      const fixedNext = sumNext + wRarest * maxRNext + wWorst * maxGNext + floorOf(closest, maxCNext);
+      const fixedNext = sumNext + maxCost(mNext) + floorOf(closest, maxCNext);
       const maskNext = maskOf(rest);
       // What may follow: candidates that still fit and could still beat the bar, the earlier
       // words holding x left out (their branches had them).
@@ -397,7 +400,7 @@ export function searchPhrases(
       // The words left can hold every letter left.
       if (!cut && n > 0 && longestNext * (PHRASE_WORDS - depth - 1) >= leftNext) {
         chosen.push(p);
-        node(next, n, holdersNext, leftNext, blanksNext, sumNext, maxRNext, maxGNext, maxCNext);
+        node(next, n, holdersNext, leftNext, blanksNext, sumNext, mNext, maxCNext);
         chosen.pop();
       }
       rest.set(keep);
@@ -413,7 +416,7 @@ export function searchPhrases(
     all[p] = p;
     for (let m = masks[p]! & pool.mask; m !== 0; m &= m - 1) holders[31 - Math.clz32(m & -m)]!++;
   }
-  node(all, F, holders, pool.n, pool.blanks, 0, 0, 0, 0);
+  node(all, F, holders, pool.n, pool.blanks, 0, maxes[0]!, 0);
 
   const found = [...best.items].sort((x, y) => x.cost - y.cost || x.seq - y.seq);
   const featuresOf = (f: Found): Float64Array =>

@@ -69,6 +69,8 @@ export interface ParsedClue {
   relation?: { owner: string[]; thing: string };
   /** "Kind of fish": the category whose members are asked for. */
   category?: string;
+  /** "Oak, e.g.": a word given as an example, whose broader term is the answer (tree). */
+  example?: string;
   /** "House, in Spanish": the language and the words to translate. */
   foreign?: { language: string; words: string[] };
   /** "Corp. head": the clue's shortened words, without their dots. */
@@ -324,12 +326,12 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
     if (at > 0 && at === tokens.length - 1 && rest.length === 1)
       out.foreign = { language: PLACE_LANGUAGES[tokens[at]!]!, words: rest };
   }
-  // "Kind of fish", "Fish, for one", "Rose, e.g.".
+  // "Kind of fish" asks for a member of the category; "Rose, e.g." gives a member and asks for its category.
   const kindOf = /^(?:a\s+)?(\w+)\s+of\s+(?:a\s+|an\s+|the\s+)?(.+)$/.exec(joined);
   if (kindOf && CATEGORY_WORDS.has(kindOf[1]!)) out.category = kindOf[2];
   else {
     const eg = /^(.+?)\s+(?:e\s+g|eg|for\s+one|for\s+example|for\s+instance|perhaps|maybe)$/.exec(joined);
-    if (eg && plain(eg[1]!.split(' ')).length === 1) out.category = plain(eg[1]!.split(' '))[0];
+    if (eg && plain(eg[1]!.split(' ')).length === 1) out.example = plain(eg[1]!.split(' '))[0];
   }
   if (possessives.length === 1 && possessives[0]! < tokens.length - 1) {
     const i = possessives[0]!;
@@ -337,7 +339,14 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
     const thing = plain(tokens.slice(i + 1));
     const owner = plain(tokens.slice(0, i + 1));
     if (thing.length === 1 && owner.length >= 1) out.relation = { owner, thing: thing[0]! };
-  } else if (!out.hasBlank && !out.opposite && !out.foreign && !out.category && tokens.length <= 6) {
+  } else if (
+    !out.hasBlank &&
+    !out.opposite &&
+    !out.foreign &&
+    !out.category &&
+    !out.example &&
+    tokens.length <= 6
+  ) {
     // A category's members are its kinds, not things that belong to it ("Kind of fish").
     const of = tokens.indexOf('of');
     const thing = plain(tokens.slice(0, of));
@@ -356,7 +365,7 @@ function kindOfClue(c: ParsedClue, lex: ParseLexicon): ClueKind {
   if (c.opposite) return 'opposite';
   if (c.foreign) return 'foreign';
   if (c.wantsAbbreviation || c.abbreviated.length > 0) return 'abbreviation';
-  if (c.category) return 'category';
+  if (c.category || c.example) return 'category';
   if (c.possessive) return 'possessive';
   if (c.content.length >= 2 && c.phrase.includes(' ') && lex.isEntry(c.phrase)) return 'idiom';
   if (c.relation) return 'of';

@@ -1,10 +1,13 @@
 import { POS } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
 import { term } from '../text.js';
-import { kindsOf, members, senses } from '../wordnet.js';
+import { BROADER, kindsOf, members, related, senses } from '../wordnet.js';
 
 /** WordNet's lexicographer files of concrete nouns: animals, artifacts, body, food, objects, people, plants, substances. */
 const CONCRETE_LEX = new Set([5, 6, 8, 13, 17, 18, 20, 27]);
+/** Noun senses of an example word read, and how many levels of broader terms above each. */
+const EXAMPLE_SENSES = 3;
+const EXAMPLE_LEVELS = 3;
 /** Kinds of the category read, breadth first. */
 const CATEGORY_KINDS = 4000;
 
@@ -20,6 +23,7 @@ export function isConcrete(lex: number): boolean {
  */
 export function categoryMembers(ctx: SolveContext): void {
   const ix = ctx.ix;
+  if (ctx.clue.example) return;
   const name = ctx.clue.category ?? (ctx.clue.content.length === 1 ? ctx.clue.content[0] : undefined);
   if (!name) return;
   for (const base of ctx.baseForms(name).slice(0, 2)) {
@@ -46,6 +50,39 @@ export function categoryMembers(ctx: SolveContext): void {
       const d = ix.postDoc[i]!;
       const weight = ix.synPos[d] === POS.n ? lexes.get(ix.synLex[d]!) : undefined;
       if (weight !== undefined) for (const m of members(ix, d)) ctx.add(m, 'category', weight, d);
+    }
+  }
+}
+
+/**
+ * "Oak, e.g.", "Mars, for one": the broader terms of the example's noun senses (tree, planet)
+ * and the head words of compound ones, each level up and each less used sense counting less.
+ */
+export function exampleOf(ctx: SolveContext): void {
+  const ix = ctx.ix;
+  const name = ctx.clue.example;
+  if (!name) return;
+  for (const base of ctx.baseForms(name).slice(0, 2)) {
+    const nouns = senses(ix, ix.wordId(base))
+      .filter(({ syn }) => ix.synPos[syn] === POS.n)
+      .slice(0, EXAMPLE_SENSES);
+    for (const { syn, weight } of nouns) {
+      let level = [syn];
+      for (let d = 1; d <= EXAMPLE_LEVELS && level.length; d++) {
+        const next: number[] = [];
+        for (const s of level) for (const h of related(ix, s, BROADER)) next.push(h.syn);
+        if (!ctx.spend(next.length)) return;
+        for (const h of next) {
+          ctx.addSynset(h, 'broader', weight / d);
+          // "Stringed instrument" is an instrument: a compound term's head word counts at half.
+          for (const m of members(ix, h)) {
+            const head = ix.words.get(m).split(/[ -]/).pop()!;
+            const hw = head === ix.words.get(m) ? -1 : ix.wordId(head);
+            if (hw >= 0) ctx.add(hw, 'broader', weight / d / 2, h);
+          }
+        }
+        level = next;
+      }
     }
   }
 }
