@@ -4,12 +4,15 @@ import { workerData } from 'piscina';
 import { openSharedIndex, type SharedIndex } from '../index/load.js';
 import { runLookup } from '../routes/lookups.js';
 import { adoptVocabLinks, type VocabLinks } from '../engines/anagram/vectors.js';
+import { warmUp } from './warmUp.js';
 import type { Lookup, LookupReply } from '../schemas/lookups.js';
 
 const shared = workerData as { index: SharedIndex; vocabLinks?: VocabLinks };
 const index = openSharedIndex(shared.index);
 // The phrase anagrams' links, worked out once by the main thread in shared memory.
 if (shared.vocabLinks) adoptVocabLinks(index, shared.vocabLinks);
+// Warmed once the thread is up, not before: the service is ready without waiting for it.
+setImmediate(() => warmUp(index));
 
 /** Runs one lookup in this thread. */
 export default function run(lookup: Lookup): LookupReply {

@@ -1,0 +1,41 @@
+import { runLookup } from '../routes/lookups.js';
+import type { WordIndex } from '../index/types.js';
+import type { Lookup } from '../schemas/lookups.js';
+
+// Lookups of every kind a pool thread runs, chosen to reach each engine's paths (clue kinds,
+// blanks, letter sets, phrase anagrams). Made-up examples, not taken from any clue set.
+const CLUES = [
+  'Large feline',
+  'Joyful',
+  'Not tall',
+  'Capital of Spain',
+  "Baker's tool",
+  'Salt and ___',
+  'Kind of bird',
+  'Govt. worker',
+  'Cheese, in French',
+  'Under the hammer',
+  'Ran quickly',
+  'Opposite of wet',
+];
+const WARM_UP: Lookup[] = [
+  ...CLUES.flatMap((clue): Lookup[] => [
+    { tool: 'solver', clue },
+    { tool: 'solver', clue, length: 5, pattern: '?????' },
+  ]),
+  { tool: 'helper', pattern: 'p??y' },
+  { tool: 'helper', pattern: 'c[aeiou]*t' },
+  { tool: 'anagram', letters: 'listen' },
+  { tool: 'anagram', letters: 'moonstarer' },
+  { tool: 'anagram', letters: 'tabl?' },
+  { tool: 'dictionary', word: 'running' },
+  { tool: 'suggest', word: 'recieve' },
+];
+
+/**
+ * Runs a fixed set of lookups once, so that a new thread's first real lookups do not pay for
+ * compiling the engines and building their first-use tables. Answers are thrown away.
+ */
+export function warmUp(index: WordIndex): void {
+  for (const lookup of WARM_UP) runLookup(index, lookup);
+}
