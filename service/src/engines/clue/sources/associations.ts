@@ -1,6 +1,5 @@
 import type { WordVectors } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
-import { STOP_WORDS, words as wordTokens } from '../text.js';
 import { members, senses } from '../wordnet.js';
 
 /** Nearest neighbours of the clue's vector taken as new candidates. */
@@ -10,7 +9,7 @@ const IDIOM_SENSES = 2;
 
 /**
  * The words a clue means: its content words, and for a set phrase ("Hit the hay") the one-word
- * members and definition words of its senses too, since its own words alone mislead (hay, hit).
+ * members of its senses too, since its own words alone mislead (hay, hit).
  */
 function meaningWords(ctx: SolveContext): string[] {
   const c = ctx.clue;
@@ -20,8 +19,6 @@ function meaningWords(ctx: SolveContext): string[] {
   for (const base of ctx.baseForms(c.phrase))
     for (const { syn } of senses(ix, ix.wordId(base)).slice(0, IDIOM_SENSES)) {
       for (const m of members(ix, syn)) if (!/[ _-]/.test(ix.words.get(m))) out.push(ix.words.get(m));
-      const gloss = ix.definition(syn).split(';')[0]!;
-      for (const t of wordTokens(gloss)) if (!STOP_WORDS.has(t)) out.push(t);
     }
   return out;
 }
