@@ -212,13 +212,16 @@ describe('anagramGroups', () => {
   });
 
   test('when a real word fits, every row is real: real full-length and shorter words, phrases of real words', () => {
+    const isReal = (id: number): boolean => (ix.lexicon.flags[id]! & REAL) !== 0;
+    // A row is real when it is a real entry itself ("sell-by date") or each of its words is.
     const realRow = (row: string): boolean =>
+      entriesOfLetters(ix, row.toLowerCase().replace(/[^a-z]/g, '')).some(
+        (id) => isReal(id) && ix.lexicon.display.get(id).toLowerCase() === row.toLowerCase(),
+      ) ||
       row
         .toLowerCase()
         .split(' ')
-        .every((w) =>
-          entriesOfLetters(ix, w.replace(/[^a-z]/g, '')).some((id) => ix.lexicon.flags[id]! & REAL),
-        );
+        .every((w) => entriesOfLetters(ix, w.replace(/[^a-z]/g, '')).some(isReal));
     fc.assert(
       fc.property(entryInput(2), (input) => {
         const flat = findAnagrams(ix, input, { limit: 500 });
@@ -226,7 +229,8 @@ describe('anagramGroups', () => {
         if (ref.full.length + ref.shorter.length === 0) return;
         for (const row of flat) assert.ok(realRow(row), `${row} of ${input}`);
       }),
-      { numRuns: 40 },
+      // "?dybetalel" gives the lexicon's own "sell-by date", whose "sell-by" is no entry alone.
+      { numRuns: 40, examples: [['?dybetalel']] },
     );
   });
 });

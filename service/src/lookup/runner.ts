@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { HttpError } from '../errors.js';
 import type { WordIndex } from '../index/types.js';
 import { runLookup } from '../routes/lookups.js';
+import { vocabLinksOf } from '../engines/anagram/vectors.js';
 import type { Lookup, LookupReply } from '../schemas/lookups.js';
 import { ReplyCache, cacheKey, type CacheStats } from './cache.js';
 import { FairQueue } from './fairQueue.js';
@@ -100,7 +101,7 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
     minThreads: threads,
     maxThreads: threads,
     idleTimeout: Infinity,
-    workerData: { index: index.shared },
+    workerData: { index: index.shared, vocabLinks: vocabLinksOf(index) },
     resourceLimits: THREAD_HEAP,
   });
   const cache = new ReplyCache(options.cacheEntries, options.cacheBytes);

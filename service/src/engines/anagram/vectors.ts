@@ -6,7 +6,7 @@ import { REAL, type WordIndex } from '../../index/types.js';
  * For each lexicon entry of the phrase vocabulary: its vector row and its solver entry id, and
  * those of its base form when it reads as an inflection ("starer": stare; -1 for none).
  */
-interface VocabLinks {
+export interface VocabLinks {
   rows: Int32Array;
   words: Int32Array;
   baseRows: Int32Array;
@@ -39,10 +39,12 @@ export function vocabLinksOf(ix: WordIndex): VocabLinks | undefined {
   let links = vocabLinks.get(ix);
   if (links) return links;
   const n = ix.lexicon.count;
-  const rows = new Int32Array(n).fill(-1);
-  const ids = new Int32Array(n).fill(-1);
-  const baseRows = new Int32Array(n).fill(-1);
-  const baseIds = new Int32Array(n).fill(-1);
+  // Shared memory, so that the pool's threads can adopt one copy (see adoptVocabLinks).
+  const table = (): Int32Array => new Int32Array(new SharedArrayBuffer(n * 4)).fill(-1);
+  const rows = table();
+  const ids = table();
+  const baseRows = table();
+  const baseIds = table();
   const { common } = ix.anagram;
   const hasSenses = (w: number): boolean => ix.clue.senseOff[w + 1]! > ix.clue.senseOff[w]!;
   for (let k = 0; k < common.length; k++) {
@@ -65,6 +67,14 @@ export function vocabLinksOf(ix: WordIndex): VocabLinks | undefined {
   links = { rows, words: ids, baseRows, baseWords: baseIds };
   vocabLinks.set(ix, links);
   return links;
+}
+
+/**
+ * Uses links worked out by another thread (vocabLinksOf on the same shared index), so that each
+ * pool thread does not hold and build a copy of its own.
+ */
+export function adoptVocabLinks(ix: WordIndex, links: VocabLinks): void {
+  vocabLinks.set(ix, links);
 }
 
 /** The solver entry of the first regular base form of `text` (noun, verb, then adjective rules) with a vector and senses, other than `own`; -1 for none. */
