@@ -63,6 +63,8 @@ describe('solveClue finds known answers', () => {
     { clue: 'Corp. head', length: 3, want: 'CEO', within: 3 },
     { clue: 'Doctor, for short', length: 2, want: 'DR', within: 3 },
     { clue: 'Once ___ a time', length: 4, want: 'UPON', within: 3 },
+    // A set phrase's associations come from what it means, not only from its words (sack, hit).
+    { clue: 'Hit the sack', length: 5, want: 'SLEEP', within: 3 },
     // A bracketed hint defines the phrase and is no part of it.
     { clue: 'Hide and ___ (game)', length: 4, want: 'SEEK', within: 1 },
     { clue: 'Salt and ___ (seasoning)', length: 6, want: 'PEPPER', within: 1 },

@@ -1,16 +1,35 @@
 import type { WordVectors } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
+import { members, senses } from '../wordnet.js';
 
 /** Nearest neighbours of the clue's vector taken as new candidates. */
 const NEIGHBOURS = 20;
+/** Senses of a set phrase whose words stand for its meaning. */
+const IDIOM_SENSES = 2;
 
-/** The unit-length mean of the vectors of the clue's content words (their base forms when needed), or null. */
+/**
+ * The words a clue means: its content words, and for a set phrase ("Hit the hay") the one-word
+ * members of its senses too, since its own words alone mislead (hay, hit).
+ */
+function meaningWords(ctx: SolveContext): string[] {
+  const c = ctx.clue;
+  if (c.kind !== 'idiom') return c.content;
+  const ix = ctx.ix;
+  const out: string[] = [...c.content];
+  for (const base of ctx.baseForms(c.phrase))
+    for (const { syn } of senses(ix, ix.wordId(base)).slice(0, IDIOM_SENSES)) {
+      for (const m of members(ix, syn)) if (!/[ _-]/.test(ix.words.get(m))) out.push(ix.words.get(m));
+    }
+  return out;
+}
+
+/** The unit-length mean of the vectors of the words the clue means (their base forms when needed), or null. */
 export function clueVector(ctx: SolveContext): Float32Array | null {
   const v = ctx.ix.vectors;
   if (!v) return null;
   const q = new Float32Array(v.dims);
   let any = false;
-  for (const t of ctx.clue.content) {
+  for (const t of meaningWords(ctx)) {
     let row = -1;
     for (const b of [t, ...ctx.baseForms(t)]) {
       const w = ctx.ix.wordId(b);
