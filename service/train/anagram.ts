@@ -79,20 +79,18 @@ function rankOf(ix: WordIndex, p: AnagramPair, model?: PhraseModel): number {
   return rows.findIndex((r) => key(r) === key(p.phrase)) + 1;
 }
 
+/** The best phrases of the letters in `model`'s order, searched as the reply does. */
+function phrasesOf(ix: WordIndex, pool: ReturnType<typeof parsePool>, model: PhraseModel) {
+  return searchPhrases(ix, pool, CANDIDATES, PHRASE_WORK, (ids) => spellsInput(ix, ids, pool.self), model);
+}
+
 /** The reply's full-length words and the phrases in the model's order (what precedes a phrase in a reply). */
 function replyWith(ix: WordIndex, letters: string, model: PhraseModel): string[] {
   const pool = parsePool(letters);
   const full = findAnagrams(ix, letters, { limit: 500, work: 0 }).filter(
     (r) => !r.includes(' ') && r.length === letters.length,
   );
-  const found = searchPhrases(
-    ix,
-    pool,
-    CANDIDATES,
-    PHRASE_WORK,
-    (ids) => spellsInput(ix, ids, pool.self),
-    model,
-  );
+  const found = phrasesOf(ix, pool, model);
   return [...full, ...found.phrases.map((ids) => ids.map((id) => ix.lexicon.display.get(id)).join(' '))];
 }
 
@@ -193,14 +191,7 @@ function fitRounds(
     const queries: Query[] = usable.map((p, i) => {
       const letters = p.input.replace(/[^a-z]/g, '');
       const pool = parsePool(letters);
-      const found = searchPhrases(
-        ix,
-        pool,
-        CANDIDATES,
-        PHRASE_WORK,
-        (ids) => spellsInput(ix, ids, pool.self),
-        model,
-      );
+      const found = phrasesOf(ix, pool, model);
       found.phrases.forEach((ids, j) => {
         const k = key(ids.map((id) => ix.lexicon.display.get(id)).join(' '));
         if (k !== key(p.phrase)) negatives[i]!.set(k, found.features[j]!);
