@@ -13,6 +13,7 @@ import {
   type PhraseModel,
   type PhraseWord,
 } from './features.js';
+import { contractedWords } from './contractions.js';
 import { deficit, maskFits, maskOf, type Pool } from './pool.js';
 import { linkedEntries } from './links.js';
 import { cosineWith, typedWords, unitRow, vocabLinksOf } from './vectors.js';
@@ -93,6 +94,7 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
   }
   const isLinked = (entry: number): boolean => entry >= 0 && linked.has(entry) && !typedIds.has(entry);
   const units = new Map<number, Float32Array>();
+  const contracted = contractedWords(ix);
   return {
     fit,
     hasInput: typed.words.length > 0,
@@ -100,11 +102,13 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
     word(id) {
       const row = rows ? rows[id]! : -1;
       const c = typedUnits.length > 0 ? Math.max(rawCloseness(row), rawCloseness(baseRows![id]!)) : -1;
+      const as = contracted.get(id);
+      const familiar = as ? as.score : score[id]!;
       return {
         linked: linked.size > 0 && (isLinked(links!.words[id]!) || isLinked(links!.baseWords[id]!)) ? 1 : 0,
-        rarity: Math.min(1, Math.max(0, (TOP_SCORE - score[id]!) / TOP_SCORE)),
-        rare: Math.min(1, Math.max(0, (MIDDLE_SCORE - score[id]!) / MIDDLE_SCORE)),
-        grade: Math.min(1, grade[id]! / TOP_GRADE),
+        rarity: Math.min(1, Math.max(0, (TOP_SCORE - familiar) / TOP_SCORE)),
+        rare: Math.min(1, Math.max(0, (MIDDLE_SCORE - familiar) / MIDDLE_SCORE)),
+        grade: Math.min(1, (as ? as.grade : grade[id]!) / TOP_GRADE),
         closeness: c === -1 ? 0 : Math.min(1, Math.max(0, (c - mean) / (3 * spread))),
         letters: letters.byteLength(id),
         row,
