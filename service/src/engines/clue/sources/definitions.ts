@@ -2,6 +2,7 @@ import { postingParts } from '../../../index/bm25.js';
 import { PTR } from '../../../index/clueIndex.js';
 import type { Evidence } from '../candidates.js';
 import type { SolveContext } from '../context.js';
+import type { IdLookup } from '../ids.js';
 import type { SearchParams } from '../model.js';
 import { term, terms, words as wordTokens } from '../text.js';
 import { BROADER, KINDS, kindsOf, members, related, senses } from '../wordnet.js';
@@ -220,7 +221,7 @@ export function glossSearch(
   query: QueryTerm[],
   p: SearchParams,
   top: number,
-  alsoKeep?: Set<number>,
+  alsoKeep?: IdLookup,
 ): { hits: GlossHit[]; totalIdf: number } {
   const ix = ctx.ix;
   const N = ix.synsetCount;
