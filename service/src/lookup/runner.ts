@@ -106,6 +106,10 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
     idleTimeout: Infinity,
     workerData: { index: index.shared, vocabLinks: vocabLinksOf(index) },
     resourceLimits: THREAD_HEAP,
+    // Idle threads wait in their event loop, not blocked in Atomics.wait: a thread blocked there never
+    // got back to its loop, so V8's tasks for it (installing optimised code, collecting) and the
+    // warm-up never ran, and the full mix went at 147 req/s with one thread instead of 236 (bench/scale.ts).
+    atomics: 'async',
   });
   const cache = new ReplyCache(options.cacheEntries, options.cacheBytes);
   const queue = new FairQueue<Task>(Math.max(1, Math.floor(threads * CLIENT_SHARE)));
