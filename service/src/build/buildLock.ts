@@ -28,12 +28,21 @@ function isAlive(pid: number): boolean {
   }
 }
 
+/** Which file a lock is: an inode number can be given to a new file once the old one is gone. */
+interface LockFileId {
+  ino: number;
+  mtimeMs: number;
+}
+
+const sameFile = (a: LockFileId | undefined, b: LockFileId): boolean =>
+  a !== undefined && a.ino === b.ino && a.mtimeMs === b.mtimeMs;
+
 /**
- * The inode of the lock file when its owner is gone (a dead process id, or no heartbeat for
- * STALE_MS), else undefined. Id and age are read through one descriptor, so both are of the
- * same file even if the lock is replaced meanwhile.
+ * The lock file when its owner is gone (a dead process id, or no heartbeat for STALE_MS), else
+ * undefined. Id and age are read through one descriptor, so both are of the same file even if
+ * the lock is replaced meanwhile.
  */
-async function staleLock(lock: string): Promise<number | undefined> {
+async function staleLock(lock: string): Promise<LockFileId | undefined> {
   let fh;
   try {
     fh = await open(lock, 'r');
@@ -42,24 +51,24 @@ async function staleLock(lock: string): Promise<number | undefined> {
   }
   try {
     const [info, text] = await Promise.all([fh.stat(), fh.readFile('utf8')]);
-    if (Date.now() - info.mtimeMs > STALE_MS) return info.ino;
+    const id = { ino: info.ino, mtimeMs: info.mtimeMs };
+    if (Date.now() - info.mtimeMs > STALE_MS) return id;
     const pid = Number(text.trim());
     // No readable id yet: its owner is still writing it, or died doing so (then the age above tells).
-    return Number.isInteger(pid) && pid > 0 && !isAlive(pid) ? info.ino : undefined;
+    return Number.isInteger(pid) && pid > 0 && !isAlive(pid) ? id : undefined;
   } finally {
     await fh.close();
   }
 }
 
 /**
- * Removes the lock file if it is still the stale one (inode `ino`); true when it is gone or
- * replaced. Starters that judge the same stale lock at once must not delete, one after the other,
+ * Removes the lock file if it is still the stale one, `stale`; true when it is gone or replaced. Starters that judge the same stale lock at once must not delete, one after the other,
  * the stale lock and then the fresh one that the quickest has made meanwhile. So the stale inode is
  * first claimed by a hard link named after it, which only one starter can make: only that one
  * removes the lock, and only while it is still that inode.
  */
-async function removeStale(lock: string, ino: number): Promise<boolean> {
-  const claim = `${lock}.${ino}`;
+async function removeStale(lock: string, stale: LockFileId): Promise<boolean> {
+  const claim = `${lock}.${stale.ino}`;
   try {
     await link(lock, claim);
   } catch (err) {
@@ -76,9 +85,8 @@ async function removeStale(lock: string, ino: number): Promise<boolean> {
   }
   try {
     // The name may already hold a fresh lock, made after the stale one was judged: not ours to remove.
-    if ((await stat(claim)).ino !== ino) return true;
-    const current = await stat(lock).catch(() => undefined);
-    if (current?.ino === ino) await rm(lock, { force: true });
+    if (!sameFile(await stat(claim), stale)) return true;
+    if (sameFile(await stat(lock).catch(() => undefined), stale)) await rm(lock, { force: true });
     return true;
   } finally {
     await rm(claim, { force: true });
