@@ -15,6 +15,8 @@ const HEAD_KINDS = 3000;
 const CATEGORY_DEFINITIONS = 25;
 /** Postings the definition search reads at most, terms taken in order of weight. */
 const POSTINGS_READ = 40_000;
+/** The same, kept below what a two-byte slot numbers (see Scratch). */
+const READ_LIMIT = Math.min(POSTINGS_READ, 0xfffe);
 /** Words in more definitions than this are left out of a modifier's widening: they say little. */
 const COMMON_TERM_DOCS = 3000;
 
@@ -102,7 +104,8 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
  * Everything a search wrote is reset before it returns.
  */
 interface Scratch {
-  slot: Int32Array;
+  /** Each synset's slot + 1 (0 for none): two bytes a synset keep it in cache; no lookup reads more postings. */
+  slot: Uint16Array;
   docs: Int32Array;
   best: Float32Array;
   cover: Float32Array;
@@ -119,7 +122,7 @@ const scratches = new WeakMap<Uint32Array, Scratch>();
 /** Clears what a search of `n` hits over `groups` clue words wrote into the scratch. */
 function resetScratch(sc: Scratch, n: number, groups: number): void {
   const { slot, docs } = sc;
-  for (let s = 0; s < n; s++) slot[docs[s]!] = -1;
+  for (let s = 0; s < n; s++) slot[docs[s]!] = 0;
   sc.best.fill(0, 0, n * groups);
   sc.cover.fill(0, 0, n * groups);
   sc.held.fill(0, 0, n * ((groups + 31) >>> 5));
@@ -132,7 +135,7 @@ function scratchFor(postDoc: Uint32Array, synsets: number, room: number, groups:
   let sc = scratches.get(postDoc);
   if (!sc || sc.slot.length < synsets) {
     sc = {
-      slot: new Int32Array(synsets).fill(-1),
+      slot: new Uint16Array(synsets),
       docs: new Int32Array(0),
       best: new Float32Array(0),
       cover: new Float32Array(0),
@@ -235,7 +238,7 @@ export function glossSearch(
   for (const { term: t } of query) {
     const df = postOff[t + 1]! - postOff[t]!;
     read += df;
-    if (read > POSTINGS_READ || !ctx.spend(df)) break;
+    if (read > READ_LIMIT || !ctx.spend(df)) break;
     taken++;
     postings += df;
   }
@@ -260,9 +263,10 @@ export function glossSearch(
     for (let i = start; i < end; i++) {
       const d = postDoc[i]!;
       const part = wIdf * tfPart[i]!;
-      let s = slot[d]!;
+      let s = slot[d]! - 1;
       if (s < 0) {
-        s = slot[d] = n;
+        s = n;
+        slot[d] = n + 1;
         docs[n++] = d;
         sc.dirty = n;
       }
@@ -313,7 +317,7 @@ export function glossSearch(
   }
   if (alsoKeep && alsoKeep.size < n) {
     for (const d of alsoKeep) {
-      const s = slot[d]!;
+      const s = slot[d]! - 1;
       if (s >= 0 && inHits[s] === 0) rest.push(hit(s));
     }
   } else if (alsoKeep) {
