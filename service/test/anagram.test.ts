@@ -155,6 +155,7 @@ describe('anagramGroups', () => {
       ['theeyes', 'they see'],
       ['agentleman', 'elegant man'],
       ['elevenplustwo', 'twelve plus one'],
+      ['conversation', 'voices rant on'],
     ];
     for (const [input, phrase] of cases) {
       const rows = findAnagrams(ix, input, { limit: 500 }).slice(0, 20).map(key);

@@ -29,8 +29,6 @@ const MIDDLE_SCORE = 3;
 const TOP_GRADE = 7;
 // Letters in a row that count as kept from the typed letters.
 const RUN = 4;
-// A definition tie (see glossLinks) of this much counts in full: about three rare words shared.
-const FULL_GLOSS = 24;
 
 /** Phrases found, best first, as entry ids; `complete` is false when the work bound cut the search. */
 export interface PhraseSearch {
@@ -77,8 +75,24 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
   );
   const linked = linkedEntries(ix, typed.words);
   const tie = glossLinks(ix, typed.words);
-  const glossOf = (entry: number): number =>
-    entry >= 0 && !typedIds.has(entry) ? Math.min(1, tie(entry) / FULL_GLOSS) : 0;
+  const tieOf = (entry: number): number => (entry >= 0 && !typedIds.has(entry) ? tie(entry) : 0);
+  const rawTie = (id: number): number =>
+    links ? Math.max(tieOf(links.words[id]!), tieOf(links.baseWords[id]!)) : 0;
+  // Like closeness: how far a word's tie stands above the candidates' usual one, since a broad
+  // input ("results") ties some definition to nearly every word.
+  let tieMean = 0;
+  let tieSpread = 1;
+  if (fit.length > 1) {
+    let sum = 0;
+    let squares = 0;
+    for (const id of fit) {
+      const t = rawTie(id);
+      sum += t;
+      squares += t * t;
+    }
+    tieMean = sum / fit.length;
+    tieSpread = Math.sqrt(Math.max(1e-9, squares / fit.length - tieMean * tieMean));
+  }
   // Four-letter runs of the typed letters, by code: a phrase word that keeps one is half copied.
   const runs = new Uint8Array(26 ** 4);
   const self = pool.self ?? '';
@@ -134,12 +148,14 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
       const c = typedUnits.length > 0 ? Math.max(rawCloseness(row), rawCloseness(baseRows![id]!)) : -1;
       const as = contracted.get(id);
       const familiar = as ? as.score : phraseFamiliarity(ix, id);
+      const glossed = Math.min(1, Math.max(0, (rawTie(id) - tieMean) / (3 * tieSpread)));
+      const isTied = linked.size > 0 && (isLinked(links!.words[id]!) || isLinked(links!.baseWords[id]!));
       return {
-        linked: linked.size > 0 && (isLinked(links!.words[id]!) || isLinked(links!.baseWords[id]!)) ? 1 : 0,
+        linked: isTied ? 1 : glossed,
         rarity: Math.min(1, Math.max(0, (TOP_SCORE - familiar) / TOP_SCORE)),
         rare: Math.min(1, Math.max(0, (MIDDLE_SCORE - familiar) / MIDDLE_SCORE)),
         grade: Math.min(1, (as ? as.grade : grade[id]!) / TOP_GRADE),
-        glossed: links ? Math.max(glossOf(links.words[id]!), glossOf(links.baseWords[id]!)) : 0,
+        glossed,
         kept: self ? keptOf(letters.get(id)) : 0,
         closeness: c === -1 ? 0 : Math.min(1, Math.max(0, (c - mean) / (3 * spread))),
         letters: letters.byteLength(id),
