@@ -104,6 +104,10 @@ describe('crossword clue kinds', () => {
     // A set phrase one word away ("king of beasts"), and what is left of a compound part (fingernail).
     { clue: 'King of the jungle', length: 4, want: 'lion', ev: 'nearPhrase' },
     { clue: 'Tip of a finger', length: 4, want: 'nail', ev: 'compoundPart' },
+    // A word of a short phrase clue through its derived form of another part of speech (envy: jealous).
+    { clue: 'Green with envy', length: 7, want: 'jealous', ev: 'derivedForm' },
+    // A set phrase's broader term two steps up (cold feet: timidity, fear).
+    { clue: 'Cold feet', length: 4, want: 'fear', ev: 'idiomNear' },
   ];
   for (const c of cases) {
     it(`${c.clue} reaches ${c.want} through ${c.ev}`, () => {

@@ -18,6 +18,7 @@ import { foreignWords } from './clue/sources/foreign.js';
 import { idiomMeanings } from './clue/sources/idioms.js';
 import { nearPhrases } from './clue/sources/nearPhrases.js';
 import { compoundParts } from './clue/sources/compounds.js';
+import { derivedForms } from './clue/sources/derivations.js';
 import { categoryMembers, exampleOf } from './clue/sources/category.js';
 import { definitionSearch, headSynsets } from './clue/sources/definitions.js';
 import { opposites } from './clue/sources/opposites.js';
@@ -64,6 +65,7 @@ export const SOURCES = [
   'idioms',
   'nearPhrases',
   'compounds',
+  'derivations',
   'associations',
 ] as const;
 export type SourceName = (typeof SOURCES)[number];
@@ -108,6 +110,7 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>):
   if (on('idioms')) idiomMeanings(ctx, model.search);
   if (!c.hasBlank && on('nearPhrases')) nearPhrases(ctx);
   if (on('compounds')) compoundParts(ctx);
+  if (on('derivations')) derivedForms(ctx);
   if (on('associations')) associations(ctx);
 }
 

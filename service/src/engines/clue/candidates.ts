@@ -50,6 +50,8 @@ export const EVIDENCE = [
   // Phrases one word from the clue (sources/nearPhrases.ts), and what is left of a compound part (sources/compounds.ts).
   'nearPhrase',
   'compoundPart',
+  // Derived forms of a phrase clue's words (sources/derivations.ts).
+  'derivedForm',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 

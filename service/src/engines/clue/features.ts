@@ -49,6 +49,8 @@ const CLUE_KIND_EVIDENCE_DOCS = {
     'Member of a sense of a set phrase one word from the clue ("king of beasts" for "King of the jungle"), by the nearness of the two words.',
   compoundPart:
     'What is left of a compound part or whole of the owner ("fingernail" for "Tip of a finger": nail).',
+  derivedForm:
+    'Member of a synset of another part of speech that a word of a short phrase clue derives ("Green with envy": envious).',
 } as const;
 
 const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {

@@ -20,7 +20,7 @@ const NEAR_SENSES = 3;
 /** Definitions kept from the search over a phrase's gloss. */
 const GLOSS_DEFINITIONS = 40;
 /** Gloss words found in more definitions than this say little of the meaning ("person", "having"). */
-const COMMON_GLOSS_DOCS = 4000;
+const COMMON_GLOSS_DOCS = 2000;
 /** Longest run of gloss words looked up as one entry ("New York City"). */
 const GLOSS_RUN = 3;
 
@@ -86,10 +86,9 @@ export function idiomMeanings(ctx: SolveContext, p: SearchParams): void {
       }
     }
   }
-  for (const m of meanings.slice(0, MEANING_SENSES)) {
-    if (m.syn >= 0) nearWords(ctx, m.syn, m.weight);
-    glossDefinitions(ctx, m, own, p);
-  }
+  for (const m of meanings.slice(0, MEANING_SENSES)) if (m.syn >= 0) nearWords(ctx, m.syn, m.weight);
+  // The reverse dictionary reads the usual meaning only: a search per sense costs more than the rarer ones give.
+  glossDefinitions(ctx, meanings[0]!, own, p);
 }
 
 /** The synonyms of the one-word members (and broader terms) of a phrase's sense, as idiomNear evidence. */
@@ -99,6 +98,9 @@ function nearWords(ctx: SolveContext, syn: number, weight: number): void {
   for (const m of members(ix, syn)) if (ix.multiWord[m] === 0) near.add(m);
   for (const h of related(ix, syn, [PTR['@']]))
     for (const m of members(ix, h.syn)) if (ix.multiWord[m] === 0) near.add(m);
+  // Two steps up, the broader term's own broader term names the kind of thing meant ("Cold feet": timidity, fear).
+  for (const h of related(ix, syn, [PTR['@']]))
+    for (const h2 of related(ix, h.syn, [PTR['@']])) ctx.addSynset(h2.syn, 'idiomNear', weight / 2);
   for (const n of near) {
     for (const s of senses(ix, n).slice(0, NEAR_SENSES)) {
       if (!ctx.spend(1)) return;

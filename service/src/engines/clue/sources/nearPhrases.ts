@@ -9,7 +9,7 @@ const MAX_WORDS = 5;
 /** Words of a near phrase and of the clue that differ must be at least this near by their vectors. */
 const MIN_COSINE = 0.3;
 /** Phrases read through one word at most: a word in more says little of which phrase is meant. */
-const NEAR_POSTINGS = 2000;
+const NEAR_POSTINGS = 600;
 /** Senses of each differing word whose kinds are compared. */
 const LEX_SENSES = 2;
 /** Near phrases kept, nearest first. */
@@ -48,7 +48,7 @@ function lexFiles(ctx: SolveContext, word: string): Set<number> {
 /**
  * Set phrases one word away from the clue: "King of the jungle" is "king of beasts" with
  * jungle for beasts, and so means what it means (lion). A phrase of as many words (articles
- * aside) that differs from the clue in one content word, where the two words are near by their
+ * aside) that differs from the clue in its last content word, where the two words are near by their
  * vectors, gives the members of its senses, valued by that nearness and the sense's share of use.
  */
 export function nearPhrases(ctx: SolveContext): void {
@@ -70,7 +70,8 @@ export function nearPhrases(ctx: SolveContext): void {
     const id = STOP_WORDS.has(t) ? -1 : ix.phraseTokenId(t);
     return id < 0 ? { id, size: Infinity } : { id, size: ix.phrOff[id + 1]! - ix.phrOff[id]! };
   });
-  for (const at of content) {
+  // The word that differs is the last: a figure keeps its head and swaps what it is of ("king of the jungle", "king of beasts").
+  for (const at of content.slice(-1)) {
     // Through the other word in the fewest phrases.
     let anchor = -1;
     for (const i of content)
