@@ -1,5 +1,6 @@
 import { EV, EVIDENCE, type Candidate } from './candidates.js';
 import type { SolveContext } from './context.js';
+import { POS } from '../../index/clueIndex.js';
 
 /** How a candidate is offered: its display form and how that form meets the clue's. */
 export interface Variant {
@@ -63,6 +64,7 @@ const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
   category: 'Member of the category the clue names (a kind of it, or defined by it).',
   relation: 'Defined by the owner of an "X\'s Y" or "Y of X" clue, naming the thing.',
   relationKind: 'Defined by the owner of an "X\'s Y" or "Y of X" clue, a kind of the thing.',
+  ownerAssociation: 'Cosine of the answer\'s word vector and the owner\'s in an "X\'s Y" or "Y of X" clue.',
   part: 'Part or whole of a word of the clue.',
   partFits: "Part or whole of a word of the clue that is also a kind of the clue's head.",
   antonym: 'Antonym of the word after "Opposite of".',
@@ -81,6 +83,44 @@ const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
     'Word of the definition of a clue that is a set phrase of its own (by the share of use of its sense).',
   initials: 'Initials of a phrase that answers the written-out clue ("emergency room": ER).',
 };
+
+/** A part of speech with satellites counted as adjectives. */
+const posClass = (pos: number): number => (pos === POS.s ? POS.a : pos);
+
+/** Share of each part of speech in the use of one entry's senses (a sense's use count plus one each). */
+function posShares(ctx: SolveContext, w: number): Float64Array {
+  const out = new Float64Array(5);
+  if (w < 0 || !ctx.isEntry(w)) return out;
+  const { senseOff, senses, senseTags, synPos } = ctx.ix;
+  let total = 0;
+  for (let i = senseOff[w]!; i < senseOff[w + 1]!; i++) {
+    const n = senseTags[i]! + 1;
+    out[posClass(synPos[senses[i]!]!)]! += n;
+    total += n;
+  }
+  if (total > 0) for (let p = 0; p < out.length; p++) out[p]! /= total;
+  return out;
+}
+
+/** The clue's head word's part-of-speech shares, worked out once per lookup. */
+const headShares = new WeakMap<SolveContext, Float64Array>();
+
+/**
+ * How well the answer's part of speech agrees with the clue's head word's: the head's share of
+ * use in the part of speech of the sense that explains the answer, or in the answer's own mix.
+ */
+function posAgreement(ctx: SolveContext, c: Candidate): number {
+  let head = headShares.get(ctx);
+  if (!head) {
+    const h = ctx.clue.head;
+    headShares.set(ctx, (head = posShares(ctx, h === undefined ? -1 : ctx.baseId(h))));
+  }
+  if (c.syn >= 0) return head[posClass(ctx.ix.synPos[c.syn]!)]!;
+  const own = posShares(ctx, c.id);
+  let s = 0;
+  for (let p = 0; p < own.length; p++) s += own[p]! * head[p]!;
+  return s;
+}
 
 /** The same measure, for clues of one content word only: their answers are synonyms more than definitions. */
 const forOneWord = (f: Feature): Feature => ({
@@ -141,6 +181,11 @@ const BASE_FEATURES: Feature[] = [
       (ctx.ownerSyns.has(c.syn) || ctx.belowOwner(c.syn, 6))
         ? 1
         : 0,
+  },
+  {
+    name: 'posAgreement',
+    doc: "Share of the clue head word's use in the answer's part of speech (a noun clue, a noun answer).",
+    fn: ({ ctx, c }) => posAgreement(ctx, c),
   },
   {
     name: 'phrase',
