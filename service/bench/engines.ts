@@ -10,10 +10,9 @@ import { findAnagrams, fullLengthAnagrams } from '../src/engines/anagram.js';
 import { define } from '../src/engines/dictionary.js';
 import { matchPattern } from '../src/engines/pattern.js';
 import { solveClue, type ClueQuery } from '../src/engines/clue.js';
-import { letters } from '../src/index/letters.js';
-import { evalSets } from '../eval/sets.js';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import { REAL, type WordIndex } from '../src/index/types.js';
+import { evalQueries, randomClues } from './solverQueries.js';
 
 const LIMIT = 500;
 // Inputs that make the searches run to their bounds: blanks only, over-long, huge or garbage clues.
@@ -100,24 +99,6 @@ const ANAGRAMS = [
 const WORDS = ['cat', 'geese', 'ran', 'running', 'ice cream', 'bigger', 'play', 'quickly', 'set', 'qwzx'];
 
 const ROUNDS = 30;
-
-/** Clues of 200 characters: words of the lexicon and letter salad from a seeded generator, the same every run. */
-function randomClues(ix: WordIndex, count: number): string[] {
-  let seed = 12345;
-  const next = (): number => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-  const out: string[] = [];
-  for (let i = 0; i < count; i++) {
-    let clue = '';
-    while (clue.length < 200) {
-      clue +=
-        next() < 0.7
-          ? `${ix.lexicon.display.get(Math.floor(next() * 50_000))} `
-          : `${String.fromCharCode(97 + Math.floor(next() * 26)).repeat(1 + Math.floor(next() * 6))} `;
-    }
-    out.push(clue.slice(0, 200));
-  }
-  return out;
-}
 
 /** The worst time in milliseconds of one run of `fn` over the queries. */
 function worst<T>(queries: T[], fn: (q: T) => unknown): number {
@@ -220,9 +201,7 @@ async function main(): Promise<void> {
   }
 
   // The solver over every clue set (the parts kept for a last measurement too), as the service runs it.
-  const clueQueries: ClueQuery[] = evalSets(true).flatMap((set) =>
-    set.clues.flatMap((c) => [{ clue: c.clue, length: letters(c.answers[0]!).length }, { clue: c.clue }]),
-  );
+  const clueQueries = evalQueries();
   const garbage: ClueQuery[] = [...randomClues(ix, 200), ...WORST_CLUES].map((clue) => ({ clue }));
   const solve = (q: ClueQuery): unknown => solveClue(ix, q, { limit: 100 });
 

@@ -122,7 +122,7 @@ const ANAGRAMS = [
   'upon',
 ];
 
-/** The seven classics and their phrase; a found phrase matches on its words, apostrophes aside. */
+/** The seven classics and their phrase; a found phrase matches on its words as written, in any order. */
 const CLASSICS: [string, string][] = [
   ['astronomer', 'moon starer'],
   ['electionresults', "lies let's recount"],
@@ -190,7 +190,10 @@ function junkShare(replies: string[][], words: Set<string>): { share: number; ju
 }
 
 const pct = (x: number): string => `${(100 * x).toFixed(1)}%`;
-const key = (phrase: string): string => phrase.replace(/'/g, '').split(/[ -]+/).sort().join(' ');
+/** A phrase's words in order, as written ("let's" is not "lets"). */
+const key = (phrase: string): string => phrase.split(/[ -]+/).sort().join(' ');
+/** The same on letters alone, for `an`, which writes no apostrophes. */
+const letterKey = (phrase: string): string => key(phrase.replace(/'/g, ''));
 
 function grep(pattern: string): string[] {
   const re = new RegExp(`^${pattern.replace(/\?/g, '.')}$`);
@@ -276,7 +279,9 @@ async function main(): Promise<void> {
       .replace(/'/g, '')
       .split(' ')
       .sort((a, b) => b.length - a.length)[0]!;
-    const peer = an(['-l', '4', '-c', longest, input]).some((r) => key(r.toLowerCase()) === key(phrase));
+    const peer = an(['-l', '4', '-c', longest, input]).some(
+      (r) => letterKey(r.toLowerCase()) === letterKey(phrase),
+    );
     console.log(
       `  ${input} -> ${phrase}: ${rank > 0 ? `#${rank}` : 'absent'}; an: ${peer ? 'found' : 'absent'}`,
     );

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import fc from 'fast-check';
 import { anagramGroups, findAnagrams, GROUP_SHARES } from '../src/engines/anagram.js';
+import { contractedWords } from '../src/engines/anagram/contractions.js';
 import { entriesOfLetters } from '../src/index/lexicon.js';
 import { REAL, type WordIndex } from '../src/index/types.js';
 import { testIndex } from './support/index.js';
@@ -67,7 +68,8 @@ const entryInput = (maxBlanks: number) =>
     })
     .filter((s) => s.length >= 2 && s.length <= 10);
 
-const key = (phrase: string): string => phrase.toLowerCase().split(' ').sort().join(' ');
+// Words compare on their letters: "let's" is the vocabulary's "lets".
+const key = (phrase: string): string => phrase.toLowerCase().replace(/'/g, '').split(' ').sort().join(' ');
 
 describe('anagramGroups', () => {
   test('full-length and shorter groups agree with a scan of the lexicon', () => {
@@ -111,7 +113,10 @@ describe('anagramGroups', () => {
           const own = entriesOfLetters(ix, letters).some((id) => ix.lexicon.display.get(id) === phrase);
           for (const w of parts)
             assert.ok(
-              own || entriesOfLetters(ix, w.toLowerCase()).some((id) => ix.anagram.isCommon[id] === 1),
+              own ||
+                entriesOfLetters(ix, w.toLowerCase().replace(/'/g, '')).some(
+                  (id) => ix.anagram.isCommon[id] === 1,
+                ),
               `${w} of ${phrase} is a vocabulary word`,
             );
         }
@@ -163,7 +168,7 @@ describe('anagramGroups', () => {
     const g = anagramGroups(ix, 'listen', { limit: 500 });
     assert.deepEqual(g.full.slice(0, 4), ['silent', 'enlist', 'tinsel', 'inlets']);
     assert.ok(!g.full.includes('listen'), 'the input is not its own anagram');
-    assert.ok(g.phrases.includes('lets in'), g.phrases.join(', '));
+    assert.ok(g.phrases.includes("let's in"), g.phrases.join(', '));
     const lengths = g.shorter.slice(0, 40).map((w) => w.replace(/[^a-z]/g, '').length);
     assert.deepEqual(
       lengths,
@@ -175,6 +180,25 @@ describe('anagramGroups', () => {
     assert.ok(anagramGroups(ix, 'dormitory', { limit: 500 }).phrases.some((p) => p.split(' ').includes('I')));
     assert.ok(anagramGroups(ix, 'kcaba', { limit: 500 }).phrases.includes('back a'));
     assert.ok(!anagramGroups(ix, 'backa', { limit: 500 }).phrases.includes('back a'), 'the input, split');
+  });
+
+  test('a rare word that spells a contraction is shown as the contraction, a common one as itself', () => {
+    const shown = (letters: string): string | undefined =>
+      contractedWords(ix).get(ix.anagram.common.find((id) => ix.lexicon.letters.get(id) === letters)!)?.text;
+    assert.deepEqual(['lets', 'cant', 'wont', 'hes', 'well', 'were', 'shell', 'its'].map(shown), [
+      "let's",
+      "can't",
+      "won't",
+      "he's",
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    const rows = anagramGroups(ix, 'taleckin', { limit: 500 }).phrases;
+    assert.ok(rows.includes("like can't"), rows.slice(0, 60).join(', '));
+    assert.ok(!rows.some((r) => r.split(' ').includes('cant')), 'never both forms in phrases');
+    assert.ok(findAnagrams(ix, 'wellhome', { limit: 500 }).some((r) => r.split(' ').includes('well')));
   });
 
   test('no group pushes another out: each keeps its share when it has that many', () => {

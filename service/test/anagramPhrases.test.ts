@@ -10,6 +10,7 @@ import {
   weightVector,
 } from '../src/engines/anagram/features.js';
 import { PHRASE_WORDS, phraseWords, searchPhrases } from '../src/engines/anagram/phrases.js';
+import { phraseFamiliarity } from '../src/engines/anagram/familiarity.js';
 import { parsePool, spellsInput } from '../src/engines/anagram/pool.js';
 import type { WordIndex } from '../src/index/types.js';
 import { testIndex } from './support/index.js';
@@ -139,5 +140,34 @@ describe('phrase search', () => {
     );
     const { words: _, ...missing } = PHRASE_MODEL.weights;
     assert.throws(() => checkPhraseModel({ version: 1, weights: missing }), /words/);
+  });
+
+  test('what a phrase word reads as: definition ties, letters kept from the input, inflections through their base', () => {
+    const wordsOf = (input: string) => {
+      const facts = phraseWords(ix, parsePool(input));
+      return (w: string): ReturnType<typeof facts.word> =>
+        facts.word([...ix.anagram.common].find((e) => ix.lexicon.display.get(e) === w)!);
+    };
+    // "rant" is defined as talk, "voices" by the sounds of speech; "cover" and "nation" are not.
+    const talk = wordsOf('conversation');
+    for (const near of ['rant', 'voices'])
+      for (const far of ['cover', 'nation', 'contains'])
+        assert.ok(talk(near).glossed > talk(far).glossed, `${near} ties to conversation more than ${far}`);
+    // "result" and "selection" keep the typed runs; "lies" and "recount" rearrange them.
+    const votes = wordsOf('electionresults');
+    assert.ok(votes('selection').kept > 0.5 && votes('result').kept > 0.3, 'runs of the input kept');
+    assert.deepEqual([votes('lies').kept, votes('recount').kept], [0, 0]);
+    assert.equal(votes('result').glossed, 0, "the typed word's own base ties nothing");
+    // An inflection of a common word reads nearly as familiar as its base, a rare use stays rare.
+    const fam = (w: string): number =>
+      phraseFamiliarity(
+        ix,
+        [...ix.anagram.common].find((e) => ix.lexicon.display.get(e) === w)!,
+      );
+    const own = (w: string): number =>
+      ix.lexicon.score[[...ix.anagram.common].find((e) => ix.lexicon.display.get(e) === w)!]!;
+    assert.ok(fam('voices') > own('voices') && fam('voices') < own('voice'), 'voices through voice');
+    assert.ok(fam('overs') <= own('overs') + 1.5 + 1e-6, 'overs lifted a step and a half at most');
+    assert.equal(fam('voice'), own('voice'));
   });
 });

@@ -55,17 +55,24 @@ export interface AnagramPair {
   part: 'train' | 'heldout';
 }
 
-/** The pairs of train/anagrams.tsv. */
+// The split's seed: changing it draws another held-out part.
+const SPLIT_SEED = 'anagram-split-1';
+
+/** A quarter of the pairs, by a seeded hash of the input, is held out. */
+function partOf(input: string): AnagramPair['part'] {
+  return createHash('sha256').update(`${SPLIT_SEED}:${input}`).digest()[0]! % 4 === 0 ? 'heldout' : 'train';
+}
+
+/** The pairs of train/anagrams.tsv, each in its part. */
 export function readPairs(file = PAIRS_FILE): AnagramPair[] {
   return readFileSync(file, 'utf8')
     .split('\n')
     .filter((l) => l && !l.startsWith('#'))
     .slice(1)
     .map((l) => {
-      const [input, phrase, part] = l.split('\t');
-      if (!input || !phrase || (part !== 'train' && part !== 'heldout'))
-        throw new Error(`bad pair line: ${l}`);
-      return { input, phrase, part };
+      const [input, phrase, more] = l.split('\t');
+      if (!input || !phrase || more !== undefined) throw new Error(`bad pair line: ${l}`);
+      return { input, phrase, part: partOf(input) };
     });
 }
 

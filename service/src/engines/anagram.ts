@@ -1,4 +1,5 @@
 import { REAL, type WordIndex } from '../index/types.js';
+import { shownWord } from './anagram/contractions.js';
 import { searchPhrases } from './anagram/phrases.js';
 import { deficit, exact, maskFits, parsePool, spellsInput, type Pool } from './anagram/pool.js';
 
@@ -68,16 +69,17 @@ function fullLength(ix: WordIndex, q: Pool, limit: number): number[] {
   return found.filter((id) => display.get(id) !== q.self).slice(0, limit);
 }
 
-/** Phrase text: longest word first ("twelve plus one"); "I" as it is written. */
+/** Phrase text: longest word first ("twelve plus one"); "I" and contractions as they are written. */
 function phraseText(ix: WordIndex, ids: number[]): string {
-  const { letters, display } = ix.lexicon;
+  const { letters } = ix.lexicon;
   return [...ids]
     .sort((x, y) => letters.byteLength(y) - letters.byteLength(x) || x - y)
-    .map((id) => (display.get(id) === 'i' ? 'I' : display.get(id)))
+    .map((id) => shownWord(ix, id))
     .join(' ');
 }
 
-const wordsKey = (text: string): string => text.toLowerCase().split(/[ -]+/).sort().join(' ');
+const wordsKey = (text: string): string =>
+  text.toLowerCase().replace(/'/g, '').split(/[ -]+/).sort().join(' ');
 
 /**
  * Anagrams of `letters` (lowercase a-z, "?" for a blank) by group, each within its share of

@@ -64,26 +64,28 @@ export interface WordVectors {
   scales: Float32Array;
   /** Entry ids with a vector and that many letters, most familiar first. */
   byLength(letters: number): Uint32Array;
+  /** Row of the first entry of byLength(letters), the others' rows following it in order; -1 when they do not. */
+  firstRowOfLength(letters: number): number;
   /** Cosine of a unit-length query (dims long) with entry w's vector; 0 when w has none. */
   cosine(q: Float32Array, w: number): number;
+  /** Cosine of a unit-length query with the vector of a row. */
+  cosineOfRow(q: Float32Array, row: number): number;
 }
 
 const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
 /**
- * The cosine of WordVectors: four int8 values read at a time as one int32 (rows start 4-aligned),
- * summed in the same order as one at a time, so the result is the same to the last bit.
+ * The cosine of a query with a row of WordVectors: four int8 values read at a time as one int32
+ * (rows start 4-aligned), summed in the same order as one at a time, so the result is the same
+ * to the last bit.
  */
-function cosineOf(
+function rowCosineOf(
   dims: number,
-  rowOf: Int32Array,
   values: Int8Array,
   scales: Float32Array,
-): (q: Float32Array, w: number) => number {
+): (q: Float32Array, row: number) => number {
   if (!LITTLE_ENDIAN || dims % 4 !== 0 || values.byteOffset % 4 !== 0) {
-    return (q, w) => {
-      const row = rowOf[w] ?? -1;
-      if (row < 0) return 0;
+    return (q, row) => {
       let sum = 0;
       const at = row * dims;
       for (let d = 0; d < dims; d++) sum += q[d]! * values[at + d]!;
@@ -91,9 +93,7 @@ function cosineOf(
     };
   }
   const packed = new Int32Array(values.buffer, values.byteOffset, values.length >> 2);
-  return (q, w) => {
-    const row = rowOf[w] ?? -1;
-    if (row < 0) return 0;
+  return (q, row) => {
     let sum = 0;
     let at = (row * dims) >> 2;
     for (let d = 0; d < dims; d += 4) {
@@ -104,6 +104,43 @@ function cosineOf(
       sum += q[d + 3]! * (x >> 24);
     }
     return sum * scales[row]!;
+  };
+}
+
+/** The word vectors of a loaded index from their sections. */
+function wordVectors(
+  dims: number,
+  rowOf: Int32Array,
+  values: Int8Array,
+  scales: Float32Array,
+  lenOff: Uint32Array,
+  lenIds: Uint32Array,
+): WordVectors {
+  const byLength = (n: number): Uint32Array =>
+    n >= 0 && n + 1 < lenOff.length ? lenIds.subarray(lenOff[n], lenOff[n + 1]) : new Uint32Array(0);
+  // The build lays the lists' rows out in list order; checked here so that an index built
+  // otherwise still reads each entry's own row.
+  const firstRow: number[] = [];
+  for (let n = 0; n + 1 < lenOff.length; n++) {
+    const list = byLength(n);
+    const first = list.length > 0 ? rowOf[list[0]!]! : -1;
+    let run = first >= 0;
+    for (let k = 1; run && k < list.length; k++) run = rowOf[list[k]!] === first + k;
+    firstRow.push(run ? first : -1);
+  }
+  const cosineOfRow = rowCosineOf(dims, values, scales);
+  return {
+    dims,
+    rowOf,
+    values,
+    scales,
+    byLength,
+    firstRowOfLength: (n) => firstRow[n] ?? -1,
+    cosine: (q, w) => {
+      const row = rowOf[w] ?? -1;
+      return row < 0 ? 0 : cosineOfRow(q, row);
+    },
+    cosineOfRow,
   };
 }
 
@@ -264,16 +301,7 @@ export class ClueIndex {
       const lenIds = p.u32('vecLenIds');
       const rowOf = p.i32('vecRowOf');
       const values = new Int8Array(raw.buffer, raw.byteOffset, raw.length);
-      const scales = p.f32('vecScales');
-      this.vectors = {
-        dims,
-        rowOf,
-        values,
-        scales,
-        byLength: (n) =>
-          n + 1 < lenOff.length ? lenIds.subarray(lenOff[n], lenOff[n + 1]) : new Uint32Array(0),
-        cosine: cosineOf(dims, rowOf, values, scales),
-      };
+      this.vectors = wordVectors(dims, rowOf, values, p.f32('vecScales'), lenOff, lenIds);
     }
     this.exceptions = new Map();
     this.exceptionPos = new Map();

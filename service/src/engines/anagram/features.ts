@@ -18,6 +18,10 @@ export interface PhraseWord {
   row: number;
   /** 1 when WordNet links it to a typed word (see linkedEntries), else 0. */
   linked: number;
+  /** How much its WordNet definitions share with the typed words', 0 to 1 (see glossLinks). */
+  glossed: number;
+  /** Its letters in runs of four or more that the typed letters hold as they are, over the letters typed. */
+  kept: number;
 }
 
 /**
@@ -49,6 +53,10 @@ export const FEATURES = [
   'unlinked',
   /** Sum of the words' rarities, each times how far it is from the typed words, 0 when linked (0 with nothing to compare). */
   'rareUnrelated',
+  /** Letters kept in runs as they are typed, over the letters typed: "result selection" barely moves "election results". */
+  'kept',
+  /** Sum over the words of how little their definitions share with the typed words' (0 with nothing to compare). */
+  'unglossed',
   /** How far the closest word is from the typed words (0 with nothing to compare). */
   'related',
   /** 1 when no word is linked to the typed words (0 with nothing to compare). */
@@ -66,7 +74,7 @@ export const FEATURES = [
 ] as const;
 export type Feature = (typeof FEATURES)[number];
 /** Features that only grow with each word added; see FEATURES. */
-export const BOUNDED = 11;
+export const BOUNDED = 13;
 /** Least and greatest value of each feature after the bounded ones. */
 export const FREE_RANGES: readonly [number, number][] = [
   [0, 1],
@@ -128,8 +136,11 @@ export function wordCost(w: Float64Array, word: PhraseWord, ctx: PhraseContext):
     (ctx.hasInput ? w[7]! * (1 - word.closeness) : 0) +
     (word.letters <= 2 ? w[8]! : 0) +
     (ctx.hasInput
-      ? w[9]! * (1 - word.linked) + w[10]! * word.rarity * (1 - Math.max(word.closeness, word.linked))
-      : 0)
+      ? w[9]! * (1 - word.linked) +
+        w[10]! * word.rarity * (1 - Math.max(word.closeness, word.linked)) +
+        w[12]! * (1 - word.glossed)
+      : 0) +
+    w[11]! * word.kept
   );
 }
 
@@ -158,7 +169,11 @@ export function phraseFeatures(
   let rareFar = 0;
   let farthest = 0;
   let rareFarthest = 0;
+  let kept = 0;
+  let glossed = 0;
   for (const w of words) {
+    kept += w.kept;
+    glossed += w.glossed;
     const far = w.rarity * (1 - Math.max(w.closeness, w.linked));
     rareFar += far;
     rareFarthest = Math.max(rareFarthest, far);
@@ -195,13 +210,15 @@ export function phraseFeatures(
   out[8] = short;
   out[9] = ctx.hasInput ? words.length - links : 0;
   out[10] = ctx.hasInput ? rareFar : 0;
-  out[11] = ctx.hasInput ? 1 - closest : 0;
-  out[12] = ctx.hasInput && links === 0 ? 1 : 0;
-  out[13] = pairs > 0 ? 1 - Math.max(0, cos / pairs) : 0;
-  out[14] = letters > 0 ? (longest - shortest) / letters : 0;
-  out[15] = ctx.hasInput && words.length > 0 ? unrelated / words.length : 0;
-  out[16] = ctx.hasInput ? farthest : 0;
-  out[17] = ctx.hasInput ? rareFarthest : 0;
+  out[11] = kept;
+  out[12] = ctx.hasInput ? words.length - glossed : 0;
+  out[13] = ctx.hasInput ? 1 - closest : 0;
+  out[14] = ctx.hasInput && links === 0 ? 1 : 0;
+  out[15] = pairs > 0 ? 1 - Math.max(0, cos / pairs) : 0;
+  out[16] = letters > 0 ? (longest - shortest) / letters : 0;
+  out[17] = ctx.hasInput && words.length > 0 ? unrelated / words.length : 0;
+  out[18] = ctx.hasInput ? farthest : 0;
+  out[19] = ctx.hasInput ? rareFarthest : 0;
   return out;
 }
 

@@ -39,3 +39,50 @@ export function linkedEntries(ix: WordIndex, typed: readonly string[]): Set<numb
   }
   return out;
 }
+
+// A definition word held by more senses than this is too common to tie two words' meanings.
+const MOST_GLOSS_DOCS = 300;
+
+/**
+ * How much WordNet's definitions tie a solver entry to the typed words, by entry id: the words
+ * of the definitions near the typed words' senses (one pointer away) and the names of the senses
+ * two pointers away ("talk", "verbalize" for "conversation") are the probes; a sense's tie is the
+ * summed rarity (log inverse count) of the probes its definition uses, and an entry's is its best
+ * sense's, so a word of many senses gathers no ties by chance ("rant": "talk in a noisy manner").
+ */
+export function glossLinks(ix: WordIndex, typed: readonly string[]): (entry: number) => number {
+  const c = ix.clue;
+  const probes = new Set<string>();
+  for (const word of typed) {
+    let id = c.wordId(word);
+    if (id < 0 || c.senseOff[id + 1] === c.senseOff[id]) id = c.wordId(word.replace(/s$/, ''));
+    if (id < 0) continue;
+    const near = new Set<number>();
+    for (let i = c.senseOff[id]!; i < c.senseOff[id + 1]!; i++) near.add(c.senses[i]!);
+    for (const s of [...near]) for (let i = c.ptrOff[s]!; i < c.ptrOff[s + 1]!; i++) near.add(c.ptrTgt[i]!);
+    for (const s of near) for (const g of terms(c.definition(s))) probes.add(g);
+    for (const s of [...near]) for (let i = c.ptrOff[s]!; i < c.ptrOff[s + 1]!; i++) near.add(c.ptrTgt[i]!);
+    for (const s of near)
+      for (let i = c.memOff[s]!; i < c.memOff[s + 1]!; i++)
+        for (const g of terms(c.words.get(c.mem[i]!))) probes.add(g);
+  }
+  // The typed words themselves tie everything defined by them: linkedEntries has those.
+  for (const word of typed) probes.delete(term(word));
+  if (probes.size === 0) return () => 0;
+  const all = c.synsetCount;
+  const tie = new Float32Array(all);
+  for (const g of probes) {
+    const t = c.termId(g);
+    if (t < 0) continue;
+    const docs = c.postOff[t + 1]! - c.postOff[t]!;
+    if (docs > MOST_GLOSS_DOCS) continue;
+    const weight = Math.log(all / docs);
+    for (let i = c.postOff[t]!; i < c.postOff[t + 1]!; i++) tie[c.postDoc[i]!]! += weight;
+  }
+  return (entry) => {
+    let best = 0;
+    for (let i = c.senseOff[entry]!; i < c.senseOff[entry + 1]!; i++)
+      best = Math.max(best, tie[c.senses[i]!]!);
+    return best;
+  };
+}

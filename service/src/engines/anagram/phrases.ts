@@ -13,8 +13,10 @@ import {
   type PhraseModel,
   type PhraseWord,
 } from './features.js';
+import { contractedWords } from './contractions.js';
+import { phraseFamiliarity } from './familiarity.js';
 import { deficit, maskFits, maskOf, type Pool } from './pool.js';
-import { linkedEntries } from './links.js';
+import { glossLinks, linkedEntries } from './links.js';
 import { cosineWith, typedWords, unitRow, vocabLinksOf } from './vectors.js';
 
 /** Most words in a phrase. */
@@ -25,6 +27,10 @@ const TOP_SCORE = 8;
 const MIDDLE_SCORE = 3;
 // Grades of real words run from 0 to this.
 const TOP_GRADE = 7;
+// Letters in a row that count as kept from the typed letters.
+const RUN = 4;
+// A definition tie (see glossLinks) of this much counts in full: about three rare words shared.
+const FULL_GLOSS = 24;
 
 /** Phrases found, best first, as entry ids; `complete` is false when the work bound cut the search. */
 export interface PhraseSearch {
@@ -51,7 +57,7 @@ export interface PhraseWords extends PhraseContext {
  */
 export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
   const a = ix.anagram;
-  const { score, grade, letters } = ix.lexicon;
+  const { grade, letters } = ix.lexicon;
   const fit: number[] = [];
   for (let v = 0; v < a.common.length; v++) {
     const id = a.common[v]!;
@@ -65,8 +71,33 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
   const typed = links && pool.self !== null ? typedWords(ix, pool.self) : { words: [], rows: [] };
   const typedUnits = typed.rows.map((r) => unitRow(ix, r));
   const typedRows = new Set(typed.rows);
-  const typedIds = new Set(typed.words.map((w) => ix.clue.wordId(w)));
+  // A typed word and its base form ("results": result) kept in a phrase say nothing of its meaning.
+  const typedIds = new Set(
+    typed.words.flatMap((w) => [ix.clue.wordId(w), ix.clue.wordId(w.replace(/s$/, ''))]),
+  );
   const linked = linkedEntries(ix, typed.words);
+  const tie = glossLinks(ix, typed.words);
+  const glossOf = (entry: number): number =>
+    entry >= 0 && !typedIds.has(entry) ? Math.min(1, tie(entry) / FULL_GLOSS) : 0;
+  // Four-letter runs of the typed letters, by code: a phrase word that keeps one is half copied.
+  const runs = new Uint8Array(26 ** 4);
+  const self = pool.self ?? '';
+  const code = (t: string, i: number): number =>
+    ((t.charCodeAt(i) - 97) * 26 + t.charCodeAt(i + 1) - 97) * 676 +
+    (t.charCodeAt(i + 2) - 97) * 26 +
+    t.charCodeAt(i + 3) -
+    97;
+  for (let i = 0; i + RUN <= self.length; i++) runs[code(self, i)] = 1;
+  const keptOf = (text: string): number => {
+    let covered = 0;
+    let until = 0;
+    for (let i = 0; i + RUN <= text.length; i++)
+      if (runs[code(text, i)]) {
+        covered += i + RUN - Math.max(until, i);
+        until = i + RUN;
+      }
+    return covered / pool.n;
+  };
   // A typed word kept in the phrase ("plus") says nothing about the meaning.
   const rawCloseness = (row: number): number => {
     let c = -1;
@@ -93,6 +124,7 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
   }
   const isLinked = (entry: number): boolean => entry >= 0 && linked.has(entry) && !typedIds.has(entry);
   const units = new Map<number, Float32Array>();
+  const contracted = contractedWords(ix);
   return {
     fit,
     hasInput: typed.words.length > 0,
@@ -100,11 +132,15 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
     word(id) {
       const row = rows ? rows[id]! : -1;
       const c = typedUnits.length > 0 ? Math.max(rawCloseness(row), rawCloseness(baseRows![id]!)) : -1;
+      const as = contracted.get(id);
+      const familiar = as ? as.score : phraseFamiliarity(ix, id);
       return {
         linked: linked.size > 0 && (isLinked(links!.words[id]!) || isLinked(links!.baseWords[id]!)) ? 1 : 0,
-        rarity: Math.min(1, Math.max(0, (TOP_SCORE - score[id]!) / TOP_SCORE)),
-        rare: Math.min(1, Math.max(0, (MIDDLE_SCORE - score[id]!) / MIDDLE_SCORE)),
-        grade: Math.min(1, grade[id]! / TOP_GRADE),
+        rarity: Math.min(1, Math.max(0, (TOP_SCORE - familiar) / TOP_SCORE)),
+        rare: Math.min(1, Math.max(0, (MIDDLE_SCORE - familiar) / MIDDLE_SCORE)),
+        grade: Math.min(1, (as ? as.grade : grade[id]!) / TOP_GRADE),
+        glossed: links ? Math.max(glossOf(links.words[id]!), glossOf(links.baseWords[id]!)) : 0,
+        kept: self ? keptOf(letters.get(id)) : 0,
         closeness: c === -1 ? 0 : Math.min(1, Math.max(0, (c - mean) / (3 * spread))),
         letters: letters.byteLength(id),
         row,

@@ -102,7 +102,10 @@ export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean)
   const rows: Row[] = [];
   let chunk = new Float64Array(0);
   let used = 0;
-  const ids = Float64Array.from(ctx.cands.byId.keys()).sort();
+  const ids = new Float64Array(ctx.cands.size);
+  let k = 0;
+  for (const id of ctx.cands.byId.keys()) ids[k++] = id;
+  ids.sort();
   // One input object for every row: features read it and keep nothing.
   const input: FeatureInput = {
     ctx,
@@ -244,9 +247,11 @@ function rowOrder(ctx: SolveContext, rows: Row[], ranker: Ranker): (a: number, b
     const cut = n > TREE_ROWS ? kthLargest(Float32Array.from(s), TREE_ROWS) : -Infinity;
     for (let i = 0; i < n; i++) if (Math.fround(s[i]!) >= cut) s[i]! += treeScore(rows[i]!.x, trees, oneWord);
   }
+  // Signs only (small integers): a fractional difference would be boxed on every comparison.
   return (a, b) => {
-    const d = bad[a]! - bad[b]! || s[b]! - s[a]! || fam[b]! - fam[a]!;
-    if (d) return d;
+    if (bad[a] !== bad[b]) return bad[a]! - bad[b]!;
+    if (s[a] !== s[b]) return s[b]! > s[a]! ? 1 : -1;
+    if (fam[a] !== fam[b]) return fam[b]! > fam[a]! ? 1 : -1;
     const x = rows[a]!.v.display;
     const y = rows[b]!.v.display;
     return x < y ? -1 : x > y ? 1 : a - b;
@@ -267,7 +272,8 @@ export function rank(ctx: SolveContext, rows: Row[], ranker: Ranker): Row[] {
  */
 export function* ranked(ctx: SolveContext, rows: Row[], ranker: Ranker, batch: number): Generator<Row> {
   const order = rowOrder(ctx, rows, ranker);
-  const idx = Int32Array.from(rows.keys());
+  const idx = new Int32Array(rows.length);
+  for (let i = 0; i < idx.length; i++) idx[i] = i;
   const step = Math.max(1, batch);
   for (let from = 0; from < idx.length; from += step) {
     const to = Math.min(idx.length, from + step);

@@ -1,6 +1,7 @@
 import { PTR, POS, type ClueIndex } from '../../index/clueIndex.js';
 import type { ParseLexicon } from './parse.js';
 import { regularBases } from '../../index/morphology.js';
+import { IdMap, IdSet } from './ids.js';
 
 /** Pointer codes of kinds (hyponyms and instances) and of broader terms. */
 export const KINDS = [PTR['~'], PTR['~i']] as const;
@@ -91,7 +92,7 @@ export function descendsFrom(ix: ClueIndex, syn: number, roots: ReadonlySet<numb
  * is found once, so candidates that share broader terms do not walk them again.
  */
 export class Descent {
-  private readonly steps = new Map<number, number>();
+  private readonly steps = new IdMap();
 
   constructor(
     private readonly ix: ClueIndex,
@@ -122,8 +123,8 @@ export class Descent {
 }
 
 /** Kinds of some synsets down to a depth, at most `limit` of them. */
-export function kindsOf(ix: ClueIndex, roots: Iterable<number>, depth: number, limit: number): Set<number> {
-  const out = new Set<number>();
+export function kindsOf(ix: ClueIndex, roots: Iterable<number>, depth: number, limit: number): IdSet {
+  const out = new IdSet();
   let level = [...roots];
   for (let d = 0; d < depth && level.length; d++) {
     const next: number[] = [];
@@ -133,8 +134,7 @@ export function kindsOf(ix: ClueIndex, roots: Iterable<number>, depth: number, l
         const code = ix.ptrSym[p]!;
         if (code !== KINDS[0] && code !== KINDS[1]) continue;
         const k = ix.ptrTgt[p]!;
-        if (out.has(k)) continue;
-        out.add(k);
+        if (!out.add(k)) continue;
         next.push(k);
         if (out.size >= limit) return out;
       }

@@ -88,24 +88,33 @@ function nearestOfLength(ctx: SolveContext, q: Float32Array): void {
   if (!ctx.len) return;
   const list = v.byLength(ctx.len);
   if (!ctx.spend(list.length)) return;
-  for (const { w, s } of nearestAmong(v, q, list, NEIGHBOURS)) if (s > 0) ctx.add(w, 'association', s);
+  const near = nearestAmong(v, q, list, NEIGHBOURS, v.firstRowOfLength(ctx.len));
+  for (const { w, s } of near) if (s > 0) ctx.add(w, 'association', s);
 }
 
-/** The `n` entries of `ids` whose vectors are nearest the unit vector q, nearest first, with their cosines. */
+/**
+ * The `n` entries of `ids` whose vectors are nearest the unit vector q, nearest first, with their
+ * cosines; `firstRow` is the row of the first when the others' rows follow it in order (-1 if not).
+ */
 export function nearestAmong(
   v: WordVectors,
   q: Float32Array,
   ids: Uint32Array,
   n: number,
+  firstRow = -1,
 ): { w: number; s: number }[] {
   const top: { w: number; s: number }[] = [];
-  for (const w of ids) {
-    const s = cosine(v, q, w);
-    if (top.length === n && s <= top[n - 1]!.s) continue;
+  // The n-th best cosine so far: most rows fall below it and are passed over at once.
+  let floor = -Infinity;
+  for (let k = 0; k < ids.length; k++) {
+    const w = ids[k]!;
+    const s = firstRow >= 0 ? v.cosineOfRow(q, firstRow + k) : cosine(v, q, w);
+    if (top.length === n && s <= floor) continue;
     let at = top.length === n ? n - 1 : top.length;
     if (top.length === n) top.pop();
     while (at > 0 && top[at - 1]!.s < s) at--;
     top.splice(at, 0, { w, s });
+    if (top.length === n) floor = top[n - 1]!.s;
   }
   return top;
 }

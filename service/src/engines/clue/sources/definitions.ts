@@ -2,6 +2,7 @@ import { postingParts } from '../../../index/bm25.js';
 import { PTR } from '../../../index/clueIndex.js';
 import type { Evidence } from '../candidates.js';
 import type { SolveContext } from '../context.js';
+import type { IdLookup } from '../ids.js';
 import type { SearchParams } from '../model.js';
 import { term, terms, words as wordTokens } from '../text.js';
 import { BROADER, KINDS, kindsOf, members, related, senses } from '../wordnet.js';
@@ -94,8 +95,76 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
   return [...weights.values()].sort((a, b) => b.weight - a.weight || a.term - b.term);
 }
 
-/** Scratch of the search per index: each synset's slot among the hits (-1 for none), reset after each search. */
-const slots = new WeakMap<Uint32Array, Int32Array>();
+/**
+ * Scratch of the search, per index and kept between lookups, so a lookup allocates nothing in
+ * proportion to the postings it reads: each synset's slot among the hits (-1 for none), and
+ * per slot its best term part and cover of each clue word, the clue words it holds and its score.
+ * Everything a search wrote is reset before it returns.
+ */
+interface Scratch {
+  slot: Int32Array;
+  docs: Int32Array;
+  best: Float32Array;
+  cover: Float32Array;
+  held: Uint32Array;
+  bms: Float32Array;
+  cut: Float32Array;
+  inHits: Uint8Array;
+  /** Hits and clue words of a search that did not finish (it threw): reset by the next one. */
+  dirty: number;
+  dirtyGroups: number;
+}
+const scratches = new WeakMap<Uint32Array, Scratch>();
+
+/** Clears what a search of `n` hits over `groups` clue words wrote into the scratch. */
+function resetScratch(sc: Scratch, n: number, groups: number): void {
+  const { slot, docs } = sc;
+  for (let s = 0; s < n; s++) slot[docs[s]!] = -1;
+  sc.best.fill(0, 0, n * groups);
+  sc.cover.fill(0, 0, n * groups);
+  sc.held.fill(0, 0, n * ((groups + 31) >>> 5));
+  sc.inHits.fill(0, 0, n);
+  sc.dirty = 0;
+}
+
+/** The search's scratch for an index, grown to hold `room` hits of `groups` clue words. */
+function scratchFor(postDoc: Uint32Array, synsets: number, room: number, groups: number): Scratch {
+  let sc = scratches.get(postDoc);
+  if (!sc || sc.slot.length < synsets) {
+    sc = {
+      slot: new Int32Array(synsets).fill(-1),
+      docs: new Int32Array(0),
+      best: new Float32Array(0),
+      cover: new Float32Array(0),
+      held: new Uint32Array(0),
+      bms: new Float32Array(0),
+      cut: new Float32Array(0),
+      inHits: new Uint8Array(0),
+      dirty: 0,
+      dirtyGroups: 0,
+    };
+    scratches.set(postDoc, sc);
+  }
+  if (sc.dirty > 0) resetScratch(sc, sc.dirty, sc.dirtyGroups);
+  const words = (groups + 31) >>> 5;
+  // Grown by half again at least, so a run of larger lookups does not grow it every time.
+  const grow = (have: number, need: number): number => Math.max(need, Math.ceil(have * 1.5));
+  if (sc.docs.length < room) {
+    const n = grow(sc.docs.length, room);
+    sc.docs = new Int32Array(n);
+    sc.bms = new Float32Array(n);
+    sc.cut = new Float32Array(n);
+    sc.inHits = new Uint8Array(n);
+  }
+  if (sc.best.length < room * groups) {
+    const n = grow(sc.best.length, room * groups);
+    sc.best = new Float32Array(n);
+    sc.cover = new Float32Array(n);
+  }
+  if (sc.held.length < room * words) sc.held = new Uint32Array(grow(sc.held.length, room * words));
+  return sc;
+}
+
 /** Posting parts for search parameters other than the index's own (a model being trained), per index. */
 const otherParts = new WeakMap<Uint8Array, { k1: number; b: number; part: Float64Array }>();
 
@@ -152,7 +221,7 @@ export function glossSearch(
   query: QueryTerm[],
   p: SearchParams,
   top: number,
-  alsoKeep?: Set<number>,
+  alsoKeep?: IdLookup,
 ): { hits: GlossHit[]; totalIdf: number } {
   const ix = ctx.ix;
   const N = ix.synsetCount;
@@ -170,15 +239,12 @@ export function glossSearch(
     taken++;
     postings += df;
   }
-  let slot = slots.get(postDoc);
-  if (!slot || slot.length < N) slots.set(postDoc, (slot = new Int32Array(N).fill(-1)));
-  // Sized for every posting read, so nothing grows; a bit per group marks those a definition holds.
+  // Sized for every posting read; a bit per group marks those a definition holds.
   const room = Math.min(N, postings);
   const words = (groups + 31) >>> 5;
-  const docs = new Int32Array(room);
-  const best = new Float32Array(room * groups);
-  const cover = new Float32Array(room * groups);
-  const held = new Uint32Array(room * words);
+  const sc = scratchFor(postDoc, N, room, groups);
+  const { slot, docs, best, cover, held, bms, cut: forCut, inHits } = sc;
+  sc.dirtyGroups = groups;
   let n = 0;
   const tfPart = partsFor(ix, p.k1, p.b);
   for (let q = 0; q < taken; q++) {
@@ -198,6 +264,7 @@ export function glossSearch(
       if (s < 0) {
         s = slot[d] = n;
         docs[n++] = d;
+        sc.dirty = n;
       }
       held[s * words + word]! |= bit;
       const at = s * groups + group;
@@ -207,7 +274,6 @@ export function glossSearch(
   }
   let totalIdf = 0;
   for (const g of groupMax) totalIdf += g;
-  const bms = new Float32Array(n);
   for (let s = 0; s < n; s++) {
     // The groups it holds in order: the others add nothing.
     let bm = 0;
@@ -222,7 +288,11 @@ export function glossSearch(
     bms[s] = bm;
   }
   // Only the best `top` are sorted: the cut is the top-th best score, found by selection.
-  const cut = n > top ? kthLargest(bms.slice(), top) : -Infinity;
+  let cut = -Infinity;
+  if (n > top) {
+    forCut.set(bms.subarray(0, n));
+    cut = kthLargest(forCut.subarray(0, n), top);
+  }
   const hit = (s: number): GlossHit => {
     let cv = 0;
     for (let g = 0; g < groups; g++) cv += cover[s * groups + g]!;
@@ -234,7 +304,6 @@ export function glossSearch(
   for (let s = 0; s < n; s++) if (bms[s]! > cut) above++;
   // Definitions tied at the cut are taken in the order they were found until `top` is full.
   let ties = top - above;
-  const inHits = new Uint8Array(n);
   for (let s = 0; s < n; s++) {
     const bm = bms[s]!;
     if (bm > cut || (bm === cut && ties-- > 0)) {
@@ -250,11 +319,17 @@ export function glossSearch(
   } else if (alsoKeep) {
     for (let s = 0; s < n; s++) if (inHits[s] === 0 && alsoKeep.has(docs[s]!)) rest.push(hit(s));
   }
-  for (let s = 0; s < n; s++) slot[docs[s]!] = -1;
-  hits.sort((x, y) => y.bm - x.bm || x.syn - y.syn);
-  rest.sort((x, y) => y.bm - x.bm || x.syn - y.syn);
+  resetScratch(sc, n, groups);
+  hits.sort(byScore);
+  rest.sort(byScore);
   hits.push(...rest);
   return { hits, totalIdf };
+}
+
+/** Best score first, then by synset; signs only, so no comparison boxes a fractional difference. */
+function byScore(x: GlossHit, y: GlossHit): number {
+  if (x.bm !== y.bm) return y.bm > x.bm ? 1 : -1;
+  return x.syn - y.syn;
 }
 
 /** Senses of the clue's head word (for clues of two words or more), to favour kinds of it. */
@@ -284,16 +359,20 @@ export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
   const parentKinds = kindsOf(ix, parents, 3, HEAD_KINDS);
   const maxBm = hits.reduce((m, h) => Math.max(m, h.bm), 0);
   const denom = Math.max(maxBm, totalIdf) || 1;
+  // The evidence lists are refilled for each definition: recording reads them and keeps nothing.
+  const gloss: [Evidence, number] = ['gloss', 0];
+  const coverage: [Evidence, number] = ['glossCoverage', 0];
+  const kind: [Evidence, number] = ['glossKind', 0];
+  const sibling: [Evidence, number] = ['glossSibling', 0];
+  const plain = [gloss, coverage];
+  const ofKind = [gloss, coverage, kind];
+  const ofSibling = [gloss, coverage, sibling];
   hits.forEach((h, rank) => {
     if (!ctx.spend(1)) return;
     const score = h.bm / denom;
-    const evidence: [Evidence, number][] = [
-      ['gloss', score],
-      ['glossCoverage', h.cov * h.cov],
-    ];
-    if (headKinds.has(h.syn)) evidence.push(['glossKind', score]);
-    else if (parentKinds.has(h.syn)) evidence.push(['glossSibling', score]);
-    ctx.addSynsetEvidence(h.syn, evidence);
+    gloss[1] = kind[1] = sibling[1] = score;
+    coverage[1] = h.cov * h.cov;
+    ctx.addSynsetEvidence(h.syn, headKinds.has(h.syn) ? ofKind : parentKinds.has(h.syn) ? ofSibling : plain);
     if (rank < CATEGORY_DEFINITIONS && h.cov > 0.9) {
       for (const k of related(ix, h.syn, KINDS)) {
         ctx.addSynset(k.syn, 'glossCategory', score, k.syn);

@@ -1,5 +1,6 @@
 import { PTR, POS } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
+import { IdMap } from '../ids.js';
 import { term, words as wordTokens } from '../text.js';
 import { BROADER, descendsFrom, kindsOf, members, related, senses } from '../wordnet.js';
 import { nearestAmong, wordsVector } from './associations.js';
@@ -75,7 +76,7 @@ export function ownerRelation(ctx: SolveContext): void {
     }
   });
   for (const t of thingTerms.keys()) ownerTerms.delete(t);
-  const docs = new Map<number, number>();
+  const docs = new IdMap();
   for (const [t, weight] of ownerTerms) {
     const start = ix.postOff[t]!;
     const end = ix.postOff[t + 1]!;
@@ -87,7 +88,7 @@ export function ownerRelation(ctx: SolveContext): void {
     }
   }
   // Definitions that name the thing or its near words, each at its best weight.
-  const named = new Map<number, number>();
+  const named = new IdMap();
   for (const [t, weight] of thingTerms) {
     for (let i = ix.postOff[t]!; i < ix.postOff[t + 1]!; i++) {
       const d = ix.postDoc[i]!;
@@ -95,7 +96,9 @@ export function ownerRelation(ctx: SolveContext): void {
     }
   }
   const thingKinds = kindsOf(ix, thingSyns, 4, THING_KINDS);
-  for (const [d, weight] of docs) {
+  for (let k = 0; k < docs.size; k++) {
+    const d = docs.keyAt(k);
+    const weight = docs.valueAt(k);
     if (thingSyns.has(d) || !ctx.spend(1)) continue;
     const nameFit = named.get(d) ?? 0;
     if (nameFit >= 1) ctx.thingNamed.add(d);

@@ -1,0 +1,163 @@
+/**
+ * Sets and maps of ids (synsets, entries: integers from 0 to 2^31 - 2) in the order they were
+ * added, kept in typed arrays with open addressing: one lookup meets thousands of ids, and a
+ * Set or Map costs several times as much per id, in time and in garbage.
+ */
+
+/** What the sources read of a set of ids: a Set<number> is one too. */
+export interface IdLookup extends Iterable<number> {
+  readonly size: number;
+  has(id: number): boolean;
+}
+
+const EMPTY = 0;
+
+/** Slot of an id (stored as id + 1, 0 for empty) in a table of `mask + 1` slots, by linear probing. */
+function probe(slots: Int32Array, mask: number, id: number): number {
+  const key = id + 1;
+  let at = Math.imul(key, 0x9e3779b1) >>> 0;
+  for (;;) {
+    at &= mask;
+    const k = slots[at]!;
+    if (k === key || k === EMPTY) return at;
+    at++;
+  }
+}
+
+/** A set of ids, iterated in the order they were added. */
+export class IdSet implements IdLookup {
+  private slots: Int32Array;
+  private mask: number;
+  /** The ids in the order added; its room is half the slots, so probes stay short. */
+  private list: Int32Array;
+  private n = 0;
+
+  constructor(expected = 8) {
+    let size = 16;
+    while (size < 2 * expected) size *= 2;
+    this.slots = new Int32Array(size);
+    this.mask = size - 1;
+    this.list = new Int32Array(size >>> 1);
+  }
+
+  get size(): number {
+    return this.n;
+  }
+
+  has(id: number): boolean {
+    return this.slots[probe(this.slots, this.mask, id)] !== EMPTY;
+  }
+
+  /** Adds an id; true when it was not in the set. */
+  add(id: number): boolean {
+    let at = probe(this.slots, this.mask, id);
+    if (this.slots[at] !== EMPTY) return false;
+    if (this.n === this.list.length) {
+      this.grow();
+      at = probe(this.slots, this.mask, id);
+    }
+    this.slots[at] = id + 1;
+    this.list[this.n++] = id;
+    return true;
+  }
+
+  /** The i-th id added. */
+  at(i: number): number {
+    return this.list[i]!;
+  }
+
+  *[Symbol.iterator](): Iterator<number> {
+    for (let i = 0; i < this.n; i++) yield this.list[i]!;
+  }
+
+  private grow(): void {
+    const size = this.slots.length * 2;
+    const list = new Int32Array(size >>> 1);
+    list.set(this.list);
+    this.list = list;
+    this.slots = new Int32Array(size);
+    this.mask = size - 1;
+    for (let i = 0; i < this.n; i++) this.slots[probe(this.slots, this.mask, list[i]!)] = list[i]! + 1;
+  }
+}
+
+/** A map of ids to numbers, iterated (by position) in the order the ids were added. */
+export class IdMap {
+  /** Each slot holds the position of its id + 1, 0 for empty. */
+  private slots: Int32Array;
+  private mask: number;
+  private keys: Int32Array;
+  private vals: Float64Array;
+  private n = 0;
+
+  constructor(expected = 8) {
+    let size = 16;
+    while (size < 2 * expected) size *= 2;
+    this.slots = new Int32Array(size);
+    this.mask = size - 1;
+    this.keys = new Int32Array(size >>> 1);
+    this.vals = new Float64Array(size >>> 1);
+  }
+
+  get size(): number {
+    return this.n;
+  }
+
+  private slotOf(id: number): number {
+    const { slots, mask, keys } = this;
+    let at = Math.imul(id + 1, 0x9e3779b1) >>> 0;
+    for (;;) {
+      at &= mask;
+      const pos = slots[at]!;
+      if (pos === EMPTY || keys[pos - 1] === id) return at;
+      at++;
+    }
+  }
+
+  has(id: number): boolean {
+    return this.slots[this.slotOf(id)] !== EMPTY;
+  }
+
+  /** The id's value, or undefined. */
+  get(id: number): number | undefined {
+    const pos = this.slots[this.slotOf(id)]!;
+    return pos === EMPTY ? undefined : this.vals[pos - 1];
+  }
+
+  set(id: number, value: number): void {
+    let at = this.slotOf(id);
+    const pos = this.slots[at]!;
+    if (pos !== EMPTY) {
+      this.vals[pos - 1] = value;
+      return;
+    }
+    if (this.n === this.keys.length) {
+      this.grow();
+      at = this.slotOf(id);
+    }
+    this.keys[this.n] = id;
+    this.vals[this.n] = value;
+    this.slots[at] = ++this.n;
+  }
+
+  /** The i-th id added, and its value. */
+  keyAt(i: number): number {
+    return this.keys[i]!;
+  }
+  valueAt(i: number): number {
+    return this.vals[i]!;
+  }
+
+  private grow(): void {
+    const size = this.slots.length * 2;
+    const keys = new Int32Array(size >>> 1);
+    keys.set(this.keys);
+    const vals = new Float64Array(size >>> 1);
+    vals.set(this.vals);
+    this.keys = keys;
+    this.vals = vals;
+    this.slots = new Int32Array(size);
+    this.mask = size - 1;
+    for (let i = 0; i < this.n; i++) this.slots[this.slotOf(keys[i]!)] = i + 1;
+  }
+}
