@@ -4,7 +4,7 @@ import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import { POS } from '../src/index/clueIndex.js';
 import { EV, type Candidate } from '../src/engines/clue/candidates.js';
 import { SolveContext } from '../src/engines/clue/context.js';
-import { FEATURES, type FeatureInput } from '../src/engines/clue/features.js';
+import { FEATURES, headPosShares, type FeatureInput } from '../src/engines/clue/features.js';
 import { parseClue } from '../src/engines/clue/parse.js';
 import { ownerAssociations } from '../src/engines/clue/sources/relation.js';
 import { parseLexicon, senses } from '../src/engines/clue/wordnet.js';
@@ -50,7 +50,7 @@ describe('part-of-speech agreement', () => {
     const w = index.clue.wordId(answer);
     const syn = senses(index.clue, w).find((s) => index.clue.synPos[s.syn] === pos)?.syn ?? -1;
     const c = { id: w, syn } as Candidate;
-    return feature.fn({ ctx, c, tag: 0, lead: 0 } as unknown as FeatureInput);
+    return feature.fn({ ctx, c, tag: 0, lead: 0, headPos: headPosShares(ctx) } as unknown as FeatureInput);
   };
 
   it('favours an answer read in the part of speech the clue is used in', () => {

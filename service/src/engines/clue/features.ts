@@ -24,6 +24,8 @@ export interface FeatureInput {
   tag: number;
   /** 1 when that synset is the answer's first sense, else its share of the answer's use. */
   lead: number;
+  /** The clue's head word's share of use in each part of speech (see headPosShares), the same for every row. */
+  headPos: Float64Array;
 }
 
 /** A feature: a name, what it measures, and how it is computed. */
@@ -102,24 +104,29 @@ function posShares(ctx: SolveContext, w: number): Float64Array {
   return out;
 }
 
-/** The clue's head word's part-of-speech shares, worked out once per lookup. */
-const headShares = new WeakMap<SolveContext, Float64Array>();
+/** The clue's head word's share of use in each part of speech, adjectives and satellites as one. */
+export function headPosShares(ctx: SolveContext): Float64Array {
+  const h = ctx.clue.head;
+  return posShares(ctx, h === undefined ? -1 : ctx.baseId(h));
+}
 
 /**
  * How well the answer's part of speech agrees with the clue's head word's: the head's share of
  * use in the part of speech of the sense that explains the answer, or in the answer's own mix.
  */
-function posAgreement(ctx: SolveContext, c: Candidate): number {
-  let head = headShares.get(ctx);
-  if (!head) {
-    const h = ctx.clue.head;
-    headShares.set(ctx, (head = posShares(ctx, h === undefined ? -1 : ctx.baseId(h))));
-  }
-  if (c.syn >= 0) return head[posClass(ctx.ix.synPos[c.syn]!)]!;
-  const own = posShares(ctx, c.id);
+function posAgreement(ctx: SolveContext, c: Candidate, head: Float64Array): number {
+  const { senseOff, senses, senseTags, synPos } = ctx.ix;
+  if (c.syn >= 0) return head[posClass(synPos[c.syn]!)]!;
+  if (!ctx.isEntry(c.id)) return 0;
+  // The answer's own shares, weighed by the head's, without a table of its own.
   let s = 0;
-  for (let p = 0; p < own.length; p++) s += own[p]! * head[p]!;
-  return s;
+  let total = 0;
+  for (let i = senseOff[c.id]!; i < senseOff[c.id + 1]!; i++) {
+    const n = senseTags[i]! + 1;
+    s += n * head[posClass(synPos[senses[i]!]!)]!;
+    total += n;
+  }
+  return total > 0 ? s / total : 0;
 }
 
 /** The same measure, for clues of one content word only: their answers are synonyms more than definitions. */
@@ -185,7 +192,7 @@ const BASE_FEATURES: Feature[] = [
   {
     name: 'posAgreement',
     doc: "Share of the clue head word's use in the answer's part of speech (a noun clue, a noun answer).",
-    fn: ({ ctx, c }) => posAgreement(ctx, c),
+    fn: ({ ctx, c, headPos }) => posAgreement(ctx, c, headPos),
   },
   {
     name: 'phrase',

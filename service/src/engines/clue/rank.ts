@@ -6,6 +6,7 @@ import {
   FEATURES,
   computeFeatures,
   foldWeights,
+  headPosShares,
   type FeatureInput,
   type Variant,
 } from './features.js';
@@ -113,6 +114,7 @@ export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean)
     v: undefined as unknown as Variant,
     tag: 0,
     lead: 0,
+    headPos: headPosShares(ctx),
   };
   for (const id of ids) {
     const c = ctx.cands.byId.get(id)!;
@@ -167,7 +169,7 @@ export function weightVector(model: Model): Float64Array {
 }
 
 /** Rows the trees re-rank in one lookup: the best by the weighted sum, where the right answers lie. */
-export const TREE_ROWS = 100;
+export const TREE_ROWS = 50;
 
 /** Trees ready to score computed feature rows: each level's feature (an index into a row, or -1 for one word) and threshold. */
 export interface CompiledTrees {

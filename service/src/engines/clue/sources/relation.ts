@@ -17,7 +17,7 @@ const THING_KINDS = 20_000;
 /** Words of the answer's length nearest the owner's vector, taken as candidates. */
 const OWNER_NEIGHBOURS = 20;
 /** The most familiar words of the answer's length among which they are looked for. */
-const OWNER_SCAN = 5000;
+const OWNER_SCAN = 2000;
 
 /** Search terms of a synset's lemmas, each kept at its best weight. */
 function putTerms(ctx: SolveContext, into: Map<number, number>, syn: number, weight: number): void {
