@@ -26,9 +26,9 @@ import { createRateLimit } from './rateLimit/index.js';
 import { apiV1 } from './routes/api/v1/index.js';
 import type { RunLookup } from './routes/api/v1/route.js';
 import { createLookupGuard } from './routes/api/v1/guard.js';
-import { runLookup } from './routes/lookups.js';
+import { replyBytes, runLookup } from './routes/lookups.js';
 import { hasWebBuild, registerWeb, sendAppPage, wantsAppPage } from './routes/web.js';
-import { ENCODED_CHAR_BYTES, HealthReply, type Lookup, type LookupReply } from './schemas/lookups.js';
+import { ENCODED_CHAR_BYTES, HealthReply, JSON_TYPE, type Lookup } from './schemas/lookups.js';
 
 /** What buildApp needs: the loaded index, the settings, and optionally the logger to write to. */
 export interface AppOptions {
@@ -39,7 +39,6 @@ export interface AppOptions {
   run?: RunLookup;
 }
 
-const JSON_TYPE = 'application/json; charset=utf-8';
 const API_V1 = '/api/v1/';
 const MAX_LOGGED_PATH = 512;
 
@@ -207,7 +206,7 @@ export async function buildApp({ index, config, logger, run: runner }: AppOption
     status: 'ok' as const,
   }));
 
-  const run = runner ?? (async (lookup: Lookup): Promise<LookupReply> => runLookup(index, lookup));
+  const run = runner ?? (async (lookup: Lookup): Promise<Uint8Array> => replyBytes(runLookup(index, lookup)));
   await app.register(apiV1, { prefix: API_V1.slice(0, -1), guard, run });
 
   return app;

@@ -196,6 +196,38 @@ describe('build lock', () => {
     },
   );
 
+  test(
+    "starters that find the same dead owner's lock at once run one build",
+    { timeout: 30_000 },
+    async (t) => {
+      const dir = await mkdtemp(path.join(os.tmpdir(), 'gridsage-lock-'));
+      t.after(() => rm(dir, { recursive: true, force: true }));
+      const dead = spawn(process.execPath, ['-e', ''], { stdio: 'ignore' });
+      await new Promise((r) => dead.once('exit', r));
+      // Rounds of racing starters, each as ensureIndex does it: build once the lock is taken, unless built.
+      for (let round = 0; round < 20; round++) {
+        await leaveLock(dir, dead.pid!, 0);
+        let built = false;
+        let builds = 0;
+        await Promise.all(
+          Array.from({ length: 6 }, async () => {
+            const lock = await takeBuildLock(dir, async () => built);
+            if (!lock) return;
+            if (!built) {
+              builds++;
+              await sleep(20);
+              built = true;
+            }
+            await lock.release();
+          }),
+        );
+        assert.equal(builds, 1, `round ${round}: ${builds} builds`);
+        assert.equal(existsSync(path.join(dir, LOCK_FILE)), false, `round ${round}: lock left behind`);
+        assert.deepEqual(readdirSync(dir), [], `round ${round}: files left behind`);
+      }
+    },
+  );
+
   test('a live builder is waited for while its heartbeat keeps the lock fresh', async (t) => {
     const dir = await mkdtemp(path.join(os.tmpdir(), 'gridsage-lock-'));
     t.after(() => rm(dir, { recursive: true, force: true }));

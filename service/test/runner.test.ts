@@ -4,7 +4,7 @@ import { buildApp, createLogger } from '../src/app.js';
 import { readConfig } from '../src/config.js';
 import { HttpError } from '../src/errors.js';
 import type { WordIndex } from '../src/index/types.js';
-import { ReplyCache, cacheKey, jsonLength } from '../src/lookup/cache.js';
+import { ReplyCache, cacheKey } from '../src/lookup/cache.js';
 import { FairQueue } from '../src/lookup/fairQueue.js';
 import {
   CLIENT_WAITING,
@@ -13,7 +13,7 @@ import {
   threadsFor,
   type LookupRunner,
 } from '../src/lookup/runner.js';
-import { runLookup } from '../src/routes/lookups.js';
+import { replyBytes, runLookup } from '../src/routes/lookups.js';
 import type { Lookup } from '../src/schemas/lookups.js';
 import { testIndex } from './support/index.js';
 import { appHeaders, TOKEN_SETTINGS } from './support/token.js';
@@ -22,6 +22,11 @@ let index: WordIndex;
 before(async () => {
   index = await testIndex();
 });
+
+/** A reply's JSON text, as the client reads it. */
+const text = (bytes: Uint8Array): string => Buffer.from(bytes).toString('utf8');
+/** What the engines answer, as the bytes a reply carries. */
+const expected = (lookup: Lookup): string => text(replyBytes(runLookup(index, lookup)));
 
 // Takes tens of milliseconds in a thread: long enough to be caught running.
 const SLOW: Lookup = { tool: 'anagram', letters: 'abcdefghijklmnopqrst' };
@@ -59,12 +64,12 @@ describe('lookup runner', () => {
     await withRunner({ threads: 2 }, async (runner) => {
       for (const [name, lookup, heavy] of lookups) {
         assert.equal(isHeavy(lookup), heavy, name);
-        assert.deepEqual(await runner.run(lookup, '10.0.0.1'), runLookup(index, lookup), name);
+        assert.equal(text(await runner.run(lookup, '10.0.0.1')), expected(lookup), name);
       }
       const solver: Lookup = { tool: 'solver', clue: 'Big cat', length: 4 };
       assert.equal(isHeavy(solver), true);
-      const rows = await runner.run(solver, '10.0.0.1');
-      assert.ok(Array.isArray(rows) && rows.some((r) => (r as { answer: string }).answer === 'LION'));
+      const rows = JSON.parse(text(await runner.run(solver, '10.0.0.1'))) as { answer: string }[];
+      assert.ok(rows.some((r) => r.answer === 'LION'));
     });
   });
 
@@ -135,7 +140,7 @@ describe('lookup runner', () => {
       assert.equal(runner.stats().running, 1);
       await runner.threads[0]!.terminate();
       await assert.rejects(failing);
-      assert.deepEqual(await runner.run(SLOW, '10.0.0.1'), runLookup(index, SLOW));
+      assert.equal(text(await runner.run(SLOW, '10.0.0.1')), expected(SLOW));
       assert.equal(runner.threads.length, 1);
     });
   });
@@ -169,47 +174,36 @@ describe('lookup runner', () => {
 });
 
 describe('reply cache', () => {
+  const bytes = (json: string): Uint8Array => new TextEncoder().encode(json);
+
   test('drops the least recently used entry past its entry bound', () => {
     const cache = new ReplyCache(2, 1 << 20);
-    cache.set('a', ['one']);
-    cache.set('b', ['two']);
+    cache.set('a', bytes('["one"]'));
+    cache.set('b', bytes('["two"]'));
     cache.get('a');
-    cache.set('c', ['three']);
-    assert.deepEqual([cache.get('a'), cache.get('b'), cache.get('c')], [['one'], undefined, ['three']]);
+    cache.set('c', bytes('["three"]'));
+    assert.deepEqual(
+      [cache.get('a'), cache.get('b'), cache.get('c')].map((r) => r && text(r)),
+      ['["one"]', undefined, '["three"]'],
+    );
     assert.equal(cache.stats().entries, 2);
   });
 
   test('stays within its byte bound and keeps no reply too big for it', () => {
     const cache = new ReplyCache(1000, 4000);
-    const big = Array.from({ length: 300 }, (_, i) => `word${i}`);
-    cache.set('big', big);
+    cache.set('big', bytes(JSON.stringify(Array.from({ length: 300 }, (_, i) => `word${i}`))));
     assert.equal(cache.get('big'), undefined, 'over a quarter of the bound');
-    for (let i = 0; i < 50; i++) cache.set(`k${i}`, [`word ${i}`]);
+    for (let i = 0; i < 50; i++) cache.set(`k${i}`, bytes(`["word ${i}"]`));
     assert.ok(cache.stats().bytes <= 4000, `${cache.stats().bytes} bytes`);
     assert.ok(cache.stats().entries < 50);
-    assert.deepEqual(cache.get('k49'), ['word 49']);
+    assert.equal(text(cache.get('k49')!), '["word 49"]');
+    // Asked again, a reply replaces its entry: the count does not grow.
+    const { bytes: before, entries } = cache.stats();
+    cache.set('k49', bytes('["word 49"]'));
+    assert.deepEqual([cache.stats().bytes, cache.stats().entries], [before, entries]);
     const off = new ReplyCache(0, 0);
-    off.set('a', 0);
+    off.set('a', bytes('0'));
     assert.equal(off.get('a'), undefined);
-  });
-
-  test('sizes each kind of reply as its JSON length', () => {
-    for (const reply of [
-      0,
-      [],
-      ['stop', 'tops'],
-      [{ name: 'pony' }],
-      [
-        { clue: 'Big cat', answer: 'LION' },
-        { clue: 'x', answer: 'Y' },
-      ],
-      [
-        { typ: 'noun', myrows: ['a large cat', 'a brave person'] },
-        { typ: 'verb', myrows: [] },
-      ],
-      [{}],
-    ])
-      assert.equal(jsonLength(reply), JSON.stringify(reply).length, JSON.stringify(reply));
   });
 
   test('keys tell apart what the engines tell apart, and hold nothing of who asked', () => {

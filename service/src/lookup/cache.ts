@@ -1,4 +1,4 @@
-import type { Lookup, LookupReply } from '../schemas/lookups.js';
+import type { Lookup } from '../schemas/lookups.js';
 
 /** The key of a lookup in the reply cache: what the engines read, nothing about who asked. */
 export function cacheKey(lookup: Lookup): string {
@@ -26,41 +26,15 @@ export interface CacheStats {
   bytes: number;
 }
 
-interface Entry {
-  reply: LookupReply;
-  bytes: number;
-}
-
-// Map and string overhead of one entry, beside its key and reply.
-const ENTRY_OVERHEAD = 96;
-// A reply held as arrays, objects and strings takes some 2 to 3.5 times its JSON length of heap.
-const HEAP_PER_JSON_BYTE = 3;
+// Map, key string and buffer overhead of one entry, beside its key's and reply's bytes.
+const ENTRY_OVERHEAD = 160;
 
 /**
- * The length of `value` as JSON, escapes aside, found without building the text: the event loop
- * sizes every reply it caches, and writing each out once more took a few percent of its time.
- */
-export function jsonLength(value: unknown): number {
-  if (typeof value === 'string') return value.length + 2;
-  if (Array.isArray(value)) {
-    let n = 2 + Math.max(0, value.length - 1);
-    for (const v of value) n += jsonLength(v);
-    return n;
-  }
-  if (value !== null && typeof value === 'object') {
-    let n = 1;
-    for (const k in value) n += k.length + 4 + jsonLength((value as Record<string, unknown>)[k]);
-    return Math.max(2, n);
-  }
-  return String(value).length;
-}
-
-/**
- * Replies by lookup, least recently used dropped first, bounded in entries and in bytes (a
- * reply's heap size is estimated from its JSON length). Replies are shared, never changed by readers.
+ * Replies by lookup as the JSON bytes sent, least recently used dropped first, bounded in entries
+ * and in bytes. Replies are shared, never changed by readers.
  */
 export class ReplyCache {
-  private readonly map = new Map<string, Entry>();
+  private readonly map = new Map<string, Uint8Array>();
   private bytes = 0;
   private hits = 0;
   private misses = 0;
@@ -71,38 +45,41 @@ export class ReplyCache {
   ) {}
 
   /** The cached reply of `key`, or undefined; a hit becomes the most recently used. */
-  get(key: string): LookupReply | undefined {
-    const e = this.map.get(key);
-    if (!e) {
+  get(key: string): Uint8Array | undefined {
+    const reply = this.map.get(key);
+    if (!reply) {
       this.misses++;
       return undefined;
     }
     this.hits++;
     this.map.delete(key);
-    this.map.set(key, e);
-    return e.reply;
+    this.map.set(key, reply);
+    return reply;
   }
 
   /** Keeps a reply, dropping the least recently used ones to stay within both bounds. */
-  set(key: string, reply: LookupReply): void {
+  set(key: string, reply: Uint8Array): void {
     if (this.maxEntries <= 0 || this.maxBytes <= 0) return;
-    const bytes = ENTRY_OVERHEAD + 2 * key.length + HEAP_PER_JSON_BYTE * jsonLength(reply);
-    if (bytes > this.maxBytes / 4) return; // one reply may not push out a quarter of the cache
+    if (sizeOf(key, reply) > this.maxBytes / 4) return; // one reply may not push out a quarter of the cache
     const old = this.map.get(key);
     if (old) {
-      this.bytes -= old.bytes;
+      this.bytes -= sizeOf(key, old);
       this.map.delete(key);
     }
-    this.map.set(key, { reply, bytes });
-    this.bytes += bytes;
-    for (const [k, e] of this.map) {
+    this.map.set(key, reply);
+    this.bytes += sizeOf(key, reply);
+    for (const [k, r] of this.map) {
       if (this.map.size <= this.maxEntries && this.bytes <= this.maxBytes) break;
       this.map.delete(k);
-      this.bytes -= e.bytes;
+      this.bytes -= sizeOf(k, r);
     }
   }
 
   stats(): CacheStats {
     return { hits: this.hits, misses: this.misses, entries: this.map.size, bytes: this.bytes };
   }
+}
+
+function sizeOf(key: string, reply: Uint8Array): number {
+  return ENTRY_OVERHEAD + 2 * key.length + reply.byteLength;
 }

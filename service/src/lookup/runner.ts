@@ -5,9 +5,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HttpError } from '../errors.js';
 import type { WordIndex } from '../index/types.js';
-import { runLookup } from '../routes/lookups.js';
+import { replyBytes, runLookup } from '../routes/lookups.js';
 import { vocabLinksOf } from '../engines/anagram/vectors.js';
-import type { Lookup, LookupReply } from '../schemas/lookups.js';
+import type { Lookup } from '../schemas/lookups.js';
 import { ReplyCache, cacheKey, type CacheStats } from './cache.js';
 import { FairQueue } from './fairQueue.js';
 
@@ -30,8 +30,11 @@ export interface RunnerStats {
 
 /** Runs lookups for the routes: the reply cache first, cheap ones here, heavy ones in the pool. */
 export interface LookupRunner {
-  /** The reply of one lookup asked by `client` (an address); throws HttpError "overloaded" when the queue is full. */
-  run: (lookup: Lookup, client: string) => Promise<LookupReply>;
+  /**
+   * The reply of one lookup asked by `client` (an address), as the JSON bytes to send; throws
+   * HttpError "overloaded" when the queue is full.
+   */
+  run: (lookup: Lookup, client: string) => Promise<Uint8Array>;
   stats(): RunnerStats;
   /** The pool's threads (a test ends one to see a lookup survive it). */
   readonly threads: readonly Worker[];
@@ -76,7 +79,7 @@ interface Task {
   client: string;
   key: string;
   lookup: Lookup;
-  resolve: (reply: LookupReply) => void;
+  resolve: (reply: Uint8Array) => void;
   reject: (err: unknown) => void;
 }
 
@@ -96,18 +99,22 @@ function workerFile(): string {
  */
 export async function createLookupRunner(index: WordIndex, options: RunnerOptions): Promise<LookupRunner> {
   const threads = Math.max(1, options.threads);
-  const pool = new Piscina<Lookup, LookupReply>({
+  const pool = new Piscina<Lookup, Uint8Array>({
     filename: workerFile(),
     minThreads: threads,
     maxThreads: threads,
     idleTimeout: Infinity,
     workerData: { index: index.shared, vocabLinks: vocabLinksOf(index) },
     resourceLimits: THREAD_HEAP,
+    // Idle threads wait in their event loop, not blocked in Atomics.wait: a thread blocked there never
+    // got back to its loop, so V8's tasks for it (installing optimised code, collecting) and the
+    // warm-up never ran, and the full mix went at 147 req/s with one thread instead of 236 (bench/scale.ts).
+    atomics: 'async',
   });
   const cache = new ReplyCache(options.cacheEntries, options.cacheBytes);
   const queue = new FairQueue<Task>(Math.max(1, Math.floor(threads * CLIENT_SHARE)));
   // Lookups asked again while their first asking runs share its answer.
-  const pending = new Map<string, Promise<LookupReply>>();
+  const pending = new Map<string, Promise<Uint8Array>>();
   let running = 0;
   let closed = false;
 
@@ -133,9 +140,9 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
     }
   };
 
-  const inPool = (key: string, lookup: Lookup, client: string): Promise<LookupReply> => {
+  const inPool = (key: string, lookup: Lookup, client: string): Promise<Uint8Array> => {
     if (queue.size >= options.queueLimit || queue.waitingFor(client) >= CLIENT_WAITING) throw overloaded();
-    const reply = new Promise<LookupReply>((resolve, reject) => {
+    const reply = new Promise<Uint8Array>((resolve, reject) => {
       queue.push({ client, key, lookup, resolve, reject });
     });
     pending.set(key, reply);
@@ -157,7 +164,7 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
       const cached = cache.get(key);
       if (cached !== undefined) return cached;
       if (!isHeavy(lookup)) {
-        const reply = runLookup(index, lookup);
+        const reply = replyBytes(runLookup(index, lookup));
         cache.set(key, reply);
         return reply;
       }

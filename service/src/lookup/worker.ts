@@ -1,11 +1,11 @@
 // A thread of the lookup pool: opens the index the main thread loaded (shared memory, no copy)
 // and runs the lookups it is handed.
-import { workerData } from 'piscina';
+import { move, workerData } from 'piscina';
 import { openSharedIndex, type SharedIndex } from '../index/load.js';
-import { runLookup } from '../routes/lookups.js';
+import { replyBytes, runLookup } from '../routes/lookups.js';
 import { adoptVocabLinks, type VocabLinks } from '../engines/anagram/vectors.js';
 import { warmUp } from './warmUp.js';
-import type { Lookup, LookupReply } from '../schemas/lookups.js';
+import type { Lookup } from '../schemas/lookups.js';
 
 const shared = workerData as { index: SharedIndex; vocabLinks?: VocabLinks };
 const index = openSharedIndex(shared.index);
@@ -14,7 +14,7 @@ if (shared.vocabLinks) adoptVocabLinks(index, shared.vocabLinks);
 // Warmed once the thread is up, not before: the service is ready without waiting for it.
 setImmediate(() => warmUp(index));
 
-/** Runs one lookup in this thread. */
-export default function run(lookup: Lookup): LookupReply {
-  return runLookup(index, lookup);
+/** Runs one lookup in this thread; its reply's JSON bytes are handed over, not copied. */
+export default function run(lookup: Lookup): ReturnType<typeof move> {
+  return move(replyBytes(runLookup(index, lookup)));
 }

@@ -8,6 +8,16 @@ import type { Lookup, LookupReply } from '../schemas/lookups.js';
 
 export type { Lookup, LookupReply } from '../schemas/lookups.js';
 
+const encoder = new TextEncoder();
+
+/**
+ * A reply as the JSON the service sends, in bytes of their own: a pool thread hands them over
+ * without a copy, the cache keeps them, and the event loop writes them as they are.
+ */
+export function replyBytes(reply: LookupReply): Uint8Array {
+  return encoder.encode(JSON.stringify(reply));
+}
+
 /** Most rows in a reply, best first. */
 export const REPLY_CAPS = { helper: 500, anagram: 500, solver: 100, suggest: 10 } as const;
 

@@ -4,6 +4,9 @@ import { MAX_CLUE, MAX_LETTERS_SEGMENT } from '@gridsage/contract';
 /** Most encoded bytes one character can take in a path (4 UTF-8 bytes as %XX). */
 export const ENCODED_CHAR_BYTES = 12;
 
+/** The type of every reply, lookups and errors alike. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 /** The answer length's digits; the value's bound (the contract's isAnswerLength) is checked after. */
 export const LENGTH_DIGITS = '^[0-9]+$';
 /** Something other than spaces. */

@@ -5,6 +5,17 @@ import { letters, stem, words as wordTokens } from './text.js';
 import { Descent, baseForms, hasPos } from './wordnet.js';
 import { AGREEING_SLOTS, type FormSlot } from './inflection.js';
 import type { Variant } from './features.js';
+import { IdMap, IdSet } from './ids.js';
+
+/** Whether a text is lowercase letters and digits only (its words are itself). */
+function isPlainWord(text: string): boolean {
+  if (text.length === 0) return false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (!((c >= 97 && c <= 122) || (c >= 48 && c <= 57))) return false;
+  }
+  return true;
+}
 
 /**
  * Work bounds of one lookup, counted in steps (postings read, relations followed, entries
@@ -31,7 +42,7 @@ export class SolveContext {
   private readonly extraFam: number[] = [];
   private readonly extraIds = new Map<string, number>();
   private readonly clueWordCache = new Map<number, boolean>();
-  private readonly residuals = new Map<number, number>();
+  private readonly residuals = new IdMap();
   private readonly baseCache = new Map<string, string[]>();
   /** While set, evidence counts only as support of candidates found otherwise. */
   supportOnly = false;
@@ -164,13 +175,13 @@ export class SolveContext {
   }
 
   /** Entries built on a clue word, from the index's stem table. */
-  private clueEntries: Set<number> | undefined;
+  private clueEntries: IdSet | undefined;
 
   /** Whether an answer is built on a clue word. */
   isClueWordId(w: number): boolean {
     if (w >= this.ix.words.length) return this.isClueWord(this.display(w));
     if (!this.clueEntries) {
-      this.clueEntries = new Set();
+      this.clueEntries = new IdSet();
       for (const s of this.excluded) for (const e of this.ix.entriesOfStem(s)) this.clueEntries.add(e);
     }
     return this.clueEntries.has(w);
@@ -205,7 +216,9 @@ export class SolveContext {
     const known = this.residuals.get(w);
     if (known !== undefined) return known;
     let out = -1;
-    const toks = wordTokens(this.display(w).replace(/-/g, ' '));
+    const display = this.display(w);
+    // Most entries are one plain word, its own only token: no need to tokenize it.
+    const toks = isPlainWord(display) ? [display] : wordTokens(display.replace(/-/g, ' '));
     if (toks.length > 1) {
       const rest = toks.filter((t) => !this.excluded.has(stem(t)));
       if (rest.length > 0 && rest.length < toks.length) out = this.ix.wordId(rest.join(' '));

@@ -3,7 +3,7 @@ import { HttpError } from '../../../errors.js';
 import { MAX_ANAGRAM_BLANKS, MAX_ANAGRAM_LETTERS } from '@gridsage/contract';
 import { AnagramParams, AnagramReply, type Lookup } from '../../../schemas/lookups.js';
 import { normalisePattern } from './text.js';
-import { replies, type LookupRouteOptions } from './route.js';
+import { replies, sendReply, type LookupRouteOptions } from './route.js';
 
 /** The anagram lookup from its path; letters are counted once folded ("æ" is two). */
 export function anagramLookup({ letters }: AnagramParams): Lookup {
@@ -19,6 +19,6 @@ export const anagramRoute: FastifyPluginAsyncTypebox<LookupRouteOptions> = async
   app.get(
     '/Anagram/:letters/',
     { schema: { params: AnagramParams, response: replies(AnagramReply) } },
-    async (request) => (await run(anagramLookup(request.params), request.ip)) as AnagramReply,
+    (request, reply) => sendReply(reply, run(anagramLookup(request.params), request.ip)),
   );
 };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { DictionaryParams, DictionaryReply, type Lookup } from '../../../schemas/lookups.js';
 import { foldLetters } from './text.js';
-import { replies, type LookupRouteOptions } from './route.js';
+import { replies, sendReply, type LookupRouteOptions } from './route.js';
 
 /** The dictionary lookup from its path: the first of the two words, folded, spaces squeezed. */
 export function dictionaryLookup({ word }: DictionaryParams): Lookup {
@@ -14,6 +14,6 @@ export const dictionaryRoute: FastifyPluginAsyncTypebox<LookupRouteOptions> = as
   app.get(
     '/Dictionary/:word/:again/',
     { schema: { params: DictionaryParams, response: replies(DictionaryReply) } },
-    async (request) => (await run(dictionaryLookup(request.params), request.ip)) as DictionaryReply,
+    (request, reply) => sendReply(reply, run(dictionaryLookup(request.params), request.ip)),
   );
 };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HelperParams, HelperReply, type Lookup } from '../../../schemas/lookups.js';
 import { syntaxPattern } from './text.js';
-import { replies, type LookupRouteOptions } from './route.js';
+import { replies, sendReply, type LookupRouteOptions } from './route.js';
 
 /**
  * The crossword helper's lookup from its path: "-" (the app's blank) is "?" outside letter
@@ -16,6 +16,6 @@ export const helperRoute: FastifyPluginAsyncTypebox<LookupRouteOptions> = async 
   app.get(
     '/Helper/:pattern/',
     { schema: { params: HelperParams, response: replies(HelperReply) } },
-    async (request) => (await run(helperLookup(request.params), request.ip)) as HelperReply,
+    (request, reply) => sendReply(reply, run(helperLookup(request.params), request.ip)),
   );
 };

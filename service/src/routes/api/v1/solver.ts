@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { HttpError } from '../../../errors.js';
 import { isAnswerLength } from '@gridsage/contract';
 import { SolverParams, SolverReply, type Lookup } from '../../../schemas/lookups.js';
 import { syntaxPattern } from './text.js';
-import { replies, type LookupRouteOptions } from './route.js';
+import { replies, sendReply, type LookupRouteOptions } from './route.js';
 
 /** The solver's lookup from its path; a length of 0 means any length. */
 export function solverLookup({ clue, length, pattern }: SolverParams): Lookup {
@@ -20,8 +21,8 @@ export function solverLookup({ clue, length, pattern }: SolverParams): Lookup {
 /** GET /api/v1/Solver/<clue>/, .../<clue>/<length>/ and .../<clue>/<length>/<pattern>: answers to the clue. */
 export const solverRoute: FastifyPluginAsyncTypebox<LookupRouteOptions> = async (app, { run }) => {
   const options = { schema: { params: SolverParams, response: replies(SolverReply) } };
-  const handler = async (request: { params: SolverParams; ip: string }): Promise<SolverReply> =>
-    (await run(solverLookup(request.params), request.ip)) as SolverReply;
+  const handler = (request: { params: SolverParams; ip: string }, reply: FastifyReply): Promise<void> =>
+    sendReply(reply, run(solverLookup(request.params), request.ip));
   app.get('/Solver/:clue/', options, handler);
   app.get('/Solver/:clue/:length/', options, handler);
   app.get('/Solver/:clue/:length/:pattern', options, handler);

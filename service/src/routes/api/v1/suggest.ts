@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { SuggestParams, SuggestReply, type Lookup } from '../../../schemas/lookups.js';
 import { foldLetters } from './text.js';
-import { replies, type LookupRouteOptions } from './route.js';
+import { replies, sendReply, type LookupRouteOptions } from './route.js';
 
 /** The suggestion lookup from its path: the word's letters, folded; none gives nothing to look up. */
 export function suggestLookup({ word }: SuggestParams): Lookup {
@@ -14,6 +14,6 @@ export const suggestRoute: FastifyPluginAsyncTypebox<LookupRouteOptions> = async
   app.get(
     '/Suggest/:word/',
     { schema: { params: SuggestParams, response: replies(SuggestReply) } },
-    async (request) => (await run(suggestLookup(request.params), request.ip)) as SuggestReply,
+    (request, reply) => sendReply(reply, run(suggestLookup(request.params), request.ip)),
   );
 };

@@ -1,0 +1,137 @@
+// The solver's HTTP time beside the crossword helper's on the same server, as a user meets it:
+// one request at a time on a kept-alive connection, the default WORKERS=1, timed from outside
+// (request written to reply read). Solver lookups are the eval sets' clues with their answer's
+// length, helper lookups patterns of common words; the two take turns, so a busier moment weighs
+// on both alike. Each round is a fresh service, so the reply cache never answers a repeat.
+// BENCH_ROUNDS (3) and BENCH_WORKERS (1) change a run.
+import { type ChildProcess } from 'node:child_process';
+import http from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { readFrequencies } from '../src/data/frequencies.js';
+import { defaultIndexDir, ensureIndex } from '../src/index/load.js';
+import { evalSets } from '../eval/sets.js';
+import { appHeaders, appToken } from '../test/support/token.js';
+import { buildIfStale, startBuiltService, stop } from './support/service.js';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 1);
+// Lookups sent before timing, none of them timed ones: every engine compiled, as after some traffic.
+const WARM_UP = 300;
+
+const solverPaths = [
+  ...new Set(
+    evalSets().flatMap((set) =>
+      set.clues.flatMap(({ clue, answers }) => {
+        const answer = answers[0]!.replace(/[^A-Z]/g, '');
+        return answer.length > 0 && answer.length <= 16
+          ? [`/api/v1/Solver/${encodeURIComponent(clue)}/${answer.length}/`]
+          : [];
+      }),
+    ),
+  ),
+];
+
+const words = [...readFrequencies()]
+  .filter(([w]) => /^[a-z]{4,9}$/.test(w))
+  .sort((a, b) => b[1] - a[1])
+  .slice(0, 4000)
+  .map(([w]) => w);
+// Every other letter blanked: a pattern a user stuck on a crossword types.
+const helperPath = (w: string): string =>
+  `/api/v1/Helper/${[...w].map((c, i) => (i % 2 === 1 ? '-' : c.toUpperCase())).join('')}/`;
+const helperPaths = [...new Set(words.map(helperPath))];
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+
+/** Milliseconds from writing the request to reading the whole reply; throws unless it is a 200. */
+function timed(base: string, p: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const req = http.get(base + p, { agent, headers }, (res) => {
+      res.on('data', () => undefined);
+      res.on('end', () => {
+        const ms = performance.now() - started;
+        if (res.statusCode === 200) resolve(ms);
+        else reject(new Error(`${p} answered ${res.statusCode}`));
+      });
+    });
+    req.on('error', reject);
+  });
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+function quantile(values: number[], q: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
+}
+
+const logDir = mkdtempSync(path.join(os.tmpdir(), 'gridsage-solver-http-'));
+const children: ChildProcess[] = [];
+
+async function round(n: number): Promise<{ solver: number[]; helper: number[] }> {
+  const { child, base } = await startBuiltService({ workers: WORKERS, logDir, env: { LOG_LEVEL: 'warn' } });
+  children.push(child);
+  const headers = appHeaders(appToken());
+  // Warm-up lookups of both tools that the timed part never asks again.
+  const warmWords = words.slice(-WARM_UP);
+  for (const [i, w] of warmWords.entries()) {
+    await timed(
+      base,
+      `/api/v1/Solver/${encodeURIComponent(`${w} ${warmWords[(i * 7) % WARM_UP]}`)}/5/`,
+      headers,
+    );
+    await timed(base, `/api/v1/Helper/${w.slice(0, 2)}--${w.slice(4)}/`, headers);
+  }
+  const solver: number[] = [];
+  const helper: number[] = [];
+  // Rounds start at different places in each list, so no order effect repeats.
+  const offset = Math.floor((n * solverPaths.length) / Math.max(1, ROUNDS));
+  for (let i = 0; i < solverPaths.length; i++) {
+    solver.push(await timed(base, solverPaths[(offset + i) % solverPaths.length]!, headers));
+    helper.push(await timed(base, helperPaths[(offset + i) % helperPaths.length]!, headers));
+  }
+  await stop(child);
+  return { solver, helper };
+}
+
+async function main(): Promise<void> {
+  buildIfStale();
+  await ensureIndex(process.env.GRIDSAGE_INDEX_DIR ?? defaultIndexDir());
+  console.log(
+    `solver beside helper over HTTP: one request at a time, WORKERS=${WORKERS}, ${solverPaths.length} of each a round, loopback, Node ${process.version}, ${os.cpus().length} CPUs`,
+  );
+  const ratios: number[] = [];
+  for (let n = 0; n < ROUNDS; n++) {
+    const load = os.loadavg()[0]!.toFixed(1);
+    const { solver, helper } = await round(n);
+    const ratio = median(solver) / median(helper);
+    ratios.push(ratio);
+    console.log(
+      `round ${n + 1}: solver p50 ${median(solver).toFixed(2)} ms, p90 ${quantile(solver, 0.9).toFixed(2)} ms; ` +
+        `helper p50 ${median(helper).toFixed(2)} ms, p90 ${quantile(helper, 0.9).toFixed(2)} ms; ` +
+        `ratio ${ratio.toFixed(2)}x (load average ${load})`,
+    );
+  }
+  const ratio = median(ratios);
+  console.log(
+    `\ngoal: solver median HTTP time <= 3x the helper's: ${ratio <= 3 ? 'met' : 'MISSED'} (${ratio.toFixed(2)}x, median of ${ROUNDS} rounds)`,
+  );
+}
+
+main()
+  .catch((err: unknown) => {
+    console.error(err);
+    process.exitCode = 1;
+  })
+  .finally(async () => {
+    agent.destroy();
+    await Promise.all(children.map((child) => stop(child)));
+    rmSync(logDir, { recursive: true, force: true });
+  });
