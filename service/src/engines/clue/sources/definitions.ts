@@ -110,6 +110,8 @@ interface Scratch {
   /** Per slot, `groups` best parts then `groups` covers. */
   cells: Float32Array;
   bms: Float32Array;
+  /** The bits of each score in `bms`. */
+  bmBits: Uint32Array;
   cut: Float32Array;
   inHits: Uint8Array;
   /** Hits and clue words of a search that did not finish (it threw): reset by the next one. */
@@ -136,6 +138,7 @@ function scratchFor(postDoc: Uint32Array, synsets: number, room: number, groups:
       docs: new Int32Array(0),
       cells: new Float32Array(0),
       bms: new Float32Array(0),
+      bmBits: new Uint32Array(0),
       cut: new Float32Array(0),
       inHits: new Uint8Array(0),
       dirty: 0,
@@ -150,6 +153,7 @@ function scratchFor(postDoc: Uint32Array, synsets: number, room: number, groups:
     const n = grow(sc.docs.length, room);
     sc.docs = new Int32Array(n);
     sc.bms = new Float32Array(n);
+    sc.bmBits = new Uint32Array(sc.bms.buffer);
     sc.cut = new Float32Array(n);
     sc.inHits = new Uint8Array(n);
   }
@@ -283,32 +287,54 @@ export function glossSearch(
     for (let g = 0; g < groups; g++) cv += cells[s * stride + groups + g]!;
     return { syn: docs[s]!, bm: bms[s]!, cov: Math.min(1, cv / (totalIdf || 1)) };
   };
-  const hits: GlossHit[] = [];
-  const rest: GlossHit[] = [];
   let above = 0;
   for (let s = 0; s < n; s++) if (bms[s]! > cut) above++;
   // Definitions tied at the cut are taken in the order they were found until `top` is full.
   let ties = top - above;
+  const chosen: number[] = [];
   for (let s = 0; s < n; s++) {
     const bm = bms[s]!;
     if (bm > cut || (bm === cut && ties-- > 0)) {
-      hits.push(hit(s));
+      chosen.push(s);
       inHits[s] = 1;
     }
   }
+  const kept: number[] = [];
   if (alsoKeep && alsoKeep.size < n) {
     for (const d of alsoKeep) {
       const s = slot[d]! - 1;
-      if (s >= 0 && inHits[s] === 0) rest.push(hit(s));
+      if (s >= 0 && inHits[s] === 0) kept.push(s);
     }
   } else if (alsoKeep) {
-    for (let s = 0; s < n; s++) if (inHits[s] === 0 && alsoKeep.has(docs[s]!)) rest.push(hit(s));
+    for (let s = 0; s < n; s++) if (inHits[s] === 0 && alsoKeep.has(docs[s]!)) kept.push(s);
   }
+  const hits = inScoreOrder(chosen, sc, hit);
+  for (const h of inScoreOrder(kept, sc, hit)) hits.push(h);
   resetScratch(sc, n, groups);
-  hits.sort(byScore);
-  rest.sort(byScore);
-  hits.push(...rest);
   return { hits, totalIdf };
+}
+
+/** Synset numbers fit below this in a packed sort key (see inScoreOrder). */
+const KEY_SYNSETS = 2 ** 21;
+
+/**
+ * The hits of some slots, best score first, then by synset. A score is never negative, so its
+ * float bits order it; each slot is sorted as one number, its inverted score bits then its synset
+ * (below 2^53, exact), by the typed array's own sort.
+ */
+function inScoreOrder(slots: number[], sc: Scratch, hit: (s: number) => GlossHit): GlossHit[] {
+  if (sc.slot.length > KEY_SYNSETS) return slots.map(hit).sort(byScore);
+  const keys = new Float64Array(slots.length);
+  const bits = sc.bmBits;
+  const docs = sc.docs;
+  for (let i = 0; i < slots.length; i++) {
+    const s = slots[i]!;
+    keys[i] = (0xffffffff - bits[s]!) * KEY_SYNSETS + docs[s]!;
+  }
+  keys.sort();
+  const out: GlossHit[] = [];
+  for (let i = 0; i < keys.length; i++) out.push(hit(sc.slot[keys[i]! % KEY_SYNSETS]! - 1));
+  return out;
 }
 
 /** Best score first, then by synset; signs only, so no comparison boxes a fractional difference. */
