@@ -112,6 +112,8 @@ interface Scratch {
   bms: Float32Array;
   /** The bits of each score in `bms`. */
   bmBits: Uint32Array;
+  /** Scores counted by their high bits (see topthScore); all 0 between searches. */
+  hist: Uint32Array;
   cut: Float32Array;
   inHits: Uint8Array;
   /** Hits and clue words of a search that did not finish (it threw): reset by the next one. */
@@ -119,6 +121,10 @@ interface Scratch {
   dirtyGroups: number;
 }
 const scratches = new WeakMap<Uint32Array, Scratch>();
+/** Low bits of a score left out of its count (see topthScore): sign, exponent and 7 bits of the fraction kept. */
+const HIST_SHIFT = 16;
+/** Counts topthScore needs. */
+export const SCORE_COUNTS = 2 ** (32 - HIST_SHIFT);
 
 /** Clears what a search of `n` hits over `groups` clue words wrote into the scratch. */
 function resetScratch(sc: Scratch, n: number, groups: number): void {
@@ -139,6 +145,7 @@ function scratchFor(postDoc: Uint32Array, synsets: number, room: number, groups:
       cells: new Float32Array(0),
       bms: new Float32Array(0),
       bmBits: new Uint32Array(0),
+      hist: new Uint32Array(SCORE_COUNTS),
       cut: new Float32Array(0),
       inHits: new Uint8Array(0),
       dirty: 0,
@@ -146,7 +153,10 @@ function scratchFor(postDoc: Uint32Array, synsets: number, room: number, groups:
     };
     scratches.set(postDoc, sc);
   }
-  if (sc.dirty > 0) resetScratch(sc, sc.dirty, sc.dirtyGroups);
+  if (sc.dirty > 0) {
+    resetScratch(sc, sc.dirty, sc.dirtyGroups);
+    sc.hist.fill(0);
+  }
   // Grown by half again at least, so a run of larger lookups does not grow it every time.
   const grow = (have: number, need: number): number => Math.max(need, Math.ceil(have * 1.5));
   if (sc.docs.length < room) {
@@ -239,7 +249,7 @@ export function glossSearch(
   // Sized for every posting read.
   const room = Math.min(N, postings);
   const sc = scratchFor(postDoc, N, room, groups);
-  const { slot, docs, cells, bms, cut: forCut, inHits } = sc;
+  const { slot, docs, cells, bms, inHits } = sc;
   const stride = 2 * groups;
   sc.dirtyGroups = groups;
   let n = 0;
@@ -277,11 +287,7 @@ export function glossSearch(
     bms[s] = bm;
   }
   // Only the best `top` are sorted: the cut is the top-th best score, found by selection.
-  let cut = -Infinity;
-  if (n > top) {
-    forCut.set(bms.subarray(0, n));
-    cut = kthLargest(forCut.subarray(0, n), top);
-  }
+  const cut = n > top ? topthScore(bms.subarray(0, n), top, sc.hist, sc.cut) : -Infinity;
   const hit = (s: number): GlossHit => {
     let cv = 0;
     for (let g = 0; g < groups; g++) cv += cells[s * stride + groups + g]!;
@@ -312,6 +318,32 @@ export function glossSearch(
   for (const h of inScoreOrder(kept, sc, hit)) hits.push(h);
   resetScratch(sc, n, groups);
   return { hits, totalIdf };
+}
+
+/**
+ * The top-th largest of some scores (never negative; top at most their number), as kthLargest
+ * gives it, in two passes: a count of the scores by their high bits (a score's bits order it)
+ * finds the range that holds it, and only the scores of that range are selected among. `hist`
+ * (2^16 counts, all 0) is left all 0; `into` has room for the scores.
+ */
+export function topthScore(scores: Float32Array, top: number, hist: Uint32Array, into: Float32Array): number {
+  const bits = new Uint32Array(scores.buffer, scores.byteOffset, scores.length);
+  const n = scores.length;
+  let lo = hist.length;
+  let hi = -1;
+  for (let s = 0; s < n; s++) {
+    const b = bits[s]! >>> HIST_SHIFT;
+    hist[b]!++;
+    if (b < lo) lo = b;
+    if (b > hi) hi = b;
+  }
+  let above = 0;
+  let at = hi;
+  while (above + hist[at]! < top) above += hist[at--]!;
+  let m = 0;
+  for (let s = 0; s < n; s++) if (bits[s]! >>> HIST_SHIFT === at) into[m++] = scores[s]!;
+  hist.fill(0, lo, hi + 1);
+  return kthLargest(into.subarray(0, m), top - above);
 }
 
 /** Synset numbers fit below this in a packed sort key (see inScoreOrder). */
