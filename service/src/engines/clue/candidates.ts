@@ -41,6 +41,15 @@ export const EVIDENCE = [
   'shortFormDerived',
   'initials',
   'idiomGloss',
+  // Set phrases read through their meanings (sources/idioms.ts).
+  'idiomDefinition',
+  'idiomNear',
+  // Blanks: a fill repeating a clue word, and a fill whose phrase the bracketed hint defines (sources/blanks.ts).
+  'blankRepeat',
+  'blankHint',
+  // Phrases one word from the clue (sources/nearPhrases.ts), and what is left of a compound part (sources/compounds.ts).
+  'nearPhrase',
+  'compoundPart',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 

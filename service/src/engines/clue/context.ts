@@ -253,6 +253,16 @@ export class SolveContext {
     if (at >= 0) this.cands.add(at, ev, value, syn, line);
   }
 
+  /**
+   * Records evidence for an answer that is a clue word, which add drops: a set phrase may
+   * repeat its own word ("Dog eat ___": dog). It must still fit the length.
+   */
+  addRepeat(w: number, ev: Evidence, value: number, syn = -1, line = ''): void {
+    if (!(value > 0) || ++this.evidenceCount > EVIDENCE_LIMIT || this.supportOnly || !this.sized(w)) return;
+    if (this.cands.size >= CANDIDATE_LIMIT && !this.cands.byId.has(w)) return;
+    this.cands.add(w, ev, value, syn, line);
+  }
+
   /** Records several kinds of evidence for one answer (see add). */
   addAll(w: number, evidence: readonly [Evidence, number][], syn = -1, line = ''): void {
     if (++this.evidenceCount > EVIDENCE_LIMIT) return;

@@ -1,6 +1,8 @@
 import type { WordVectors } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
-import { members, senses } from '../wordnet.js';
+import { members } from '../wordnet.js';
+import { phraseMeanings } from './idioms.js';
+import { STOP_WORDS, words as wordTokens } from '../text.js';
 
 /** Nearest neighbours of the clue's vector taken as new candidates. */
 const NEIGHBOURS = 20;
@@ -9,17 +11,20 @@ const IDIOM_SENSES = 2;
 
 /**
  * The words a clue means: its content words, and for a set phrase ("Hit the hay") the one-word
- * members of its senses too, since its own words alone mislead (hay, hit).
+ * members of its senses too (or, for a phrase WordNet lacks, the words of its gloss), since its
+ * own words alone mislead (hay, hit).
  */
 function meaningWords(ctx: SolveContext): string[] {
   const c = ctx.clue;
-  if (c.kind !== 'idiom') return c.content;
+  const meanings = phraseMeanings(ctx);
+  if (meanings.length === 0) return c.content;
   const ix = ctx.ix;
   const out: string[] = [...c.content];
-  for (const base of ctx.baseForms(c.phrase))
-    for (const { syn } of senses(ix, ix.wordId(base)).slice(0, IDIOM_SENSES)) {
+  for (const { syn, gloss } of meanings.slice(0, IDIOM_SENSES)) {
+    if (syn >= 0) {
       for (const m of members(ix, syn)) if (!/[ _-]/.test(ix.words.get(m))) out.push(ix.words.get(m));
-    }
+    } else out.push(...wordTokens(gloss).filter((t) => !STOP_WORDS.has(t)));
+  }
   return out;
 }
 
