@@ -123,7 +123,9 @@ export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean)
       chunk = new Float64Array(BASE_COUNT * ROWS_PER_CHUNK);
       used = 0;
     }
-    const x = chunk.subarray(used, (used += BASE_COUNT));
+    // Made by the constructor: subarray's species lookup costs twice as much.
+    const x = new Float64Array(chunk.buffer, used * 8, BASE_COUNT);
+    used += BASE_COUNT;
     input.v = v;
     computeFeatures(input, x);
     rows.push({ c, v, x });
