@@ -133,9 +133,11 @@ function load(
   seconds: number,
   firstClient = 1,
   amount?: number,
+  /** Where to put the time of each 2xx reply, in ms as measured (autocannon's own latency is whole ms). */
+  times?: number[],
 ): Promise<Result> {
   let next = 0;
-  return autocannon({
+  const run = autocannon({
     url: base,
     connections,
     ...(amount ? { amount } : { duration: seconds }),
@@ -157,7 +159,19 @@ function load(
       },
     ],
   });
+  if (times) run.on('response', (_client, status, _bytes, ms) => status < 300 && times.push(ms));
+  return run;
 }
+
+/** The q-quantile of some times. */
+function quantile(times: number[], q: number): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+}
+
+/** p50 and p99 of some times, for printing. */
+const spread = (times: number[]): string =>
+  `p50 ${quantile(times, 0.5).toFixed(2)} ms, p99 ${quantile(times, 0.99).toFixed(2)} ms`;
 
 const failed = (r: Result): string => {
   const five = r['5xx'] ?? 0;
@@ -165,30 +179,33 @@ const failed = (r: Result): string => {
   return bad ? `  (${five} 5xx, ${r.errors} errors, ${r.timeouts} timeouts)` : '';
 };
 
-async function latencyRuns(): Promise<{ alone: Result; loaded: Result }> {
+async function latencyRuns(): Promise<{ alone: number; loaded: number }> {
   const { child, base } = await startService(Number(process.env.BENCH_LATENCY_WORKERS ?? 1) || 1);
   const cheap = lookups('cheap', 20_000, 11).filter((p) => p.includes('/Helper/'));
-  const alone = await load(base, cheap, 2, SECONDS);
+  const aloneTimes: number[] = [];
+  const loadedTimes: number[] = [];
+  const alone = await load(base, cheap, 2, SECONDS, 1, undefined, aloneTimes);
   const [loaded, heavy] = await Promise.all([
     load(
       base,
       lookups('cheap', 20_000, 12).filter((p) => p.includes('/Helper/')),
       2,
       SECONDS,
+      1,
+      undefined,
+      loadedTimes,
     ),
     load(base, lookups('heavy', 20_000, 13), 8, SECONDS),
   ]);
+  console.log(`cheap (helper), 2 connections, alone:                 ${spread(aloneTimes)}${failed(alone)}`);
   console.log(
-    `cheap (helper), 2 connections, alone:                 p50 ${alone.latency.p50} ms, p99 ${alone.latency.p99} ms${failed(alone)}`,
-  );
-  console.log(
-    `cheap (helper), 2 connections, beside 8 solver ones:  p50 ${loaded.latency.p50} ms, p99 ${loaded.latency.p99} ms${failed(loaded)}`,
+    `cheap (helper), 2 connections, beside 8 solver ones:  ${spread(loadedTimes)}${failed(loaded)}`,
   );
   console.log(
     `  the 8 solver connections: ${Math.round(heavy.requests.average)} req/s, p50 ${heavy.latency.p50} ms, p99 ${heavy.latency.p99} ms${failed(heavy)}`,
   );
   await stop(child);
-  return { alone, loaded };
+  return { alone: quantile(aloneTimes, 0.99), loaded: quantile(loadedTimes, 0.99) };
 }
 
 /** The reply cache's hit rate from the service's last log line ("stopped"), if it has a cache. */
@@ -239,7 +256,7 @@ async function main(): Promise<void> {
 
   const one = rows.find((r) => r.workers === 1);
   const eight = rows.find((r) => r.workers === 8);
-  const ratio = loaded.latency.p99 / Math.max(1, alone.latency.p99);
+  const ratio = loaded / alone;
   console.log(
     `\ngoals: cheap p99 beside heavy <= 3x alone: ${ratio <= 3 ? 'met' : 'MISSED'} (${ratio.toFixed(1)}x)` +
       (one && eight
