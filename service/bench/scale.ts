@@ -99,6 +99,26 @@ function treeRssMb(pid: number): number {
   return Math.round(kb / 1024);
 }
 
+/** CPU time in ms that a process and all its descendants have used (every thread), from /proc. */
+function treeCpuMs(pid: number): number {
+  let ticks = 0;
+  const visit = (p: number): void => {
+    try {
+      // utime and stime, the 14th and 15th fields, after the command name in parentheses
+      const fields = readFileSync(`/proc/${p}/stat`, 'utf8').split(') ')[1]!.split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]);
+      for (const t of readdirSync(`/proc/${p}/task`)) {
+        const kids = readFileSync(`/proc/${p}/task/${t}/children`, 'utf8').trim();
+        if (kids) for (const k of kids.split(/\s+/)) visit(Number(k));
+      }
+    } catch {
+      // the process went meanwhile
+    }
+  };
+  visit(pid);
+  return (ticks * 1000) / 100; // USER_HZ is 100 on Linux
+}
+
 const logDir = mkdtempSync(path.join(os.tmpdir(), 'gridsage-scale-'));
 const children: ChildProcess[] = [];
 /** A service with eight threads can take a while to finish its lookups in flight. */
@@ -225,7 +245,7 @@ async function main(): Promise<void> {
   );
   const { alone, loaded } = await latencyRuns();
 
-  const rows: { workers: number; cheap: Result; full: Result; rss: number }[] = [];
+  const rows: { workers: number; cheap: Result; full: Result; rss: number; cpu: number }[] = [];
   const cheapPaths = lookups('cheap', 200_000, 21);
   const fullPaths = lookups('full', 200_000, 22);
   const memoryPaths = lookups('full', 6000, 23);
@@ -235,11 +255,14 @@ async function main(): Promise<void> {
     await load(base, memoryPaths, 64, 0, 1, memoryPaths.length);
     const rss = treeRssMb(child.pid!);
     const cheap = await load(base, cheapPaths, 64, SECONDS);
+    const cpuBefore = treeCpuMs(child.pid!);
     const full = await load(base, fullPaths, 64, SECONDS);
-    rows.push({ workers, cheap, full, rss });
+    // The service's CPU per lookup of the full mix: what a lookup costs whatever else the machine runs.
+    const cpu = (treeCpuMs(child.pid!) - cpuBefore) / Math.max(1, full.requests.total);
+    rows.push({ workers, cheap, full, rss, cpu });
     console.log(
       `WORKERS=${workers}: cheap mix ${Math.round(cheap.requests.average)} req/s${failed(cheap)}, ` +
-        `full mix ${Math.round(full.requests.average)} req/s (p99 ${full.latency.p99} ms)${failed(full)}, ` +
+        `full mix ${Math.round(full.requests.average)} req/s (p99 ${full.latency.p99} ms, ${cpu.toFixed(2)} ms CPU a lookup)${failed(full)}, ` +
         `resident ${rss} MB after the same ${memoryPaths.length} lookups`,
     );
     await stop(child);
