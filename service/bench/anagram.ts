@@ -15,6 +15,8 @@ const WORST = [
   'thermodynamics',
   'incomprehensible',
   'abcdefghijklmnop',
+  // one of the few that need more than the bound
+  'compartmentalise',
   // 17 to 20 letters (the longest input the service takes)
   'counterproductive',
   'establishmentarian',

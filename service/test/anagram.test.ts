@@ -3,6 +3,7 @@ import { before, describe, test } from 'node:test';
 import fc from 'fast-check';
 import { anagramGroups, findAnagrams, GROUP_SHARES } from '../src/engines/anagram.js';
 import { contractedWords } from '../src/engines/anagram/contractions.js';
+import { readPairs } from '../train/anagram.js';
 import { entriesOfLetters } from '../src/index/lexicon.js';
 import { REAL, type WordIndex } from '../src/index/types.js';
 import { testIndex } from './support/index.js';
@@ -155,11 +156,16 @@ describe('anagramGroups', () => {
       ['theeyes', 'they see'],
       ['agentleman', 'elegant man'],
       ['elevenplustwo', 'twelve plus one'],
+      ['conversation', 'voices rant on'],
     ];
     for (const [input, phrase] of cases) {
       const rows = findAnagrams(ix, input, { limit: 500 }).slice(0, 20).map(key);
       assert.ok(rows.includes(key(phrase)), `${phrase} for ${input}: ${rows.join(', ')}`);
     }
+    // The classics are the check: no pair the phrase order is fitted on (or scored on) is one.
+    const classics = [...cases.map(([input]) => input), 'electionresults'];
+    for (const pair of readPairs())
+      assert.ok(!classics.includes(pair.input.replace(/[^a-z]/g, '')), `${pair.input} is a classic`);
     const eleven = anagramGroups(ix, 'elevenplustwo', { limit: 500 }).phrases.map(key);
     assert.ok(!eleven.includes(key('eleven plus two')), 'the input itself, split, is not its anagram');
   });

@@ -5,7 +5,7 @@ import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import { collect, solveClue, type ClueMatch } from '../src/engines/clue.js';
 import { STEP_LIMIT } from '../src/engines/clue/context.js';
 import { FEATURES } from '../src/engines/clue/features.js';
-import { kthLargest } from '../src/engines/clue/sources/definitions.js';
+import { SCORE_COUNTS, kthLargest, topthScore } from '../src/engines/clue/sources/definitions.js';
 import { checkModel, readModel } from '../src/engines/clue/model.js';
 import { letters } from '../src/engines/clue/text.js';
 import type { FormSlot } from '../src/engines/clue/inflection.js';
@@ -13,6 +13,7 @@ import { shortFormsIn } from '../src/engines/clue/parse.js';
 import { expandShortForms, initialsOf } from '../src/engines/clue/sources/abbreviations.js';
 import { parseLexicon } from '../src/engines/clue/wordnet.js';
 import { foreignPlural } from '../src/engines/clue/sources/foreign.js';
+import { EV, type Evidence } from '../src/engines/clue/candidates.js';
 import type { WordIndex } from '../src/index/types.js';
 
 let index: WordIndex;
@@ -86,6 +87,53 @@ describe('solveClue finds known answers', () => {
       assert.ok(rank >= 0 && rank < c.within, `${c.want} at ${rank} in ${got.join(', ')}`);
     });
   }
+});
+
+describe('crossword clue kinds', () => {
+  // Each source must reach the answer with its own evidence, whatever weight the ranking gives it.
+  const cases: { clue: string; length: number; want: string; ev: Evidence }[] = [
+    // A set phrase WordNet lacks is read through its generated gloss ("New York City").
+    { clue: 'Big Apple', length: 7, want: 'new york', ev: 'idiomGloss' },
+    // A reverse dictionary over a set phrase's gloss ("an important influential person").
+    { clue: 'Big cheese', length: 6, want: 'bigwig', ev: 'idiomDefinition' },
+    // The synonyms of a set phrase's one-word synonyms (top dog: chief; chief: boss).
+    { clue: 'Top dog', length: 4, want: 'boss', ev: 'idiomNear' },
+    // A blank's fill may repeat a word of the phrase, and a bracketed hint may define the phrase.
+    { clue: 'Dog eat ___', length: 3, want: 'dog', ev: 'blankRepeat' },
+    { clue: 'Piece of ___ (easy task)', length: 4, want: 'cake', ev: 'blankHint' },
+    // A set phrase one word away ("king of beasts"), and what is left of a compound part (fingernail).
+    { clue: 'King of the jungle', length: 4, want: 'lion', ev: 'nearPhrase' },
+    { clue: 'Tip of a finger', length: 4, want: 'nail', ev: 'compoundPart' },
+  ];
+  for (const c of cases) {
+    it(`${c.clue} reaches ${c.want} through ${c.ev}`, () => {
+      const found = collect(index, { clue: c.clue, length: c.length }, index.clue.model)!;
+      const cand = [...found.ctx.cands.byId.values()].find((x) => found.ctx.display(x.id) === c.want);
+      assert.ok(cand && cand.ev[EV[c.ev]]! > 0, `${c.want}: ${cand ? [...cand.ev].join(' ') : 'not found'}`);
+    });
+  }
+
+  it('ranks those answers among the first', () => {
+    for (const [clue, length, want, within] of [
+      ['Big Apple', 7, 'NEW YORK', 5],
+      ['Dog eat ___', 3, 'DOG', 1],
+      ['Face to ___', 4, 'FACE', 1],
+      ['King of the jungle', 4, 'LION', 10],
+      // Written out, the clue's example names a phrase (noncommissioned officer) whose short form answers.
+      ['Sgt., e.g.', 3, 'NCO', 3],
+    ] as const) {
+      const got = answers(solve(clue, length));
+      assert.ok(
+        got.indexOf(want) >= 0 && got.indexOf(want) < within,
+        `${want} for ${clue}: ${got.join(', ')}`,
+      );
+    }
+  });
+
+  it('repeats a clue word only to fill a blank', () => {
+    const got = answers(solve('Dog food', 3, undefined, 100));
+    assert.ok(!got.includes('DOG'), got.join(', '));
+  });
 });
 
 describe('solveClue replies', () => {
@@ -198,7 +246,12 @@ describe('definition search cut', () => {
         (values, k0) => {
           const a = Float32Array.from(values);
           const k = 1 + (k0 % a.length);
-          assert.equal(kthLargest(Float32Array.from(a), k), Float32Array.from(a).sort()[a.length - k]);
+          const want = Float32Array.from(a).sort()[a.length - k];
+          assert.equal(kthLargest(Float32Array.from(a), k), want);
+          // The two-pass cut gives the same, and leaves its counts clear for the next search.
+          const hist = new Uint32Array(SCORE_COUNTS);
+          assert.equal(topthScore(a, k, hist, new Float32Array(a.length)), want);
+          assert.ok(hist.every((c) => c === 0));
         },
       ),
     );

@@ -14,6 +14,7 @@ import {
   wordnetAbbreviations,
 } from '../scripts/lib/abbreviations.js';
 import { gcidePhrases, headwordPhrases, normalPhrase } from '../scripts/lib/phrases.js';
+import { gcideIdioms, glossCore } from '../scripts/lib/idioms.js';
 import type { WordNet } from '../src/data/wordnet.js';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'dictd-'));
@@ -234,5 +235,46 @@ describe('set phrases', () => {
     const common = (w: string) => w !== 'xyzzy';
     const specialist = (a: Article) => a.body[0]!.includes('[');
     assert.deepEqual(headwordPhrases(articles, common, specialist), ['once upon a time', 'bill of exchange']);
+  });
+});
+
+describe('set phrase glosses', () => {
+  test('glossCore keeps the first clause of a gloss without markup, and nothing of a pointer', () => {
+    const cases: [string, string][] = [
+      [
+        'to fall in the agonies of death; as, he made his enemy bite the dust.',
+        'to fall in the agonies of death',
+      ],
+      ['New York City; -- a nickname, usually written {The Big Apple}.', 'New York City'],
+      ['(a) a whitish variety of the elephant. [Colloq.]', 'a whitish variety of the elephant'],
+      ['See under {Bite}, v. t.', ''],
+      ['etc.', ''],
+    ];
+    for (const [raw, want] of cases) assert.equal(glossCore(raw), want, raw);
+  });
+
+  test("GCIDE's glossed phrases: braced phrases sharing a gloss, and proper names that are phrases", () => {
+    const articles: Article[] = [
+      {
+        headword: 'bite',
+        head: 'Bite \\Bite\\, v. t.',
+        body: [
+          '   {To bite the dust}, {To bite the ground}, to fall in the',
+          '      agonies of death; as, he made his enemy bite the dust.',
+          '',
+          '   {To bite the thumb at}. See under {Thumb}.',
+        ],
+      },
+      {
+        headword: 'Big Apple',
+        head: 'Big Apple \\Big Apple\\, prop. n.',
+        body: ['   New York City; -- a nickname.', ''],
+      },
+    ];
+    assert.deepEqual([...gcideIdioms(articles)].sort(), [
+      ['big apple', 'New York City'],
+      ['bite the dust', 'to fall in the agonies of death'],
+      ['bite the ground', 'to fall in the agonies of death'],
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { readAbbreviations } from '../src/data/abbreviations.js';
+import { readIdioms } from '../src/data/idioms.js';
 import { FOREIGN_LANGUAGES, readForeignWords } from '../src/data/foreign.js';
 import { readPhrases } from '../src/data/phrases.js';
 import { readWordNet } from '../src/data/wordnet.js';
@@ -89,5 +90,18 @@ describe('readPhrases', () => {
     const { phrases } = readPhrases();
     assert.deepEqual(phrases, [...new Set(phrases)].sort());
     for (const p of phrases) assert.match(p, /^[a-z][a-z'-]*( [a-z][a-z'-]*)+$/);
+  });
+});
+
+describe('readIdioms', () => {
+  test('gives what set phrases WordNet lacks mean, and nothing for those it has', () => {
+    const idioms = readIdioms();
+    assert.match(idioms.get('bite the dust') ?? '', /\bfall\b/);
+    assert.match(idioms.get('big apple') ?? '', /New York/);
+    assert.equal(idioms.get('piece of cake'), undefined);
+    for (const [phrase, gloss] of idioms) {
+      assert.match(phrase, /^[a-z][a-z'-]*( [a-z][a-z'-]*)+$/);
+      assert.ok(gloss.split(' ').length >= 2 && !/[\t|]/.test(gloss), phrase);
+    }
   });
 });

@@ -9,8 +9,9 @@
  *   node --import tsx train/anagram.ts --heldout   (only scores the held-out pairs)
  *
  * Pairs are in train/anagrams.tsv; only its train part is fitted on. Without --l2, the L2
- * strength is chosen on a fixed slice of the train part (fitted on the rest), then the whole
- * train part is fitted with it.
+ * strength is chosen by cross-validation over fixed folds of the train part (each fitted on the
+ * rest), then the whole train part is fitted with it; the weights written are the mean of that
+ * fit and the folds' fits.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -39,7 +40,7 @@ const MODEL_FILE = path.join(here, '..', 'src', 'engines', 'anagram', 'weights.j
 const CANDIDATES = 500;
 const ROUNDS = arg('rounds', 3);
 const L2_GIVEN = process.argv.some((x) => x.startsWith('--l2='));
-const L2_CHOICES = L2_GIVEN ? [arg('l2', 1e-3)] : [1e-3, 1e-2, 3e-2, 0.1];
+const L2_CHOICES = L2_GIVEN ? [arg('l2', 1e-3)] : [1e-3, 1e-2, 3e-2, 0.1, 0.3];
 const STEPS = 400;
 const RATE = 0.05;
 
@@ -169,9 +170,10 @@ function ranksLine(ix: WordIndex, pairs: AnagramPair[], model?: PhraseModel): st
     .join('\n  ')}`;
 }
 
-/** A fixed quarter of the train part, by a hash of the input, held back to choose the L2 strength. */
-function inCheckSlice(p: AnagramPair): boolean {
-  return createHash('sha256').update(`l2-check:${p.input}`).digest()[0]! % 4 === 0;
+/** Folds of the train part, by a hash of the input: each is held back in turn to choose the L2 strength. */
+const FOLDS = 4;
+function foldOf(p: AnagramPair): number {
+  return createHash('sha256').update(`l2-check:${p.input}`).digest()[0]! % FOLDS;
 }
 
 function meanReciprocalRank(ix: WordIndex, pairs: AnagramPair[], model: PhraseModel): number {
@@ -241,21 +243,35 @@ async function main(): Promise<void> {
   const start = weightVector(PHRASE_MODEL);
   console.log(`before: ${ranksLine(ix, usable, modelOf(start, PHRASE_MODEL.version)).split('\n')[0]}`);
   let l2 = L2_CHOICES[0]!;
+  const rests = Array.from({ length: FOLDS }, (_, f) => usable.filter((p) => foldOf(p) !== f));
+  // The fits on each fold's rest, by L2 strength.
+  const foldFits = new Map<number, Float64Array[]>();
   if (L2_CHOICES.length > 1) {
-    const check = usable.filter((p) => inCheckSlice(p));
-    const rest = usable.filter((p) => !inCheckSlice(p));
+    // One slice of a few pairs decides by chance: every fold is held back in turn.
     let bestScore = -1;
     for (const choice of L2_CHOICES) {
-      const w = fitRounds(ix, rest, start, choice);
-      const score = meanReciprocalRank(ix, check, modelOf(w, PHRASE_MODEL.version));
+      let score = 0;
+      const fits: Float64Array[] = [];
+      foldFits.set(choice, fits);
+      for (let f = 0; f < FOLDS; f++) {
+        const check = usable.filter((p) => foldOf(p) === f);
+        const w = fitRounds(ix, rests[f]!, start, choice);
+        fits.push(w);
+        score +=
+          (meanReciprocalRank(ix, check, modelOf(w, PHRASE_MODEL.version)) * check.length) / usable.length;
+      }
       console.log(
-        `l2 ${choice}: mean reciprocal rank ${score.toFixed(3)} on ${check.length} train pairs held back`,
+        `l2 ${choice}: mean reciprocal rank ${score.toFixed(3)} over ${FOLDS} folds of the train pairs`,
       );
       if (score > bestScore) [bestScore, l2] = [score, choice];
     }
   }
   console.log(`fitting every train pair with l2 ${l2}`);
-  const w = fitRounds(ix, usable, start, l2, true);
+  const whole = fitRounds(ix, usable, start, l2, true);
+  // The mean of the fits on the whole train part and on each fold's rest: with this few pairs,
+  // which ones a fit saw moves its weights as much as the data does.
+  const fits = [whole, ...(foldFits.get(l2) ?? rests.map((rest) => fitRounds(ix, rest, start, l2)))];
+  const w = Float64Array.from(whole, (_, i) => fits.reduce((sum, f) => sum + f[i]!, 0) / fits.length);
   const model = modelOf(w, PHRASE_MODEL.version + 1);
   const out = process.argv.find((x) => x.startsWith('--out='))?.slice(6) ?? MODEL_FILE;
   writeFileSync(out, JSON.stringify(model, null, 2) + '\n');

@@ -186,6 +186,12 @@ function abbreviationTables(abbreviations: Sources['abbreviations']) {
   };
 }
 
+/** Glosses of the set phrases WordNet lacks, by phrase (sorted), for reading a phrase clue through its meaning. */
+function idiomTables(idioms: Sources['idioms']) {
+  const keys = [...(idioms?.keys() ?? [])].sort();
+  return { idiomKeys: keys, idiomGlosses: keys.map((k) => idioms!.get(k)!) };
+}
+
 /** Translations by English word, one section per language, as plain answer letters. */
 function foreignTables(foreign: Sources['foreign']) {
   const keys = [...(foreign?.keys() ?? [])].sort();
@@ -476,6 +482,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
         fam,
       ),
       ...foreignTables(sources.foreign),
+      ...idiomTables(sources.idioms),
     },
   );
 }

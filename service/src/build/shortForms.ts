@@ -1,4 +1,5 @@
 import type { Sources } from '../data/index.js';
+import { letters as lettersOf } from '../engines/clue/text.js';
 
 /**
  * The short forms of each entry, and the entries the abbreviation clues' related words are
@@ -16,6 +17,13 @@ export function shortFormTables(
   fam: Float32Array,
 ) {
   const lists: [number, number][][] = Array.from({ length: fam.length }, () => []);
+  // Data and WordNet hyphenate phrases differently ("non-commissioned officer", "noncommissioned officer"): a phrase also meets the entry of its letters.
+  const byLetters = new Map<string, number>();
+  table.forEach((t, w) => {
+    if (/[ -]/.test(t) && !byLetters.has(lettersOf(t))) byLetters.set(lettersOf(t), w);
+  });
+  const entryOf = (text: string): number | undefined =>
+    id.get(text) ?? (/[ -]/.test(text) ? byLetters.get(lettersOf(text)) : undefined);
   abbrKeys.forEach((key, k) => {
     const a = abbreviations?.get(key);
     if (!a) return;
@@ -24,7 +32,7 @@ export function shortFormTables(
       [a.shortens, 1],
     ] as const) {
       for (const text of texts) {
-        const w = id.get(text);
+        const w = entryOf(text);
         if (w !== undefined && !lists[w]!.some(([x]) => x === k)) lists[w]!.push([k, madeUp]);
       }
     }

@@ -11,6 +11,7 @@ import { readPhrases } from './phrases.js';
 import { readDefinitions, type WordDefinition } from './definitions.js';
 import { readAbbreviations, type Abbreviation } from './abbreviations.js';
 import { readForeignWords, type ForeignLanguage } from './foreign.js';
+import { readIdioms } from './idioms.js';
 
 export * from './packages.js';
 export * from './wordnet.js';
@@ -24,6 +25,7 @@ export * from './grades.js';
 export * from './foreign.js';
 export * from './abbreviations.js';
 export * from './phrases.js';
+export * from './idioms.js';
 
 /** Everything the index build reads, parsed once and shared by every part of the build. */
 export interface Sources {
@@ -48,6 +50,8 @@ export interface Sources {
   abbreviations?: Map<string, Abbreviation>;
   /** English word -> language -> translations (see readForeignWords); absent in small fixtures. */
   foreign?: Map<string, Partial<Record<ForeignLanguage, string[]>>>;
+  /** Set phrases WordNet lacks -> their gloss (see readIdioms); absent in small fixtures. */
+  idioms?: Map<string, string>;
   /** Definitions of common words WordNet lacks (see readDefinitions); absent in small fixtures. */
   definitions?: Map<string, WordDefinition[]>;
   /** Reads the word vectors of a vocabulary (see readEmbeddings); absent, the index has none (small fixtures). */
@@ -70,6 +74,7 @@ export function readSources(): Sources {
     abbreviations: readAbbreviations(),
     foreign: readForeignWords(),
     definitions: readDefinitions(),
+    idioms: readIdioms(),
     readVectors: (vocabulary) => readEmbeddings(vocabulary),
   };
 }

@@ -29,7 +29,7 @@ export interface AnagramGroups {
 
 /** Each group's share of the limit; what one group leaves is given to the others. */
 export const GROUP_SHARES = { full: 0.1, phrases: 0.4, shorter: 0.5 } as const;
-/** Candidate words looked at while building phrases, by default: enough for every input of 16 letters. */
+/** Candidate words looked at while building phrases, by default: enough for nearly every input of 16 letters. */
 export const PHRASE_WORK = 5_000_000;
 // Up to this many blanks, the full-length search tries every filling; beyond, it scans.
 const ENUMERATE_BLANKS = 2;

@@ -9,12 +9,15 @@ import {
   abbreviations,
   expandShortForms,
   hasShortForm,
+  namedOutright,
   nearShortenedWords,
   type LongForm,
 } from './clue/sources/abbreviations.js';
 import { associatedOfLength, associations } from './clue/sources/associations.js';
 import { foreignWords } from './clue/sources/foreign.js';
 import { idiomMeanings } from './clue/sources/idioms.js';
+import { nearPhrases } from './clue/sources/nearPhrases.js';
+import { compoundParts } from './clue/sources/compounds.js';
 import { categoryMembers, exampleOf } from './clue/sources/category.js';
 import { definitionSearch, headSynsets } from './clue/sources/definitions.js';
 import { opposites } from './clue/sources/opposites.js';
@@ -59,6 +62,8 @@ export const SOURCES = [
   'definitions',
   'abbreviations',
   'idioms',
+  'nearPhrases',
+  'compounds',
   'associations',
 ] as const;
 export type SourceName = (typeof SOURCES)[number];
@@ -100,7 +105,9 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>):
   if (on('foreign')) foreignWords(ctx);
   if (on('definitions')) definitionSearch(ctx, model.search);
   if (on('abbreviations')) abbreviations(ctx);
-  if (on('idioms')) idiomMeanings(ctx);
+  if (on('idioms')) idiomMeanings(ctx, model.search);
+  if (!c.hasBlank && on('nearPhrases')) nearPhrases(ctx);
+  if (on('compounds')) compoundParts(ctx);
   if (on('associations')) associations(ctx);
 }
 
@@ -181,6 +188,11 @@ function longForms(ctx: SolveContext, model: Model): LongForm[] {
     if (out.length >= LONG_FORMS) break;
     out.push({ id: r.c.id, text: r.v.display, base: ctx.display(r.c.id) });
   }
+  // What the written-out clue names outright ("Sergeant, e.g.": noncommissioned officer, NCO) is a long form however it ranks.
+  const taken = new Set(out.map((f) => f.id));
+  namedOutright(ctx).forEach((c, rank) => {
+    if (!taken.has(c.id)) out.push({ id: c.id, text: ctx.display(c.id), base: ctx.display(c.id), rank });
+  });
   return out;
 }
 

@@ -219,6 +219,9 @@ export class ClueIndex {
   /** English words with translations, sorted; `foreign(lang)` gives theirs ("a|b"), aligned. */
   readonly foreignKeys: StringTable;
   private readonly foreignByLang = new Map<string, StringTable>();
+  /** Set phrases WordNet lacks, sorted, and their glosses, aligned. */
+  readonly idiomKeys: StringTable;
+  readonly idiomGlosses: StringTable;
   /** Set phrases (multi-word entries and generated phrases); `phrWord` holds their ids. */
   readonly phrases: StringTable;
   /** Entry id of each phrase, -1 when it is no entry. */
@@ -287,6 +290,8 @@ export class ClueIndex {
     this.entryAbbrMadeUp = p.u8('entryAbbrMadeUp');
     this.foreignKeys = p.strings('foreignKeys');
     for (const lang of FOREIGN_CODES) this.foreignByLang.set(lang, p.strings(`foreign_${lang}`));
+    this.idiomKeys = p.strings('idiomKeys');
+    this.idiomGlosses = p.strings('idiomGlosses');
     this.phraseEntry = p.i32('phraseEntry');
     this.phraseFam = p.f32('phraseFam');
     this.offensive = p.u8('offensive');

@@ -16,19 +16,27 @@ const cache = new WeakMap<WordIndex, Float32Array>();
  * words though a reader knows them as well as "voice" (5.6) and "lie" (5.8).
  */
 export function phraseFamiliarity(ix: WordIndex, id: number): number {
+  return familiarityOf(ix)(id);
+}
+
+/** phraseFamiliarity of one index, for many words in a row. */
+export function familiarityOf(ix: WordIndex): (id: number) => number {
   let known = cache.get(ix);
   if (!known) cache.set(ix, (known = new Float32Array(ix.lexicon.count).fill(NaN)));
-  const was = known[id]!;
-  if (!Number.isNaN(was)) return was;
+  const table = known;
   const { score, display, flags, letters } = ix.lexicon;
-  const own = score[id]!;
-  let best = own;
-  const text = letters.get(id);
-  for (const pos of [0, 1] as const)
-    for (const base of regularBases(text, pos))
-      for (const e of entriesOfLetters(ix, base))
-        if (display.get(e) === base && (flags[e]! & REAL) !== 0)
-          best = Math.max(best, Math.min(own + MOST_LIFT, score[e]! - INFLECTION_GAP));
-  known[id] = best;
-  return best;
+  return (id) => {
+    const was = table[id]!;
+    if (!Number.isNaN(was)) return was;
+    const own = score[id]!;
+    let best = own;
+    const text = letters.get(id);
+    for (const pos of [0, 1] as const)
+      for (const base of regularBases(text, pos))
+        for (const e of entriesOfLetters(ix, base))
+          if (display.get(e) === base && (flags[e]! & REAL) !== 0)
+            best = Math.max(best, Math.min(own + MOST_LIFT, score[e]! - INFLECTION_GAP));
+    table[id] = best;
+    return best;
+  };
 }

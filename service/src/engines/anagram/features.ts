@@ -16,9 +16,9 @@ export interface PhraseWord {
   letters: number;
   /** Vector row, or -1. */
   row: number;
-  /** 1 when WordNet links it to a typed word (see linkedEntries), else 0. */
+  /** 1 when WordNet links it to a typed word (see linkedEntries), else its definition tie (glossed). */
   linked: number;
-  /** How much its WordNet definitions share with the typed words', 0 to 1 (see glossLinks). */
+  /** How far its definitions' tie to the typed words' (see glossLinks) stands above the candidates' usual one, 0 to 1. */
   glossed: number;
   /** Its letters in runs of four or more that the typed letters hold as they are, over the letters typed. */
   kept: number;

@@ -14,7 +14,7 @@ import {
   type PhraseWord,
 } from './features.js';
 import { contractedWords } from './contractions.js';
-import { phraseFamiliarity } from './familiarity.js';
+import { familiarityOf } from './familiarity.js';
 import { deficit, maskFits, maskOf, type Pool } from './pool.js';
 import { glossLinks, linkedEntries } from './links.js';
 import { cosineWith, typedWords, unitRow, vocabLinksOf } from './vectors.js';
@@ -29,8 +29,6 @@ const MIDDLE_SCORE = 3;
 const TOP_GRADE = 7;
 // Letters in a row that count as kept from the typed letters.
 const RUN = 4;
-// A definition tie (see glossLinks) of this much counts in full: about three rare words shared.
-const FULL_GLOSS = 24;
 
 /** Phrases found, best first, as entry ids; `complete` is false when the work bound cut the search. */
 export interface PhraseSearch {
@@ -77,22 +75,38 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
   );
   const linked = linkedEntries(ix, typed.words);
   const tie = glossLinks(ix, typed.words);
-  const glossOf = (entry: number): number =>
-    entry >= 0 && !typedIds.has(entry) ? Math.min(1, tie(entry) / FULL_GLOSS) : 0;
+  const tieOf = (entry: number): number => (entry >= 0 && !typedIds.has(entry) ? tie(entry) : 0);
+  const rawTie = (id: number): number =>
+    links && typed.words.length > 0 ? Math.max(tieOf(links.words[id]!), tieOf(links.baseWords[id]!)) : 0;
+  // Like closeness: how far a word's tie stands above the candidates' usual one, since a broad
+  // input ("results") ties some definition to nearly every word.
+  let tieMean = 0;
+  let tieSpread = 1;
+  if (fit.length > 1 && typed.words.length > 0) {
+    let sum = 0;
+    let squares = 0;
+    for (const id of fit) {
+      const t = rawTie(id);
+      sum += t;
+      squares += t * t;
+    }
+    tieMean = sum / fit.length;
+    tieSpread = Math.sqrt(Math.max(1e-9, squares / fit.length - tieMean * tieMean));
+  }
   // Four-letter runs of the typed letters, by code: a phrase word that keeps one is half copied.
-  const runs = new Uint8Array(26 ** 4);
+  const runs = new Set<number>();
   const self = pool.self ?? '';
   const code = (t: string, i: number): number =>
     ((t.charCodeAt(i) - 97) * 26 + t.charCodeAt(i + 1) - 97) * 676 +
     (t.charCodeAt(i + 2) - 97) * 26 +
     t.charCodeAt(i + 3) -
     97;
-  for (let i = 0; i + RUN <= self.length; i++) runs[code(self, i)] = 1;
+  for (let i = 0; i + RUN <= self.length; i++) runs.add(code(self, i));
   const keptOf = (text: string): number => {
     let covered = 0;
     let until = 0;
     for (let i = 0; i + RUN <= text.length; i++)
-      if (runs[code(text, i)]) {
+      if (runs.has(code(text, i))) {
         covered += i + RUN - Math.max(until, i);
         until = i + RUN;
       }
@@ -125,6 +139,7 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
   const isLinked = (entry: number): boolean => entry >= 0 && linked.has(entry) && !typedIds.has(entry);
   const units = new Map<number, Float32Array>();
   const contracted = contractedWords(ix);
+  const familiarity = familiarityOf(ix);
   return {
     fit,
     hasInput: typed.words.length > 0,
@@ -133,14 +148,16 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
       const row = rows ? rows[id]! : -1;
       const c = typedUnits.length > 0 ? Math.max(rawCloseness(row), rawCloseness(baseRows![id]!)) : -1;
       const as = contracted.get(id);
-      const familiar = as ? as.score : phraseFamiliarity(ix, id);
+      const familiar = as ? as.score : familiarity(id);
+      const glossed = Math.min(1, Math.max(0, (rawTie(id) - tieMean) / (3 * tieSpread)));
+      const isTied = linked.size > 0 && (isLinked(links!.words[id]!) || isLinked(links!.baseWords[id]!));
       return {
-        linked: linked.size > 0 && (isLinked(links!.words[id]!) || isLinked(links!.baseWords[id]!)) ? 1 : 0,
+        linked: isTied ? 1 : glossed,
         rarity: Math.min(1, Math.max(0, (TOP_SCORE - familiar) / TOP_SCORE)),
         rare: Math.min(1, Math.max(0, (MIDDLE_SCORE - familiar) / MIDDLE_SCORE)),
         grade: Math.min(1, (as ? as.grade : grade[id]!) / TOP_GRADE),
-        glossed: links ? Math.max(glossOf(links.words[id]!), glossOf(links.baseWords[id]!)) : 0,
-        kept: self ? keptOf(letters.get(id)) : 0,
+        glossed,
+        kept: runs.size > 0 ? keptOf(letters.get(id)) : 0,
         closeness: c === -1 ? 0 : Math.min(1, Math.max(0, (c - mean) / (3 * spread))),
         letters: letters.byteLength(id),
         row,

@@ -41,6 +41,15 @@ export const EVIDENCE = [
   'shortFormDerived',
   'initials',
   'idiomGloss',
+  // Set phrases read through their meanings (sources/idioms.ts).
+  'idiomDefinition',
+  'idiomNear',
+  // Blanks: a fill repeating a clue word, and a fill whose phrase the bracketed hint defines (sources/blanks.ts).
+  'blankRepeat',
+  'blankHint',
+  // Phrases one word from the clue (sources/nearPhrases.ts), and what is left of a compound part (sources/compounds.ts).
+  'nearPhrase',
+  'compoundPart',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 
@@ -79,7 +88,10 @@ export class Candidates {
       this.chunk = new Float32Array(EVIDENCE.length * EVIDENCE_ROWS_PER_CHUNK);
       this.used = 0;
     }
-    return this.chunk.subarray(this.used, (this.used += EVIDENCE.length));
+    // A view made by the constructor: subarray's species lookup costs twice as much.
+    const row = new Float32Array(this.chunk.buffer, this.used * 4, EVIDENCE.length);
+    this.used += EVIDENCE.length;
+    return row;
   }
 
   get size(): number {

@@ -5,6 +5,24 @@ import { letters, stem, words as wordTokens } from './text.js';
 import { Descent, baseForms, hasPos } from './wordnet.js';
 import { AGREEING_SLOTS, type FormSlot } from './inflection.js';
 import type { Variant } from './features.js';
+import { IdMap, IdSet } from './ids.js';
+
+/**
+ * The words of an entry's text split off by spaces and hyphens, as wordTokens reads them, when
+ * the text is lowercase letters, digits, spaces and hyphens only (most entries); else undefined.
+ */
+function plainWords(text: string): string[] | undefined {
+  const out: string[] = [];
+  let from = 0;
+  for (let i = 0; i <= text.length; i++) {
+    const c = i < text.length ? text.charCodeAt(i) : 32;
+    if ((c >= 97 && c <= 122) || (c >= 48 && c <= 57)) continue;
+    if (c !== 32 && c !== 45) return undefined;
+    if (i > from) out.push(i - from === text.length ? text : text.slice(from, i));
+    from = i + 1;
+  }
+  return out;
+}
 
 /**
  * Work bounds of one lookup, counted in steps (postings read, relations followed, entries
@@ -31,7 +49,7 @@ export class SolveContext {
   private readonly extraFam: number[] = [];
   private readonly extraIds = new Map<string, number>();
   private readonly clueWordCache = new Map<number, boolean>();
-  private readonly residuals = new Map<number, number>();
+  private readonly residuals = new IdMap();
   private readonly baseCache = new Map<string, string[]>();
   /** While set, evidence counts only as support of candidates found otherwise. */
   supportOnly = false;
@@ -164,13 +182,13 @@ export class SolveContext {
   }
 
   /** Entries built on a clue word, from the index's stem table. */
-  private clueEntries: Set<number> | undefined;
+  private clueEntries: IdSet | undefined;
 
   /** Whether an answer is built on a clue word. */
   isClueWordId(w: number): boolean {
     if (w >= this.ix.words.length) return this.isClueWord(this.display(w));
     if (!this.clueEntries) {
-      this.clueEntries = new Set();
+      this.clueEntries = new IdSet();
       for (const s of this.excluded) for (const e of this.ix.entriesOfStem(s)) this.clueEntries.add(e);
     }
     return this.clueEntries.has(w);
@@ -205,7 +223,9 @@ export class SolveContext {
     const known = this.residuals.get(w);
     if (known !== undefined) return known;
     let out = -1;
-    const toks = wordTokens(this.display(w).replace(/-/g, ' '));
+    const display = this.display(w);
+    // Most entries are plain words: no need for the tokenizer's expressions.
+    const toks = plainWords(display) ?? wordTokens(display.replace(/-/g, ' '));
     if (toks.length > 1) {
       const rest = toks.filter((t) => !this.excluded.has(stem(t)));
       if (rest.length > 0 && rest.length < toks.length) out = this.ix.wordId(rest.join(' '));
@@ -238,6 +258,16 @@ export class SolveContext {
     }
     const at = this.answerFor(w);
     if (at >= 0) this.cands.add(at, ev, value, syn, line);
+  }
+
+  /**
+   * Records evidence for an answer that is a clue word, which add drops: a set phrase may
+   * repeat its own word ("Dog eat ___": dog). It must still fit the length.
+   */
+  addRepeat(w: number, ev: Evidence, value: number, syn = -1, line = ''): void {
+    if (!(value > 0) || ++this.evidenceCount > EVIDENCE_LIMIT || this.supportOnly || !this.sized(w)) return;
+    if (this.cands.size >= CANDIDATE_LIMIT && !this.cands.byId.has(w)) return;
+    this.cands.add(w, ev, value, syn, line);
   }
 
   /** Records several kinds of evidence for one answer (see add). */

@@ -37,6 +37,20 @@ const evidence = (name: (typeof EVIDENCE)[number], doc: string): Feature => {
   return { name, doc, fn: ({ c }) => c.ev[at]! };
 };
 
+// Evidence of the crossword clue kinds' own sources (set phrases, abbreviations, blanks), kept apart from the rest.
+const CLUE_KIND_EVIDENCE_DOCS = {
+  idiomDefinition:
+    'Definition search over the gloss of a clue that is a set phrase, score over the best (a reverse dictionary of its meaning).',
+  idiomNear: 'Synonym of a one-word synonym or broader term of a clue that is a set phrase.',
+  blankRepeat: 'Fills the blank with a word the phrase already holds ("Dog eat ___": dog).',
+  blankHint:
+    'Share of the bracketed hint\'s words that the filled phrase\'s definition holds ("Piece of ___ (easy task)").',
+  nearPhrase:
+    'Member of a sense of a set phrase one word from the clue ("king of beasts" for "King of the jungle"), by the nearness of the two words.',
+  compoundPart:
+    'What is left of a compound part or whole of the owner ("fingernail" for "Tip of a finger": nail).',
+} as const;
+
 const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
   synonym: 'Member of a sense of the clue (weighted by the share of that sense).',
   kind: 'Kind (hyponym or instance) of a sense of the clue.',
@@ -80,6 +94,7 @@ const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
   idiomGloss:
     'Word of the definition of a clue that is a set phrase of its own (by the share of use of its sense).',
   initials: 'Initials of a phrase that answers the written-out clue ("emergency room": ER).',
+  ...CLUE_KIND_EVIDENCE_DOCS,
 };
 
 /** The same measure, for clues of one content word only: their answers are synonyms more than definitions. */

@@ -113,23 +113,29 @@ export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean)
     tag: 0,
     lead: 0,
   };
+  const row = (c: Candidate, v: Variant): void => {
+    if (!fits(ctx, v, v.inflected ? -1 : c.id)) return;
+    // Views into shared chunks: one small typed array each would cost a buffer of its own.
+    if (used === chunk.length) {
+      chunk = new Float64Array(BASE_COUNT * ROWS_PER_CHUNK);
+      used = 0;
+    }
+    // Made by the constructor: subarray's species lookup costs twice as much.
+    const x = new Float64Array(chunk.buffer, used * 8, BASE_COUNT);
+    used += BASE_COUNT;
+    input.v = v;
+    computeFeatures(input, x);
+    rows.push({ c, v, x });
+  };
+  const agrees = !!ctx.clue.agreement;
   for (const id of ids) {
     const c = ctx.cands.byId.get(id)!;
     if (keep && !keep(c)) continue;
     input.c = c;
     senseFacts(ctx, c, input);
-    for (const v of variants(ctx, c)) {
-      if (!fits(ctx, v, v.inflected ? -1 : c.id)) continue;
-      // Views into shared chunks: one small typed array each would cost a buffer of its own.
-      if (used === chunk.length) {
-        chunk = new Float64Array(BASE_COUNT * ROWS_PER_CHUNK);
-        used = 0;
-      }
-      const x = chunk.subarray(used, (used += BASE_COUNT));
-      input.v = v;
-      computeFeatures(input, x);
-      rows.push({ c, v, x });
-    }
+    // Without a form to agree with, a candidate has its own form only (see variants).
+    if (!agrees || !ctx.isEntry(c.id)) row(c, new OwnForm(ctx, c.id, false));
+    else for (const v of variants(ctx, c)) row(c, v);
   }
   return rows;
 }

@@ -1,5 +1,5 @@
 import type { ClueIndex } from '../../../index/clueIndex.js';
-import { EV } from '../candidates.js';
+import { EV, type Candidate } from '../candidates.js';
 import type { SolveContext } from '../context.js';
 import { SHORT_FORM } from '../parse.js';
 import { clueVector, nearestAmong } from './associations.js';
@@ -109,6 +109,8 @@ export interface LongForm {
   text: string;
   /** Its base form ("street"). */
   base: string;
+  /** Its place among the long forms, when it is not its place in the list (one the clue names outright counts as its best). */
+  rank?: number;
 }
 
 /** Short forms of an answer (an entry id, or else its text), split by whether the word data attest them or the usual patterns make them. */
@@ -139,6 +141,29 @@ export function hasShortForm(ctx: SolveContext, w: number): boolean {
   return ctx.isEntry(w) && ctx.ix.entryAbbrOff[w + 1]! > ctx.ix.entryAbbrOff[w]!;
 }
 
+/** Most long forms taken because the clue names them outright. */
+const NAMED_OUTRIGHT = 10;
+
+/**
+ * Candidates that a sense of the written-out clue names outright (its synonyms, or the broader
+ * term of its example) and that have an attested short form: a rare phrase ("noncommissioned
+ * officer") ranks low among an abbreviation clue's long forms although its short form (NCO) is the answer.
+ */
+export function namedOutright(ctx: SolveContext): Candidate[] {
+  const ix = ctx.ix;
+  const out: Candidate[] = [];
+  for (const c of ctx.cands.byId.values()) {
+    if (out.length >= NAMED_OUTRIGHT) break;
+    if (!ctx.isEntry(c.id) || Math.max(c.ev[EV.synonym]!, c.ev[EV.broader]!) < 1) continue;
+    for (let i = ix.entryAbbrOff[c.id]!; i < ix.entryAbbrOff[c.id + 1]!; i++)
+      if (!ix.entryAbbrMadeUp[i]) {
+        out.push(c);
+        break;
+      }
+  }
+  return out;
+}
+
 /** A made-up short form cuts a word before a vowel ("Univ.", "Capt."), never after one. */
 function madeUpFits(short: string): boolean {
   return !/[aeiou]$/.test(short);
@@ -159,9 +184,9 @@ export function initialsOf(phrase: string): string | undefined {
 function shortFormsOfLongForms(ctx: SolveContext, longForms: readonly LongForm[]): void {
   // A plural head ("crossers") the word data do not know still asks for a plural short form.
   const plural = ctx.clue.agreement?.kind === 's' || /[^su]s$/.test(ctx.clue.head ?? '');
-  longForms.forEach((f, rank) => {
+  longForms.forEach((f, at) => {
     if (!ctx.spend(1)) return;
-    const value = 1 / (1 + rank);
+    const value = 1 / (1 + (f.rank ?? at));
     const inflected = f.text !== f.base && f.text.startsWith(f.base) ? f.text.slice(f.base.length) : '';
     const endings = inflected ? [inflected] : plural ? ['', 's'] : [''];
     const line = `Short for ${f.text}`;

@@ -1,7 +1,12 @@
 import type { WordVectors } from '../../../index/clueIndex.js';
+import type { Candidate } from '../candidates.js';
 import type { SolveContext } from '../context.js';
-import { members, senses } from '../wordnet.js';
+import { members } from '../wordnet.js';
+import { phraseMeanings } from './idioms.js';
+import { STOP_WORDS, words as wordTokens } from '../text.js';
 
+/** Candidates one lookup may hold fit below this, beside a row, in a sort key (see associations). */
+const ROW_KEY = 2 ** 21;
 /** Nearest neighbours of the clue's vector taken as new candidates. */
 const NEIGHBOURS = 20;
 /** Senses of a set phrase whose words stand for its meaning. */
@@ -9,17 +14,20 @@ const IDIOM_SENSES = 2;
 
 /**
  * The words a clue means: its content words, and for a set phrase ("Hit the hay") the one-word
- * members of its senses too, since its own words alone mislead (hay, hit).
+ * members of its senses too (or, for a phrase WordNet lacks, the words of its gloss), since its
+ * own words alone mislead (hay, hit).
  */
 function meaningWords(ctx: SolveContext): string[] {
   const c = ctx.clue;
-  if (c.kind !== 'idiom') return c.content;
+  const meanings = phraseMeanings(ctx);
+  if (meanings.length === 0) return c.content;
   const ix = ctx.ix;
   const out: string[] = [...c.content];
-  for (const base of ctx.baseForms(c.phrase))
-    for (const { syn } of senses(ix, ix.wordId(base)).slice(0, IDIOM_SENSES)) {
+  for (const { syn, gloss } of meanings.slice(0, IDIOM_SENSES)) {
+    if (syn >= 0) {
       for (const m of members(ix, syn)) if (!/[ _-]/.test(ix.words.get(m))) out.push(ix.words.get(m));
-    }
+    } else out.push(...wordTokens(gloss).filter((t) => !STOP_WORDS.has(t)));
+  }
   return out;
 }
 
@@ -64,9 +72,22 @@ export function associations(ctx: SolveContext): void {
   const q = clueVector(ctx);
   if (!q) return;
   const v = ctx.ix.vectors!;
+  // The candidates' vectors read in the order of their rows, so memory is read in one direction;
+  // evidence for a candidate already found comes out the same in any order.
+  const found: Candidate[] = [];
+  const keys: number[] = [];
   for (const c of ctx.cands.byId.values()) {
     if (!ctx.isEntry(c.id) || !ctx.spend(1)) continue;
-    const s = cosine(v, q, c.id);
+    const row = v.rowOf[c.id] ?? -1;
+    if (row < 0) continue;
+    keys.push(row * ROW_KEY + found.length);
+    found.push(c);
+  }
+  const order = Float64Array.from(keys).sort();
+  for (let k = 0; k < order.length; k++) {
+    const key = order[k]!;
+    const c = found[key % ROW_KEY]!;
+    const s = v.cosineOfRow(q, (key - (key % ROW_KEY)) / ROW_KEY);
     if (s > 0) ctx.cands.add(c.id, 'association', s);
   }
   nearestOfLength(ctx, q);

@@ -1,6 +1,6 @@
 import type { SolveContext } from '../context.js';
 import { BLANK } from '../parse.js';
-import { STOP_WORDS, words as wordTokens } from '../text.js';
+import { STOP_WORDS, stem, words as wordTokens } from '../text.js';
 import { senses } from '../wordnet.js';
 
 /** The clue's tokens less a bracketed hint ("Piece of ___ (easy task)"): the hint defines the phrase, it is no part of it. */
@@ -66,9 +66,45 @@ function phrasesFitting(ctx: SolveContext, toks: string[], ev: 'blank' | 'blankP
   }
   // The phrase's familiarity says how set it is: the most familiar fill counts 1, the others by their share of it.
   const best = Math.max(Number.MIN_VALUE, ...fills.map((f) => f.fam));
-  for (const f of fills)
-    ctx.add(ctx.answerId(f.answer, f.fam), ev, Math.max(f.fam / best, Number.MIN_VALUE), f.syn, f.text);
+  const hint = hintWords(ctx);
+  for (const f of fills) {
+    const id = ctx.answerId(f.answer, f.fam);
+    const value = Math.max(f.fam / best, Number.MIN_VALUE);
+    // A fill that repeats a word of the phrase ("Dog eat ___") is an answer here, though a clue word.
+    if (known.includes(f.answer)) {
+      ctx.addRepeat(id, ev, value, f.syn, f.text);
+      ctx.addRepeat(id, 'blankRepeat', value, f.syn, f.text);
+    } else ctx.add(id, ev, value, f.syn, f.text);
+    if (hint.length > 0) {
+      const fit = hintFit(ctx, hint, f.text, f.syn);
+      if (known.includes(f.answer)) ctx.addRepeat(id, 'blankHint', fit, f.syn, f.text);
+      else ctx.add(id, 'blankHint', fit, f.syn, f.text);
+    }
+  }
   return fills.length;
+}
+
+/** Stems of the content words of a bracketed hint ("Piece of ___ (easy task)": easy, task). */
+function hintWords(ctx: SolveContext): string[] {
+  const n = ctx.clue.hintTokens;
+  if (n === 0 || !ctx.clue.tokens.slice(0, -n).includes(BLANK)) return [];
+  return ctx.clue.tokens
+    .slice(-n)
+    .filter((t) => !STOP_WORDS.has(t))
+    .map(stem);
+}
+
+/** Share of the hint's words that the filled phrase's definition (WordNet's, or its generated gloss) holds. */
+function hintFit(ctx: SolveContext, hint: readonly string[], phrase: string, syn: number): number {
+  const ix = ctx.ix;
+  let gloss = syn >= 0 ? ix.definition(syn) : '';
+  if (!gloss) {
+    const k = ix.idiomKeys.find(phrase);
+    gloss = k >= 0 ? ix.idiomGlosses.get(k) : '';
+  }
+  if (!gloss) return 0;
+  const held = new Set(wordTokens(gloss).map(stem));
+  return hint.filter((h) => held.has(h)).length / hint.length;
 }
 
 /** Fill-in-the-blank written as one word: "Rain ___" finds raincoat and rainbow, "___ ball" football. */

@@ -1,24 +1,134 @@
+import { PTR, POS } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
-import { STOP_WORDS, words as wordTokens } from '../text.js';
-import { senses } from '../wordnet.js';
+import type { SearchParams } from '../model.js';
+import { STOP_WORDS, term, words as wordTokens } from '../text.js';
+import { members, related, senses } from '../wordnet.js';
+import { glossSearch, type QueryTerm } from './definitions.js';
+
+/** One meaning of a clue read as a set phrase: a WordNet sense of it (syn >= 0) or a generated gloss. */
+export interface PhraseMeaning {
+  syn: number;
+  gloss: string;
+  /** The sense's share of the phrase's use (1 for a generated gloss, which is the phrase's only one). */
+  weight: number;
+}
+
+/** Senses of a set phrase read for its near words. */
+const MEANING_SENSES = 2;
+/** Senses of each near word whose members are taken. */
+const NEAR_SENSES = 3;
+/** Definitions kept from the search over a phrase's gloss. */
+const GLOSS_DEFINITIONS = 40;
+/** Gloss words found in more definitions than this say little of the meaning ("person", "having"). */
+const COMMON_GLOSS_DOCS = 4000;
+/** Longest run of gloss words looked up as one entry ("New York City"). */
+const GLOSS_RUN = 3;
+
+/** The texts a set-phrase clue may be filed under: its phrase, and with its possessive kept ("apple of one's eye"). */
+function phraseKeys(ctx: SolveContext): string[] {
+  const c = ctx.clue;
+  const out = [c.phrase];
+  if (c.possessive) out.push(`${c.possessive.owner}'s ${c.possessive.thing}`.replace(/^(a|an|the) /, ''));
+  return out.filter((k) => k.includes(' '));
+}
 
 /**
- * Set phrases read through their own definitions: a clue that is a phrase of its own ("Hit the
- * hay": go to bed in order to sleep) often means one word of its definition, weighted by the
- * share of use of the sense it comes through.
+ * What a clue means when it is a set phrase of two words or more: WordNet's senses of the
+ * phrase (its multi-word entry), else the gloss the generated phrase data give for it
+ * ("Bite the dust": to fall in the agonies of death). Empty for a clue that is no set phrase.
  */
-export function idiomMeanings(ctx: SolveContext): void {
-  const c = ctx.clue;
-  if (c.kind !== 'idiom') return;
+export function phraseMeanings(ctx: SolveContext): PhraseMeaning[] {
   const ix = ctx.ix;
-  for (const base of ctx.baseForms(c.phrase)) {
-    for (const { syn, weight } of senses(ix, ix.wordId(base))) {
-      const toks = wordTokens(ix.definition(syn)).filter((t) => !STOP_WORDS.has(t));
-      if (!ctx.spend(toks.length)) return;
-      for (const t of toks) {
+  const out: PhraseMeaning[] = [];
+  for (const key of phraseKeys(ctx)) {
+    for (const base of ctx.baseForms(key)) {
+      if (!base.includes(' ')) continue;
+      for (const { syn, weight } of senses(ix, ix.wordId(base)))
+        out.push({ syn, gloss: ix.definition(syn), weight });
+    }
+    if (out.length > 0) return out;
+    const k = ix.idiomKeys.find(key);
+    if (k >= 0) return [{ syn: -1, gloss: ix.idiomGlosses.get(k), weight: 1 }];
+  }
+  return out;
+}
+
+/**
+ * Set phrases read through their meanings: a clue that is a phrase of its own ("Hit the hay":
+ * go to bed in order to sleep) often means one word of its definition or an entry it names
+ * ("Big Apple": New York City), a word whose definition says the same (a reverse dictionary
+ * over its gloss: "Big cheese", an important influential person, meets VIP), or a synonym of
+ * the phrase's own one-word synonyms ("Top dog": chief, whose synonym is boss). Each is
+ * weighted by the share of use of the sense it comes through.
+ */
+export function idiomMeanings(ctx: SolveContext, p: SearchParams): void {
+  const meanings = phraseMeanings(ctx);
+  if (meanings.length === 0) return;
+  const ix = ctx.ix;
+  const own = new Set(meanings.map((m) => m.syn));
+  for (const { syn, gloss, weight } of meanings) {
+    const toks = wordTokens(gloss);
+    if (!ctx.spend(toks.length * GLOSS_RUN)) return;
+    const line = syn < 0 ? gloss : '';
+    for (let i = 0; i < toks.length; i++) {
+      const t = toks[i]!;
+      if (!STOP_WORDS.has(t)) {
         const w = ctx.baseId(t);
-        if (w >= 0) ctx.add(w, 'idiomGloss', weight, syn);
+        if (w >= 0) ctx.add(w, 'idiomGloss', weight, syn, line);
+      }
+      // Entries the gloss names in several words: "New York City" stands for its synonyms too.
+      for (let n = 2; n <= GLOSS_RUN && i + n <= toks.length; n++) {
+        const e = ix.wordId(toks.slice(i, i + n).join(' '));
+        if (e < 0) continue;
+        ctx.add(e, 'idiomGloss', weight, syn, line);
+        const first = senses(ix, e)[0];
+        if (first) ctx.addSynset(first.syn, 'idiomGloss', weight * first.weight);
       }
     }
+  }
+  for (const m of meanings.slice(0, MEANING_SENSES)) {
+    if (m.syn >= 0) nearWords(ctx, m.syn, m.weight);
+    glossDefinitions(ctx, m, own, p);
+  }
+}
+
+/** The synonyms of the one-word members (and broader terms) of a phrase's sense, as idiomNear evidence. */
+function nearWords(ctx: SolveContext, syn: number, weight: number): void {
+  const ix = ctx.ix;
+  const near = new Set<number>();
+  for (const m of members(ix, syn)) if (ix.multiWord[m] === 0) near.add(m);
+  for (const h of related(ix, syn, [PTR['@']]))
+    for (const m of members(ix, h.syn)) if (ix.multiWord[m] === 0) near.add(m);
+  for (const n of near) {
+    for (const s of senses(ix, n).slice(0, NEAR_SENSES)) {
+      if (!ctx.spend(1)) return;
+      if (s.syn !== syn && ix.synPos[s.syn] === ix.synPos[syn])
+        ctx.addSynset(s.syn, 'idiomNear', weight * s.weight);
+    }
+  }
+}
+
+/** Definitions that hold the words of a phrase's gloss (a reverse dictionary), as idiomDefinition evidence. */
+function glossDefinitions(ctx: SolveContext, m: PhraseMeaning, own: Set<number>, p: SearchParams): void {
+  const ix = ctx.ix;
+  const query: QueryTerm[] = [];
+  const seen = new Set<number>();
+  for (const t of wordTokens(m.gloss)) {
+    if (STOP_WORDS.has(t)) continue;
+    const id = ix.termId(term(t));
+    if (id < 0 || seen.has(id) || ix.postOff[id + 1]! - ix.postOff[id]! > COMMON_GLOSS_DOCS) continue;
+    seen.add(id);
+    query.push({ term: id, weight: 1, group: query.length });
+  }
+  if (query.length === 0) return;
+  const { hits, totalIdf } = glossSearch(ctx, query, p, GLOSS_DEFINITIONS);
+  const denom = Math.max(totalIdf, ...hits.map((h) => h.bm)) || 1;
+  // A noun phrase means a noun, a verb phrase a verb: a definition of the same part of speech fits.
+  const pos = m.syn >= 0 ? ix.synPos[m.syn] : undefined;
+  for (const h of hits) {
+    if (own.has(h.syn)) continue;
+    const samePos =
+      pos === undefined || ix.synPos[h.syn] === pos || (pos === POS.s && ix.synPos[h.syn] === POS.a);
+    if (samePos) ctx.addSynset(h.syn, 'idiomDefinition', (m.weight * h.bm) / denom);
   }
 }
