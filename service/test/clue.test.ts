@@ -274,8 +274,8 @@ describe('clue ranking model', () => {
   });
 
   it('ranks by the model it is given', () => {
-    // Weighing familiarity alone puts the most familiar candidate first.
-    const model = readModel();
+    // Weighing familiarity alone (no trees) puts the most familiar candidate first.
+    const { trees: _trees, ...model } = readModel();
     const plain = {
       ...model,
       weights: Object.fromEntries(FEATURES.map((f) => [f.name, f.name === 'familiarity' ? 1 : 0])),

@@ -28,6 +28,7 @@ export const EVIDENCE = [
   'category',
   'relation',
   'relationKind',
+  'ownerAssociation',
   'part',
   'partFits',
   'antonym',

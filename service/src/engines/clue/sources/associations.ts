@@ -33,11 +33,16 @@ function meaningWords(ctx: SolveContext): string[] {
 
 /** The unit-length mean of the vectors of the words the clue means (their base forms when needed), or null. */
 export function clueVector(ctx: SolveContext): Float32Array | null {
+  return wordsVector(ctx, meaningWords(ctx));
+}
+
+/** The unit-length mean of the vectors of some clue words (their base forms when needed), or null. */
+export function wordsVector(ctx: SolveContext, words: readonly string[]): Float32Array | null {
   const v = ctx.ix.vectors;
   if (!v) return null;
   const q = new Float32Array(v.dims);
   let any = false;
-  for (const t of meaningWords(ctx)) {
+  for (const t of words) {
     let row = -1;
     for (const b of [t, ...ctx.baseForms(t)]) {
       const w = ctx.ix.wordId(b);
