@@ -5,7 +5,7 @@ import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import { collect, solveClue, type ClueMatch } from '../src/engines/clue.js';
 import { STEP_LIMIT } from '../src/engines/clue/context.js';
 import { FEATURES } from '../src/engines/clue/features.js';
-import { kthLargest } from '../src/engines/clue/sources/definitions.js';
+import { SCORE_COUNTS, kthLargest, topthScore } from '../src/engines/clue/sources/definitions.js';
 import { checkModel, readModel } from '../src/engines/clue/model.js';
 import { letters } from '../src/engines/clue/text.js';
 import type { FormSlot } from '../src/engines/clue/inflection.js';
@@ -246,7 +246,12 @@ describe('definition search cut', () => {
         (values, k0) => {
           const a = Float32Array.from(values);
           const k = 1 + (k0 % a.length);
-          assert.equal(kthLargest(Float32Array.from(a), k), Float32Array.from(a).sort()[a.length - k]);
+          const want = Float32Array.from(a).sort()[a.length - k];
+          assert.equal(kthLargest(Float32Array.from(a), k), want);
+          // The two-pass cut gives the same, and leaves its counts clear for the next search.
+          const hist = new Uint32Array(SCORE_COUNTS);
+          assert.equal(topthScore(a, k, hist, new Float32Array(a.length)), want);
+          assert.ok(hist.every((c) => c === 0));
         },
       ),
     );
@@ -269,8 +274,8 @@ describe('clue ranking model', () => {
   });
 
   it('ranks by the model it is given', () => {
-    // Weighing familiarity alone puts the most familiar candidate first.
-    const model = readModel();
+    // Weighing familiarity alone (no trees) puts the most familiar candidate first.
+    const { trees: _trees, ...model } = readModel();
     const plain = {
       ...model,
       weights: Object.fromEntries(FEATURES.map((f) => [f.name, f.name === 'familiarity' ? 1 : 0])),

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { PTR } from '../src/index/clueIndex.js';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import { collect } from '../src/engines/clue.js';
-import { rank, ranked, weightVector } from '../src/engines/clue/rank.js';
+import { rank, ranked, rankerOf } from '../src/engines/clue/rank.js';
 import { Descent, descendsFrom } from '../src/engines/clue/wordnet.js';
 import type { WordIndex } from '../src/index/types.js';
 
@@ -31,7 +31,7 @@ describe('clue ranking in batches', () => {
       ['___ Vegas', 3],
     ] as const) {
       const found = collect(index, { clue, length }, index.clue.model)!;
-      const weights = weightVector(index.clue.model);
+      const weights = rankerOf(index.clue.model);
       const full = rank(found.ctx, found.rows, weights);
       assert.ok(full.length > 3, clue);
       for (const batch of [1, 7, 200, full.length + 1])

@@ -16,15 +16,16 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { collect } from '../src/engines/clue.js';
 import { loadClueIndex, type ClueIndex } from '../src/index/clueIndex.js';
-import { FEATURES, expandFeatures } from '../src/engines/clue/features.js';
-import type { Model } from '../src/engines/clue/model.js';
-import { rank, weightVector } from '../src/engines/clue/rank.js';
+import { BASE_COUNT, FEATURES, expandFeatures } from '../src/engines/clue/features.js';
+import { ONE_WORD, type Model } from '../src/engines/clue/model.js';
+import { rank, rankerOf, weightVector } from '../src/engines/clue/rank.js';
 import { letters } from '../src/engines/clue/text.js';
 import { MODEL_FILE, readModel } from '../src/build/clueIndex.js';
 import { defaultIndexDir } from '../src/index/manifest.js';
 import { evalSets } from '../eval/sets.js';
 import { generatedClues, type TrainingClue } from './pairs.js';
 import { fitSearch } from './search.js';
+import { fitTrees, type BoostQuery } from './boost.js';
 
 /** Wrong answers kept per training query: the best-ranked ones, which the ranker must learn to put below. */
 const NEGATIVES = 40;
@@ -63,21 +64,25 @@ function queriesOf(
 /** One training query's kept rows: its right answers and the wrong ones mined so far, by answer text. */
 interface Pool {
   weight: number;
+  /** Index of the clue it comes from, and whether that clue has one content word. */
+  group: number;
+  oneWord: boolean;
   pos: Map<string, Float32Array>;
   neg: Map<string, Float32Array>;
 }
 
 /** Mines, for every training query, the wrong answers that the current weights rank highest. */
 function mine(index: { clue: ClueIndex }, clues: TrainingClue[], model: Model, pools: Pool[]): void {
-  const w = weightVector(model);
+  const ranker = rankerOf(model);
   let at = 0;
-  for (const t of clues) {
+  clues.forEach((t, group) => {
     for (const { ctxRows, wanted } of queriesOf(index, t, model)) {
-      const pool = (pools[at] ??= { weight: t.weight, pos: new Map(), neg: new Map() });
+      const oneWord = (ctxRows?.ctx.clue.content.length ?? 0) <= 1;
+      const pool = (pools[at] ??= { weight: t.weight, group, oneWord, pos: new Map(), neg: new Map() });
       at++;
       if (!ctxRows) continue;
       let negs = 0;
-      for (const r of rank(ctxRows.ctx, ctxRows.rows, w)) {
+      for (const r of rank(ctxRows.ctx, ctxRows.rows, ranker)) {
         const key = r.v.display;
         if (wanted.has(letters(key))) {
           if (pool.pos.size < 3 && !pool.pos.has(key))
@@ -88,7 +93,7 @@ function mine(index: { clue: ClueIndex }, clues: TrainingClue[], model: Model, p
         }
       }
     }
-  }
+  });
 }
 
 function queriesOfPools(pools: Pool[]): Query[] {
@@ -160,6 +165,38 @@ function firstRate(queries: Query[], w: Float64Array): number {
   return queries.length ? hit / queries.length : 0;
 }
 
+/** The computed features, which the trees read. */
+const BASE_NAMES = FEATURES.slice(0, BASE_COUNT).map((f) => f.name);
+
+/** How the trees are fitted: small trees, shrunk, their number chosen on held-out clues. */
+const BOOST = {
+  depth: arg('depth', 3),
+  maxTrees: arg('max-trees', 300),
+  rate: arg('rate', 0.1),
+  lambda: arg('lambda', 10),
+  bins: 32,
+  holdOut: 5,
+};
+
+/** The pools' rows for the trees: computed features and the weights' score of each. */
+function boostQueries(pools: Pool[], model: Model): BoostQuery[] {
+  const w = weightVector(model);
+  const dot = (x: Float32Array): number => x.reduce((a, xi, i) => a + xi * w[i]!, 0);
+  return pools
+    .filter((p) => p.pos.size > 0 && p.neg.size > 0)
+    .map((p) => {
+      const rows = [...p.pos.values(), ...p.neg.values()];
+      return {
+        weight: p.weight,
+        x: rows.map((x) => x.subarray(0, BASE_COUNT)),
+        positives: p.pos.size,
+        oneWord: p.oneWord,
+        group: p.group,
+        base: Float64Array.from(rows, dot),
+      };
+    });
+}
+
 async function main(): Promise<void> {
   const index = { clue: await loadClueIndex(process.env.GRIDSAGE_INDEX_DIR ?? defaultIndexDir()) };
   const out = process.argv.find((a) => a.startsWith('--out='))?.slice(6) ?? MODEL_FILE;
@@ -175,10 +212,11 @@ async function main(): Promise<void> {
   for (const c of clues) counts.set(c.source, (counts.get(c.source) ?? 0) + 1);
   console.log(`training clues: ${[...counts].map(([k, n]) => `${k} ${n}`).join(', ')}`);
   let model: Model = {
-    ...previous,
+    version: previous.version,
+    search: previous.search,
     weights: Object.fromEntries(FEATURES.map((f) => [f.name, f.name === 'familiarity' ? 1 : 0])),
   };
-  const fitWeights = (): void => {
+  const fitWeights = (): Pool[] => {
     const pools: Pool[] = [];
     for (let round = 1; round <= arg('rounds', 4); round++) {
       // Each round adds the wrong answers that the current weights rank highest.
@@ -193,14 +231,28 @@ async function main(): Promise<void> {
         `round ${round}: ${queries.length} queries, right answer first among kept ones: ${(100 * firstRate(queries, w)).toFixed(1)}%`,
       );
     }
+    return pools;
   };
-  fitWeights();
+  let pools = fitWeights();
   if (arg('search', 1)) {
     model = { ...model, search: fitSearch(index, clues, model, (l) => console.log(l)) };
     // The rows mined under the old search are stale: mine and fit again from the fitted weights.
-    fitWeights();
+    pools = fitWeights();
   }
-  const result: Model = { version: previous.version + 1, search: model.search, weights: model.weights };
+  for (let round = 1; round <= arg('tree-rounds', 2); round++) {
+    // Each round adds the wrong answers that the weights and the trees so far rank highest.
+    mine(index, clues, model, pools);
+    model = {
+      ...model,
+      trees: fitTrees(boostQueries(pools, model), BASE_NAMES, ONE_WORD, BOOST, (l) => console.log(l)),
+    };
+  }
+  const result: Model = {
+    version: previous.version + 1,
+    search: model.search,
+    weights: model.weights,
+    ...(model.trees ? { trees: model.trees } : {}),
+  };
   writeFileSync(out, JSON.stringify(result, null, 2) + '\n');
   console.log(`wrote ${path.basename(out)} (version ${result.version}); rebuild the index to use it`);
 }

@@ -3,7 +3,7 @@ import { SolveContext } from './clue/context.js';
 import type { Candidate } from './clue/candidates.js';
 import type { Model } from './clue/model.js';
 import { parseClue, type ParsedClue } from './clue/parse.js';
-import { featureRows, ranked, weightVector, type Row } from './clue/rank.js';
+import { featureRows, ranked, rankerOf, type Row } from './clue/rank.js';
 import { blanks, compoundBlanks } from './clue/sources/blanks.js';
 import {
   abbreviations,
@@ -21,7 +21,7 @@ import { compoundParts } from './clue/sources/compounds.js';
 import { categoryMembers, exampleOf } from './clue/sources/category.js';
 import { definitionSearch, headSynsets } from './clue/sources/definitions.js';
 import { opposites } from './clue/sources/opposites.js';
-import { ownerRelation, partsAndWholes } from './clue/sources/relation.js';
+import { ownerAssociations, ownerRelation, partsAndWholes } from './clue/sources/relation.js';
 import { senseRelations } from './clue/sources/senses.js';
 import { thesaurusLinks } from './clue/sources/thesaurus.js';
 import { parseLexicon, senses } from './clue/wordnet.js';
@@ -109,6 +109,7 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>):
   if (!c.hasBlank && on('nearPhrases')) nearPhrases(ctx);
   if (on('compounds')) compoundParts(ctx);
   if (on('associations')) associations(ctx);
+  if (on('relations')) ownerAssociations(ctx);
 }
 
 /**
@@ -184,7 +185,7 @@ function abbreviationLookup(
 function longForms(ctx: SolveContext, model: Model): LongForm[] {
   const shortens = (c: Candidate): boolean => hasShortForm(ctx, c.id) || /[ -]/.test(ctx.display(c.id));
   const out: LongForm[] = [];
-  for (const r of ranked(ctx, featureRows(ctx, shortens), weightVector(model), LONG_FORMS)) {
+  for (const r of ranked(ctx, featureRows(ctx, shortens), rankerOf(model), LONG_FORMS)) {
     if (out.length >= LONG_FORMS) break;
     out.push({ id: r.c.id, text: r.v.display, base: ctx.display(r.c.id) });
   }
@@ -227,7 +228,7 @@ export function solveClue(index: { clue: ClueIndex }, query: ClueQuery, opts: So
   const out: ClueMatch[] = [];
   const seen = new Set<string>();
   // Twice the limit leaves room for answers that fill the same squares as a better one.
-  for (const row of ranked(ctx, rows, weightVector(model), 2 * opts.limit)) {
+  for (const row of ranked(ctx, rows, rankerOf(model), 2 * opts.limit)) {
     if (out.length >= opts.limit) break;
     const answer = row.v.display.toUpperCase();
     // "ICECREAM" and "ICE CREAM" fill the same squares: the better ranked one stands for both.

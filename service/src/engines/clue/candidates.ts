@@ -28,6 +28,7 @@ export const EVIDENCE = [
   'category',
   'relation',
   'relationKind',
+  'ownerAssociation',
   'part',
   'partFits',
   'antonym',
@@ -88,7 +89,10 @@ export class Candidates {
       this.chunk = new Float32Array(EVIDENCE.length * EVIDENCE_ROWS_PER_CHUNK);
       this.used = 0;
     }
-    return this.chunk.subarray(this.used, (this.used += EVIDENCE.length));
+    // A view made by the constructor: subarray's species lookup costs twice as much.
+    const row = new Float32Array(this.chunk.buffer, this.used * 4, EVIDENCE.length);
+    this.used += EVIDENCE.length;
+    return row;
   }
 
   get size(): number {

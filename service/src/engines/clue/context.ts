@@ -7,14 +7,21 @@ import { AGREEING_SLOTS, type FormSlot } from './inflection.js';
 import type { Variant } from './features.js';
 import { IdMap, IdSet } from './ids.js';
 
-/** Whether a text is lowercase letters and digits only (its words are itself). */
-function isPlainWord(text: string): boolean {
-  if (text.length === 0) return false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (!((c >= 97 && c <= 122) || (c >= 48 && c <= 57))) return false;
+/**
+ * The words of an entry's text split off by spaces and hyphens, as wordTokens reads them, when
+ * the text is lowercase letters, digits, spaces and hyphens only (most entries); else undefined.
+ */
+function plainWords(text: string): string[] | undefined {
+  const out: string[] = [];
+  let from = 0;
+  for (let i = 0; i <= text.length; i++) {
+    const c = i < text.length ? text.charCodeAt(i) : 32;
+    if ((c >= 97 && c <= 122) || (c >= 48 && c <= 57)) continue;
+    if (c !== 32 && c !== 45) return undefined;
+    if (i > from) out.push(i - from === text.length ? text : text.slice(from, i));
+    from = i + 1;
   }
-  return true;
+  return out;
 }
 
 /**
@@ -217,8 +224,8 @@ export class SolveContext {
     if (known !== undefined) return known;
     let out = -1;
     const display = this.display(w);
-    // Most entries are one plain word, its own only token: no need to tokenize it.
-    const toks = isPlainWord(display) ? [display] : wordTokens(display.replace(/-/g, ' '));
+    // Most entries are plain words: no need for the tokenizer's expressions.
+    const toks = plainWords(display) ?? wordTokens(display.replace(/-/g, ' '));
     if (toks.length > 1) {
       const rest = toks.filter((t) => !this.excluded.has(stem(t)));
       if (rest.length > 0 && rest.length < toks.length) out = this.ix.wordId(rest.join(' '));

@@ -1,5 +1,6 @@
 import { EV, EVIDENCE, type Candidate } from './candidates.js';
 import type { SolveContext } from './context.js';
+import { POS } from '../../index/clueIndex.js';
 
 /** How a candidate is offered: its display form and how that form meets the clue's. */
 export interface Variant {
@@ -23,6 +24,8 @@ export interface FeatureInput {
   tag: number;
   /** 1 when that synset is the answer's first sense, else its share of the answer's use. */
   lead: number;
+  /** The clue's head word's share of use in each part of speech (see headPosShares), the same for every row. */
+  headPos: Float64Array;
 }
 
 /** A feature: a name, what it measures, and how it is computed. */
@@ -77,6 +80,7 @@ const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
   category: 'Member of the category the clue names (a kind of it, or defined by it).',
   relation: 'Defined by the owner of an "X\'s Y" or "Y of X" clue, naming the thing.',
   relationKind: 'Defined by the owner of an "X\'s Y" or "Y of X" clue, a kind of the thing.',
+  ownerAssociation: 'Cosine of the answer\'s word vector and the owner\'s in an "X\'s Y" or "Y of X" clue.',
   part: 'Part or whole of a word of the clue.',
   partFits: "Part or whole of a word of the clue that is also a kind of the clue's head.",
   antonym: 'Antonym of the word after "Opposite of".',
@@ -96,6 +100,49 @@ const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
   initials: 'Initials of a phrase that answers the written-out clue ("emergency room": ER).',
   ...CLUE_KIND_EVIDENCE_DOCS,
 };
+
+/** A part of speech with satellites counted as adjectives. */
+const posClass = (pos: number): number => (pos === POS.s ? POS.a : pos);
+
+/** Share of each part of speech in the use of one entry's senses (a sense's use count plus one each). */
+function posShares(ctx: SolveContext, w: number): Float64Array {
+  const out = new Float64Array(5);
+  if (w < 0 || !ctx.isEntry(w)) return out;
+  const { senseOff, senses, senseTags, synPos } = ctx.ix;
+  let total = 0;
+  for (let i = senseOff[w]!; i < senseOff[w + 1]!; i++) {
+    const n = senseTags[i]! + 1;
+    out[posClass(synPos[senses[i]!]!)]! += n;
+    total += n;
+  }
+  if (total > 0) for (let p = 0; p < out.length; p++) out[p]! /= total;
+  return out;
+}
+
+/** The clue's head word's share of use in each part of speech, adjectives and satellites as one. */
+export function headPosShares(ctx: SolveContext): Float64Array {
+  const h = ctx.clue.head;
+  return posShares(ctx, h === undefined ? -1 : ctx.baseId(h));
+}
+
+/**
+ * How well the answer's part of speech agrees with the clue's head word's: the head's share of
+ * use in the part of speech of the sense that explains the answer, or in the answer's own mix.
+ */
+function posAgreement(ctx: SolveContext, c: Candidate, head: Float64Array): number {
+  const { senseOff, senses, senseTags, synPos } = ctx.ix;
+  if (c.syn >= 0) return head[posClass(synPos[c.syn]!)]!;
+  if (!ctx.isEntry(c.id)) return 0;
+  // The answer's own shares, weighed by the head's, without a table of its own.
+  let s = 0;
+  let total = 0;
+  for (let i = senseOff[c.id]!; i < senseOff[c.id + 1]!; i++) {
+    const n = senseTags[i]! + 1;
+    s += n * head[posClass(synPos[senses[i]!]!)]!;
+    total += n;
+  }
+  return total > 0 ? s / total : 0;
+}
 
 /** The same measure, for clues of one content word only: their answers are synonyms more than definitions. */
 const forOneWord = (f: Feature): Feature => ({
@@ -156,6 +203,11 @@ const BASE_FEATURES: Feature[] = [
       (ctx.ownerSyns.has(c.syn) || ctx.belowOwner(c.syn, 6))
         ? 1
         : 0,
+  },
+  {
+    name: 'posAgreement',
+    doc: "Share of the clue head word's use in the answer's part of speech (a noun clue, a noun answer).",
+    fn: ({ ctx, c, headPos }) => posAgreement(ctx, c, headPos),
   },
   {
     name: 'phrase',

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { serviceRoot } from '../../config.js';
-import { FEATURES } from './features.js';
+import { BASE_COUNT, FEATURES } from './features.js';
 import builtIn from './weights.json' with { type: 'json' };
 
 /** Parameters of the definition search: how much each kind of search term counts (BM25's k1 and b too). */
@@ -28,11 +28,30 @@ export interface SearchParams {
   modifierGloss: number;
 }
 
-/** The ranking model: search parameters and one weight per feature, fitted by the training script. */
+/**
+ * Boosted oblivious trees added to the weighted sum: each tree asks `depth` questions (is
+ * feature f at most t?), the same at every node of a level, and the answers' bits pick a leaf.
+ */
+export interface Trees {
+  /** The features the trees read, by name: computed features, or `ONE_WORD` for the clue's length. */
+  features: string[];
+  depth: number;
+  /** Per tree and level: index into `features` and the threshold. */
+  feature: number[];
+  threshold: number[];
+  /** Per tree, 2^depth leaf values. */
+  leaf: number[];
+}
+
+/** The trees' name for "the clue has one content word", which is no computed feature. */
+export const ONE_WORD = 'oneWord';
+
+/** The ranking model: search parameters, one weight per feature and trees over the features, fitted by the training script. */
 export interface Model {
   version: number;
   search: SearchParams;
   weights: Record<string, number>;
+  trees?: Trees;
 }
 
 /**
@@ -51,7 +70,24 @@ export function checkModel(raw: unknown, partial = false): Model {
   }
   for (const n of Object.keys(m.weights))
     if (!names.has(n)) throw new Error(`clue model has an unknown weight ${n}`);
+  if (m.trees) checkTrees(m.trees, new Set(FEATURES.slice(0, BASE_COUNT).map((f) => f.name)));
   return m;
+}
+
+function checkTrees(t: Trees, names: Set<string>): void {
+  const count = t.feature?.length / t.depth;
+  const ok =
+    Array.isArray(t.features) &&
+    Number.isInteger(t.depth) &&
+    t.depth >= 1 &&
+    t.depth <= 8 &&
+    Number.isInteger(count) &&
+    t.threshold?.length === t.feature.length &&
+    t.leaf?.length === count * 2 ** t.depth &&
+    t.feature.every((f) => Number.isInteger(f) && f >= 0 && f < t.features.length);
+  if (!ok) throw new Error('clue model trees are malformed');
+  for (const n of t.features)
+    if (n !== ONE_WORD && !names.has(n)) throw new Error(`clue model trees read an unknown feature ${n}`);
 }
 
 /** The ranking model file the training script writes. */

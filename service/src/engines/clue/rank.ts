@@ -6,11 +6,13 @@ import {
   FEATURES,
   computeFeatures,
   foldWeights,
+  headPosShares,
   type FeatureInput,
   type Variant,
 } from './features.js';
 import type { FormSlot } from './inflection.js';
-import type { Model } from './model.js';
+import { ONE_WORD, type Model } from './model.js';
+import { kthLargest } from './sources/definitions.js';
 import { letters } from './text.js';
 import { hasPos } from './wordnet.js';
 
@@ -112,6 +114,7 @@ export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean)
     v: undefined as unknown as Variant,
     tag: 0,
     lead: 0,
+    headPos: headPosShares(ctx),
   };
   const row = (c: Candidate, v: Variant): void => {
     if (!fits(ctx, v, v.inflected ? -1 : c.id)) return;
@@ -120,7 +123,9 @@ export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean)
       chunk = new Float64Array(BASE_COUNT * ROWS_PER_CHUNK);
       used = 0;
     }
-    const x = chunk.subarray(used, (used += BASE_COUNT));
+    // Made by the constructor: subarray's species lookup costs twice as much.
+    const x = new Float64Array(chunk.buffer, used * 8, BASE_COUNT);
+    used += BASE_COUNT;
     input.v = v;
     computeFeatures(input, x);
     rows.push({ c, v, x });
@@ -169,13 +174,71 @@ export function weightVector(model: Model): Float64Array {
   return Float64Array.from(FEATURES.map((f) => model.weights[f.name] ?? 0));
 }
 
+/** Rows the trees re-rank in one lookup: the best by the weighted sum, where the right answers lie. */
+export const TREE_ROWS = 50;
+
+/** Trees ready to score computed feature rows: each level's feature (an index into a row, or -1 for one word) and threshold. */
+export interface CompiledTrees {
+  count: number;
+  depth: number;
+  feature: Int32Array;
+  threshold: Float64Array;
+  leaf: Float64Array;
+}
+
+/** What orders a lookup's rows: the weights (FEATURES long) and the trees, if the model has them. */
+export interface Ranker {
+  weights: Float64Array;
+  trees?: CompiledTrees;
+}
+
+const rankers = new WeakMap<Model, Ranker>();
+
+/** The ranker of a model, worked out once per model. */
+export function rankerOf(model: Model): Ranker {
+  let r = rankers.get(model);
+  if (!r) rankers.set(model, (r = { weights: weightVector(model), trees: compileTrees(model) }));
+  return r;
+}
+
+function compileTrees(model: Model): CompiledTrees | undefined {
+  const t = model.trees;
+  if (!t || t.leaf.length === 0) return undefined;
+  const at = new Map(FEATURES.slice(0, BASE_COUNT).map((f, i) => [f.name, i]));
+  return {
+    count: t.feature.length / t.depth,
+    depth: t.depth,
+    feature: Int32Array.from(t.feature, (f) => (t.features[f] === ONE_WORD ? -1 : at.get(t.features[f]!)!)),
+    threshold: Float64Array.from(t.threshold),
+    leaf: Float64Array.from(t.leaf),
+  };
+}
+
+/** The trees' part of a row's score; `oneWord` is whether the clue has one content word. */
+export function treeScore(x: Float64Array, trees: CompiledTrees, oneWord: boolean): number {
+  const { count, depth, feature, threshold, leaf } = trees;
+  let s = 0;
+  for (let k = 0, q = 0; k < count; k++) {
+    let node = 0;
+    for (let d = 0; d < depth; d++, q++) {
+      const f = feature[q]!;
+      const v = f < 0 ? (oneWord ? 1 : 0) : x[f]!;
+      node = (node << 1) | (v > threshold[q]! ? 1 : 0);
+    }
+    s += leaf[(k << depth) + node]!;
+  }
+  return s;
+}
+
 /**
  * The order of the rows for one clue: an offensive answer after every neutral one unless the
  * clue itself is vulgar, then the model's score, familiarity and the answer; rows alike in all
  * of these keep their order.
  */
-function rowOrder(ctx: SolveContext, rows: Row[], weights: Float64Array): (a: number, b: number) => number {
-  const folded = foldWeights(ctx, weights);
+function rowOrder(ctx: SolveContext, rows: Row[], ranker: Ranker): (a: number, b: number) => number {
+  const folded = foldWeights(ctx, ranker.weights);
+  const trees = ranker.trees;
+  const oneWord = ctx.clue.content.length <= 1;
   const vulgar = ctx.clueIsVulgar();
   const n = rows.length;
   const bad = new Uint8Array(n);
@@ -186,6 +249,11 @@ function rowOrder(ctx: SolveContext, rows: Row[], weights: Float64Array): (a: nu
     s[i] = score(r.x, folded);
     bad[i] = vulgar ? 0 : Number(ctx.isOffensive(r.c.id));
     fam[i] = ctx.familiarity(r.c.id);
+  }
+  if (trees) {
+    // The trees re-rank the best rows by the weighted sum (and those tied with the last of them).
+    const cut = n > TREE_ROWS ? kthLargest(Float32Array.from(s), TREE_ROWS) : -Infinity;
+    for (let i = 0; i < n; i++) if (Math.fround(s[i]!) >= cut) s[i]! += treeScore(rows[i]!.x, trees, oneWord);
   }
   // Signs only (small integers): a fractional difference would be boxed on every comparison.
   return (a, b) => {
@@ -199,8 +267,8 @@ function rowOrder(ctx: SolveContext, rows: Row[], weights: Float64Array): (a: nu
 }
 
 /** Orders the rows best first (see rowOrder). */
-export function rank(ctx: SolveContext, rows: Row[], weights: Float64Array): Row[] {
-  const order = rowOrder(ctx, rows, weights);
+export function rank(ctx: SolveContext, rows: Row[], ranker: Ranker): Row[] {
+  const order = rowOrder(ctx, rows, ranker);
   return Array.from(rows.keys())
     .sort(order)
     .map((i) => rows[i]!);
@@ -210,13 +278,8 @@ export function rank(ctx: SolveContext, rows: Row[], weights: Float64Array): Row
  * The rows in rank's order, ordering only as many as are read: each batch is the best of the
  * rest found by selection, then sorted.
  */
-export function* ranked(
-  ctx: SolveContext,
-  rows: Row[],
-  weights: Float64Array,
-  batch: number,
-): Generator<Row> {
-  const order = rowOrder(ctx, rows, weights);
+export function* ranked(ctx: SolveContext, rows: Row[], ranker: Ranker, batch: number): Generator<Row> {
+  const order = rowOrder(ctx, rows, ranker);
   const idx = new Int32Array(rows.length);
   for (let i = 0; i < idx.length; i++) idx[i] = i;
   const step = Math.max(1, batch);

@@ -1,9 +1,12 @@
 import type { WordVectors } from '../../../index/clueIndex.js';
+import type { Candidate } from '../candidates.js';
 import type { SolveContext } from '../context.js';
 import { members } from '../wordnet.js';
 import { phraseMeanings } from './idioms.js';
 import { STOP_WORDS, words as wordTokens } from '../text.js';
 
+/** Candidates one lookup may hold fit below this, beside a row, in a sort key (see associations). */
+const ROW_KEY = 2 ** 21;
 /** Nearest neighbours of the clue's vector taken as new candidates. */
 const NEIGHBOURS = 20;
 /** Senses of a set phrase whose words stand for its meaning. */
@@ -30,11 +33,16 @@ function meaningWords(ctx: SolveContext): string[] {
 
 /** The unit-length mean of the vectors of the words the clue means (their base forms when needed), or null. */
 export function clueVector(ctx: SolveContext): Float32Array | null {
+  return wordsVector(ctx, meaningWords(ctx));
+}
+
+/** The unit-length mean of the vectors of some clue words (their base forms when needed), or null. */
+export function wordsVector(ctx: SolveContext, words: readonly string[]): Float32Array | null {
   const v = ctx.ix.vectors;
   if (!v) return null;
   const q = new Float32Array(v.dims);
   let any = false;
-  for (const t of meaningWords(ctx)) {
+  for (const t of words) {
     let row = -1;
     for (const b of [t, ...ctx.baseForms(t)]) {
       const w = ctx.ix.wordId(b);
@@ -69,9 +77,22 @@ export function associations(ctx: SolveContext): void {
   const q = clueVector(ctx);
   if (!q) return;
   const v = ctx.ix.vectors!;
+  // The candidates' vectors read in the order of their rows, so memory is read in one direction;
+  // evidence for a candidate already found comes out the same in any order.
+  const found: Candidate[] = [];
+  const keys: number[] = [];
   for (const c of ctx.cands.byId.values()) {
     if (!ctx.isEntry(c.id) || !ctx.spend(1)) continue;
-    const s = cosine(v, q, c.id);
+    const row = v.rowOf[c.id] ?? -1;
+    if (row < 0) continue;
+    keys.push(row * ROW_KEY + found.length);
+    found.push(c);
+  }
+  const order = Float64Array.from(keys).sort();
+  for (let k = 0; k < order.length; k++) {
+    const key = order[k]!;
+    const c = found[key % ROW_KEY]!;
+    const s = v.cosineOfRow(q, (key - (key % ROW_KEY)) / ROW_KEY);
     if (s > 0) ctx.cands.add(c.id, 'association', s);
   }
   nearestOfLength(ctx, q);

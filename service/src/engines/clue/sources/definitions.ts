@@ -110,6 +110,10 @@ interface Scratch {
   /** Per slot, `groups` best parts then `groups` covers. */
   cells: Float32Array;
   bms: Float32Array;
+  /** The bits of each score in `bms`. */
+  bmBits: Uint32Array;
+  /** Scores counted by their high bits (see topthScore); all 0 between searches. */
+  hist: Uint32Array;
   cut: Float32Array;
   inHits: Uint8Array;
   /** Hits and clue words of a search that did not finish (it threw): reset by the next one. */
@@ -117,6 +121,10 @@ interface Scratch {
   dirtyGroups: number;
 }
 const scratches = new WeakMap<Uint32Array, Scratch>();
+/** Low bits of a score left out of its count (see topthScore): sign, exponent and 7 bits of the fraction kept. */
+const HIST_SHIFT = 16;
+/** Counts topthScore needs. */
+export const SCORE_COUNTS = 2 ** (32 - HIST_SHIFT);
 
 /** Clears what a search of `n` hits over `groups` clue words wrote into the scratch. */
 function resetScratch(sc: Scratch, n: number, groups: number): void {
@@ -136,6 +144,8 @@ function scratchFor(postDoc: Uint32Array, synsets: number, room: number, groups:
       docs: new Int32Array(0),
       cells: new Float32Array(0),
       bms: new Float32Array(0),
+      bmBits: new Uint32Array(0),
+      hist: new Uint32Array(SCORE_COUNTS),
       cut: new Float32Array(0),
       inHits: new Uint8Array(0),
       dirty: 0,
@@ -143,13 +153,17 @@ function scratchFor(postDoc: Uint32Array, synsets: number, room: number, groups:
     };
     scratches.set(postDoc, sc);
   }
-  if (sc.dirty > 0) resetScratch(sc, sc.dirty, sc.dirtyGroups);
+  if (sc.dirty > 0) {
+    resetScratch(sc, sc.dirty, sc.dirtyGroups);
+    sc.hist.fill(0);
+  }
   // Grown by half again at least, so a run of larger lookups does not grow it every time.
   const grow = (have: number, need: number): number => Math.max(need, Math.ceil(have * 1.5));
   if (sc.docs.length < room) {
     const n = grow(sc.docs.length, room);
     sc.docs = new Int32Array(n);
     sc.bms = new Float32Array(n);
+    sc.bmBits = new Uint32Array(sc.bms.buffer);
     sc.cut = new Float32Array(n);
     sc.inHits = new Uint8Array(n);
   }
@@ -235,7 +249,7 @@ export function glossSearch(
   // Sized for every posting read.
   const room = Math.min(N, postings);
   const sc = scratchFor(postDoc, N, room, groups);
-  const { slot, docs, cells, bms, cut: forCut, inHits } = sc;
+  const { slot, docs, cells, bms, inHits } = sc;
   const stride = 2 * groups;
   sc.dirtyGroups = groups;
   let n = 0;
@@ -273,42 +287,86 @@ export function glossSearch(
     bms[s] = bm;
   }
   // Only the best `top` are sorted: the cut is the top-th best score, found by selection.
-  let cut = -Infinity;
-  if (n > top) {
-    forCut.set(bms.subarray(0, n));
-    cut = kthLargest(forCut.subarray(0, n), top);
-  }
+  const cut = n > top ? topthScore(bms.subarray(0, n), top, sc.hist, sc.cut) : -Infinity;
   const hit = (s: number): GlossHit => {
     let cv = 0;
     for (let g = 0; g < groups; g++) cv += cells[s * stride + groups + g]!;
     return { syn: docs[s]!, bm: bms[s]!, cov: Math.min(1, cv / (totalIdf || 1)) };
   };
-  const hits: GlossHit[] = [];
-  const rest: GlossHit[] = [];
   let above = 0;
   for (let s = 0; s < n; s++) if (bms[s]! > cut) above++;
   // Definitions tied at the cut are taken in the order they were found until `top` is full.
   let ties = top - above;
+  const chosen: number[] = [];
   for (let s = 0; s < n; s++) {
     const bm = bms[s]!;
     if (bm > cut || (bm === cut && ties-- > 0)) {
-      hits.push(hit(s));
+      chosen.push(s);
       inHits[s] = 1;
     }
   }
+  const kept: number[] = [];
   if (alsoKeep && alsoKeep.size < n) {
     for (const d of alsoKeep) {
       const s = slot[d]! - 1;
-      if (s >= 0 && inHits[s] === 0) rest.push(hit(s));
+      if (s >= 0 && inHits[s] === 0) kept.push(s);
     }
   } else if (alsoKeep) {
-    for (let s = 0; s < n; s++) if (inHits[s] === 0 && alsoKeep.has(docs[s]!)) rest.push(hit(s));
+    for (let s = 0; s < n; s++) if (inHits[s] === 0 && alsoKeep.has(docs[s]!)) kept.push(s);
   }
+  const hits = inScoreOrder(chosen, sc, hit);
+  for (const h of inScoreOrder(kept, sc, hit)) hits.push(h);
   resetScratch(sc, n, groups);
-  hits.sort(byScore);
-  rest.sort(byScore);
-  hits.push(...rest);
   return { hits, totalIdf };
+}
+
+/**
+ * The top-th largest of some scores (never negative; top at most their number), as kthLargest
+ * gives it, in two passes: a count of the scores by their high bits (a score's bits order it)
+ * finds the range that holds it, and only the scores of that range are selected among. `hist`
+ * (2^16 counts, all 0) is left all 0; `into` has room for the scores.
+ */
+export function topthScore(scores: Float32Array, top: number, hist: Uint32Array, into: Float32Array): number {
+  const bits = new Uint32Array(scores.buffer, scores.byteOffset, scores.length);
+  const n = scores.length;
+  let lo = hist.length;
+  let hi = -1;
+  for (let s = 0; s < n; s++) {
+    const b = bits[s]! >>> HIST_SHIFT;
+    hist[b]!++;
+    if (b < lo) lo = b;
+    if (b > hi) hi = b;
+  }
+  let above = 0;
+  let at = hi;
+  while (above + hist[at]! < top) above += hist[at--]!;
+  let m = 0;
+  for (let s = 0; s < n; s++) if (bits[s]! >>> HIST_SHIFT === at) into[m++] = scores[s]!;
+  hist.fill(0, lo, hi + 1);
+  return kthLargest(into.subarray(0, m), top - above);
+}
+
+/** Synset numbers fit below this in a packed sort key (see inScoreOrder). */
+const KEY_SYNSETS = 2 ** 21;
+
+/**
+ * The hits of some slots, best score first, then by synset. A score is never negative, so its
+ * float bits order it; each slot is sorted as one number, its inverted score bits then its synset
+ * (below 2^53, exact), by the typed array's own sort.
+ */
+function inScoreOrder(slots: number[], sc: Scratch, hit: (s: number) => GlossHit): GlossHit[] {
+  if (sc.slot.length > KEY_SYNSETS) return slots.map(hit).sort(byScore);
+  const keys = new Float64Array(slots.length);
+  const bits = sc.bmBits;
+  const docs = sc.docs;
+  for (let i = 0; i < slots.length; i++) {
+    const s = slots[i]!;
+    keys[i] = (0xffffffff - bits[s]!) * KEY_SYNSETS + docs[s]!;
+  }
+  keys.sort();
+  const out: GlossHit[] = [];
+  for (let i = 0; i < keys.length; i++) out.push(hit(sc.slot[keys[i]! % KEY_SYNSETS]! - 1));
+  return out;
 }
 
 /** Best score first, then by synset; signs only, so no comparison boxes a fractional difference. */

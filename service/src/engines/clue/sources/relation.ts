@@ -1,8 +1,9 @@
 import { PTR, POS } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
 import { IdMap } from '../ids.js';
-import { term } from '../text.js';
+import { term, words as wordTokens } from '../text.js';
 import { BROADER, descendsFrom, kindsOf, members, related, senses } from '../wordnet.js';
+import { nearestAmong, wordsVector } from './associations.js';
 import { isConcrete } from './category.js';
 
 /** Owner terms found in more definitions than this are skipped ("republic", "europe"). */
@@ -12,6 +13,11 @@ const COMMON_WIDER_DOCS = 1500;
 const THING_SENSES = 6;
 /** Kinds of the thing asked for, looked for among the owner's definitions. */
 const THING_KINDS = 20_000;
+
+/** Words of the answer's length nearest the owner's vector, taken as candidates. */
+const OWNER_NEIGHBOURS = 20;
+/** The most familiar words of the answer's length among which they are looked for. */
+const OWNER_SCAN = 2000;
 
 /** Search terms of a synset's lemmas, each kept at its best weight. */
 function putTerms(ctx: SolveContext, into: Map<number, number>, syn: number, weight: number): void {
@@ -125,4 +131,38 @@ export function partsAndWholes(ctx: SolveContext, heads: Set<number>): void {
       }
     }
   }
+}
+
+/** The owner's words in an "X's Y" or "Y of X" clue, or none. */
+function ownerWords(ctx: SolveContext): string[] {
+  const c = ctx.clue;
+  if (c.relation) return c.relation.owner;
+  if (!c.possessive) return [];
+  const owner = new Set(wordTokens(c.possessive.owner));
+  return c.content.filter((t) => owner.has(t));
+}
+
+/**
+ * "Bear's home", "Queen's headwear": X's Y is a thing close to X (a den to a bear, a crown to a
+ * queen), which the word vectors know where no definition says it. Every candidate gets the
+ * cosine of its vector with the owner's, and the words of the answer's length nearest the
+ * owner come in as candidates.
+ */
+export function ownerAssociations(ctx: SolveContext): void {
+  const owner = ownerWords(ctx);
+  if (owner.length === 0) return;
+  const q = wordsVector(ctx, owner);
+  if (!q) return;
+  const v = ctx.ix.vectors!;
+  for (const c of ctx.cands.byId.values()) {
+    if (!ctx.isEntry(c.id) || !ctx.spend(1)) continue;
+    const s = v.cosine(q, c.id);
+    if (s > 0) ctx.cands.add(c.id, 'ownerAssociation', s);
+  }
+  if (!ctx.len) return;
+  const all = v.byLength(ctx.len);
+  const list = all.subarray(0, Math.min(all.length, OWNER_SCAN));
+  if (!ctx.spend(list.length)) return;
+  for (const { w, s } of nearestAmong(v, q, list, OWNER_NEIGHBOURS))
+    if (s > 0) ctx.add(w, 'ownerAssociation', s);
 }

@@ -1,0 +1,63 @@
+import { before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
+import { POS } from '../src/index/clueIndex.js';
+import { EV, type Candidate } from '../src/engines/clue/candidates.js';
+import { SolveContext } from '../src/engines/clue/context.js';
+import { FEATURES, headPosShares, type FeatureInput } from '../src/engines/clue/features.js';
+import { parseClue } from '../src/engines/clue/parse.js';
+import { ownerAssociations } from '../src/engines/clue/sources/relation.js';
+import { parseLexicon, senses } from '../src/engines/clue/wordnet.js';
+import type { WordIndex } from '../src/index/types.js';
+
+let index: WordIndex;
+
+before(async () => {
+  const dir = defaultIndexDir();
+  await ensureIndex(dir);
+  index = await loadIndex(dir);
+});
+
+function context(clue: string, len: number): SolveContext {
+  return new SolveContext(index.clue, parseClue(clue, parseLexicon(index.clue)), len, undefined);
+}
+
+describe('owner associations', () => {
+  it('bring in the words of the length nearest the owner of "X\'s Y" and "Y of X" clues', () => {
+    for (const [clue, len, want] of [
+      ['Capital of Peru', 4, 'lima'],
+      ["Queen's headwear", 5, 'crown'],
+    ] as const) {
+      const ctx = context(clue, len);
+      ownerAssociations(ctx);
+      const c = ctx.cands.byId.get(index.clue.wordId(want));
+      assert.ok(c && c.ev[EV.ownerAssociation]! > 0.3, `${clue}: ${want}`);
+      for (const other of ctx.cands.byId.values()) assert.equal(ctx.display(other.id).length, len, clue);
+    }
+  });
+
+  it('give nothing to a clue without an owner', () => {
+    const ctx = context('Small stream', 5);
+    ownerAssociations(ctx);
+    assert.equal(ctx.cands.size, 0);
+  });
+});
+
+describe('part-of-speech agreement', () => {
+  const feature = FEATURES.find((f) => f.name === 'posAgreement')!;
+  const agreement = (clue: string, answer: string, pos: number): number => {
+    const ctx = context(clue, 0);
+    const w = index.clue.wordId(answer);
+    const syn = senses(index.clue, w).find((s) => index.clue.synPos[s.syn] === pos)?.syn ?? -1;
+    const c = { id: w, syn } as Candidate;
+    return feature.fn({ ctx, c, tag: 0, lead: 0, headPos: headPosShares(ctx) } as unknown as FeatureInput);
+  };
+
+  it('favours an answer read in the part of speech the clue is used in', () => {
+    // "Sad" is an adjective: "blue" as one, not "feel" as a verb; "home" a noun: "nest", not "out".
+    assert.ok(agreement('Sad', 'blue', POS.s) > agreement('Sad', 'feel', POS.v));
+    assert.ok(agreement("Bird's home", 'nest', POS.n) > agreement("Bird's home", 'out', POS.r));
+    // Without an explaining sense, the answer's own mix of senses counts.
+    assert.ok(agreement('Sad', 'glum', -1) > agreement('Sad', 'weep', -1));
+  });
+});
