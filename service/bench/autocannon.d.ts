@@ -34,6 +34,13 @@ declare module 'autocannon' {
     '5xx'?: number;
     duration: number;
   }
-  function autocannon(options: Options): Promise<Result>;
+  /** A running load: its result, and an event for each response (its status and time in ms). */
+  export interface Instance extends Promise<Result> {
+    on(
+      event: 'response',
+      listener: (client: unknown, statusCode: number, bytes: number, ms: number) => void,
+    ): void;
+  }
+  function autocannon(options: Options): Instance;
   export default autocannon;
 }

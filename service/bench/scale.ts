@@ -99,6 +99,26 @@ function treeRssMb(pid: number): number {
   return Math.round(kb / 1024);
 }
 
+/** CPU time in ms that a process and all its descendants have used (every thread), from /proc. */
+function treeCpuMs(pid: number): number {
+  let ticks = 0;
+  const visit = (p: number): void => {
+    try {
+      // utime and stime, the 14th and 15th fields, after the command name in parentheses
+      const fields = readFileSync(`/proc/${p}/stat`, 'utf8').split(') ')[1]!.split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]);
+      for (const t of readdirSync(`/proc/${p}/task`)) {
+        const kids = readFileSync(`/proc/${p}/task/${t}/children`, 'utf8').trim();
+        if (kids) for (const k of kids.split(/\s+/)) visit(Number(k));
+      }
+    } catch {
+      // the process went meanwhile
+    }
+  };
+  visit(pid);
+  return (ticks * 1000) / 100; // USER_HZ is 100 on Linux
+}
+
 const logDir = mkdtempSync(path.join(os.tmpdir(), 'gridsage-scale-'));
 const children: ChildProcess[] = [];
 /** A service with eight threads can take a while to finish its lookups in flight. */
@@ -133,9 +153,11 @@ function load(
   seconds: number,
   firstClient = 1,
   amount?: number,
+  /** Where to put the time of each 2xx reply, in ms as measured (autocannon's own latency is whole ms). */
+  times?: number[],
 ): Promise<Result> {
   let next = 0;
-  return autocannon({
+  const run = autocannon({
     url: base,
     connections,
     ...(amount ? { amount } : { duration: seconds }),
@@ -157,7 +179,19 @@ function load(
       },
     ],
   });
+  if (times) run.on('response', (_client, status, _bytes, ms) => status < 300 && times.push(ms));
+  return run;
 }
+
+/** The q-quantile of some times. */
+function quantile(times: number[], q: number): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+}
+
+/** p50 and p99 of some times, for printing. */
+const spread = (times: number[]): string =>
+  `p50 ${quantile(times, 0.5).toFixed(2)} ms, p99 ${quantile(times, 0.99).toFixed(2)} ms`;
 
 const failed = (r: Result): string => {
   const five = r['5xx'] ?? 0;
@@ -165,30 +199,33 @@ const failed = (r: Result): string => {
   return bad ? `  (${five} 5xx, ${r.errors} errors, ${r.timeouts} timeouts)` : '';
 };
 
-async function latencyRuns(): Promise<{ alone: Result; loaded: Result }> {
+async function latencyRuns(): Promise<{ alone: number; loaded: number }> {
   const { child, base } = await startService(Number(process.env.BENCH_LATENCY_WORKERS ?? 1) || 1);
   const cheap = lookups('cheap', 20_000, 11).filter((p) => p.includes('/Helper/'));
-  const alone = await load(base, cheap, 2, SECONDS);
+  const aloneTimes: number[] = [];
+  const loadedTimes: number[] = [];
+  const alone = await load(base, cheap, 2, SECONDS, 1, undefined, aloneTimes);
   const [loaded, heavy] = await Promise.all([
     load(
       base,
       lookups('cheap', 20_000, 12).filter((p) => p.includes('/Helper/')),
       2,
       SECONDS,
+      1,
+      undefined,
+      loadedTimes,
     ),
     load(base, lookups('heavy', 20_000, 13), 8, SECONDS),
   ]);
+  console.log(`cheap (helper), 2 connections, alone:                 ${spread(aloneTimes)}${failed(alone)}`);
   console.log(
-    `cheap (helper), 2 connections, alone:                 p50 ${alone.latency.p50} ms, p99 ${alone.latency.p99} ms${failed(alone)}`,
-  );
-  console.log(
-    `cheap (helper), 2 connections, beside 8 solver ones:  p50 ${loaded.latency.p50} ms, p99 ${loaded.latency.p99} ms${failed(loaded)}`,
+    `cheap (helper), 2 connections, beside 8 solver ones:  ${spread(loadedTimes)}${failed(loaded)}`,
   );
   console.log(
     `  the 8 solver connections: ${Math.round(heavy.requests.average)} req/s, p50 ${heavy.latency.p50} ms, p99 ${heavy.latency.p99} ms${failed(heavy)}`,
   );
   await stop(child);
-  return { alone, loaded };
+  return { alone: quantile(aloneTimes, 0.99), loaded: quantile(loadedTimes, 0.99) };
 }
 
 /** The reply cache's hit rate from the service's last log line ("stopped"), if it has a cache. */
@@ -208,7 +245,7 @@ async function main(): Promise<void> {
   );
   const { alone, loaded } = await latencyRuns();
 
-  const rows: { workers: number; cheap: Result; full: Result; rss: number }[] = [];
+  const rows: { workers: number; cheap: Result; full: Result; rss: number; cpu: number }[] = [];
   const cheapPaths = lookups('cheap', 200_000, 21);
   const fullPaths = lookups('full', 200_000, 22);
   const memoryPaths = lookups('full', 6000, 23);
@@ -218,11 +255,14 @@ async function main(): Promise<void> {
     await load(base, memoryPaths, 64, 0, 1, memoryPaths.length);
     const rss = treeRssMb(child.pid!);
     const cheap = await load(base, cheapPaths, 64, SECONDS);
+    const cpuBefore = treeCpuMs(child.pid!);
     const full = await load(base, fullPaths, 64, SECONDS);
-    rows.push({ workers, cheap, full, rss });
+    // The service's CPU per lookup of the full mix: what a lookup costs whatever else the machine runs.
+    const cpu = (treeCpuMs(child.pid!) - cpuBefore) / Math.max(1, full.requests.total);
+    rows.push({ workers, cheap, full, rss, cpu });
     console.log(
       `WORKERS=${workers}: cheap mix ${Math.round(cheap.requests.average)} req/s${failed(cheap)}, ` +
-        `full mix ${Math.round(full.requests.average)} req/s (p99 ${full.latency.p99} ms)${failed(full)}, ` +
+        `full mix ${Math.round(full.requests.average)} req/s (p99 ${full.latency.p99} ms, ${cpu.toFixed(2)} ms CPU a lookup)${failed(full)}, ` +
         `resident ${rss} MB after the same ${memoryPaths.length} lookups`,
     );
     await stop(child);
@@ -239,7 +279,7 @@ async function main(): Promise<void> {
 
   const one = rows.find((r) => r.workers === 1);
   const eight = rows.find((r) => r.workers === 8);
-  const ratio = loaded.latency.p99 / Math.max(1, alone.latency.p99);
+  const ratio = loaded / alone;
   console.log(
     `\ngoals: cheap p99 beside heavy <= 3x alone: ${ratio <= 3 ? 'met' : 'MISSED'} (${ratio.toFixed(1)}x)` +
       (one && eight

@@ -158,6 +158,13 @@ describe('phrase search', () => {
     assert.ok(votes('selection').kept > 0.5 && votes('result').kept > 0.3, 'runs of the input kept');
     assert.deepEqual([votes('lies').kept, votes('recount').kept], [0, 0]);
     assert.equal(votes('result').glossed, 0, "the typed word's own base ties nothing");
+    // "recount" is defined through "election" itself; "counter" has only wider ties, the typed base none.
+    assert.deepEqual(
+      ['recount', 'counter', 'result'].map((w) => votes(w).defined),
+      [1, 0, 0],
+    );
+    // "counter" is an adjective itself, so it does not read as "count" + er, which votes are.
+    assert.ok(votes('counter').linked < 1, 'counter is not count');
     // An inflection of a common word reads nearly as familiar as its base, a rare use stays rare.
     const fam = (w: string): number =>
       phraseFamiliarity(

@@ -77,7 +77,7 @@ describe('ranking trees', () => {
       });
     }
     const names = FEATURES.slice(0, BASE_COUNT).map((f) => f.name);
-    const settings = { depth: 2, maxTrees: 60, rate: 0.3, lambda: 1, bins: 16, holdOut: 5 };
+    const settings = { depth: 2, maxTrees: 60, rate: 0.3, lambda: 1, bins: 16, folds: 5 };
     const fitted = fitTrees(queries, names, ONE_WORD, settings, () => {});
     assert.ok(fitted.leaf.length > 0, 'held-out clues chose some trees');
     assert.deepEqual(fitted.features.sort(), ['gloss', 'synonym']);

@@ -107,8 +107,8 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
     workerData: { index: index.shared, vocabLinks: vocabLinksOf(index) },
     resourceLimits: THREAD_HEAP,
     // Idle threads wait in their event loop, not blocked in Atomics.wait: a thread blocked there never
-    // got back to its loop, so V8's tasks for it (installing optimised code, collecting) and the
-    // warm-up never ran, and the full mix went at 147 req/s with one thread instead of 236 (bench/scale.ts).
+    // got back to its loop, so its warm-up never ran, nor V8's tasks for it (collecting, installing
+    // optimised code); waiting in the loop, the full mix costs 4 to 10% less CPU a lookup (bench/scale.ts).
     atomics: 'async',
   });
   const cache = new ReplyCache(options.cacheEntries, options.cacheBytes);

@@ -20,6 +20,8 @@ export interface PhraseWord {
   linked: number;
   /** How far its definitions' tie to the typed words' (see glossLinks) stands above the candidates' usual one, 0 to 1. */
   glossed: number;
+  /** 1 when one of its own definitions uses a typed word (see definedBy), else 0. */
+  defined: number;
   /** Its letters in runs of four or more that the typed letters hold as they are, over the letters typed. */
   kept: number;
 }
@@ -57,6 +59,8 @@ export const FEATURES = [
   'kept',
   /** Sum over the words of how little their definitions share with the typed words' (0 with nothing to compare). */
   'unglossed',
+  /** Words whose own definitions use no typed word (0 with nothing to compare): "recount" in "lies let's recount". */
+  'undefined',
   /** How far the closest word is from the typed words (0 with nothing to compare). */
   'related',
   /** 1 when no word is linked to the typed words (0 with nothing to compare). */
@@ -74,7 +78,7 @@ export const FEATURES = [
 ] as const;
 export type Feature = (typeof FEATURES)[number];
 /** Features that only grow with each word added; see FEATURES. */
-export const BOUNDED = 13;
+export const BOUNDED = 14;
 /** Least and greatest value of each feature after the bounded ones. */
 export const FREE_RANGES: readonly [number, number][] = [
   [0, 1],
@@ -138,7 +142,8 @@ export function wordCost(w: Float64Array, word: PhraseWord, ctx: PhraseContext):
     (ctx.hasInput
       ? w[9]! * (1 - word.linked) +
         w[10]! * word.rarity * (1 - Math.max(word.closeness, word.linked)) +
-        w[12]! * (1 - word.glossed)
+        w[12]! * (1 - word.glossed) +
+        w[13]! * (1 - word.defined)
       : 0) +
     w[11]! * word.kept
   );
@@ -171,7 +176,9 @@ export function phraseFeatures(
   let rareFarthest = 0;
   let kept = 0;
   let glossed = 0;
+  let defined = 0;
   for (const w of words) {
+    defined += w.defined;
     kept += w.kept;
     glossed += w.glossed;
     const far = w.rarity * (1 - Math.max(w.closeness, w.linked));
@@ -212,13 +219,14 @@ export function phraseFeatures(
   out[10] = ctx.hasInput ? rareFar : 0;
   out[11] = kept;
   out[12] = ctx.hasInput ? words.length - glossed : 0;
-  out[13] = ctx.hasInput ? 1 - closest : 0;
-  out[14] = ctx.hasInput && links === 0 ? 1 : 0;
-  out[15] = pairs > 0 ? 1 - Math.max(0, cos / pairs) : 0;
-  out[16] = letters > 0 ? (longest - shortest) / letters : 0;
-  out[17] = ctx.hasInput && words.length > 0 ? unrelated / words.length : 0;
-  out[18] = ctx.hasInput ? farthest : 0;
-  out[19] = ctx.hasInput ? rareFarthest : 0;
+  out[13] = ctx.hasInput ? words.length - defined : 0;
+  out[14] = ctx.hasInput ? 1 - closest : 0;
+  out[15] = ctx.hasInput && links === 0 ? 1 : 0;
+  out[16] = pairs > 0 ? 1 - Math.max(0, cos / pairs) : 0;
+  out[17] = letters > 0 ? (longest - shortest) / letters : 0;
+  out[18] = ctx.hasInput && words.length > 0 ? unrelated / words.length : 0;
+  out[19] = ctx.hasInput ? farthest : 0;
+  out[20] = ctx.hasInput ? rareFarthest : 0;
   return out;
 }
 

@@ -13,14 +13,11 @@ const MOST_ENTRIES = 150;
  */
 export function linkedEntries(ix: WordIndex, typed: readonly string[]): Set<number> {
   const c = ix.clue;
-  const out = new Set<number>();
+  const out = definedBy(ix, typed);
   const members = (syn: number): void => {
     for (let i = c.memOff[syn]!; i < c.memOff[syn + 1]!; i++) out.add(c.mem[i]!);
   };
   for (const word of typed) {
-    const t = c.termId(term(word));
-    if (t >= 0 && c.postOff[t + 1]! - c.postOff[t]! <= MOST_DOCS)
-      for (let i = c.postOff[t]!; i < c.postOff[t + 1]!; i++) members(c.postDoc[i]!);
     let id = c.wordId(word);
     if (id < 0 || c.senseOff[id + 1] === c.senseOff[id]) id = c.wordId(word.replace(/s$/, ''));
     if (id < 0) continue;
@@ -36,6 +33,25 @@ export function linkedEntries(ix: WordIndex, typed: readonly string[]): Set<numb
     }
     for (const s of [...near]) for (let i = c.ptrOff[s]!; i < c.ptrOff[s + 1]!; i++) near.add(c.ptrTgt[i]!);
     for (const s of near) members(s);
+  }
+  return out;
+}
+
+/**
+ * Solver entry ids whose own definitions use a typed word or its base form ("recount": "a second
+ * count of the votes in an election"): the closest tie a word can have to the typed meaning.
+ */
+export function definedBy(ix: WordIndex, typed: readonly string[]): Set<number> {
+  const c = ix.clue;
+  const out = new Set<number>();
+  // Stems meet the base forms ("results": result).
+  for (const g of new Set(typed.map(term))) {
+    const t = g ? c.termId(g) : -1;
+    if (t < 0 || c.postOff[t + 1]! - c.postOff[t]! > MOST_DOCS) continue;
+    for (let i = c.postOff[t]!; i < c.postOff[t + 1]!; i++) {
+      const syn = c.postDoc[i]!;
+      for (let j = c.memOff[syn]!; j < c.memOff[syn + 1]!; j++) out.add(c.mem[j]!);
+    }
   }
   return out;
 }

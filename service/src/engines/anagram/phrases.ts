@@ -16,7 +16,7 @@ import {
 import { contractedWords } from './contractions.js';
 import { familiarityOf } from './familiarity.js';
 import { deficit, maskFits, maskOf, type Pool } from './pool.js';
-import { glossLinks, linkedEntries } from './links.js';
+import { definedBy, glossLinks, linkedEntries } from './links.js';
 import { cosineWith, typedWords, unitRow, vocabLinksOf } from './vectors.js';
 
 /** Most words in a phrase. */
@@ -74,6 +74,8 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
     typed.words.flatMap((w) => [ix.clue.wordId(w), ix.clue.wordId(w.replace(/s$/, ''))]),
   );
   const linked = linkedEntries(ix, typed.words);
+  const defines = definedBy(ix, typed.words);
+  const isDefined = (entry: number): boolean => entry >= 0 && defines.has(entry) && !typedIds.has(entry);
   const tie = glossLinks(ix, typed.words);
   const tieOf = (entry: number): number => (entry >= 0 && !typedIds.has(entry) ? tie(entry) : 0);
   const rawTie = (id: number): number =>
@@ -157,6 +159,7 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
         rare: Math.min(1, Math.max(0, (MIDDLE_SCORE - familiar) / MIDDLE_SCORE)),
         grade: Math.min(1, (as ? as.grade : grade[id]!) / TOP_GRADE),
         glossed,
+        defined: links && (isDefined(links.words[id]!) || isDefined(links.baseWords[id]!)) ? 1 : 0,
         kept: runs.size > 0 ? keptOf(letters.get(id)) : 0,
         closeness: c === -1 ? 0 : Math.min(1, Math.max(0, (c - mean) / (3 * spread))),
         letters: letters.byteLength(id),

@@ -1,4 +1,5 @@
 import { regularBases } from '../../index/morphology.js';
+import { baseFormsOf } from '../dictionary.js';
 import { entriesOfLetters } from '../../index/lexicon.js';
 import { REAL, type WordIndex } from '../../index/types.js';
 
@@ -77,15 +78,27 @@ export function adoptVocabLinks(ix: WordIndex, links: VocabLinks): void {
   vocabLinks.set(ix, links);
 }
 
-/** The solver entry of the first regular base form of `text` (noun, verb, then adjective rules) with a vector and senses, other than `own`; -1 for none. */
+/**
+ * The solver entry of the first regular base form of `text` (noun, verb, then adjective rules)
+ * with a vector and senses, other than `own`; -1 for none. As in WordNet's morphology, a word
+ * that is an entry of a part of speech takes no rules there: the adjective "counter" is not
+ * "count" + er.
+ */
 function baseOf(ix: WordIndex, text: string, own: number): number {
   const v = ix.clue.vectors!;
-  for (const pos of [0, 1, 2] as const)
+  const entryAs = new Set(
+    baseFormsOf(ix, text)
+      .filter((b) => b.lemma === text)
+      .map((b) => b.pos),
+  );
+  for (const pos of [0, 1, 2] as const) {
+    if (entryAs.has(pos)) continue;
     for (const b of regularBases(text, pos)) {
       const id = ix.clue.wordId(b);
       if (id >= 0 && id !== own && v.rowOf[id]! >= 0 && ix.clue.senseOff[id + 1]! > ix.clue.senseOff[id]!)
         return id;
     }
+  }
   return -1;
 }
 

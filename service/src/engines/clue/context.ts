@@ -40,9 +40,9 @@ export class SolveContext {
   /** Stems of the clue's words and of the words they derive from: no answers. */
   readonly excluded = new Set<string>();
   /** Senses of the owner in "X's Y" and "Y of X" clues: kinds of X are not X's Y. */
-  readonly ownerSyns = new Set<number>();
+  readonly ownerSyns = new IdSet();
   /** Definitions of an "X's Y" search that name the thing itself ("a young swan"). */
-  readonly thingNamed = new Set<number>();
+  readonly thingNamed = new IdSet();
   private steps = 0;
   private evidenceCount = 0;
   private readonly extras: string[] = [];

@@ -1,7 +1,7 @@
 import { PTR, POS, type ClueIndex } from '../../index/clueIndex.js';
 import type { ParseLexicon } from './parse.js';
 import { regularBases } from '../../index/morphology.js';
-import { IdMap, IdSet } from './ids.js';
+import { IdMap, IdSet, type IdLookup } from './ids.js';
 
 /** Pointer codes of kinds (hyponyms and instances) and of broader terms. */
 export const KINDS = [PTR['~'], PTR['~i']] as const;
@@ -96,7 +96,7 @@ export class Descent {
 
   constructor(
     private readonly ix: ClueIndex,
-    private readonly roots: ReadonlySet<number>,
+    private readonly roots: IdLookup,
   ) {}
 
   /** Whether a synset lies below one of the roots within `depth` broader-term steps. */
@@ -124,7 +124,8 @@ export class Descent {
 
 /** Kinds of some synsets down to a depth, at most `limit` of them. */
 export function kindsOf(ix: ClueIndex, roots: Iterable<number>, depth: number, limit: number): IdSet {
-  const out = new IdSet();
+  // Sized for a few hundred kinds at first: most reach that many, so it need not grow from empty.
+  const out = new IdSet(Math.min(limit, 256));
   let level = [...roots];
   for (let d = 0; d < depth && level.length; d++) {
     const next: number[] = [];
