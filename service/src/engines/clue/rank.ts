@@ -175,7 +175,7 @@ export function weightVector(model: Model): Float64Array {
 }
 
 /** Rows the trees re-rank in one lookup: the best by the weighted sum, where the right answers lie. */
-export const TREE_ROWS = 50;
+export const TREE_ROWS = 25;
 
 /** Trees ready to score computed feature rows: each level's feature (an index into a row, or -1 for one word) and threshold. */
 export interface CompiledTrees {
