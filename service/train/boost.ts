@@ -20,8 +20,8 @@ export interface BoostSettings {
   rate: number;
   lambda: number;
   bins: number;
-  /** Every `holdOut`-th clue is held out to choose the number of trees. */
-  holdOut: number;
+  /** The clues fall into this many folds, each held out once to choose the number of trees. */
+  folds: number;
 }
 
 /** Candidate thresholds of one feature: midpoints between its distinct values, or between quantiles when there are many. */
@@ -215,8 +215,8 @@ function boost(
 
 /**
  * Fits boosted oblivious trees on top of the linear scores (the listwise softmax loss, as the
- * weights are fitted): the number of trees is the one with the lowest loss on the held-out
- * clues, then the trees are fitted again on every clue.
+ * weights are fitted): the number of trees is the one with the lowest loss on held-out clues,
+ * summed over folds of the clues, then the trees are fitted again on every clue.
  */
 export function fitTrees(
   queries: BoostQuery[],
@@ -226,13 +226,16 @@ export function fitTrees(
   log: (line: string) => void,
 ): Trees {
   const t = tableOf(queries, featureNames.length, s.bins);
-  const held = (i: number): boolean => queries[i]!.group % s.holdOut === 0;
-  const { validLoss } = boost(queries, t, s, s.maxTrees, (i) => !held(i), held);
+  // The held-out loss after each tree, summed over the folds.
+  const loss = new Float64Array(s.maxTrees + 1);
+  for (let fold = 0; fold < s.folds; fold++) {
+    const held = (i: number): boolean => queries[i]!.group % s.folds === fold;
+    const { validLoss } = boost(queries, t, s, s.maxTrees, (i) => !held(i), held);
+    validLoss.forEach((l, k) => (loss[k]! += l));
+  }
   let count = 0;
-  for (let k = 1; k < validLoss.length; k++) if (validLoss[k]! < validLoss[count]!) count = k;
-  log(
-    `trees: held-out loss ${validLoss[0]!.toFixed(2)} with none, ${validLoss[count]!.toFixed(2)} with ${count}`,
-  );
+  for (let k = 1; k < loss.length; k++) if (loss[k]! < loss[count]!) count = k;
+  log(`trees: held-out loss ${loss[0]!.toFixed(2)} with none, ${loss[count]!.toFixed(2)} with ${count}`);
   const { trees } = boost(queries, t, s, count, () => true);
   const names = [...featureNames, oneWordName];
   const used = [...new Set(trees.flatMap((x) => x.feature))].sort((a, b) => a - b);

@@ -175,7 +175,7 @@ const BOOST = {
   rate: arg('rate', 0.1),
   lambda: arg('lambda', 10),
   bins: 32,
-  holdOut: 5,
+  folds: 5,
 };
 
 /** The pools' rows for the trees: computed features and the weights' score of each. */
