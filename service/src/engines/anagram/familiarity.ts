@@ -61,6 +61,6 @@ export function familiarityOf(ix: WordIndex): (id: number) => number {
     // Read as stored from the first time on, so an answer does not hang on which thread saw the word first.
     asFloat[0] = best;
     Atomics.store(table, id, asBits[0]!);
-    return asFloat[0]!;
+    return asFloat[0];
   };
 }
