@@ -39,6 +39,27 @@ describe('ranking trees', () => {
       assert.equal(treeScore(row(values), r, oneWord), want, JSON.stringify({ values, oneWord }));
   });
 
+  it('of three levels score as those of any depth: each level one bit of the leaf, the first the highest', () => {
+    // One tree of depth 3 (gloss, one-word, familiarity): its leaves 0..7 in the order the bits name.
+    const deep: Trees = {
+      features: ['gloss', ONE_WORD, 'familiarity'],
+      depth: 3,
+      feature: [0, 1, 2],
+      threshold: [0.5, 0.5, 0.3],
+      leaf: [0, 1, 2, 3, 4, 5, 6, 7],
+    };
+    const r = rankerOf(checkModel(structuredClone({ ...model, trees: deep }))).trees!;
+    const cases: [Record<string, number>, boolean, number][] = [
+      [{}, false, 0],
+      [{ familiarity: 0.31 }, false, 1],
+      [{}, true, 2],
+      [{ gloss: 0.6 }, false, 4],
+      [{ gloss: 0.6, familiarity: 0.31 }, true, 7],
+    ];
+    for (const [values, oneWord, want] of cases)
+      assert.equal(treeScore(row(values), r, oneWord), want, JSON.stringify({ values, oneWord }));
+  });
+
   it('are rejected when malformed or reading an unknown feature', () => {
     const bad: Partial<Trees>[] = [
       { features: ['nonsense', ONE_WORD, 'familiarity'] },

@@ -4,6 +4,7 @@ import { buildApp, createLogger } from '../src/app.js';
 import { readConfig } from '../src/config.js';
 import { HttpError } from '../src/errors.js';
 import type { WordIndex } from '../src/index/types.js';
+import { familiarityTable } from '../src/engines/anagram/familiarity.js';
 import { ReplyCache, cacheKey } from '../src/lookup/cache.js';
 import { FairQueue } from '../src/lookup/fairQueue.js';
 import {
@@ -70,6 +71,16 @@ describe('lookup runner', () => {
       assert.equal(isHeavy(solver), true);
       const rows = JSON.parse(text(await runner.run(solver, '10.0.0.1'))) as { answer: string }[];
       assert.ok(rows.some((r) => r.answer === 'LION'));
+    });
+  });
+
+  test("the threads fill the one table of phrase words' familiarities, not copies of their own", async () => {
+    const table = familiarityTable(index);
+    const filled = (): number => table.reduce((n, bits) => (bits === -1 ? n : n + 1), 0);
+    await withRunner({}, async (runner) => {
+      const before = filled();
+      await runner.run({ tool: 'anagram', letters: 'catsanddogs' }, '10.0.0.1');
+      assert.ok(filled() > before);
     });
   });
 

@@ -75,15 +75,19 @@ function dictionaryIndex(file: PackedFile): DictionaryIndex {
   const excKeys = file.strings('excKeys');
   const excStart = file.u32('excStart');
   const excBases = file.strings('excBases');
-  const exceptions = new Map<string, { pos: DictPos; base: string }[]>();
-  for (let i = 0; i < excKeys.length; i++) {
-    const list: { pos: DictPos; base: string }[] = [];
-    for (let j = excStart[i]!; j < excStart[i + 1]!; j++) {
-      const e = excBases.get(j);
-      list.push({ pos: Number(e[0]) as DictPos, base: e.slice(1) });
-    }
-    exceptions.set(excKeys.get(i), list);
-  }
+  // Read from the shared tables when asked, not copied into a Map in every thread.
+  const exceptions = {
+    get(form: string): { pos: DictPos; base: string }[] | undefined {
+      const i = excKeys.find(form);
+      if (i < 0) return undefined;
+      const list: { pos: DictPos; base: string }[] = [];
+      for (let j = excStart[i]!; j < excStart[i + 1]!; j++) {
+        const e = excBases.get(j);
+        list.push({ pos: Number(e[0]) as DictPos, base: e.slice(1) });
+      }
+      return list;
+    },
+  };
   return {
     synsetPos: file.u8('synsetPos'),
     definitions: file.strings('definitions'),

@@ -86,7 +86,7 @@ export interface DictionaryIndex {
   lemmaStart: Uint32Array;
   lemmaSynsets: Uint32Array;
   /** Irregular inflection -> base forms with their part of speech. */
-  exceptions: Map<string, { pos: DictPos; base: string }[]>;
+  exceptions: { get(form: string): { pos: DictPos; base: string }[] | undefined };
   /** Common words WordNet lacks ("upon", "the"), sorted; their groups are moreGroups[moreStart[i] .. moreStart[i + 1]). */
   moreKeys: StringTable;
   moreStart: Uint32Array;

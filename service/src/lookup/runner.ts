@@ -7,6 +7,7 @@ import { HttpError } from '../errors.js';
 import type { WordIndex } from '../index/types.js';
 import { replyBytes, runLookup } from '../routes/lookups.js';
 import { vocabLinksOf } from '../engines/anagram/vectors.js';
+import { familiarityTable } from '../engines/anagram/familiarity.js';
 import type { Lookup } from '../schemas/lookups.js';
 import { ReplyCache, cacheKey, type CacheStats } from './cache.js';
 import { FairQueue } from './fairQueue.js';
@@ -104,7 +105,11 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
     minThreads: threads,
     maxThreads: threads,
     idleTimeout: Infinity,
-    workerData: { index: index.shared, vocabLinks: vocabLinksOf(index) },
+    workerData: {
+      index: index.shared,
+      vocabLinks: vocabLinksOf(index),
+      familiarity: familiarityTable(index),
+    },
     resourceLimits: THREAD_HEAP,
     // Idle threads wait in their event loop, not blocked in Atomics.wait: a thread blocked there never
     // got back to its loop, so its warm-up never ran, nor V8's tasks for it (collecting, installing

@@ -217,13 +217,28 @@ function compileTrees(model: Model): CompiledTrees | undefined {
 /** The trees' part of a row's score; `oneWord` is whether the clue has one content word. */
 export function treeScore(x: Float64Array, trees: CompiledTrees, oneWord: boolean): number {
   const { count, depth, feature, threshold, leaf } = trees;
+  const one = oneWord ? 1 : 0;
+  // Comparisons turned into bits by Number(), not a branch: which way a row goes is no pattern a
+  // branch predictor learns. Trees of three levels, the usual, are read three nodes at a time.
   let s = 0;
+  if (depth === 3) {
+    for (let k = 0, q = 0; k < count; k++, q += 3) {
+      const f0 = feature[q]!;
+      const f1 = feature[q + 1]!;
+      const f2 = feature[q + 2]!;
+      const node =
+        (Number((f0 < 0 ? one : x[f0]!) > threshold[q]!) << 2) |
+        (Number((f1 < 0 ? one : x[f1]!) > threshold[q + 1]!) << 1) |
+        Number((f2 < 0 ? one : x[f2]!) > threshold[q + 2]!);
+      s += leaf[(k << 3) + node]!;
+    }
+    return s;
+  }
   for (let k = 0, q = 0; k < count; k++) {
     let node = 0;
     for (let d = 0; d < depth; d++, q++) {
       const f = feature[q]!;
-      const v = f < 0 ? (oneWord ? 1 : 0) : x[f]!;
-      node = (node << 1) | (v > threshold[q]! ? 1 : 0);
+      node = (node << 1) | Number((f < 0 ? one : x[f]!) > threshold[q]!);
     }
     s += leaf[(k << depth) + node]!;
   }
