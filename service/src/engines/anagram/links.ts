@@ -18,13 +18,7 @@ export function linkedEntries(ix: WordIndex, typed: readonly string[]): Set<numb
     for (let i = c.memOff[syn]!; i < c.memOff[syn + 1]!; i++) out.add(c.mem[i]!);
   };
   for (const word of typed) {
-    let id = c.wordId(word);
-    if (id < 0 || c.senseOff[id + 1] === c.senseOff[id]) id = c.wordId(word.replace(/s$/, ''));
-    if (id < 0) continue;
-    const near = new Set<number>();
-    for (let i = c.senseOff[id]!; i < c.senseOff[id + 1]!; i++) near.add(c.senses[i]!);
-    const first = [...near];
-    for (const s of first) for (let i = c.ptrOff[s]!; i < c.ptrOff[s + 1]!; i++) near.add(c.ptrTgt[i]!);
+    const near = nearSenses(ix, word);
     const glosses = new Set<string>();
     for (const s of near) for (const g of terms(c.definition(s))) glosses.add(g);
     for (const g of glosses) {
@@ -70,12 +64,7 @@ export function glossLinks(ix: WordIndex, typed: readonly string[]): (entry: num
   const c = ix.clue;
   const probes = new Set<string>();
   for (const word of typed) {
-    let id = c.wordId(word);
-    if (id < 0 || c.senseOff[id + 1] === c.senseOff[id]) id = c.wordId(word.replace(/s$/, ''));
-    if (id < 0) continue;
-    const near = new Set<number>();
-    for (let i = c.senseOff[id]!; i < c.senseOff[id + 1]!; i++) near.add(c.senses[i]!);
-    for (const s of [...near]) for (let i = c.ptrOff[s]!; i < c.ptrOff[s + 1]!; i++) near.add(c.ptrTgt[i]!);
+    const near = nearSenses(ix, word);
     for (const s of near) for (const g of terms(c.definition(s))) probes.add(g);
     for (const s of [...near]) for (let i = c.ptrOff[s]!; i < c.ptrOff[s + 1]!; i++) near.add(c.ptrTgt[i]!);
     for (const s of near)
@@ -101,4 +90,16 @@ export function glossLinks(ix: WordIndex, typed: readonly string[]): (entry: num
       best = Math.max(best, tie[c.senses[i]!]!);
     return best;
   };
+}
+
+/** The senses of a typed word (of its singular when it has none) and the senses one pointer from them. */
+function nearSenses(ix: WordIndex, word: string): Set<number> {
+  const c = ix.clue;
+  const near = new Set<number>();
+  let id = c.wordId(word);
+  if (id < 0 || c.senseOff[id + 1] === c.senseOff[id]) id = c.wordId(word.replace(/s$/, ''));
+  if (id < 0) return near;
+  for (let i = c.senseOff[id]!; i < c.senseOff[id + 1]!; i++) near.add(c.senses[i]!);
+  for (const s of [...near]) for (let i = c.ptrOff[s]!; i < c.ptrOff[s + 1]!; i++) near.add(c.ptrTgt[i]!);
+  return near;
 }
