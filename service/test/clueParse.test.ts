@@ -2,8 +2,28 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { parseClue, type ParseLexicon } from '../src/engines/clue/parse.js';
 
-// A few entries with their parts of speech (0 noun, 1 verb, 2 adjective) stand in for WordNet.
+// A few entries with their parts of speech (0 noun, 1 verb, 2 adjective, 3 adverb, 4 satellite) stand in for WordNet.
 const ENTRIES: Record<string, number[]> = {
+  happy: [4],
+  walk: [0, 1],
+  slowly: [3],
+  softly: [3],
+  speak: [1],
+  spoke: [0],
+  money: [0],
+  pay: [0, 1],
+  work: [0, 1],
+  give: [1],
+  room: [0],
+  build: [1],
+  building: [0],
+  grain: [0],
+  store: [0, 1],
+  fly: [0, 1],
+  plane: [0],
+  place: [0, 1],
+  car: [0],
+  person: [0],
   cat: [0],
   feline: [0, 2],
   laugh: [0, 1],
@@ -27,10 +47,16 @@ const ENTRIES: Record<string, number[]> = {
   tool: [0, 1],
   bread: [0],
 };
+const EXCEPTIONS: Record<string, { bases: string[]; pos: string }> = {
+  ran: { bases: ['run'], pos: 'v' },
+  spoke: { bases: ['speak'], pos: 'v' },
+  paid: { bases: ['pay'], pos: 'v' },
+  given: { bases: ['give'], pos: 'v' },
+};
 const lexicon: ParseLexicon = {
   isEntry: (t) => t in ENTRIES,
   hasPos: (t, pos) => (ENTRIES[t] ?? []).includes(pos),
-  exceptionBases: (f) => (f === 'ran' ? { bases: ['run'], pos: 'v' } : { bases: [], pos: '' }),
+  exceptionBases: (f) => EXCEPTIONS[f] ?? { bases: [], pos: '' },
 };
 
 describe('parseClue', () => {
@@ -61,6 +87,11 @@ describe('parseClue', () => {
       ['Writing tools', 'definition', 'plural'],
       ['Baked bread', 'definition', 'past'],
       ['Ran quickly', 'definition', 'past'],
+      // A satellite adjective compares too.
+      ['Happier', 'synonym', 'comparative'],
+      ['Make happier', 'synonym', 'base'],
+      // A head that names a thing is no verb that leads.
+      ['Building where grain is stored', 'definition', 'base'],
     ];
     for (const [clue, kind, form] of cases) {
       const p = parseClue(clue, lexicon);
@@ -104,6 +135,28 @@ describe('parseClue', () => {
     assert.equal(parseClue('Unit of length', lexicon).head, 'unit');
     // The marks of a short form say what the answer is, not what it means.
     assert.deepEqual(parseClue('Doctor, for short', lexicon).content, ['doctor']);
+  });
+
+  it('finds the word the clue is about, and whether it names a thing', () => {
+    const cases: [string, string, boolean][] = [
+      ['Unit of length', 'unit', false],
+      // Adverbs say how, particles finish the verb, a participle after a noun describes it.
+      ['Walked slowly', 'walked', false],
+      ['Spoke softly', 'spoke', false],
+      ['Money paid for work', 'money', true],
+      ['Money given back', 'money', true],
+      // Place words end the thing named as "of" does.
+      ['Room under a house', 'room', true],
+      ['Place for a car', 'place', true],
+      ['One who flies a plane', 'person', true],
+    ];
+    for (const [clue, head, noun] of cases) {
+      const p = parseClue(clue, lexicon);
+      assert.deepEqual([p.head, p.headNoun], [head, noun], clue);
+    }
+    // Only a verb with adverbs asks for a verb whatever sense explains the answer.
+    assert.equal(parseClue('Spoke softly', lexicon).agreement?.verbOnly, true);
+    assert.equal(parseClue('Baked bread', lexicon).agreement?.verbOnly, false);
   });
 
   it('finds written short forms, not sentence ends nor "e.g."', () => {

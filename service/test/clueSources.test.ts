@@ -7,6 +7,8 @@ import { SolveContext } from '../src/engines/clue/context.js';
 import { FEATURES, headPosShares, type FeatureInput } from '../src/engines/clue/features.js';
 import { parseClue } from '../src/engines/clue/parse.js';
 import { ownerAssociations } from '../src/engines/clue/sources/relation.js';
+import { innerPhraseSenses } from '../src/engines/clue/sources/senses.js';
+import { definitionSearch, derivedKinds, headSynsets } from '../src/engines/clue/sources/definitions.js';
 import { parseLexicon, senses } from '../src/engines/clue/wordnet.js';
 import type { WordIndex } from '../src/index/types.js';
 
@@ -40,6 +42,57 @@ describe('owner associations', () => {
     const ctx = context('Small stream', 5);
     ownerAssociations(ctx);
     assert.equal(ctx.cands.size, 0);
+  });
+});
+
+describe('set phrases inside a clue', () => {
+  it('give their senses to the clue, less the words they leave out', () => {
+    const ctx = context('Turn down an offer', 6);
+    innerPhraseSenses(ctx);
+    const reject = ctx.cands.byId.get(index.clue.wordId('reject'));
+    assert.ok(reject && reject.ev[EV.synonym]! > 0 && reject.ev[EV.synonym]! < 1);
+  });
+
+  it('are no part of a clue that is one phrase or one word', () => {
+    for (const clue of ['Turn down', 'Offer']) {
+      const ctx = context(clue, 0);
+      innerPhraseSenses(ctx);
+      assert.equal(ctx.cands.size, 0, clue);
+    }
+  });
+});
+
+describe("kinds derived from the clue's verbs", () => {
+  const derived = (clue: string): Set<string> => {
+    const ctx = context(clue, 0);
+    derivedKinds(ctx, headSynsets(ctx));
+    return new Set(
+      [...ctx.cands.byId.values()].filter((c) => c.ev[EV.derivedKind]! > 0).map((c) => ctx.display(c.id)),
+    );
+  };
+
+  it('name the doer or the tool after what the clue says it does', () => {
+    for (const [clue, want] of [
+      ['One who flies a plane', 'pilot'],
+      ['Person who cuts down trees', 'lumberjack'],
+      ['Tool for digging', 'spade'],
+    ] as const)
+      assert.ok(derived(clue).has(want), `${clue}: ${want}`);
+  });
+
+  it('keep only kinds of the head: the act of flying is no person', () => {
+    const found = derived('One who flies a plane');
+    assert.ok(!found.has('flight') && !found.has('aviation'));
+  });
+});
+
+describe('kinds of definitions found', () => {
+  it('reach an answer whose own definition shares no clue word', () => {
+    // "payment: a sum of money paid"; its kind "regular payment" holds wage ("something that remunerates").
+    const ctx = context('Money paid for work', 4);
+    definitionSearch(ctx, index.clue.model.search);
+    const wage = ctx.cands.byId.get(index.clue.wordId('wage'));
+    assert.ok(wage && wage.ev[EV.glossKindOf]! > 0);
   });
 });
 

@@ -23,7 +23,7 @@ import { categoryMembers, exampleOf } from './clue/sources/category.js';
 import { definitionSearch, headSynsets } from './clue/sources/definitions.js';
 import { opposites } from './clue/sources/opposites.js';
 import { ownerAssociations, ownerRelation, partsAndWholes } from './clue/sources/relation.js';
-import { senseRelations } from './clue/sources/senses.js';
+import { innerPhraseSenses, senseRelations } from './clue/sources/senses.js';
 import { thesaurusLinks } from './clue/sources/thesaurus.js';
 import { parseLexicon, senses } from './clue/wordnet.js';
 import { letters } from './clue/text.js';
@@ -96,6 +96,7 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>):
         thesaurusLinks(ctx, w, false);
       }
       ctx.supportOnly = false;
+      innerPhraseSenses(ctx);
     }
   }
   if (!c.hasBlank && !c.opposite && on('categories')) {

@@ -19,9 +19,11 @@ export const EVIDENCE = [
   'residual',
   'gloss',
   'glossCoverage',
+  'glossRest',
   'glossKind',
   'glossSibling',
   'glossCategory',
+  'glossKindOf',
   'blank',
   'blankPart',
   'compound',
@@ -53,6 +55,8 @@ export const EVIDENCE = [
   'compoundPart',
   // Derived forms of a phrase clue's words (sources/derivations.ts).
   'derivedForm',
+  // A kind of the head derived from a clue verb (sources/definitions.ts).
+  'derivedKind',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 

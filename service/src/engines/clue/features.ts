@@ -73,9 +73,14 @@ const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
   residual: 'What is left of an entry built on a clue word ("spider web" for "Spider\'s ...").',
   gloss: "BM25 score of the best definition holding the clue's words, over the best found.",
   glossCoverage: "Squared share of the clue's words (by idf) that the definition holds.",
+  glossRest: "Squared share of the clue's words other than its head (by idf) that the definition holds.",
   glossKind: "Definition score, when the definition is a kind of the clue's head word.",
   glossSibling: "Definition score, when the definition is a kind of the head's broader term.",
   glossCategory: 'Kind of a definition that holds every clue word.',
+  glossKindOf:
+    'Kind (or kind of a kind, squared) of a noun definition that holds some of the clue words, by its score times that share.',
+  derivedKind:
+    'Kind of the clue\'s head derived from a sense of a clue verb or a kind of it ("Person who flies": pilot), by the share of that sense.',
   blank: "Fills the blank of a set phrase that spans the whole clue (the phrase's familiarity).",
   blankPart: 'Fills the blank of a set phrase that spans part of the clue.',
   compound: 'Completes a one-word compound with the clue\'s word ("Rain ___": bow).',

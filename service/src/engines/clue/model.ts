@@ -26,6 +26,8 @@ export interface SearchParams {
   broader: number;
   /** Words of a modifier's own definition. */
   modifierGloss: number;
+  /** Broader terms of a word other than the head, as a share of `widen`. */
+  modifierBroader: number;
 }
 
 /**

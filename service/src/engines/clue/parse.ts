@@ -1,5 +1,6 @@
 import { STOP_WORDS } from './text.js';
 import { regularBases } from '../../index/morphology.js';
+import { POS } from '../../index/pos.js';
 
 /** Marks a blank ("___", "...", "blank") among a clue's tokens. */
 export const BLANK = '_';
@@ -39,13 +40,15 @@ export interface Agreement {
   verbLed: boolean;
   /** The clue word is not an entry of its own ("felines", unlike "glasses"), so the base form is unlikely. */
   strong: boolean;
+  /** A verb and only adverbs saying how ("Spoke softly"): the answer is a verb, whatever sense explains it. */
+  verbOnly: boolean;
 }
 
 /** What the parser needs to know of the word data. */
 export interface ParseLexicon {
   /** Whether a text is an entry. */
   isEntry(text: string): boolean;
-  /** Whether an entry has a sense of that part of speech (0 noun, 1 verb, 2 adjective, 3 satellite). */
+  /** Whether an entry has a sense of that part of speech (POS: 0 noun, 1 verb, 2 adjective, 3 adverb, 4 satellite). */
   hasPos(text: string, pos: number): boolean;
   /** Base forms WordNet's exception lists give for an inflected form, with their parts of speech. */
   exceptionBases(form: string): { bases: readonly string[]; pos: string };
@@ -63,6 +66,8 @@ export interface ParsedClue {
   hintTokens: number;
   /** The word the clue is about: the last content word before the first linking word ("Unit of length": unit). */
   head?: string;
+  /** The head names a thing: a linking word or a describing participle follows it ("Place for a car", "Money paid"). */
+  headNoun: boolean;
   opposite?: string;
   possessive?: { owner: string; thing: string };
   /** "Hen's home" and "Capital of Peru": the thing asked for and the owner it belongs to. */
@@ -99,6 +104,30 @@ const LINK_WORDS = new Set([
   'used',
   'by',
   'found',
+  // Place and time words end the thing named as "of" does ("Room under a house", "Day after Monday").
+  'under',
+  'over',
+  'above',
+  'below',
+  'beneath',
+  'behind',
+  'beside',
+  'near',
+  'inside',
+  'into',
+  'onto',
+  'upon',
+  'across',
+  'through',
+  'between',
+  'around',
+  'without',
+  'after',
+  'before',
+  'during',
+  'until',
+  'like',
+  'than',
 ]);
 const NUMBER_WORDS = new Set(
   'two three four five six seven eight nine ten eleven twelve twenty thirty forty fifty sixty hundred thousand million several many few'.split(
@@ -186,15 +215,23 @@ function agreementOf(lex: ParseLexicon, clue: ParsedClue): Agreement | undefined
   if (clue.tokens.some((t) => NUMBER_WORDS.has(t) || /^\d+$/.test(t))) return undefined;
   const first = clue.tokens[0];
   const h = clue.head ? inflectionOf(lex, clue.head) : undefined;
-  const noun = h?.noun ? { kind: 's' as const, verbLed: false, strong: !h.own } : undefined;
-  if (first && clue.content[0] === first && clue.content.length <= 3) {
+  const noun = h?.noun ? { kind: 's' as const, verbLed: false, strong: !h.own, verbOnly: false } : undefined;
+  // "Building where grain is stored": a head that names a thing is no verb.
+  const nounLed = clue.headNoun && clue.head === first;
+  if (first && clue.content[0] === first && clue.content.length <= 3 && !nounLed) {
     const f = inflectionOf(lex, first);
     // "Baked treats", "Writing tools": a participle before a plural noun describes it.
-    if (f?.verb && !(noun && clue.head !== first)) return { kind: f.kind, verbLed: true, strong: !f.own };
+    const verbOnly = clue.content.length > 1 && clue.content.slice(1).every((t) => isAdverbOnly(lex, t));
+    if (f?.verb && !(noun && clue.head !== first))
+      return { kind: f.kind, verbLed: true, strong: !f.own, verbOnly };
   }
   if (noun) return noun;
-  const degree = clue.head && clue.content.length <= 2 ? comparisonOf(lex, clue.head) : undefined;
-  return degree ? { kind: degree, verbLed: false, strong: !lex.isEntry(clue.head!) } : undefined;
+  // "Make bigger" asks for a verb (enlarge), not a comparative.
+  const degree =
+    clue.head && clue.content.length <= 2 && first !== 'make' ? comparisonOf(lex, clue.head) : undefined;
+  return degree
+    ? { kind: degree, verbLed: false, strong: !lex.isEntry(clue.head!), verbOnly: false }
+    : undefined;
 }
 
 /** Whether a word is the comparative ('er') or superlative ('est') of an adjective ("bigger", "largest", "better"). */
@@ -208,7 +245,7 @@ function comparisonOf(lex: ParseLexicon, word: string): 'er' | 'est' | undefined
   if (lex.hasPos(word, 0) || lex.hasPos(word, 1)) return undefined;
   const stem = m[1]!;
   const bases = m[2]!.startsWith('i') ? [`${stem}y`] : [stem, `${stem}e`, stem.replace(/(.)\1$/, '$1')];
-  return bases.some((b) => lex.hasPos(b, 2) || lex.hasPos(b, 3)) ? degree : undefined;
+  return bases.some((b) => lex.hasPos(b, POS.a) || lex.hasPos(b, POS.s)) ? degree : undefined;
 }
 
 const FORM_OF: Record<Agreement['kind'], AnswerForm> = {
@@ -300,6 +337,7 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
     content,
     hasBlank: tokens.includes(BLANK),
     hintTokens: hintTokens(cut, lex),
+    headNoun: false,
     abbreviated: abbreviated.filter((a) => tokens.includes(a)),
     wantsAbbreviation,
     phrase: tokens
@@ -310,6 +348,25 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
   const link = tokens.findIndex((t, i) => i > 0 && LINK_WORDS.has(t));
   const front = plain(link > 0 ? tokens.slice(0, link) : tokens);
   out.head = front[front.length - 1] ?? content[content.length - 1];
+  // "Walked slowly": an adverb says how, the word before it is what is done; "Money paid for
+  // work", "Money given back": a participle after a noun describes it.
+  for (let i = front.length - 1; i > 0 && front[i] === out.head; i--) {
+    const h = front[i]!;
+    if (isAdverbOnly(lex, h) || PARTICLES.has(h)) out.head = front[i - 1];
+    else if (isParticiple(lex, h)) {
+      out.head = front[i - 1];
+      out.headNoun = true;
+    }
+  }
+  // "One who flies a plane": the answer is a person.
+  if (PEOPLE.has(tokens[0]!) && (tokens[1] === 'who' || tokens[1] === 'that')) {
+    out.head = 'person';
+    out.headNoun = true;
+  }
+  const at = out.head === undefined ? -1 : tokens.indexOf(out.head);
+  const next = at < 0 ? undefined : tokens[at + 1];
+  if (next !== undefined && next !== 'to' && LINK_WORDS.has(next)) out.headNoun = true;
+  if (out.headNoun && !lex.hasPos(out.head!, POS.n)) out.headNoun = false;
   const joined = tokens.join(' ');
   const opp = /^(?:the\s+)?(?:opposite|antonym|reverse|contrary|converse)\s+(?:of|to)\s+(.+)$/.exec(joined);
   if (opp) out.opposite = opp[1];
@@ -358,6 +415,25 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
   out.agreement = agreementOf(lex, out);
   out.form = formOf(out);
   return out;
+}
+
+/** Words that stand for a person before "who". */
+const PEOPLE = new Set(['one', 'someone', 'somebody', 'anyone']);
+
+/** Words that finish a verb ("given back", "taken away"), not the thing named. */
+const PARTICLES = new Set(['back', 'away', 'out', 'off', 'up', 'down', 'aside', 'apart']);
+
+/** Whether a word is a verb's past participle and no noun of its own ("paid", "given", not "bread"). */
+function isParticiple(lex: ParseLexicon, word: string): boolean {
+  if (lex.hasPos(word, POS.n) || !/(ed|en|wn|id|lt|ne)$/.test(word)) return false;
+  const exc = lex.exceptionBases(word);
+  const bases = [...(exc.pos.includes('v') ? exc.bases : []), ...regularBases(word, 1)];
+  return bases.some((b) => b !== word && lex.hasPos(b, POS.v));
+}
+
+/** Whether a word is an adverb and no noun, verb or adjective ("slowly", not "fast"). */
+function isAdverbOnly(lex: ParseLexicon, word: string): boolean {
+  return lex.hasPos(word, POS.r) && ![POS.n, POS.v, POS.a, POS.s].some((p) => lex.hasPos(word, p));
 }
 
 function kindOfClue(c: ParsedClue, lex: ParseLexicon): ClueKind {

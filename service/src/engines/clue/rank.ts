@@ -42,8 +42,12 @@ export function variants(ctx: SolveContext, c: Candidate): Variant[] {
     if (adjective || (pos < 0 && (hasPos(ix, w, POS.a) || hasPos(ix, w, POS.s))))
       slot = a.kind === 'er' ? 'comparative' : 'superlative';
   } else if (pos === POS.v || (pos < 0 && hasPos(ix, w, 1))) slot = a.kind === 'ed' ? 'past' : 'ing';
+  // A clue led by a verb ("Walked slowly") wants the verb's form even when a noun sense explains the answer (stroll).
+  const verbSlot = VERB_SLOTS[a.kind];
+  if (a.verbOnly && verbSlot && pos !== POS.v && hasPos(ix, w, POS.v)) slot = verbSlot;
   let forms: number[] = [];
   if (slot) for (let f = ix.firstForm(w, slot); f < ix.endForm(w, slot); f++) forms.push(f);
+
   if (slot && forms.length === 0 && pos < 0) forms = ctx.agreeingFormIds(w);
   const out: Variant[] = [];
   for (const form of forms)
@@ -58,6 +62,9 @@ export function variants(ctx: SolveContext, c: Candidate): Variant[] {
   out.push(new OwnForm(ctx, w, a.strong && !uninflectable));
   return out;
 }
+
+/** The verb form each kind of agreement asks for. */
+const VERB_SLOTS: Partial<Record<string, FormSlot>> = { s: 'third', ed: 'past', ing: 'ing' };
 
 /** A candidate offered as its own text, decoded only when something reads it (most rows are never shown). */
 class OwnForm implements Variant {

@@ -175,7 +175,9 @@ export function baseForms(ix: ClueIndex, word: string): string[] {
   push(word);
   for (const b of ix.exceptions.get(word) ?? []) push(b);
   for (const [suf, rep] of SUFFIX_RULES) {
-    if (word.length > suf.length + 2 && word.endsWith(suf)) push(word.slice(0, -suf.length) + rep);
+    // A stem of three letters at least, or two that the rule lengthens ("flies": fly).
+    if (word.length > suf.length + 2 - rep.length && word.endsWith(suf))
+      push(word.slice(0, -suf.length) + rep);
   }
   // A phrase inflects its first word ("warms up") or its last ("ice creams").
   const parts = word.split(' ');

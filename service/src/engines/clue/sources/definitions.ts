@@ -1,11 +1,11 @@
 import { postingParts } from '../../../index/bm25.js';
-import { PTR } from '../../../index/clueIndex.js';
+import { POS, PTR } from '../../../index/clueIndex.js';
 import type { Evidence } from '../candidates.js';
 import type { SolveContext } from '../context.js';
 import type { IdLookup } from '../ids.js';
 import type { SearchParams } from '../model.js';
 import { term, terms, words as wordTokens } from '../text.js';
-import { BROADER, KINDS, kindsOf, members, related, senses } from '../wordnet.js';
+import { BROADER, Descent, KINDS, kindsOf, members, related, senses } from '../wordnet.js';
 
 /** Definitions kept from the search, best first. */
 const TOP_DEFINITIONS = 300;
@@ -13,6 +13,8 @@ const TOP_DEFINITIONS = 300;
 const HEAD_KINDS = 3000;
 /** Definitions whose kinds are taken as answers when they hold every clue word. */
 const CATEGORY_DEFINITIONS = 25;
+/** Definitions, best first, whose kinds are taken as answers when they hold only some clue words. */
+const KIND_OF_DEFINITIONS = 10;
 /** Postings the definition search reads at most, terms taken in order of weight. */
 const POSTINGS_READ = 40_000;
 /** The same, kept below what a two-byte slot numbers (see Scratch). */
@@ -44,19 +46,33 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
     if (word.includes('-'))
       for (const piece of word.split('-')) put(ix.termId(term(piece)), weight * p.hyphenPart, g);
     else put(ix.termId(term(word)), weight, g);
+    // An inflected word meets its base form's definitions too ("lent": lend, "ran": run).
+    for (const base of ctx.baseForms(word).slice(1, 3)) put(ix.termId(term(base)), weight, g);
   });
   // Terms of an entry's words as the index holds them: no words decoded or stemmed here.
   const putEntry = (m: number, weight: number, group: number): void => {
     for (const t of ix.entryTerms(m)) put(t, weight, group);
   };
   const owner = clue.possessive ? new Set(wordTokens(clue.possessive.owner)) : new Set<string>();
-  const widen = (word: string, g: number, weight: number, broaderLevels: number): void => {
-    const w = ctx.baseId(word);
-    if (w < 0) return;
+  const widen = (word: string, g: number, weight: number, broaderLevels: number, broader: number): void => {
+    const isHead = word === clue.head;
+    // Both readings of an inflected word ("lent": a season, and the past of lend); a plural
+    // ("books") reads as its base already.
+    for (const base of ctx.baseForms(word).slice(0, word.endsWith('s') ? 1 : 2))
+      widenEntry(ix.wordId(base), g, weight, broaderLevels, broader, isHead);
+  };
+  const widenEntry = (
+    w: number,
+    g: number,
+    weight: number,
+    broaderLevels: number,
+    broader: number,
+    isHead: boolean,
+  ): void => {
     const ss = senses(ix, w).slice(0, 2);
     ss.forEach(({ syn }, i) => {
       // The usual sense's own synonyms (pig: hog) stand nearly for the word itself.
-      const own = i === 0 && word === clue.head ? Math.max(weight, p.headSynonym) : weight;
+      const own = i === 0 && isHead ? Math.max(weight, p.headSynonym) : weight;
       for (const m of members(ix, syn)) if (m !== w) putEntry(m, own, g);
       // Related forms: "sees" meets "sight", "African" meets "Africa".
       for (const r of related(ix, syn, [PTR['+'], PTR['\\']]))
@@ -70,16 +86,19 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
       for (const syn of level) {
         for (const h of related(ix, syn, BROADER)) {
           next.push(h.syn);
-          for (const m of members(ix, h.syn)) putEntry(m, weight * p.broader, g);
+          for (const m of members(ix, h.syn)) putEntry(m, weight * broader, g);
         }
       }
       level = next;
     }
   };
-  // The head word reaches one broader term ("tool": implement, which a pen is); the owner two.
-  const levels = (word: string): number =>
-    owner.has(word) ? 2 : word === clue.head && content.length > 1 ? 1 : 0;
-  content.forEach((word, g) => widen(word, g, owner.has(word) ? p.widenOwner : p.widen, levels(word)));
+  // The head word reaches one broader term ("tool": implement, which a pen is); the owner two;
+  // another word one, weaker ("ship": vessel, which a definition may say instead).
+  content.forEach((word, g) => {
+    if (owner.has(word)) widen(word, g, p.widenOwner, 2, p.broader);
+    else if (content.length < 2) widen(word, g, p.widen, 0, 0);
+    else widen(word, g, p.widen, 1, word === clue.head ? p.broader : p.modifierBroader);
+  });
   // A modifier's own definition says what the thing does ("rowing": propel with oars).
   if (content.length > 1) {
     content.forEach((word, g) => {
@@ -216,6 +235,8 @@ export interface GlossHit {
   syn: number;
   bm: number;
   cov: number;
+  /** The share of the clue's words other than its head that it holds (1 when the clue has no others). */
+  rest: number;
 }
 
 /**
@@ -288,10 +309,23 @@ export function glossSearch(
   }
   // Only the best `top` are sorted: the cut is the top-th best score, found by selection.
   const cut = n > top ? topthScore(bms.subarray(0, n), top, sc.hist, sc.cut) : -Infinity;
+  // The head's group, whose cover says less for a kind of the head ("Device that tells time": clock, not alarm).
+  const headGroup = ctx.clue.head === undefined ? -1 : ctx.clue.content.indexOf(ctx.clue.head);
+  const restIdf = totalIdf - (headGroup >= 0 && headGroup < groups ? groupMax[headGroup]! : 0);
   const hit = (s: number): GlossHit => {
     let cv = 0;
-    for (let g = 0; g < groups; g++) cv += cells[s * stride + groups + g]!;
-    return { syn: docs[s]!, bm: bms[s]!, cov: Math.min(1, cv / (totalIdf || 1)) };
+    let rest = 0;
+    for (let g = 0; g < groups; g++) {
+      const c = cells[s * stride + groups + g]!;
+      cv += c;
+      if (g !== headGroup) rest += c;
+    }
+    return {
+      syn: docs[s]!,
+      bm: bms[s]!,
+      cov: Math.min(1, cv / (totalIdf || 1)),
+      rest: restIdf > 0 ? Math.min(1, rest / restIdf) : 1,
+    };
   };
   let above = 0;
   for (let s = 0; s < n; s++) if (bms[s]! > cut) above++;
@@ -380,9 +414,53 @@ export function headSynsets(ctx: SolveContext): Set<number> {
   const out = new Set<number>();
   const head = ctx.clue.head;
   if (ctx.clue.content.length < 2 || !head) return out;
+  // A head that names a thing ("Place for a car") is read in its noun senses only.
+  const noun = ctx.clue.headNoun;
   for (const base of ctx.baseForms(head).slice(0, 2))
-    for (const { syn } of senses(ctx.ix, ctx.ix.wordId(base)).slice(0, 8)) out.add(syn);
+    for (const { syn } of senses(ctx.ix, ctx.ix.wordId(base))
+      .filter((s) => !noun || ctx.ix.synPos[s.syn] === POS.n)
+      .slice(0, 8))
+      out.add(syn);
   return out;
+}
+
+/** Verb senses of each clue word read for the nouns they derive. */
+const VERB_SENSES = 6;
+/** Kinds of each such sense read ("dig": spade, shovel). */
+const VERB_KINDS = 30;
+/** Broader-term steps from a derived noun up to the head ("pilot": aviator, skilled worker, worker, person). */
+const KIND_DEPTH = 8;
+
+/**
+ * Things named after what the clue says they do: nouns derived from the senses of the clue's
+ * verbs, or of their kinds, that are kinds of the clue's head ("Person who flies a plane": pilot,
+ * "Tool for digging": spade, "Person who fells trees": lumberjack).
+ */
+export function derivedKinds(ctx: SolveContext, heads: IdLookup): void {
+  const ix = ctx.ix;
+  const { content, head } = ctx.clue;
+  if (content.length < 2 || heads.size === 0) return;
+  // Each noun is walked up to the head: the head's kinds are too many to list ("person").
+  const below = new Descent(ix, heads);
+  const add = (verb: number, value: number): void => {
+    for (const r of related(ix, verb, [PTR['+']]))
+      if (ix.synPos[r.syn] === POS.n && below.within(r.syn, KIND_DEPTH))
+        ctx.addSynset(r.syn, 'derivedKind', value, r.syn);
+  };
+  for (const word of content) {
+    if (word === head) continue;
+    for (const base of ctx.baseForms(word).slice(0, 3)) {
+      const verbs = senses(ix, ix.wordId(base))
+        .filter((s) => ix.synPos[s.syn] === POS.v)
+        .slice(0, VERB_SENSES);
+      for (const { syn, weight } of verbs) {
+        const kinds = related(ix, syn, KINDS).slice(0, VERB_KINDS);
+        if (!ctx.spend(1 + kinds.length)) return;
+        add(syn, weight);
+        for (const k of kinds) add(k.syn, weight / 2);
+      }
+    }
+  }
 }
 
 /**
@@ -396,31 +474,50 @@ export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
   if (query.length === 0) return;
   const heads = headSynsets(ctx);
   const headKinds = kindsOf(ix, heads, 4, HEAD_KINDS);
+  derivedKinds(ctx, heads);
   const { hits, totalIdf } = glossSearch(ctx, query, p, TOP_DEFINITIONS, headKinds);
   const parents = new Set<number>();
   for (const hd of heads) for (const r of related(ix, hd, [PTR['@']])) parents.add(r.syn);
   const parentKinds = kindsOf(ix, parents, 3, HEAD_KINDS);
+  // The head's kinds listed stop at a bound; past it a definition found is walked up to the head ("plumber": person).
+  const below = new Descent(ix, heads);
+  const listedAll = headKinds.size < HEAD_KINDS;
   const maxBm = hits.reduce((m, h) => Math.max(m, h.bm), 0);
   const denom = Math.max(maxBm, totalIdf) || 1;
   // The evidence lists are refilled for each definition: recording reads them and keeps nothing.
   const gloss: [Evidence, number] = ['gloss', 0];
   const coverage: [Evidence, number] = ['glossCoverage', 0];
+  const rest: [Evidence, number] = ['glossRest', 0];
   const kind: [Evidence, number] = ['glossKind', 0];
   const sibling: [Evidence, number] = ['glossSibling', 0];
-  const plain = [gloss, coverage];
-  const ofKind = [gloss, coverage, kind];
-  const ofSibling = [gloss, coverage, sibling];
+  const plain = [gloss, coverage, rest];
+  const ofKind = [gloss, coverage, rest, kind];
+  const ofSibling = [gloss, coverage, rest, sibling];
   hits.forEach((h, rank) => {
     if (!ctx.spend(1)) return;
     const score = h.bm / denom;
     gloss[1] = kind[1] = sibling[1] = score;
     coverage[1] = h.cov * h.cov;
-    ctx.addSynsetEvidence(h.syn, headKinds.has(h.syn) ? ofKind : parentKinds.has(h.syn) ? ofSibling : plain);
+    rest[1] = h.rest * h.rest;
+    const isKind = headKinds.has(h.syn) || (!listedAll && below.within(h.syn, KIND_DEPTH));
+    ctx.addSynsetEvidence(h.syn, isKind ? ofKind : parentKinds.has(h.syn) ? ofSibling : plain);
     if (rank < CATEGORY_DEFINITIONS && h.cov > 0.9) {
       for (const k of related(ix, h.syn, KINDS)) {
         ctx.addSynset(k.syn, 'glossCategory', score, k.syn);
         for (const k2 of related(ix, k.syn, KINDS))
           ctx.addSynset(k2.syn, 'glossCategory', score * score, k2.syn);
+      }
+    } else if (rank < KIND_OF_DEFINITIONS && ix.synPos[h.syn] === POS.n) {
+      // A definition that holds some of the clue names a broader thing whose kinds may fit the
+      // rest ("Money paid for work": payment, a sum of money paid; its kind's kind wage).
+      const part = score * h.cov;
+      const kinds = related(ix, h.syn, KINDS);
+      if (!ctx.spend(kinds.length)) return;
+      for (const k of kinds) {
+        ctx.addSynset(k.syn, 'glossKindOf', part, k.syn);
+        const kinds2 = related(ix, k.syn, KINDS);
+        if (!ctx.spend(kinds2.length)) return;
+        for (const k2 of kinds2) ctx.addSynset(k2.syn, 'glossKindOf', part * part, k2.syn);
       }
     }
   });
