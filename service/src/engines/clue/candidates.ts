@@ -88,7 +88,9 @@ export class Candidates {
 
   private evidenceRow(): Float32Array {
     if (this.used === this.chunk.length) {
-      this.chunk = new Float32Array(EVIDENCE.length * EVIDENCE_ROWS_PER_CHUNK);
+      // Each chunk twice the last, up to a cap: most lookups hold a few hundred candidates.
+      const rows = Math.min(EVIDENCE_ROWS_PER_CHUNK, Math.max(32, (2 * this.chunk.length) / EVIDENCE.length));
+      this.chunk = new Float32Array(EVIDENCE.length * rows);
       this.used = 0;
     }
     // A view made by the constructor: subarray's species lookup costs twice as much.
@@ -103,6 +105,11 @@ export class Candidates {
 
   /** Records evidence for an answer; creates the candidate on its first evidence. */
   add(id: number, ev: Evidence, value: number, syn = -1, line = ''): void {
+    this.addAt(id, EV[ev], value, syn, line);
+  }
+
+  /** add, with the evidence kind given by its position (EV): the hot paths resolve it once. */
+  addAt(id: number, at: number, value: number, syn = -1, line = ''): void {
     if (!(value > 0)) return;
     const v = Math.min(1, value);
     let c = this.byId.get(id);
@@ -115,7 +122,6 @@ export class Candidates {
     }
     if (!c.line && line) c.line = line;
     c.hits++;
-    const at = EV[ev];
     if (v > c.ev[at]!) c.ev[at] = v;
   }
 
