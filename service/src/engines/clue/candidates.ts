@@ -1,3 +1,5 @@
+import { IdTable } from './ids.js';
+
 /**
  * Kinds of evidence the candidate sources give. Each is a value in [0, 1] kept at its
  * highest over every path that reaches the candidate; the ranking weighs each kind.
@@ -79,7 +81,7 @@ const EVIDENCE_ROWS_PER_CHUNK = 256;
 
 /** The candidates of one lookup, keyed by answer id. */
 export class Candidates {
-  readonly byId = new Map<number, Candidate>();
+  readonly byId = new IdTable<Candidate>(256);
   /** Weak evidence (a link to one word of a longer clue) that counts only for candidates found otherwise. */
   readonly support = new Map<number, number>();
   // Evidence rows are views into shared chunks: a small typed array of its own costs a buffer each.

@@ -5,7 +5,7 @@ import { letters, stem, words as wordTokens } from './text.js';
 import { Descent, baseForms, hasPos } from './wordnet.js';
 import { AGREEING_SLOTS, type FormSlot } from './inflection.js';
 import type { Variant } from './features.js';
-import { IdMap, IdSet } from './ids.js';
+import { IdMap, IdSet, IdTable } from './ids.js';
 
 /**
  * The words of an entry's text split off by spaces and hyphens, as wordTokens reads them, when
@@ -95,7 +95,7 @@ export class SolveContext {
     return this.steps;
   }
 
-  private readonly displays = new Map<number, string>();
+  private readonly displays = new IdTable<string>(256);
   display(w: number): string {
     const n = this.ix.words.length;
     if (w >= n) return this.extras[w - n]!;

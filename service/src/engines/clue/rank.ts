@@ -106,8 +106,7 @@ export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean)
   let chunk = new Float64Array(0);
   let used = 0;
   const ids = new Float64Array(ctx.cands.size);
-  let k = 0;
-  for (const id of ctx.cands.byId.keys()) ids[k++] = id;
+  for (let k = 0; k < ids.length; k++) ids[k] = ctx.cands.byId.keyAt(k);
   ids.sort();
   // One input object for every row: features read it and keep nothing.
   const input: FeatureInput = {
