@@ -12,8 +12,8 @@ import {
 import { PHRASE_WORDS, phraseWords, searchPhrases } from '../src/engines/anagram/phrases.js';
 import { phraseFamiliarity } from '../src/engines/anagram/familiarity.js';
 import { parsePool, spellsInput } from '../src/engines/anagram/pool.js';
-import { wordBase } from '../src/engines/anagram/bases.js';
 import { spreadVariants } from '../src/engines/anagram/variety.js';
+import { wordBase } from '../src/engines/anagram/vectors.js';
 import type { WordIndex } from '../src/index/types.js';
 import { testIndex } from './support/index.js';
 

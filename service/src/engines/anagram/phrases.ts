@@ -15,10 +15,9 @@ import {
 } from './features.js';
 import { contractedWords } from './contractions.js';
 import { familiarityOf } from './familiarity.js';
-import { wordBase } from './bases.js';
 import { deficit, maskFits, maskOf, type Pool } from './pool.js';
 import { definedBy, glossLinks, linkedEntries } from './links.js';
-import { cosineWith, typedWords, unitRow, vocabLinksOf } from './vectors.js';
+import { cosineWith, typedWords, unitRow, vocabLinksOf, wordBase } from './vectors.js';
 
 /** Most words in a phrase. */
 export const PHRASE_WORDS = 4;

@@ -1,5 +1,5 @@
 import type { WordIndex } from '../../index/types.js';
-import { wordBase } from './bases.js';
+import { wordBase } from './vectors.js';
 
 /**
  * Phrases (entry ids) in the order shown: one whose words are an earlier phrase's with only
