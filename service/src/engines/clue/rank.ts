@@ -83,15 +83,11 @@ function senseFacts(ctx: SolveContext, c: Candidate, into: FeatureInput): void {
   const { senseOff, senses, senseTags } = ctx.ix;
   const start = senseOff[c.id]!;
   const end = senseOff[c.id + 1]!;
-  // One pass finds the sense and sums the use of all (in the order `senses` sums it).
-  let i = -1;
-  let total = 0;
-  for (let k = start; k < end; k++) {
-    total += senseTags[k]!;
-    if (i < 0 && senses[k] === c.syn) i = k;
-  }
-  if (i < 0) return;
+  let i = start;
+  while (i < end && senses[i] !== c.syn) i++;
+  if (i === end) return;
   // The sense's weight as `senses` gives it, without listing every sense.
+  const total = ctx.ix.senseTotal[c.id]!;
   const share = total > 0 ? senseTags[i]! / total : 1 / (end - start);
   into.tag = senseTags[i]!;
   into.lead = Math.max(share, 1 / (1 + i - start));

@@ -37,8 +37,7 @@ export function senses(ix: ClueIndex, w: number): Sense[] {
   if (w < 0 || w >= ix.words.length) return [];
   const start = ix.senseOff[w]!;
   const end = ix.senseOff[w + 1]!;
-  let total = 0;
-  for (let i = start; i < end; i++) total += ix.senseTags[i]!;
+  const total = ix.senseTotal[w]!;
   const out: Sense[] = [];
   for (let i = start; i < end; i++) {
     const rank = i - start;
