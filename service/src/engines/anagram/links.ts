@@ -4,6 +4,9 @@ import type { WordIndex } from '../../index/types.js';
 // Words that a gloss word or a search term brings in past these counts say too little to count.
 const MOST_DOCS = 400;
 const MOST_ENTRIES = 150;
+// A term's count in a sense's search document, in half units: a use in its definition (or its
+// broader senses' names) counts two, one in an example one.
+const DEFINITION_UNITS = 2;
 
 /**
  * Solver entry ids that WordNet links to the typed words: entries whose definitions use a typed
@@ -43,6 +46,8 @@ export function definedBy(ix: WordIndex, typed: readonly string[]): Set<number> 
     const t = g ? c.termId(g) : -1;
     if (t < 0 || c.postOff[t + 1]! - c.postOff[t]! > MOST_DOCS) continue;
     for (let i = c.postOff[t]!; i < c.postOff[t + 1]!; i++) {
+      // One unit is a use in an example only ("a close election"): no tie of meaning.
+      if (c.postTf[i]! < DEFINITION_UNITS) continue;
       const syn = c.postDoc[i]!;
       for (let j = c.memOff[syn]!; j < c.memOff[syn + 1]!; j++) out.add(c.mem[j]!);
     }

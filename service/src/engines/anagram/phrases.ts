@@ -17,7 +17,7 @@ import { contractedWords } from './contractions.js';
 import { familiarityOf } from './familiarity.js';
 import { deficit, maskFits, maskOf, type Pool } from './pool.js';
 import { definedBy, glossLinks, linkedEntries } from './links.js';
-import { cosineWith, typedWords, unitRow, vocabLinksOf } from './vectors.js';
+import { cosineWith, typedWords, unitRow, vocabLinksOf, wordBase } from './vectors.js';
 
 /** Most words in a phrase. */
 export const PHRASE_WORDS = 4;
@@ -142,6 +142,19 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
   const units = new Map<number, Float32Array>();
   const contracted = contractedWords(ix);
   const familiarity = familiarityOf(ix);
+  const rarityOf = (score: number): number => Math.min(1, Math.max(0, (TOP_SCORE - score) / TOP_SCORE));
+  // A contraction ("let's") is read as itself, not as an inflection.
+  const inflects = (id: number, contraction: boolean): number => {
+    if (contraction) return 0;
+    const b = wordBase(ix, id);
+    return b.inflected ? rarityOf(familiarity(b.base)) : 0;
+  };
+  // The graded lists put some regular inflections a level below their base ("voices", "voice"):
+  // a reader knows them as well.
+  const gradeOf = (id: number): number => {
+    const b = wordBase(ix, id);
+    return b.inflected ? Math.min(grade[id]!, grade[b.base]!) : grade[id]!;
+  };
   return {
     fit,
     hasInput: typed.words.length > 0,
@@ -155,14 +168,15 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
       const isTied = linked.size > 0 && (isLinked(links!.words[id]!) || isLinked(links!.baseWords[id]!));
       return {
         linked: isTied ? 1 : glossed,
-        rarity: Math.min(1, Math.max(0, (TOP_SCORE - familiar) / TOP_SCORE)),
+        rarity: rarityOf(familiar),
         rare: Math.min(1, Math.max(0, (MIDDLE_SCORE - familiar) / MIDDLE_SCORE)),
-        grade: Math.min(1, (as ? as.grade : grade[id]!) / TOP_GRADE),
+        grade: Math.min(1, (as ? as.grade : gradeOf(id)) / TOP_GRADE),
         glossed,
         defined: links && (isDefined(links.words[id]!) || isDefined(links.baseWords[id]!)) ? 1 : 0,
         kept: runs.size > 0 ? keptOf(letters.get(id)) : 0,
         closeness: c === -1 ? 0 : Math.min(1, Math.max(0, (c - mean) / (3 * spread))),
         letters: letters.byteLength(id),
+        inflects: inflects(id, as !== undefined),
         row,
       };
     },
