@@ -55,6 +55,8 @@ export const EVIDENCE = [
   'compoundPart',
   // Derived forms of a phrase clue's words (sources/derivations.ts).
   'derivedForm',
+  // Words the owner's compounds leave (sources/compounds.ts).
+  'ownerCompound',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 
