@@ -9,6 +9,8 @@ export const BLANK = '_';
 export const CLUE_MAX = 200;
 /** Content words of a clue that the sources widen and search for; crossword clues have fewer. */
 export const CONTENT_MAX = 8;
+/** Content words of the longest clue read as a crossword definition (the costlier widenings are for those). */
+export const DEFINITION_WORDS = 5;
 
 /** The kinds of clue crosswords use, as the parser recognises them. */
 export const CLUE_KINDS = [

@@ -4,6 +4,7 @@ import type { Evidence } from '../candidates.js';
 import type { SolveContext } from '../context.js';
 import type { IdLookup } from '../ids.js';
 import type { SearchParams } from '../model.js';
+import { DEFINITION_WORDS } from '../parse.js';
 import { term, terms, words as wordTokens } from '../text.js';
 import { BROADER, Descent, KINDS, kindsOf, members, related, senses } from '../wordnet.js';
 
@@ -14,7 +15,7 @@ const HEAD_KINDS = 3000;
 /** Definitions whose kinds are taken as answers when they hold every clue word. */
 const CATEGORY_DEFINITIONS = 25;
 /** Definitions, best first, whose kinds are taken as answers when they hold only some clue words. */
-const KIND_OF_DEFINITIONS = 10;
+const KIND_OF_DEFINITIONS = 15;
 /** Postings the definition search reads at most, terms taken in order of weight. */
 const POSTINGS_READ = 40_000;
 /** The same, kept below what a two-byte slot numbers (see Scratch). */
@@ -58,7 +59,8 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
     const isHead = word === clue.head;
     // Both readings of an inflected word ("lent": a season, and the past of lend); a plural
     // ("books") reads as its base already.
-    for (const base of ctx.baseForms(word).slice(0, word.endsWith('s') ? 1 : 2))
+    const readings = word.endsWith('s') || content.length > DEFINITION_WORDS ? 1 : 2;
+    for (const base of ctx.baseForms(word).slice(0, readings))
       widenEntry(ix.wordId(base), g, weight, broaderLevels, broader, isHead);
   };
   const widenEntry = (
@@ -97,7 +99,8 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
   content.forEach((word, g) => {
     if (owner.has(word)) widen(word, g, p.widenOwner, 2, p.broader);
     else if (content.length < 2) widen(word, g, p.widen, 0, 0);
-    else widen(word, g, p.widen, 1, word === clue.head ? p.broader : p.modifierBroader);
+    else if (word === clue.head) widen(word, g, p.widen, 1, p.broader);
+    else widen(word, g, p.widen, content.length <= DEFINITION_WORDS ? 1 : 0, p.modifierBroader);
   });
   // A modifier's own definition says what the thing does ("rowing": propel with oars).
   if (content.length > 1) {
@@ -439,7 +442,7 @@ const KIND_DEPTH = 8;
 export function derivedKinds(ctx: SolveContext, heads: IdLookup): void {
   const ix = ctx.ix;
   const { content, head } = ctx.clue;
-  if (content.length < 2 || heads.size === 0) return;
+  if (content.length < 2 || content.length > DEFINITION_WORDS || heads.size === 0) return;
   // Each noun is walked up to the head: the head's kinds are too many to list ("person").
   const below = new Descent(ix, heads);
   const add = (verb: number, value: number): void => {

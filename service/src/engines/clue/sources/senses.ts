@@ -2,7 +2,7 @@ import { PTR, POS } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
 import { BROADER, KINDS, related, senses } from '../wordnet.js';
 import { STOP_WORDS } from '../text.js';
-import { BLANK } from '../parse.js';
+import { BLANK, DEFINITION_WORDS } from '../parse.js';
 
 /** Most clue words a set phrase inside the clue spans. */
 const INNER_PHRASE_WORDS = 3;
@@ -72,7 +72,7 @@ export function broaderWords(ctx: SolveContext, w: number): Set<number> {
 export function innerPhraseSenses(ctx: SolveContext): void {
   const ix = ctx.ix;
   const { tokens, content } = ctx.clue;
-  if (content.length < 2) return;
+  if (content.length < 2 || content.length > DEFINITION_WORDS) return;
   for (let i = 0; i < tokens.length; i++) {
     if (STOP_WORDS.has(tokens[i]!) || tokens[i] === BLANK) continue;
     for (let n = Math.min(INNER_PHRASE_WORDS, tokens.length - i); n >= 2; n--) {
