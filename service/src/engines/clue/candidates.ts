@@ -57,6 +57,9 @@ export const EVIDENCE = [
   'derivedForm',
   // Words the owner's compounds leave (sources/compounds.ts).
   'ownerCompound',
+  // Candidates that are the owner or its kin (sources/ownerKin.ts), and translations of the clue's near words (sources/foreign.ts).
+  'ownerKin',
+  'foreignNear',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 
