@@ -12,6 +12,8 @@ import {
 import { PHRASE_WORDS, phraseWords, searchPhrases } from '../src/engines/anagram/phrases.js';
 import { phraseFamiliarity } from '../src/engines/anagram/familiarity.js';
 import { parsePool, spellsInput } from '../src/engines/anagram/pool.js';
+import { spreadVariants } from '../src/engines/anagram/variety.js';
+import { wordBase } from '../src/engines/anagram/vectors.js';
 import type { WordIndex } from '../src/index/types.js';
 import { testIndex } from './support/index.js';
 
@@ -159,10 +161,15 @@ describe('phrase search', () => {
     assert.deepEqual([votes('lies').kept, votes('recount').kept], [0, 0]);
     assert.equal(votes('result').glossed, 0, "the typed word's own base ties nothing");
     // "recount" is defined through "election" itself; "counter" has only wider ties, the typed base none.
+    // "close" is used only in an example ("a close election"): no tie.
     assert.deepEqual(
-      ['recount', 'counter', 'result'].map((w) => votes(w).defined),
-      [1, 0, 0],
+      ['recount', 'counter', 'result', 'close'].map((w) => votes(w).defined),
+      [1, 0, 0, 0],
     );
+    // An inflection reads with its base's grade, and costs its base's rarity: "voices rant" before "voice rants".
+    assert.equal(talk('voices').grade, talk('voice').grade);
+    assert.equal(talk('voice').inflects, 0);
+    assert.ok(talk('rants').inflects > talk('voices').inflects && talk('voices').inflects > 0);
     // "counter" is an adjective itself, so it does not read as "count" + er, which votes are.
     assert.ok(votes('counter').linked < 1, 'counter is not count');
     // An inflection of a common word reads nearly as familiar as its base, a rare use stays rare.
@@ -176,5 +183,51 @@ describe('phrase search', () => {
     assert.ok(fam('voices') > own('voices') && fam('voices') < own('voice'), 'voices through voice');
     assert.ok(fam('overs') <= own('overs') + 1.5 + 1e-6, 'overs lifted a step and a half at most');
     assert.equal(fam('voice'), own('voice'));
+  });
+});
+
+describe('near-duplicate phrases', () => {
+  const entry = (w: string): number => [...ix.anagram.common].find((e) => ix.lexicon.display.get(e) === w)!;
+
+  test('a word reads as the base form it inflects, unless it is an entry of its own', () => {
+    const cases: [string, string, boolean][] = [
+      ['voices', 'voice', true],
+      ['rants', 'rant', true],
+      ['lies', 'lie', true],
+      ['voice', 'voice', false],
+      ['ran', 'run', true],
+      // Degrees are not inflections of a noun or verb, but still the same word.
+      ['rarest', 'rare', false],
+      // Entries of their own take no rules: "news" is not "new" + s, "counter" not "count" + er.
+      ['news', 'news', false],
+      ['counter', 'counter', false],
+    ];
+    for (const [word, base, inflected] of cases) {
+      const b = wordBase(ix, entry(word));
+      assert.deepEqual([ix.lexicon.display.get(b.base), b.inflected], [base, inflected], word);
+    }
+  });
+
+  test('phrases of the same words otherwise inflected come after every phrase of other words, in their order', () => {
+    const phrase = (text: string): number[] => text.split(' ').map(entry);
+    const shown = spreadVariants(
+      ix,
+      [
+        'voice rants on',
+        'voices rant on',
+        'cover nations',
+        'voice rants no',
+        'covers nation',
+        'voices rant no',
+      ].map(phrase),
+    ).map((ids) => ids.map((id) => ix.lexicon.display.get(id)).join(' '));
+    assert.deepEqual(shown, [
+      'voice rants on',
+      'cover nations',
+      'voice rants no',
+      'voices rant on',
+      'covers nation',
+      'voices rant no',
+    ]);
   });
 });

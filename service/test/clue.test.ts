@@ -108,6 +108,13 @@ describe('crossword clue kinds', () => {
     { clue: 'Green with envy', length: 7, want: 'jealous', ev: 'derivedForm' },
     // A set phrase's broader term two steps up (cold feet: timidity, fear).
     { clue: 'Cold feet', length: 4, want: 'fear', ev: 'idiomNear' },
+    // What the owner's compounds leave: open ("bird's nest") and closed ("pigsty").
+    { clue: "Bird's home", length: 4, want: 'nest', ev: 'ownerCompound' },
+    { clue: "Pig's home", length: 3, want: 'sty', ev: 'ownerCompound' },
+    // A verb gloss ("to fall in the agonies of death") and a describing phrase read without its
+    // preposition (cloud nine: a state of elation) reach words their nouns derive.
+    { clue: 'Bite the dust', length: 3, want: 'die', ev: 'derivedForm' },
+    { clue: 'On cloud nine', length: 5, want: 'happy', ev: 'derivedForm' },
   ];
   for (const c of cases) {
     it(`${c.clue} reaches ${c.want} through ${c.ev}`, () => {

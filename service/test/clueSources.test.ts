@@ -7,6 +7,8 @@ import { SolveContext } from '../src/engines/clue/context.js';
 import { FEATURES, headPosShares, type FeatureInput } from '../src/engines/clue/features.js';
 import { parseClue } from '../src/engines/clue/parse.js';
 import { ownerAssociations } from '../src/engines/clue/sources/relation.js';
+import { ownerCompounds } from '../src/engines/clue/sources/compounds.js';
+import { baseWordsClue } from '../src/engines/clue/sources/baseWords.js';
 import { parseLexicon, senses } from '../src/engines/clue/wordnet.js';
 import type { WordIndex } from '../src/index/types.js';
 
@@ -59,5 +61,41 @@ describe('part-of-speech agreement', () => {
     assert.ok(agreement("Bird's home", 'nest', POS.n) > agreement("Bird's home", 'out', POS.r));
     // Without an explaining sense, the answer's own mix of senses counts.
     assert.ok(agreement('Sad', 'glum', -1) > agreement('Sad', 'weep', -1));
+  });
+});
+
+describe('owner compounds', () => {
+  const found = (clue: string, len: number): Map<string, number> => {
+    const ctx = context(clue, len);
+    ownerCompounds(ctx);
+    return new Map([...ctx.cands.byId.values()].map((c) => [ctx.display(c.id), c.ev[EV.ownerCompound]!]));
+  };
+
+  it('take what is left of entries that lead with the owner, more for more of them', () => {
+    const bird = found("Bird's home", 4);
+    // "bird's nest", "bird nest" and "bird-nest" against "birdcage" alone.
+    assert.ok(bird.get('nest')! > bird.get('cage')!, [...bird.keys()].join(' '));
+    assert.ok(found("Bee's home", 4).has('hive'));
+  });
+
+  it('leave out entries where the owner comes last ("early bird") and clues without an owner', () => {
+    assert.ok(!found("Bird's trait", 5).has('early'));
+    assert.equal(found('Small stream', 5).size, 0);
+  });
+});
+
+describe('base words of irregular forms', () => {
+  const lex = () => parseLexicon(index.clue);
+
+  it('read an irregular past as its base, keeping the form the clue asks for', () => {
+    const clue = baseWordsClue(context('Ran quickly', 0))!;
+    assert.deepEqual(clue.content, ['run', 'quickly']);
+    assert.equal(clue.phrase, 'run quickly');
+    assert.equal(clue.agreement?.kind, parseClue('Ran quickly', lex()).agreement?.kind);
+  });
+
+  it("leave regular forms, which share their base's stem, and one-word clues alone", () => {
+    assert.equal(baseWordsClue(context('Walked slowly', 0)), undefined);
+    assert.equal(baseWordsClue(context('Ran', 0)), undefined);
   });
 });

@@ -29,6 +29,7 @@ import {
 } from '../src/engines/anagram/features.js';
 import { phraseWords, searchPhrases } from '../src/engines/anagram/phrases.js';
 import { parsePool, spellsInput } from '../src/engines/anagram/pool.js';
+import { spreadVariants } from '../src/engines/anagram/variety.js';
 import { entriesOfLetters } from '../src/index/lexicon.js';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import type { WordIndex } from '../src/index/types.js';
@@ -99,7 +100,10 @@ function replyWith(ix: WordIndex, letters: string, model: PhraseModel): string[]
     (r) => !r.includes(' ') && r.length === letters.length,
   );
   const found = phrasesOf(ix, pool, model);
-  return [...full, ...found.phrases.map((ids) => ids.map((id) => ix.lexicon.display.get(id)).join(' '))];
+  return [
+    ...full,
+    ...spreadVariants(ix, found.phrases).map((ids) => ids.map((id) => ix.lexicon.display.get(id)).join(' ')),
+  ];
 }
 
 interface Query {

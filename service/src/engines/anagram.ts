@@ -2,6 +2,7 @@ import { REAL, type WordIndex } from '../index/types.js';
 import { shownWord } from './anagram/contractions.js';
 import { searchPhrases } from './anagram/phrases.js';
 import { deficit, exact, maskFits, parsePool, spellsInput, type Pool } from './anagram/pool.js';
+import { spreadVariants } from './anagram/variety.js';
 
 export { PHRASE_WORDS } from './anagram/phrases.js';
 
@@ -131,7 +132,7 @@ export function anagramGroups(index: WordIndex, letters: string, opts: AnagramOp
   );
   out.complete = built.complete;
   out.work = built.steps;
-  for (const ids of built.phrases) {
+  for (const ids of spreadVariants(index, built.phrases)) {
     const text = phraseText(index, ids);
     const key = wordsKey(text);
     if (seen.has(key)) continue;

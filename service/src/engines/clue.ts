@@ -17,7 +17,8 @@ import { associatedOfLength, associations } from './clue/sources/associations.js
 import { foreignWords } from './clue/sources/foreign.js';
 import { idiomMeanings } from './clue/sources/idioms.js';
 import { nearPhrases } from './clue/sources/nearPhrases.js';
-import { compoundParts } from './clue/sources/compounds.js';
+import { baseWordDefinitions } from './clue/sources/baseWords.js';
+import { compoundParts, ownerCompounds } from './clue/sources/compounds.js';
 import { derivedForms } from './clue/sources/derivations.js';
 import { categoryMembers, exampleOf } from './clue/sources/category.js';
 import { definitionSearch, headSynsets } from './clue/sources/definitions.js';
@@ -61,6 +62,7 @@ export const SOURCES = [
   'relations',
   'foreign',
   'definitions',
+  'baseWords',
   'abbreviations',
   'idioms',
   'nearPhrases',
@@ -106,10 +108,14 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>):
   if (on('relations')) ownerRelation(ctx);
   if (on('foreign')) foreignWords(ctx);
   if (on('definitions')) definitionSearch(ctx, model.search);
+  if (on('baseWords')) baseWordDefinitions(ctx, model.search);
   if (on('abbreviations')) abbreviations(ctx);
   if (on('idioms')) idiomMeanings(ctx, model.search);
   if (!c.hasBlank && on('nearPhrases')) nearPhrases(ctx);
-  if (on('compounds')) compoundParts(ctx);
+  if (on('compounds')) {
+    compoundParts(ctx);
+    ownerCompounds(ctx);
+  }
   if (on('derivations')) derivedForms(ctx);
   if (on('associations')) associations(ctx);
   if (on('relations')) ownerAssociations(ctx);

@@ -24,6 +24,8 @@ export interface PhraseWord {
   defined: number;
   /** Its letters in runs of four or more that the typed letters hold as they are, over the letters typed. */
   kept: number;
+  /** The rarity of the noun or verb it inflects ("rants": rant), 0 when it is no inflection. */
+  inflects: number;
 }
 
 /**
@@ -61,6 +63,8 @@ export const FEATURES = [
   'unglossed',
   /** Words whose own definitions use no typed word (0 with nothing to compare): "recount" in "lies let's recount". */
   'undefined',
+  /** Sum of the rarities of the words that inflected words are formed from: "voices rant" reads better than "voice rants". */
+  'inflectedRare',
   /** How far the closest word is from the typed words (0 with nothing to compare). */
   'related',
   /** 1 when no word is linked to the typed words (0 with nothing to compare). */
@@ -78,7 +82,7 @@ export const FEATURES = [
 ] as const;
 export type Feature = (typeof FEATURES)[number];
 /** Features that only grow with each word added; see FEATURES. */
-export const BOUNDED = 14;
+export const BOUNDED = 15;
 /** Least and greatest value of each feature after the bounded ones. */
 export const FREE_RANGES: readonly [number, number][] = [
   [0, 1],
@@ -145,7 +149,8 @@ export function wordCost(w: Float64Array, word: PhraseWord, ctx: PhraseContext):
         w[12]! * (1 - word.glossed) +
         w[13]! * (1 - word.defined)
       : 0) +
-    w[11]! * word.kept
+    w[11]! * word.kept +
+    w[14]! * word.inflects
   );
 }
 
@@ -177,7 +182,9 @@ export function phraseFeatures(
   let kept = 0;
   let glossed = 0;
   let defined = 0;
+  let inflects = 0;
   for (const w of words) {
+    inflects += w.inflects;
     defined += w.defined;
     kept += w.kept;
     glossed += w.glossed;
@@ -220,13 +227,14 @@ export function phraseFeatures(
   out[11] = kept;
   out[12] = ctx.hasInput ? words.length - glossed : 0;
   out[13] = ctx.hasInput ? words.length - defined : 0;
-  out[14] = ctx.hasInput ? 1 - closest : 0;
-  out[15] = ctx.hasInput && links === 0 ? 1 : 0;
-  out[16] = pairs > 0 ? 1 - Math.max(0, cos / pairs) : 0;
-  out[17] = letters > 0 ? (longest - shortest) / letters : 0;
-  out[18] = ctx.hasInput && words.length > 0 ? unrelated / words.length : 0;
-  out[19] = ctx.hasInput ? farthest : 0;
-  out[20] = ctx.hasInput ? rareFarthest : 0;
+  out[14] = inflects;
+  out[15] = ctx.hasInput ? 1 - closest : 0;
+  out[16] = ctx.hasInput && links === 0 ? 1 : 0;
+  out[17] = pairs > 0 ? 1 - Math.max(0, cos / pairs) : 0;
+  out[18] = letters > 0 ? (longest - shortest) / letters : 0;
+  out[19] = ctx.hasInput && words.length > 0 ? unrelated / words.length : 0;
+  out[20] = ctx.hasInput ? farthest : 0;
+  out[21] = ctx.hasInput ? rareFarthest : 0;
   return out;
 }
 

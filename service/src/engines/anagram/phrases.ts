@@ -16,8 +16,8 @@ import {
 import { contractedWords } from './contractions.js';
 import { familiarityOf } from './familiarity.js';
 import { deficit, maskFits, maskOf, type Pool } from './pool.js';
-import { definedBy, glossLinks, linkedEntries } from './links.js';
-import { cosineWith, typedWords, unitRow, vocabLinksOf } from './vectors.js';
+import { definedBy, glossLinks, linkedEntries, typedEntries } from './links.js';
+import { cosineWith, typedWords, unitRow, vocabLinksOf, wordBase } from './vectors.js';
 
 /** Most words in a phrase. */
 export const PHRASE_WORDS = 4;
@@ -70,9 +70,7 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
   const typedUnits = typed.rows.map((r) => unitRow(ix, r));
   const typedRows = new Set(typed.rows);
   // A typed word and its base form ("results": result) kept in a phrase say nothing of its meaning.
-  const typedIds = new Set(
-    typed.words.flatMap((w) => [ix.clue.wordId(w), ix.clue.wordId(w.replace(/s$/, ''))]),
-  );
+  const typedIds = new Set(typed.words.flatMap((w) => [ix.clue.wordId(w), ...typedEntries(ix, w)]));
   const linked = linkedEntries(ix, typed.words);
   const defines = definedBy(ix, typed.words);
   const isDefined = (entry: number): boolean => entry >= 0 && defines.has(entry) && !typedIds.has(entry);
@@ -142,6 +140,19 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
   const units = new Map<number, Float32Array>();
   const contracted = contractedWords(ix);
   const familiarity = familiarityOf(ix);
+  const rarityOf = (score: number): number => Math.min(1, Math.max(0, (TOP_SCORE - score) / TOP_SCORE));
+  // A contraction ("let's") is read as itself, not as an inflection.
+  const inflects = (id: number, contraction: boolean): number => {
+    if (contraction) return 0;
+    const b = wordBase(ix, id);
+    return b.inflected ? rarityOf(familiarity(b.base)) : 0;
+  };
+  // The graded lists put some regular inflections a level below their base ("voices", "voice"):
+  // a reader knows them as well.
+  const gradeOf = (id: number): number => {
+    const b = wordBase(ix, id);
+    return b.inflected ? Math.min(grade[id]!, grade[b.base]!) : grade[id]!;
+  };
   return {
     fit,
     hasInput: typed.words.length > 0,
@@ -155,14 +166,15 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
       const isTied = linked.size > 0 && (isLinked(links!.words[id]!) || isLinked(links!.baseWords[id]!));
       return {
         linked: isTied ? 1 : glossed,
-        rarity: Math.min(1, Math.max(0, (TOP_SCORE - familiar) / TOP_SCORE)),
+        rarity: rarityOf(familiar),
         rare: Math.min(1, Math.max(0, (MIDDLE_SCORE - familiar) / MIDDLE_SCORE)),
-        grade: Math.min(1, (as ? as.grade : grade[id]!) / TOP_GRADE),
+        grade: Math.min(1, (as ? as.grade : gradeOf(id)) / TOP_GRADE),
         glossed,
         defined: links && (isDefined(links.words[id]!) || isDefined(links.baseWords[id]!)) ? 1 : 0,
         kept: runs.size > 0 ? keptOf(letters.get(id)) : 0,
         closeness: c === -1 ? 0 : Math.min(1, Math.max(0, (c - mean) / (3 * spread))),
         letters: letters.byteLength(id),
+        inflects: inflects(id, as !== undefined),
         row,
       };
     },

@@ -1,7 +1,8 @@
 import { regularBases } from '../../index/morphology.js';
 import { baseFormsOf } from '../dictionary.js';
 import { entriesOfLetters } from '../../index/lexicon.js';
-import { REAL, type WordIndex } from '../../index/types.js';
+import { REAL, type DictPos, type WordIndex } from '../../index/types.js';
+import { baseOfForms, decodeBase, encodeBase, readBase, type WordBase } from './bases.js';
 
 /**
  * For each lexicon entry of the phrase vocabulary: its vector row and its solver entry id, and
@@ -12,6 +13,8 @@ export interface VocabLinks {
   words: Int32Array;
   baseRows: Int32Array;
   baseWords: Int32Array;
+  /** The base form each entry inflects, as encodeBase gives it (see wordBase); -1 outside the vocabulary. */
+  lemmas: Int32Array;
 }
 const vocabLinks = new WeakMap<WordIndex, VocabLinks>();
 
@@ -46,6 +49,7 @@ export function vocabLinksOf(ix: WordIndex): VocabLinks | undefined {
   const ids = table();
   const baseRows = table();
   const baseIds = table();
+  const lemmas = table();
   const { common } = ix.anagram;
   const hasSenses = (w: number): boolean => ix.clue.senseOff[w + 1]! > ix.clue.senseOff[w]!;
   for (let k = 0; k < common.length; k++) {
@@ -56,7 +60,9 @@ export function vocabLinksOf(ix: WordIndex): VocabLinks | undefined {
     ids[id] = own;
     rows[id] = own >= 0 ? v.rowOf[own]! : -1;
     // A rare inflection's own vector is often noise: its base form's meaning is kept beside it.
-    const base = baseOf(ix, text, own);
+    const forms = baseFormsOf(ix, text);
+    lemmas[id] = encodeBase(baseOfForms(ix, id, forms));
+    const base = baseOf(ix, text, own, forms);
     if (base >= 0) {
       baseRows[id] = v.rowOf[base]!;
       baseIds[id] = base;
@@ -65,9 +71,15 @@ export function vocabLinksOf(ix: WordIndex): VocabLinks | undefined {
     if (rows[id] < 0) rows[id] = v.rowOf[base]!;
     if (own < 0 || !hasSenses(own)) ids[id] = base;
   }
-  links = { rows, words: ids, baseRows, baseWords: baseIds };
+  links = { rows, words: ids, baseRows, baseWords: baseIds, lemmas };
   vocabLinks.set(ix, links);
   return links;
+}
+
+/** The base form that vocabulary entry `id` inflects (see baseOfForms), from the shared links when there are any. */
+export function wordBase(ix: WordIndex, id: number): WordBase {
+  const n = vocabLinksOf(ix)?.lemmas[id] ?? -1;
+  return n >= 0 ? decodeBase(n) : readBase(ix, id);
 }
 
 /**
@@ -84,13 +96,14 @@ export function adoptVocabLinks(ix: WordIndex, links: VocabLinks): void {
  * that is an entry of a part of speech takes no rules there: the adjective "counter" is not
  * "count" + er.
  */
-function baseOf(ix: WordIndex, text: string, own: number): number {
+function baseOf(
+  ix: WordIndex,
+  text: string,
+  own: number,
+  forms: readonly { pos: DictPos; lemma: string }[],
+): number {
   const v = ix.clue.vectors!;
-  const entryAs = new Set(
-    baseFormsOf(ix, text)
-      .filter((b) => b.lemma === text)
-      .map((b) => b.pos),
-  );
+  const entryAs = new Set(forms.filter((b) => b.lemma === text).map((b) => b.pos));
   for (const pos of [0, 1, 2] as const) {
     if (entryAs.has(pos)) continue;
     for (const b of regularBases(text, pos)) {

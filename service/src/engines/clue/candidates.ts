@@ -1,3 +1,5 @@
+import { IdTable } from './ids.js';
+
 /**
  * Kinds of evidence the candidate sources give. Each is a value in [0, 1] kept at its
  * highest over every path that reaches the candidate; the ranking weighs each kind.
@@ -53,6 +55,8 @@ export const EVIDENCE = [
   'compoundPart',
   // Derived forms of a phrase clue's words (sources/derivations.ts).
   'derivedForm',
+  // Words the owner's compounds leave (sources/compounds.ts).
+  'ownerCompound',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 
@@ -79,7 +83,7 @@ const EVIDENCE_ROWS_PER_CHUNK = 256;
 
 /** The candidates of one lookup, keyed by answer id. */
 export class Candidates {
-  readonly byId = new Map<number, Candidate>();
+  readonly byId = new IdTable<Candidate>(256);
   /** Weak evidence (a link to one word of a longer clue) that counts only for candidates found otherwise. */
   readonly support = new Map<number, number>();
   // Evidence rows are views into shared chunks: a small typed array of its own costs a buffer each.
@@ -88,7 +92,9 @@ export class Candidates {
 
   private evidenceRow(): Float32Array {
     if (this.used === this.chunk.length) {
-      this.chunk = new Float32Array(EVIDENCE.length * EVIDENCE_ROWS_PER_CHUNK);
+      // Each chunk twice the last, up to a cap: most lookups hold a few hundred candidates.
+      const rows = Math.min(EVIDENCE_ROWS_PER_CHUNK, Math.max(32, (2 * this.chunk.length) / EVIDENCE.length));
+      this.chunk = new Float32Array(EVIDENCE.length * rows);
       this.used = 0;
     }
     // A view made by the constructor: subarray's species lookup costs twice as much.
@@ -103,6 +109,11 @@ export class Candidates {
 
   /** Records evidence for an answer; creates the candidate on its first evidence. */
   add(id: number, ev: Evidence, value: number, syn = -1, line = ''): void {
+    this.addAt(id, EV[ev], value, syn, line);
+  }
+
+  /** add, with the evidence kind given by its position (EV): the hot paths resolve it once. */
+  addAt(id: number, at: number, value: number, syn = -1, line = ''): void {
     if (!(value > 0)) return;
     const v = Math.min(1, value);
     let c = this.byId.get(id);
@@ -115,7 +126,6 @@ export class Candidates {
     }
     if (!c.line && line) c.line = line;
     c.hits++;
-    const at = EV[ev];
     if (v > c.ev[at]!) c.ev[at] = v;
   }
 

@@ -1,11 +1,11 @@
 import type { ClueIndex } from '../../index/clueIndex.js';
-import { Candidates, type Evidence } from './candidates.js';
+import { Candidates, EV, type Evidence } from './candidates.js';
 import type { ParsedClue } from './parse.js';
 import { letters, stem, words as wordTokens } from './text.js';
 import { Descent, baseForms, hasPos } from './wordnet.js';
 import { AGREEING_SLOTS, type FormSlot } from './inflection.js';
 import type { Variant } from './features.js';
-import { IdMap, IdSet } from './ids.js';
+import { IdMap, IdSet, IdTable } from './ids.js';
 
 /**
  * The words of an entry's text split off by spaces and hyphens, as wordTokens reads them, when
@@ -95,7 +95,7 @@ export class SolveContext {
     return this.steps;
   }
 
-  private readonly displays = new Map<number, string>();
+  private readonly displays = new IdTable<string>(256);
   display(w: number): string {
     const n = this.ix.words.length;
     if (w >= n) return this.extras[w - n]!;
@@ -251,13 +251,18 @@ export class SolveContext {
    * answers that fit the length in no form are dropped.
    */
   add(w: number, ev: Evidence, value: number, syn = -1, line = ''): void {
+    this.addAt(w, EV[ev], value, syn, line);
+  }
+
+  /** add, with the evidence kind given by its position (EV). */
+  private addAt(w: number, kind: number, value: number, syn: number, line: string): void {
     if (!(value > 0) || ++this.evidenceCount > EVIDENCE_LIMIT) return;
     if (this.supportOnly) {
       this.cands.addSupport(w, value);
       return;
     }
     const at = this.answerFor(w);
-    if (at >= 0) this.cands.add(at, ev, value, syn, line);
+    if (at >= 0) this.cands.addAt(at, kind, value, syn, line);
   }
 
   /**
@@ -279,7 +284,11 @@ export class SolveContext {
     }
     const at = this.answerFor(w);
     if (at < 0) return;
-    for (const [ev, value] of evidence) if (value > 0) this.cands.add(at, ev, value, syn, line);
+    // Indexed, not destructured: this runs for every member of every definition found.
+    for (let k = 0; k < evidence.length; k++) {
+      const e = evidence[k]!;
+      if (e[1] > 0) this.cands.addAt(at, EV[e[0]], e[1], syn, line);
+    }
   }
 
   /** The answer that evidence for w goes to: w, or what is left of it when it is built on a clue word; -1 for none. */
@@ -304,7 +313,9 @@ export class SolveContext {
   /** Records evidence for every member of a synset, explained by `explain`. */
   addSynset(syn: number, ev: Evidence, value: number, explain = syn): void {
     const ix = this.ix;
-    for (let i = ix.memOff[syn]!; i < ix.memOff[syn + 1]!; i++) this.add(ix.mem[i]!, ev, value, explain);
+    const kind = EV[ev];
+    for (let i = ix.memOff[syn]!; i < ix.memOff[syn + 1]!; i++)
+      this.addAt(ix.mem[i]!, kind, value, explain, '');
   }
 
   /** Records several kinds of evidence for every member of a synset, which explains them. */

@@ -1,6 +1,7 @@
 import { EV, EVIDENCE, type Candidate } from './candidates.js';
 import type { SolveContext } from './context.js';
 import { POS } from '../../index/clueIndex.js';
+import { isAttestedShortForm } from './sources/abbreviations.js';
 
 /** How a candidate is offered: its display form and how that form meets the clue's. */
 export interface Variant {
@@ -54,7 +55,18 @@ const CLUE_KIND_EVIDENCE_DOCS = {
     'What is left of a compound part or whole of the owner ("fingernail" for "Tip of a finger": nail).',
   derivedForm:
     'Member of a synset of another part of speech that a word of a short phrase clue derives ("Green with envy": envious).',
+  ownerCompound:
+    'What is left of an entry that leads with the owner ("bird\'s nest" for "Bird\'s home": nest).',
 } as const;
+
+/** Features of the crossword clue kinds beside their evidence, kept apart from the rest. */
+const CLUE_KIND_FEATURES: Feature[] = [
+  {
+    name: 'shortFormAnswer',
+    doc: 'The clue asks for a short form and the answer is one the abbreviation list expands ("Doctor, for short": doc).',
+    fn: ({ ctx, v }) => (ctx.clue.kind === 'abbreviation' && isAttestedShortForm(ctx.ix, v.display) ? 1 : 0),
+  },
+];
 
 const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
   synonym: 'Member of a sense of the clue (weighted by the share of that sense).',
@@ -241,6 +253,7 @@ const BASE_FEATURES: Feature[] = [
     doc: 'Definition score, when the whole clue is an entry of its own (its relations say more).',
     fn: ({ ctx, c }) => (ctx.phraseIsEntry ? c.ev[EV.gloss]! : 0),
   },
+  ...CLUE_KIND_FEATURES,
   { name: 'bias', doc: 'Constant 1 (the intercept).', fn: () => 1 },
 ];
 

@@ -161,3 +161,88 @@ export class IdMap {
     for (let i = 0; i < this.n; i++) this.slots[this.slotOf(keys[i]!)] = i + 1;
   }
 }
+
+/** A map of ids to values of any kind, iterated in the order the ids were added (a Map's API, less deleting). */
+export class IdTable<T> {
+  /** Each slot holds the position of its id + 1, 0 for empty. */
+  private slots: Int32Array;
+  private mask: number;
+  private readonly ids: number[] = [];
+  private readonly vals: T[] = [];
+
+  constructor(expected = 8) {
+    let size = 16;
+    while (size < 2 * expected) size *= 2;
+    this.slots = new Int32Array(size);
+    this.mask = size - 1;
+  }
+
+  get size(): number {
+    return this.vals.length;
+  }
+
+  private slotOf(id: number): number {
+    const { slots, mask, ids } = this;
+    let at = Math.imul(id + 1, 0x9e3779b1) >>> 0;
+    for (;;) {
+      at &= mask;
+      const pos = slots[at]!;
+      if (pos === EMPTY || ids[pos - 1] === id) return at;
+      at++;
+    }
+  }
+
+  has(id: number): boolean {
+    return this.slots[this.slotOf(id)] !== EMPTY;
+  }
+
+  /** The id's value, or undefined. */
+  get(id: number): T | undefined {
+    const pos = this.slots[this.slotOf(id)]!;
+    return pos === EMPTY ? undefined : this.vals[pos - 1];
+  }
+
+  set(id: number, value: T): void {
+    let at = this.slotOf(id);
+    const pos = this.slots[at]!;
+    if (pos !== EMPTY) {
+      this.vals[pos - 1] = value;
+      return;
+    }
+    // Half full at most, so probes stay short.
+    if (2 * (this.vals.length + 1) > this.slots.length) {
+      this.grow();
+      at = this.slotOf(id);
+    }
+    this.ids.push(id);
+    this.vals.push(value);
+    this.slots[at] = this.vals.length;
+  }
+
+  /** The i-th id added. */
+  keyAt(i: number): number {
+    return this.ids[i]!;
+  }
+
+  /** The value of the i-th id added. */
+  valueAt(i: number): T {
+    return this.vals[i]!;
+  }
+
+  /** The ids in the order added (ids added while iterating are met too, as a Map's are). */
+  *keys(): IterableIterator<number> {
+    for (let i = 0; i < this.ids.length; i++) yield this.ids[i]!;
+  }
+
+  /** The values in the order their ids were added. */
+  *values(): IterableIterator<T> {
+    for (let i = 0; i < this.vals.length; i++) yield this.vals[i]!;
+  }
+
+  private grow(): void {
+    const size = this.slots.length * 2;
+    this.slots = new Int32Array(size);
+    this.mask = size - 1;
+    for (let i = 0; i < this.ids.length; i++) this.slots[this.slotOf(this.ids[i]!)] = i + 1;
+  }
+}

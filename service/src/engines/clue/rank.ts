@@ -83,16 +83,18 @@ function senseFacts(ctx: SolveContext, c: Candidate, into: FeatureInput): void {
   const { senseOff, senses, senseTags } = ctx.ix;
   const start = senseOff[c.id]!;
   const end = senseOff[c.id + 1]!;
-  for (let i = start; i < end; i++) {
-    if (senses[i] !== c.syn) continue;
-    // The sense's weight as `senses` gives it, without listing every sense.
-    let total = 0;
-    for (let k = start; k < end; k++) total += senseTags[k]!;
-    const share = total > 0 ? senseTags[i]! / total : 1 / (end - start);
-    into.tag = senseTags[i]!;
-    into.lead = Math.max(share, 1 / (1 + i - start));
-    return;
+  // One pass finds the sense and sums the use of all (in the order `senses` sums it).
+  let i = -1;
+  let total = 0;
+  for (let k = start; k < end; k++) {
+    total += senseTags[k]!;
+    if (i < 0 && senses[k] === c.syn) i = k;
   }
+  if (i < 0) return;
+  // The sense's weight as `senses` gives it, without listing every sense.
+  const share = total > 0 ? senseTags[i]! / total : 1 / (end - start);
+  into.tag = senseTags[i]!;
+  into.lead = Math.max(share, 1 / (1 + i - start));
 }
 
 /** Feature rows held by one buffer. */
@@ -104,8 +106,7 @@ export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean)
   let chunk = new Float64Array(0);
   let used = 0;
   const ids = new Float64Array(ctx.cands.size);
-  let k = 0;
-  for (const id of ctx.cands.byId.keys()) ids[k++] = id;
+  for (let k = 0; k < ids.length; k++) ids[k] = ctx.cands.byId.keyAt(k);
   ids.sort();
   // One input object for every row: features read it and keep nothing.
   const input: FeatureInput = {
@@ -116,11 +117,15 @@ export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean)
     lead: 0,
     headPos: headPosShares(ctx),
   };
+  const agrees = !!ctx.clue.agreement;
+  // Candidates not yet read, to size the next chunk: most lookups fill far fewer than a chunk's rows.
+  let left = ids.length;
   const row = (c: Candidate, v: Variant): void => {
     if (!fits(ctx, v, v.inflected ? -1 : c.id)) return;
     // Views into shared chunks: one small typed array each would cost a buffer of its own.
     if (used === chunk.length) {
-      chunk = new Float64Array(BASE_COUNT * ROWS_PER_CHUNK);
+      const want = Math.max(16, agrees ? 2 * (left + 1) : left + 1);
+      chunk = new Float64Array(BASE_COUNT * Math.min(ROWS_PER_CHUNK, want));
       used = 0;
     }
     // Made by the constructor: subarray's species lookup costs twice as much.
@@ -130,8 +135,8 @@ export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean)
     computeFeatures(input, x);
     rows.push({ c, v, x });
   };
-  const agrees = !!ctx.clue.agreement;
   for (const id of ids) {
+    left--;
     const c = ctx.cands.byId.get(id)!;
     if (keep && !keep(c)) continue;
     input.c = c;

@@ -3,7 +3,7 @@ import { EV, type Candidate } from '../candidates.js';
 import type { SolveContext } from '../context.js';
 import { SHORT_FORM } from '../parse.js';
 import { clueVector, nearestAmong } from './associations.js';
-import { STOP_WORDS, words as wordTokens } from '../text.js';
+import { STOP_WORDS, letters, words as wordTokens } from '../text.js';
 
 /** What a short form stands for: the expansions the word data attest, and the common words it can shorten. */
 function expansionLists(ix: ClueIndex, short: string): { attested: string[]; derived: string[] } {
@@ -11,6 +11,12 @@ function expansionLists(ix: ClueIndex, short: string): { attested: string[]; der
   if (k < 0) return { attested: [], derived: [] };
   const split = (s: string): string[] => s.split('|').filter(Boolean);
   return { attested: split(ix.abbrExpansions.get(k)), derived: split(ix.abbrShortens.get(k)) };
+}
+
+/** Whether an answer is a short form the word data expand ("doc": doctor), not one only made by the usual patterns. */
+export function isAttestedShortForm(ix: ClueIndex, answer: string): boolean {
+  const k = ix.abbrKeys.find(letters(answer));
+  return k >= 0 && ix.abbrExpansions.byteLength(k) > 0;
 }
 
 /** Words a shortened word ("corp") stands for: attested expansions first, then the words it can shorten. */

@@ -11,6 +11,8 @@ export interface PhraseMeaning {
   gloss: string;
   /** The sense's share of the phrase's use (1 for a generated gloss, which is the phrase's only one). */
   weight: number;
+  /** Read without the clue's leading preposition: the clue describes ("On cloud nine": elated). */
+  described?: boolean;
 }
 
 /** Senses of a set phrase read for its near words. */
@@ -24,11 +26,19 @@ const COMMON_GLOSS_DOCS = 2000;
 /** Longest run of gloss words looked up as one entry ("New York City"). */
 const GLOSS_RUN = 3;
 
-/** The texts a set-phrase clue may be filed under: its phrase, and with its possessive kept ("apple of one's eye"). */
+/** Words that lead a phrase used as a description ("on cloud nine", "in hot water"): the rest is the set phrase. */
+const LEADING_PREPOSITIONS = /^(?:on|in|at|under|over|off|out of|up|down) (?:(?:a|an|the) )?/;
+
+/**
+ * The texts a set-phrase clue may be filed under: its phrase, with its possessive kept
+ * ("apple of one's eye"), and without a leading preposition ("On cloud nine": cloud nine).
+ */
 function phraseKeys(ctx: SolveContext): string[] {
   const c = ctx.clue;
   const out = [c.phrase];
   if (c.possessive) out.push(`${c.possessive.owner}'s ${c.possessive.thing}`.replace(/^(a|an|the) /, ''));
+  const rest = c.phrase.replace(LEADING_PREPOSITIONS, '');
+  if (rest !== c.phrase) out.push(rest);
   return out.filter((k) => k.includes(' '));
 }
 
@@ -41,14 +51,16 @@ export function phraseMeanings(ctx: SolveContext): PhraseMeaning[] {
   const ix = ctx.ix;
   const out: PhraseMeaning[] = [];
   for (const key of phraseKeys(ctx)) {
+    const described = !ctx.clue.phrase.startsWith(key);
     for (const base of ctx.baseForms(key)) {
       if (!base.includes(' ')) continue;
       for (const { syn, weight } of senses(ix, ix.wordId(base)))
-        out.push({ syn, gloss: ix.definition(syn), weight });
+        out.push({ syn, gloss: ix.definition(syn), weight, ...(described ? { described } : {}) });
     }
     if (out.length > 0) return out;
     const k = ix.idiomKeys.find(key);
-    if (k >= 0) return [{ syn: -1, gloss: ix.idiomGlosses.get(k), weight: 1 }];
+    if (k >= 0)
+      return [{ syn: -1, gloss: ix.idiomGlosses.get(k), weight: 1, ...(described ? { described } : {}) }];
   }
   return out;
 }
@@ -66,15 +78,17 @@ export function idiomMeanings(ctx: SolveContext, p: SearchParams): void {
   if (meanings.length === 0) return;
   const ix = ctx.ix;
   const own = new Set(meanings.map((m) => m.syn));
-  for (const { syn, gloss, weight } of meanings) {
+  for (const { syn, gloss, weight, described } of meanings) {
     const toks = wordTokens(gloss);
     if (!ctx.spend(toks.length * GLOSS_RUN)) return;
     const line = syn < 0 ? gloss : '';
+    const form = meaningForm(syn, gloss, described);
     for (let i = 0; i < toks.length; i++) {
       const t = toks[i]!;
       if (!STOP_WORDS.has(t)) {
         const w = ctx.baseId(t);
         if (w >= 0) ctx.add(w, 'idiomGloss', weight, syn, line);
+        if (w >= 0 && form !== undefined) derivedOfForm(ctx, w, form, weight);
       }
       // Entries the gloss names in several words: "New York City" stands for its synonyms too.
       for (let n = 2; n <= GLOSS_RUN && i + n <= toks.length; n++) {
@@ -132,5 +146,28 @@ function glossDefinitions(ctx: SolveContext, m: PhraseMeaning, own: Set<number>,
     const samePos =
       pos === undefined || ix.synPos[h.syn] === pos || (pos === POS.s && ix.synPos[h.syn] === POS.a);
     if (samePos) ctx.addSynset(h.syn, 'idiomDefinition', (m.weight * h.bm) / denom);
+  }
+}
+
+/**
+ * The part of speech a set phrase's meaning takes when its gloss alone does not say it in its
+ * words: an adjective for a clue that describes ("On cloud nine", a state of elation: elated),
+ * a verb for a generated gloss that starts "to" ("Bite the dust", to fall in the agonies of
+ * death: die). Undefined otherwise.
+ */
+function meaningForm(syn: number, gloss: string, described: boolean | undefined): 'a' | 'v' | undefined {
+  if (described) return 'a';
+  return syn < 0 && gloss.startsWith('to ') ? 'v' : undefined;
+}
+
+/** Words of that part of speech that a gloss noun derives ("elation": elated, "death": die). */
+function derivedOfForm(ctx: SolveContext, w: number, form: 'a' | 'v', weight: number): void {
+  const ix = ctx.ix;
+  const fits = (p: number): boolean => (form === 'v' ? p === POS.v : p === POS.a || p === POS.s);
+  for (const { syn, weight: share } of senses(ix, w).slice(0, NEAR_SENSES)) {
+    if (!ctx.spend(1)) return;
+    if (ix.synPos[syn] !== POS.n) continue;
+    for (const d of related(ix, syn, [PTR['+'], PTR['\\']]))
+      if (fits(ix.synPos[d.syn]!)) ctx.addSynset(d.syn, 'derivedForm', weight * share);
   }
 }
