@@ -69,28 +69,12 @@ export function threadsFor(workers: number, cores = availableParallelism()): num
   return Math.max(1, Math.min(workers, cores) - 1);
 }
 
-// Each thread's heap is capped: left alone V8 lets an old generation grow to some 80 MB before it
-// collects, per thread. The index is outside it, and the heaviest lookups (20-letter anagrams with
-// blanks, 200-character clues) fit within 32 MB (not within 20 MB). The caps are a budget the threads
-// share, down to a floor: a young generation of 2 MB made scavenges take a quarter of each thread's
-// time with seven threads (4 MB: 17%, 8 MB: 11%), and 4 MB keeps WORKERS=8 within 1.6 times the
-// memory of WORKERS=1 (8 MB did not). A pool of one thread takes the whole budget: with 4 MB of young
-// generation a solver lookup collected garbage every other lookup and ran some 15% slower than with
-// V8's own sizes; with 32 MB it runs as fast, for some 10 MB more heap.
-const HEAP_BUDGET_MB = { young: 32, old: 64 };
-const HEAP_FLOOR_MB = { young: 4, old: 32 };
-
-/** Heap caps of each thread in a pool of `threads`: their share of one budget, never below a floor. */
-export function threadHeap(threads: number): {
-  maxYoungGenerationSizeMb: number;
-  maxOldGenerationSizeMb: number;
-} {
-  const n = Math.max(1, threads);
-  return {
-    maxYoungGenerationSizeMb: Math.max(HEAP_FLOOR_MB.young, Math.floor(HEAP_BUDGET_MB.young / n)),
-    maxOldGenerationSizeMb: Math.max(HEAP_FLOOR_MB.old, Math.floor(HEAP_BUDGET_MB.old / n)),
-  };
-}
+// Each thread's old heap stays small: left alone V8 lets it grow to some 80 MB before it
+// collects, per thread. The index is outside it, and the heaviest lookups (20-letter anagrams
+// with blanks, 200-character clues) fit within (not within 20 MB). A young generation of 2 MB
+// made scavenges take a quarter of each thread's time with seven threads (4 MB: 17%, 8 MB: 11%);
+// 4 MB keeps WORKERS=8 within 1.6 times the memory of WORKERS=1, 8 MB did not.
+const THREAD_HEAP = { maxYoungGenerationSizeMb: 4, maxOldGenerationSizeMb: 32 };
 
 interface Task {
   client: string;
@@ -126,7 +110,7 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
       vocabLinks: vocabLinksOf(index),
       familiarity: familiarityTable(index),
     },
-    resourceLimits: threadHeap(threads),
+    resourceLimits: THREAD_HEAP,
     // Idle threads wait in their event loop, not blocked in Atomics.wait: a thread blocked there never
     // got back to its loop, so its warm-up never ran, nor V8's tasks for it (collecting, installing
     // optimised code); waiting in the loop, the full mix costs 4 to 10% less CPU a lookup (bench/scale.ts).
