@@ -129,6 +129,28 @@ export class Candidates {
     if (v > c.ev[at]!) c.ev[at] = v;
   }
 
+  /** Records several kinds of evidence for one answer, as add would one after another, finding the candidate once. */
+  addEach(id: number, evidence: readonly (readonly [Evidence, number])[], syn = -1, line = ''): void {
+    let c: Candidate | undefined;
+    for (let k = 0; k < evidence.length; k++) {
+      const value = evidence[k]![1];
+      if (!(value > 0)) continue;
+      const v = Math.min(1, value);
+      c ??= this.byId.get(id);
+      if (!c) {
+        c = { id, ev: this.evidenceRow(), syn, synValue: syn >= 0 ? v : 0, line, hits: 0 };
+        this.byId.set(id, c);
+      } else if (syn >= 0 && (c.syn < 0 || v > c.synValue)) {
+        c.syn = syn;
+        c.synValue = v;
+      }
+      if (!c.line && line) c.line = line;
+      c.hits++;
+      const at = EV[evidence[k]![0]];
+      if (v > c.ev[at]!) c.ev[at] = v;
+    }
+  }
+
   /** Records weak evidence. */
   addSupport(id: number, value: number): void {
     if ((this.support.get(id) ?? 0) < value) this.support.set(id, Math.min(1, value));
