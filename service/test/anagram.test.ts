@@ -3,6 +3,7 @@ import { before, describe, test } from 'node:test';
 import fc from 'fast-check';
 import { anagramGroups, findAnagrams, GROUP_SHARES } from '../src/engines/anagram.js';
 import { contractedWords } from '../src/engines/anagram/contractions.js';
+import { wordBase } from '../src/engines/anagram/vectors.js';
 import { readPairs } from '../train/anagram.js';
 import { entriesOfLetters } from '../src/index/lexicon.js';
 import { REAL, type WordIndex } from '../src/index/types.js';
@@ -205,6 +206,26 @@ describe('anagramGroups', () => {
     assert.ok(rows.includes("like can't"), rows.slice(0, 60).join(', '));
     assert.ok(!rows.some((r) => r.split(' ').includes('cant')), 'never both forms in phrases');
     assert.ok(findAnagrams(ix, 'wellhome', { limit: 500 }).some((r) => r.split(' ').includes('well')));
+  });
+
+  test('the first phrases show different words; the same words otherwise inflected follow later', () => {
+    const baseKey = (row: string): string =>
+      row
+        .toLowerCase()
+        .replace(/'/g, '')
+        .split(' ')
+        .map((w) => {
+          const id = entriesOfLetters(ix, w).find((e) => ix.anagram.isCommon[e] === 1)!;
+          return wordBase(ix, id).base;
+        })
+        .sort((x, y) => x - y)
+        .join(' ');
+    const phrases = anagramGroups(ix, 'televisionnews', { limit: 500 }).phrases;
+    const keys = phrases.map(baseKey);
+    const firstLater = keys.findIndex((k, i) => keys.indexOf(k) < i);
+    assert.ok(firstLater > 20, `a variant at ${firstLater}: ${phrases.slice(0, 20).join(', ')}`);
+    // Every phrase after the first variant is a variant too.
+    assert.ok(keys.slice(firstLater).every((k, i) => keys.indexOf(k) < firstLater + i));
   });
 
   test('no group pushes another out: each keeps its share when it has that many', () => {

@@ -1,4 +1,5 @@
 import { term, terms } from '../clue/text.js';
+import { baseFormsOf } from '../dictionary.js';
 import type { WordIndex } from '../../index/types.js';
 
 // Words that a gloss word or a search term brings in past these counts say too little to count.
@@ -97,14 +98,24 @@ export function glossLinks(ix: WordIndex, typed: readonly string[]): (entry: num
   };
 }
 
-/** The senses of a typed word (of its singular when it has none) and the senses one pointer from them. */
+/**
+ * Solver entry ids of a typed word: itself when it has senses, else its WordNet base forms that
+ * have ("results": result, "received": receive, "mice": mouse).
+ */
+export function typedEntries(ix: WordIndex, word: string): number[] {
+  const c = ix.clue;
+  const hasSenses = (id: number): boolean => id >= 0 && c.senseOff[id + 1]! > c.senseOff[id]!;
+  const own = c.wordId(word);
+  if (hasSenses(own)) return [own];
+  return [...new Set(baseFormsOf(ix, word).map((b) => c.wordId(b.lemma)))].filter(hasSenses);
+}
+
+/** The senses of a typed word (of its base forms when it has none) and the senses one pointer from them. */
 function nearSenses(ix: WordIndex, word: string): Set<number> {
   const c = ix.clue;
   const near = new Set<number>();
-  let id = c.wordId(word);
-  if (id < 0 || c.senseOff[id + 1] === c.senseOff[id]) id = c.wordId(word.replace(/s$/, ''));
-  if (id < 0) return near;
-  for (let i = c.senseOff[id]!; i < c.senseOff[id + 1]!; i++) near.add(c.senses[i]!);
+  for (const id of typedEntries(ix, word))
+    for (let i = c.senseOff[id]!; i < c.senseOff[id + 1]!; i++) near.add(c.senses[i]!);
   for (const s of [...near]) for (let i = c.ptrOff[s]!; i < c.ptrOff[s + 1]!; i++) near.add(c.ptrTgt[i]!);
   return near;
 }

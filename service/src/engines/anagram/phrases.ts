@@ -16,7 +16,7 @@ import {
 import { contractedWords } from './contractions.js';
 import { familiarityOf } from './familiarity.js';
 import { deficit, maskFits, maskOf, type Pool } from './pool.js';
-import { definedBy, glossLinks, linkedEntries } from './links.js';
+import { definedBy, glossLinks, linkedEntries, typedEntries } from './links.js';
 import { cosineWith, typedWords, unitRow, vocabLinksOf, wordBase } from './vectors.js';
 
 /** Most words in a phrase. */
@@ -70,9 +70,7 @@ export function phraseWords(ix: WordIndex, pool: Pool): PhraseWords {
   const typedUnits = typed.rows.map((r) => unitRow(ix, r));
   const typedRows = new Set(typed.rows);
   // A typed word and its base form ("results": result) kept in a phrase say nothing of its meaning.
-  const typedIds = new Set(
-    typed.words.flatMap((w) => [ix.clue.wordId(w), ix.clue.wordId(w.replace(/s$/, ''))]),
-  );
+  const typedIds = new Set(typed.words.flatMap((w) => [ix.clue.wordId(w), ...typedEntries(ix, w)]));
   const linked = linkedEntries(ix, typed.words);
   const defines = definedBy(ix, typed.words);
   const isDefined = (entry: number): boolean => entry >= 0 && defines.has(entry) && !typedIds.has(entry);
