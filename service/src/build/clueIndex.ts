@@ -230,6 +230,8 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
   const senses = new Csr();
   const senseTags: number[] = [];
   const tagSum = new Float64Array(W);
+  // The use counts as stored (capped), summed per entry: every sense's share divides by it.
+  const senseTotal = new Uint32Array(W);
   for (let i = 0; i < W; i++) {
     const entries = wordnet.lemmas.get(table[i]!) ?? [];
     const list: { syn: number; tag: number; rank: number }[] = [];
@@ -239,6 +241,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
     for (const x of list) tagSum[i]! += x.tag;
     senses.push(list.map((x) => x.syn));
     for (const x of list) senseTags.push(Math.min(x.tag, 65535));
+    for (const x of list) senseTotal[i]! += Math.min(x.tag, 65535);
   }
   const fam = new Float32Array(W);
   let maxFam = 0;
@@ -436,6 +439,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       senseOff: Uint32Array.from(senses.off),
       senses: Uint32Array.from(senses.items),
       senseTags: Uint16Array.from(senseTags),
+      senseTotal,
       synPos,
       synLex,
       memOff: Uint32Array.from(members.off),

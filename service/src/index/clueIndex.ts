@@ -154,6 +154,8 @@ export class ClueIndex {
   readonly senseOff: Uint32Array;
   readonly senses: Uint32Array;
   readonly senseTags: Uint16Array;
+  /** Per entry, the sum of its senses' use counts (senseTags). */
+  readonly senseTotal: Uint32Array;
   readonly synPos: Uint8Array;
   readonly synLex: Uint8Array;
   readonly memOff: Uint32Array;
@@ -241,6 +243,7 @@ export class ClueIndex {
     this.senseOff = p.u32('senseOff');
     this.senses = p.u32('senses');
     this.senseTags = p.u16('senseTags');
+    this.senseTotal = p.u32('senseTotal');
     this.synPos = p.u8('synPos');
     this.synLex = p.u8('synLex');
     this.memOff = p.u32('memOff');

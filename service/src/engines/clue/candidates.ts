@@ -1,4 +1,4 @@
-import { IdTable } from './ids.js';
+import { IdMap, IdTable } from './ids.js';
 
 /**
  * Kinds of evidence the candidate sources give. Each is a value in [0, 1] kept at its
@@ -85,7 +85,7 @@ const EVIDENCE_ROWS_PER_CHUNK = 256;
 export class Candidates {
   readonly byId = new IdTable<Candidate>(256);
   /** Weak evidence (a link to one word of a longer clue) that counts only for candidates found otherwise. */
-  readonly support = new Map<number, number>();
+  readonly support = new IdMap();
   // Evidence rows are views into shared chunks: a small typed array of its own costs a buffer each.
   private chunk = new Float32Array(0);
   private used = 0;
@@ -127,6 +127,28 @@ export class Candidates {
     if (!c.line && line) c.line = line;
     c.hits++;
     if (v > c.ev[at]!) c.ev[at] = v;
+  }
+
+  /** Records several kinds of evidence for one answer, as add would one after another, finding the candidate once. */
+  addEach(id: number, evidence: readonly (readonly [Evidence, number])[], syn = -1, line = ''): void {
+    let c: Candidate | undefined;
+    for (let k = 0; k < evidence.length; k++) {
+      const value = evidence[k]![1];
+      if (!(value > 0)) continue;
+      const v = Math.min(1, value);
+      c ??= this.byId.get(id);
+      if (!c) {
+        c = { id, ev: this.evidenceRow(), syn, synValue: syn >= 0 ? v : 0, line, hits: 0 };
+        this.byId.set(id, c);
+      } else if (syn >= 0 && (c.syn < 0 || v > c.synValue)) {
+        c.syn = syn;
+        c.synValue = v;
+      }
+      if (!c.line && line) c.line = line;
+      c.hits++;
+      const at = EV[evidence[k]![0]];
+      if (v > c.ev[at]!) c.ev[at] = v;
+    }
   }
 
   /** Records weak evidence. */

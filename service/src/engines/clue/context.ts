@@ -283,12 +283,8 @@ export class SolveContext {
       return;
     }
     const at = this.answerFor(w);
-    if (at < 0) return;
-    // Indexed, not destructured: this runs for every member of every definition found.
-    for (let k = 0; k < evidence.length; k++) {
-      const e = evidence[k]!;
-      if (e[1] > 0) this.cands.addAt(at, EV[e[0]], e[1], syn, line);
-    }
+    // This runs for every member of every definition found: the candidate is looked up once.
+    if (at >= 0) this.cands.addEach(at, evidence, syn, line);
   }
 
   /** The answer that evidence for w goes to: w, or what is left of it when it is built on a clue word; -1 for none. */

@@ -229,14 +229,17 @@ export class IdTable<T> {
     return this.vals[i]!;
   }
 
-  /** The ids in the order added (ids added while iterating are met too, as a Map's are). */
-  *keys(): IterableIterator<number> {
-    for (let i = 0; i < this.ids.length; i++) yield this.ids[i]!;
+  /**
+   * The ids in the order added, as the table's own list (ids added while iterating are met too,
+   * as a Map's are): an array's iterator costs nothing per step, a generator's an object.
+   */
+  keys(): readonly number[] {
+    return this.ids;
   }
 
-  /** The values in the order their ids were added. */
-  *values(): IterableIterator<T> {
-    for (let i = 0; i < this.vals.length; i++) yield this.vals[i]!;
+  /** The values in the order their ids were added (the table's own list, see keys). */
+  values(): readonly T[] {
+    return this.vals;
   }
 
   private grow(): void {

@@ -83,15 +83,11 @@ function senseFacts(ctx: SolveContext, c: Candidate, into: FeatureInput): void {
   const { senseOff, senses, senseTags } = ctx.ix;
   const start = senseOff[c.id]!;
   const end = senseOff[c.id + 1]!;
-  // One pass finds the sense and sums the use of all (in the order `senses` sums it).
-  let i = -1;
-  let total = 0;
-  for (let k = start; k < end; k++) {
-    total += senseTags[k]!;
-    if (i < 0 && senses[k] === c.syn) i = k;
-  }
-  if (i < 0) return;
+  let i = start;
+  while (i < end && senses[i] !== c.syn) i++;
+  if (i === end) return;
   // The sense's weight as `senses` gives it, without listing every sense.
+  const total = ctx.ix.senseTotal[c.id]!;
   const share = total > 0 ? senseTags[i]! / total : 1 / (end - start);
   into.tag = senseTags[i]!;
   into.lead = Math.max(share, 1 / (1 + i - start));
@@ -99,6 +95,27 @@ function senseFacts(ctx: SolveContext, c: Candidate, into: FeatureInput): void {
 
 /** Feature rows held by one buffer. */
 const ROWS_PER_CHUNK = 512;
+
+/**
+ * A row whose features lie in a chunk shared with other rows; `x`, a view of them, is made only
+ * when asked for (the ranking reads the chunk itself, so most rows never need one).
+ */
+class ChunkRow implements Row {
+  private view: Float64Array | undefined;
+
+  constructor(
+    readonly c: Candidate,
+    readonly v: Variant,
+    /** The chunk and where the row's features start in it. */
+    readonly chunk: Float64Array,
+    readonly at: number,
+  ) {}
+
+  get x(): Float64Array {
+    // Made by the constructor: subarray's species lookup costs twice as much.
+    return (this.view ??= new Float64Array(this.chunk.buffer, this.at * 8, BASE_COUNT));
+  }
+}
 
 /** Feature rows of every candidate (that `keep` keeps) that fits the length and the pattern, in each of its forms. */
 export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean): Row[] {
@@ -118,22 +135,23 @@ export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean)
     headPos: headPosShares(ctx),
   };
   const agrees = !!ctx.clue.agreement;
+  // Features are computed here and copied into the row's chunk.
+  const scratch = new Float64Array(BASE_COUNT);
   // Candidates not yet read, to size the next chunk: most lookups fill far fewer than a chunk's rows.
   let left = ids.length;
   const row = (c: Candidate, v: Variant): void => {
     if (!fits(ctx, v, v.inflected ? -1 : c.id)) return;
-    // Views into shared chunks: one small typed array each would cost a buffer of its own.
+    // Rows live in shared chunks: one small typed array each would cost a buffer of its own.
     if (used === chunk.length) {
       const want = Math.max(16, agrees ? 2 * (left + 1) : left + 1);
       chunk = new Float64Array(BASE_COUNT * Math.min(ROWS_PER_CHUNK, want));
       used = 0;
     }
-    // Made by the constructor: subarray's species lookup costs twice as much.
-    const x = new Float64Array(chunk.buffer, used * 8, BASE_COUNT);
-    used += BASE_COUNT;
     input.v = v;
-    computeFeatures(input, x);
-    rows.push({ c, v, x });
+    computeFeatures(input, scratch);
+    chunk.set(scratch, used);
+    rows.push(new ChunkRow(c, v, chunk, used));
+    used += BASE_COUNT;
   };
   for (const id of ids) {
     left--;
@@ -171,6 +189,15 @@ export function fits(ctx: SolveContext, answer: string | Variant, entry = -1): b
 export function score(x: Float64Array, weights: Float64Array): number {
   let s = 0;
   for (let i = 0; i < x.length; i++) s += x[i]! * weights[i]!;
+  return s;
+}
+
+/** score of a row, read from its chunk when it has one (the same sum, in the same order). */
+function rowScore(r: Row, weights: Float64Array): number {
+  if (!(r instanceof ChunkRow)) return score(r.x, weights);
+  const { chunk, at } = r;
+  let s = 0;
+  for (let i = 0; i < BASE_COUNT; i++) s += chunk[at + i]! * weights[i]!;
   return s;
 }
 
@@ -266,7 +293,7 @@ function rowOrder(ctx: SolveContext, rows: Row[], ranker: Ranker): (a: number, b
   const fam = new Float64Array(n);
   for (let i = 0; i < n; i++) {
     const r = rows[i]!;
-    s[i] = score(r.x, folded);
+    s[i] = rowScore(r, folded);
     bad[i] = vulgar ? 0 : Number(ctx.isOffensive(r.c.id));
     fam[i] = ctx.familiarity(r.c.id);
   }

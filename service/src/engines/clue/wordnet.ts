@@ -37,8 +37,7 @@ export function senses(ix: ClueIndex, w: number): Sense[] {
   if (w < 0 || w >= ix.words.length) return [];
   const start = ix.senseOff[w]!;
   const end = ix.senseOff[w + 1]!;
-  let total = 0;
-  for (let i = start; i < end; i++) total += ix.senseTags[i]!;
+  const total = ix.senseTotal[w]!;
   const out: Sense[] = [];
   for (let i = start; i < end; i++) {
     const rank = i - start;
@@ -126,21 +125,25 @@ export class Descent {
 export function kindsOf(ix: ClueIndex, roots: Iterable<number>, depth: number, limit: number): IdSet {
   // Sized for a few hundred kinds at first: most reach that many, so it need not grow from empty.
   const out = new IdSet(Math.min(limit, 256));
-  let level = [...roots];
-  for (let d = 0; d < depth && level.length; d++) {
-    const next: number[] = [];
-    for (const s of level) {
+  const first = [...roots];
+  // Each level after the roots is the run of ids the one before it added to `out`: no lists made.
+  let from = 0;
+  let to = 0;
+  for (let d = 0; d < depth && (d === 0 ? first.length : to - from) > 0; d++) {
+    const end = d === 0 ? first.length : to;
+    const start = out.size;
+    for (let i = d === 0 ? 0 : from; i < end; i++) {
+      const s = d === 0 ? first[i]! : out.at(i);
       // The pointers read in place, in their order: no list made for each synset.
       for (let p = ix.ptrOff[s]!; p < ix.ptrOff[s + 1]!; p++) {
         const code = ix.ptrSym[p]!;
         if (code !== KINDS[0] && code !== KINDS[1]) continue;
-        const k = ix.ptrTgt[p]!;
-        if (!out.add(k)) continue;
-        next.push(k);
+        if (!out.add(ix.ptrTgt[p]!)) continue;
         if (out.size >= limit) return out;
       }
     }
-    level = next;
+    from = start;
+    to = out.size;
   }
   return out;
 }
