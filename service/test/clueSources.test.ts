@@ -9,7 +9,6 @@ import { parseClue } from '../src/engines/clue/parse.js';
 import { ownerAssociations } from '../src/engines/clue/sources/relation.js';
 import { ownerCompounds } from '../src/engines/clue/sources/compounds.js';
 import { baseWordsClue } from '../src/engines/clue/sources/baseWords.js';
-import { ownerKin } from '../src/engines/clue/sources/ownerKin.js';
 import { foreignWords } from '../src/engines/clue/sources/foreign.js';
 import { parseLexicon, senses } from '../src/engines/clue/wordnet.js';
 import type { WordIndex } from '../src/index/types.js';
@@ -99,17 +98,6 @@ describe('base words of irregular forms', () => {
   it("leave regular forms, which share their base's stem, and one-word clues alone", () => {
     assert.equal(baseWordsClue(context('Walked slowly', 0)), undefined);
     assert.equal(baseWordsClue(context('Ran', 0)), undefined);
-  });
-});
-
-describe('owner kin', () => {
-  it('marks the owner, its broader terms and its kinds, and nothing else', () => {
-    const ctx = context("Lion's home", 0);
-    for (const w of ['cat', 'lioness', 'feline', 'den', 'zoo'])
-      ctx.add(index.clue.wordId(w), 'association', 0.5);
-    ownerKin(ctx);
-    const kin = (w: string) => ctx.cands.byId.get(index.clue.wordId(w))!.ev[EV.ownerKin]!;
-    assert.deepEqual(['cat', 'lioness', 'feline', 'den', 'zoo'].map(kin), [1, 1, 1, 0, 0]);
   });
 });
 

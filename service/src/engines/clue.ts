@@ -18,7 +18,6 @@ import { foreignWords } from './clue/sources/foreign.js';
 import { idiomMeanings } from './clue/sources/idioms.js';
 import { nearPhrases } from './clue/sources/nearPhrases.js';
 import { baseWordDefinitions } from './clue/sources/baseWords.js';
-import { ownerKin } from './clue/sources/ownerKin.js';
 import { compoundParts, ownerCompounds } from './clue/sources/compounds.js';
 import { derivedForms } from './clue/sources/derivations.js';
 import { categoryMembers, exampleOf } from './clue/sources/category.js';
@@ -68,7 +67,6 @@ export const SOURCES = [
   'idioms',
   'nearPhrases',
   'compounds',
-  'ownerKin',
   'derivations',
   'associations',
 ] as const;
@@ -121,7 +119,6 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>):
   if (on('derivations')) derivedForms(ctx);
   if (on('associations')) associations(ctx);
   if (on('relations')) ownerAssociations(ctx);
-  if (on('ownerKin')) ownerKin(ctx);
 }
 
 /**

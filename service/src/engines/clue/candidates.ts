@@ -57,8 +57,7 @@ export const EVIDENCE = [
   'derivedForm',
   // Words the owner's compounds leave (sources/compounds.ts).
   'ownerCompound',
-  // Candidates that are the owner or its kin (sources/ownerKin.ts), and translations of the clue's near words (sources/foreign.ts).
-  'ownerKin',
+  // Translations of the clue's near words (sources/foreign.ts).
   'foreignNear',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];

@@ -57,8 +57,6 @@ const CLUE_KIND_EVIDENCE_DOCS = {
     'Member of a synset of another part of speech that a word of a short phrase clue derives ("Green with envy": envious).',
   ownerCompound:
     'What is left of an entry that leads with the owner ("bird\'s nest" for "Bird\'s home": nest).',
-  ownerKin:
-    'The answer is the owner of an "X\'s Y" clue, a broader term of it or a kind of it ("Pig\'s home": hog).',
   foreignNear:
     "Translation of a near word of the clue's (a synonym or broader term), when the clue's own words have none.",
 } as const;
