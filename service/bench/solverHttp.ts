@@ -3,6 +3,8 @@
 // (request written to reply read). Solver lookups are the eval sets' clues with their answer's
 // length, helper lookups patterns of common words; the two take turns, so a busier moment weighs
 // on both alike. Each round is a fresh service, so the reply cache never answers a repeat.
+// After the timed part, a breakdown: the same solver lookups asked again (the cache answers: what
+// sending a solver's reply costs) and run in this process alone (the engine's own time).
 // BENCH_ROUNDS (3) and BENCH_WORKERS (1) change a run.
 import { type ChildProcess } from 'node:child_process';
 import http from 'node:http';
@@ -10,7 +12,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { readFrequencies } from '../src/data/frequencies.js';
-import { defaultIndexDir, ensureIndex } from '../src/index/load.js';
+import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
+import { replyBytes, runLookup } from '../src/routes/lookups.js';
+import { solverLookup } from '../src/routes/api/v1/solver.js';
+import type { Lookup } from '../src/schemas/lookups.js';
 import { evalSets } from '../eval/sets.js';
 import { appHeaders, appToken } from '../test/support/token.js';
 import { buildIfStale, startBuiltService, stop } from './support/service.js';
@@ -20,18 +25,19 @@ const WORKERS = Number(process.env.BENCH_WORKERS ?? 1);
 // Lookups sent before timing, none of them timed ones: every engine compiled, as after some traffic.
 const WARM_UP = 300;
 
-const solverPaths = [
-  ...new Set(
+const solverCases = [
+  ...new Map(
     evalSets().flatMap((set) =>
-      set.clues.flatMap(({ clue, answers }) => {
+      set.clues.flatMap(({ clue, answers }): [string, Lookup][] => {
         const answer = answers[0]!.replace(/[^A-Z]/g, '');
-        return answer.length > 0 && answer.length <= 16
-          ? [`/api/v1/Solver/${encodeURIComponent(clue)}/${answer.length}/`]
-          : [];
+        if (answer.length === 0 || answer.length > 16) return [];
+        const lookup = solverLookup({ clue, length: String(answer.length) });
+        return [[`/api/v1/Solver/${encodeURIComponent(clue)}/${answer.length}/`, lookup]];
       }),
     ),
   ),
 ];
+const solverPaths = solverCases.map(([p]) => p);
 
 const words = [...readFrequencies()]
   .filter(([w]) => /^[a-z]{4,9}$/.test(w))
@@ -75,7 +81,7 @@ function quantile(values: number[], q: number): number {
 const logDir = mkdtempSync(path.join(os.tmpdir(), 'gridsage-solver-http-'));
 const children: ChildProcess[] = [];
 
-async function round(n: number): Promise<{ solver: number[]; helper: number[] }> {
+async function round(n: number): Promise<{ solver: number[]; helper: number[]; cached: number[] }> {
   const { child, base } = await startBuiltService({ workers: WORKERS, logDir, env: { LOG_LEVEL: 'warn' } });
   children.push(child);
   const headers = appHeaders(appToken());
@@ -97,8 +103,12 @@ async function round(n: number): Promise<{ solver: number[]; helper: number[] }>
     solver.push(await timed(base, solverPaths[(offset + i) % solverPaths.length]!, headers));
     helper.push(await timed(base, helperPaths[(offset + i) % helperPaths.length]!, headers));
   }
+  // Not timed for the goal: the cache answers these, so they cost the HTTP of a solver's reply alone.
+  const cached: number[] = [];
+  for (let i = 0; i < solverPaths.length; i++)
+    cached.push(await timed(base, solverPaths[(offset + i) % solverPaths.length]!, headers));
   await stop(child);
-  return { solver, helper };
+  return { solver, helper, cached };
 }
 
 async function main(): Promise<void> {
@@ -108,9 +118,13 @@ async function main(): Promise<void> {
     `solver beside helper over HTTP: one request at a time, WORKERS=${WORKERS}, ${solverPaths.length} of each a round, loopback, Node ${process.version}, ${os.cpus().length} CPUs`,
   );
   const ratios: number[] = [];
+  const all = { solver: [] as number[], helper: [] as number[], cached: [] as number[] };
   for (let n = 0; n < ROUNDS; n++) {
     const load = os.loadavg()[0]!.toFixed(1);
-    const { solver, helper } = await round(n);
+    const { solver, helper, cached } = await round(n);
+    all.solver.push(...solver);
+    all.helper.push(...helper);
+    all.cached.push(...cached);
     const ratio = median(solver) / median(helper);
     ratios.push(ratio);
     console.log(
@@ -122,6 +136,31 @@ async function main(): Promise<void> {
   const ratio = median(ratios);
   console.log(
     `\ngoal: solver median HTTP time <= 3x the helper's: ${ratio <= 3 ? 'met' : 'MISSED'} (${ratio.toFixed(2)}x, median of ${ROUNDS} rounds)`,
+  );
+  await breakdown(all);
+}
+
+/**
+ * Where the solver's median goes, beside the helper's: the HTTP of its reply (the same lookups
+ * answered by the cache), the engine alone (one thread of this process, one lookup after
+ * another), and the rest: the trip to a pool thread and back, and the engine's extra time there.
+ */
+async function breakdown(all: { solver: number[]; helper: number[]; cached: number[] }): Promise<void> {
+  const index = await loadIndex(process.env.GRIDSAGE_INDEX_DIR ?? defaultIndexDir());
+  const load = os.loadavg()[0]!.toFixed(1);
+  const engine: number[] = [];
+  for (let pass = 0; pass < 2; pass++)
+    for (const [, lookup] of solverCases) {
+      const started = performance.now();
+      replyBytes(runLookup(index, lookup));
+      if (pass === 1) engine.push(performance.now() - started);
+    }
+  const [solver, helper, cached, alone] = [all.solver, all.helper, all.cached, engine].map(median);
+  console.log(
+    `\nsolver p50 ${solver!.toFixed(2)} ms over every round, helper ${helper!.toFixed(2)} ms; of the solver's: ` +
+      `its reply from the cache ${cached!.toFixed(2)} ms, the engine alone in this process ` +
+      `${alone!.toFixed(2)} ms (load average ${load}), the rest ${(solver! - cached! - alone!).toFixed(2)} ms ` +
+      `(to a pool thread and back, and the engine's extra time there)`,
   );
 }
 

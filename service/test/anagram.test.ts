@@ -222,10 +222,13 @@ describe('anagramGroups', () => {
         .join(' ');
     const phrases = anagramGroups(ix, 'televisionnews', { limit: 500 }).phrases;
     const keys = phrases.map(baseKey);
-    const firstLater = keys.findIndex((k, i) => keys.indexOf(k) < i);
-    assert.ok(firstLater > 20, `a variant at ${firstLater}: ${phrases.slice(0, 20).join(', ')}`);
-    // Every phrase after the first variant is a variant too.
-    assert.ok(keys.slice(firstLater).every((k, i) => keys.indexOf(k) < firstLater + i));
+    const variants = keys.filter((k, i) => keys.indexOf(k) < i).length;
+    assert.ok(variants > 10, `variants still shown: ${variants}`);
+    // Two rows of one word set are over a screen apart.
+    for (let i = 0; i < 120; i++) {
+      const again = keys.indexOf(keys[i]!, i + 1);
+      assert.ok(again < 0 || again - i > 20, `${phrases[i]} at ${i}, ${phrases[again]} at ${again}`);
+    }
   });
 
   test('no group pushes another out: each keeps its share when it has that many', () => {

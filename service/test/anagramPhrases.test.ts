@@ -12,7 +12,7 @@ import {
 import { PHRASE_WORDS, phraseWords, searchPhrases } from '../src/engines/anagram/phrases.js';
 import { phraseFamiliarity } from '../src/engines/anagram/familiarity.js';
 import { parsePool, spellsInput } from '../src/engines/anagram/pool.js';
-import { spreadVariants } from '../src/engines/anagram/variety.js';
+import { VARIANT_GAP, spreadVariants } from '../src/engines/anagram/variety.js';
 import { wordBase } from '../src/engines/anagram/vectors.js';
 import type { WordIndex } from '../src/index/types.js';
 import { testIndex } from './support/index.js';
@@ -208,7 +208,36 @@ describe('near-duplicate phrases', () => {
     }
   });
 
-  test('phrases of the same words otherwise inflected come after every phrase of other words, in their order', () => {
+  test('a phrase of the same words otherwise inflected waits a screen of rows; nothing else moves or is lost', () => {
+    const pool = parsePool('televisionnews');
+    const found = searchPhrases(ix, pool, 200, 5_000_000, (ids) => spellsInput(ix, ids, pool.self)).phrases;
+    const shown = spreadVariants(ix, found);
+    const text = (ids: number[]): string => ids.join(' ');
+    assert.deepEqual(shown.map(text).sort(), found.map(text).sort());
+    const key = (ids: number[]): string =>
+      ids
+        .map((id) => wordBase(ix, id).base)
+        .sort((x, y) => x - y)
+        .join(' ');
+    const keys = shown.map(key);
+    const firsts = found.filter((ids, i) => found.map(key).indexOf(key(ids)) === i).map(text);
+    assert.deepEqual(
+      shown.filter((ids, i) => keys.indexOf(keys[i]!) === i).map(text),
+      firsts,
+      'the first of each word set keep their order',
+    );
+    assert.ok(firsts.length < found.length, 'the input has variants');
+    const lastFirst = shown.map(text).lastIndexOf(firsts[firsts.length - 1]!);
+    keys.forEach((k, i) => {
+      const before = i > 0 ? keys.lastIndexOf(k, i - 1) : -1;
+      if (before >= 0 && i <= lastFirst) assert.ok(i - before > VARIANT_GAP, `${i} after ${before}`);
+    });
+    // And no later than that: the first variant shown comes as soon as its screen has passed.
+    const first = keys.findIndex((k, i) => keys.indexOf(k) < i);
+    assert.equal(first, keys.indexOf(keys[first]!) + VARIANT_GAP + 1);
+  });
+
+  test('variants with too few rows left to wait come last, in their order', () => {
     const phrase = (text: string): number[] => text.split(' ').map(entry);
     const shown = spreadVariants(
       ix,

@@ -11,6 +11,7 @@ import { innerPhraseSenses } from '../src/engines/clue/sources/senses.js';
 import { definitionSearch, derivedKinds, headSynsets } from '../src/engines/clue/sources/definitions.js';
 import { ownerCompounds } from '../src/engines/clue/sources/compounds.js';
 import { baseWordsClue } from '../src/engines/clue/sources/baseWords.js';
+import { foreignWords } from '../src/engines/clue/sources/foreign.js';
 import { parseLexicon, senses } from '../src/engines/clue/wordnet.js';
 import type { WordIndex } from '../src/index/types.js';
 
@@ -150,5 +151,27 @@ describe('base words of irregular forms', () => {
   it("leave regular forms, which share their base's stem, and one-word clues alone", () => {
     assert.equal(baseWordsClue(context('Walked slowly', 0)), undefined);
     assert.equal(baseWordsClue(context('Ran', 0)), undefined);
+  });
+});
+
+describe('near translations', () => {
+  const translated = (clue: string) => {
+    const ctx = context(clue, 0);
+    foreignWords(ctx);
+    return [...ctx.cands.byId.values()].map((c) => ({ text: ctx.display(c.id), ev: c.ev }));
+  };
+
+  it("translate a clue word's synonyms when the lists lack the word itself", () => {
+    // "automobile" is no headword of the Spanish list; its synonym "car" is.
+    const got = translated('Automobile, in Spanish');
+    assert.ok(
+      got.some((g) => g.text === 'coche' && g.ev[EV.foreignNear]! > 0),
+      got.map((g) => g.text).join(' '),
+    );
+    assert.ok(got.every((g) => g.ev[EV.foreign] === 0));
+  });
+
+  it('are not read when the word itself is translated', () => {
+    assert.ok(translated('House, in Spanish').every((g) => g.ev[EV.foreignNear] === 0));
   });
 });

@@ -1,4 +1,4 @@
-import { IdTable } from './ids.js';
+import { IdMap, IdTable } from './ids.js';
 
 /**
  * Kinds of evidence the candidate sources give. Each is a value in [0, 1] kept at its
@@ -59,6 +59,8 @@ export const EVIDENCE = [
   'derivedForm',
   // Words the owner's compounds leave (sources/compounds.ts).
   'ownerCompound',
+  // Translations of the clue's near words (sources/foreign.ts).
+  'foreignNear',
   // A kind of the head derived from a clue verb (sources/definitions.ts).
   'derivedKind',
 ] as const;
@@ -89,7 +91,7 @@ const EVIDENCE_ROWS_PER_CHUNK = 256;
 export class Candidates {
   readonly byId = new IdTable<Candidate>(256);
   /** Weak evidence (a link to one word of a longer clue) that counts only for candidates found otherwise. */
-  readonly support = new Map<number, number>();
+  readonly support = new IdMap();
   // Evidence rows are views into shared chunks: a small typed array of its own costs a buffer each.
   private chunk = new Float32Array(0);
   private used = 0;

@@ -57,6 +57,8 @@ const CLUE_KIND_EVIDENCE_DOCS = {
     'Member of a synset of another part of speech that a word of a short phrase clue derives ("Green with envy": envious).',
   ownerCompound:
     'What is left of an entry that leads with the owner ("bird\'s nest" for "Bird\'s home": nest).',
+  foreignNear:
+    "Translation of a near word of the clue's (a synonym or broader term), when the clue's own words have none.",
 } as const;
 
 /** Features of the crossword clue kinds beside their evidence, kept apart from the rest. */
