@@ -11,7 +11,8 @@ import {
 } from '../index/manifest.js';
 import { writePacked } from '../index/packed.js';
 import { buildRunTables } from '../index/runs.js';
-import { buildClueIndex, readModel } from './clueIndex.js';
+import { buildClueIndex } from './clueIndex.js';
+import { modelFingerprint } from '../engines/clue/model.js';
 import { buildDictionary } from './dictionary.js';
 import { buildLexicon } from './lexicon.js';
 import { buildAnagramTables, buildPatternTables } from './wordTables.js';
@@ -62,7 +63,7 @@ export async function buildIndex(dir: string, sources?: Sources): Promise<BuildR
   const manifest: Manifest = {
     format: INDEX_FORMAT,
     versions: src.versions,
-    clueModel: readModel().version,
+    clueModel: modelFingerprint(),
     builtAt: new Date().toISOString(),
   };
   const mtmp = path.join(dir, `${MANIFEST_FILE}.${process.pid}.tmp`);

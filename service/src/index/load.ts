@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { takeBuildLock } from '../build/buildLock.js';
 import { dataVersions } from '../data/packages.js';
 import { ClueIndex } from './clueIndex.js';
-import { readModel } from '../engines/clue/model.js';
+import { modelFingerprint } from '../engines/clue/model.js';
 import { CLUE_FILE, INDEX_FILES, INDEX_FORMAT, MANIFEST_FILE, WORDS_FILE, readManifest } from './manifest.js';
 import { IndexFileError, PackedFile, type SharedPacked } from './packed.js';
 import type {
@@ -156,7 +156,7 @@ export async function isIndexCurrent(dir: string): Promise<boolean> {
   if (!manifest || manifest.format !== INDEX_FORMAT) return false;
   if (!INDEX_FILES.every((f) => existsSync(path.join(dir, f)))) return false;
   // A newly trained ranking model is built into the index.
-  if (manifest.clueModel !== readModel().version) return false;
+  if (manifest.clueModel !== modelFingerprint()) return false;
   const installed = dataVersions();
   return Object.entries(installed).every(
     ([pkg, v]) => manifest.versions?.[pkg as keyof typeof installed] === v,

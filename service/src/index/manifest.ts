@@ -17,8 +17,8 @@ export const INDEX_FILES = [WORDS_FILE, CLUE_FILE] as const;
 export interface Manifest {
   format: number;
   versions: Record<DataPackage, string>;
-  /** Version of the clue solver's ranking model built in. */
-  clueModel?: number;
+  /** Fingerprint of the clue solver's ranking model built in. */
+  clueModel?: string;
   builtAt: string;
 }
 

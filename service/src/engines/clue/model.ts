@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { serviceRoot } from '../../config.js';
@@ -101,4 +102,12 @@ export const MODEL_FILE = path.join(serviceRoot(), 'src', 'engines', 'clue', 'we
  */
 export function readModel(file?: string, partial = false): Model {
   return checkModel(file ? JSON.parse(readFileSync(file, 'utf8')) : structuredClone(builtIn), partial);
+}
+
+/**
+ * A digest of the shipped model's contents: a refit keeps its version number, so the index
+ * built from it is matched by what it holds.
+ */
+export function modelFingerprint(): string {
+  return createHash('sha256').update(JSON.stringify(builtIn)).digest('hex').slice(0, 16);
 }
