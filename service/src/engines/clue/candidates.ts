@@ -122,16 +122,7 @@ export class Candidates {
   addAt(id: number, at: number, value: number, syn = -1, line = ''): void {
     if (!(value > 0)) return;
     const v = Math.min(1, value);
-    let c = this.byId.get(id);
-    if (!c) {
-      c = { id, ev: this.evidenceRow(), syn, synValue: syn >= 0 ? v : 0, line, hits: 0 };
-      this.byId.set(id, c);
-    } else if (syn >= 0 && (c.syn < 0 || v > c.synValue)) {
-      c.syn = syn;
-      c.synValue = v;
-    }
-    if (!c.line && line) c.line = line;
-    c.hits++;
+    const c = this.touch(this.byId.get(id), id, v, syn, line);
     if (v > c.ev[at]!) c.ev[at] = v;
   }
 
@@ -142,19 +133,24 @@ export class Candidates {
       const value = evidence[k]![1];
       if (!(value > 0)) continue;
       const v = Math.min(1, value);
-      c ??= this.byId.get(id);
-      if (!c) {
-        c = { id, ev: this.evidenceRow(), syn, synValue: syn >= 0 ? v : 0, line, hits: 0 };
-        this.byId.set(id, c);
-      } else if (syn >= 0 && (c.syn < 0 || v > c.synValue)) {
-        c.syn = syn;
-        c.synValue = v;
-      }
-      if (!c.line && line) c.line = line;
-      c.hits++;
+      c = this.touch(c ?? this.byId.get(id), id, v, syn, line);
       const at = EV[evidence[k]![0]];
       if (v > c.ev[at]!) c.ev[at] = v;
     }
+  }
+
+  // One piece of evidence of value v for `id`: its candidate made or updated, the value not yet stored.
+  private touch(c: Candidate | undefined, id: number, v: number, syn: number, line: string): Candidate {
+    if (!c) {
+      c = { id, ev: this.evidenceRow(), syn, synValue: syn >= 0 ? v : 0, line, hits: 0 };
+      this.byId.set(id, c);
+    } else if (syn >= 0 && (c.syn < 0 || v > c.synValue)) {
+      c.syn = syn;
+      c.synValue = v;
+    }
+    if (!c.line && line) c.line = line;
+    c.hits++;
+    return c;
   }
 
   /** Records weak evidence. */
