@@ -194,11 +194,11 @@ export function collect(
     ctx.narrow(len, test);
     // The nearest words of the answer's length, now that it is known.
     if (!skip.has('associations')) associatedOfLength(ctx);
-    return { ctx, rows: featureRows(ctx) };
+    return { ctx, rows: featureRows(ctx, undefined, rankerOf(model)) };
   }
   const ctx = new SolveContext(index.clue, clue, len, test);
   gather(ctx, model, skip, budget);
-  return { ctx, rows: featureRows(ctx) };
+  return { ctx, rows: featureRows(ctx, undefined, rankerOf(model)) };
 }
 
 /** Answers of the written-out phrase of an abbreviation clue kept as long forms whose short forms may answer it. */
@@ -229,7 +229,7 @@ function abbreviationLookup(
 function longForms(ctx: SolveContext, model: Model): LongForm[] {
   const shortens = (c: Candidate): boolean => hasShortForm(ctx, c.id) || /[ -]/.test(ctx.display(c.id));
   const out: LongForm[] = [];
-  for (const r of ranked(ctx, featureRows(ctx, shortens), rankerOf(model), LONG_FORMS)) {
+  for (const r of ranked(ctx, featureRows(ctx, shortens, rankerOf(model)), rankerOf(model), LONG_FORMS)) {
     if (out.length >= LONG_FORMS) break;
     out.push({ id: r.c.id, text: r.v.display, base: ctx.display(r.c.id) });
   }
