@@ -68,8 +68,8 @@ export function isHeavy(lookup: Lookup): boolean {
  * Most work (counted steps and candidates, see solveClue's budget) a solver lookup may do on the
  * event loop when the pool is idle: the trip to a thread and back costs about as much as a median
  * lookup, but a cheap lookup that comes meanwhile waits, so only small lookups stay. This one keeps
- * 84% of the eval clues asked with their length, each within about 6 ms on a busy machine; a
- * lookup past it has spent at most about as long before it goes to the pool.
+ * 88% of the eval clues asked with their length (75% without), each within about 6 ms on a quiet
+ * machine and 11 ms at a load of 8; a lookup past it has spent about as long before it goes to the pool.
  */
 export const INLINE_BUDGET = 30_000;
 
