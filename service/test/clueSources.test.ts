@@ -207,3 +207,20 @@ describe('interjections', () => {
     assert.deepEqual(cries('Piece of cake', 4), []);
   });
 });
+
+describe('pairs with a blank', () => {
+  const feature = FEATURES.find((f) => f.name === 'pairedWord')!;
+  const paired = (clue: string): number => {
+    const ctx = context(clue, 0);
+    const c = { id: 0, ev: new Float32Array(EV.interjection + 1) } as unknown as Candidate;
+    c.ev[EV.association] = 0.5;
+    return feature.fn({ ctx, c, tag: 0, lead: 0, headPos: headPosShares(ctx) } as unknown as FeatureInput);
+  };
+
+  it('read the association of a blank that is the other half of a pair, and of no other blank', () => {
+    for (const clue of ['Cream and ___', 'Peanut butter and ___', '___ and Jerry', 'Now or ___'])
+      assert.equal(paired(clue), 0.5, clue);
+    for (const clue of ['Once ___ a time', 'Home sweet ___', 'Salt and pepper', 'Rock ___ and roll'])
+      assert.equal(paired(clue), 0, clue);
+  });
+});

@@ -14,7 +14,7 @@ import {
   wordnetAbbreviations,
 } from '../scripts/lib/abbreviations.js';
 import { gcidePhrases, headwordPhrases, normalPhrase } from '../scripts/lib/phrases.js';
-import { gcideIdioms, glossCore } from '../scripts/lib/idioms.js';
+import { dingIdioms, gcideIdioms, germanRenderings, glossCore } from '../scripts/lib/idioms.js';
 import { dingInterjections, gcideInterjections, interjectionRows } from '../scripts/lib/interjections.js';
 import type { WordNet } from '../src/data/wordnet.js';
 
@@ -333,5 +333,48 @@ describe('interjections', () => {
     assert.equal(rows.get('ow'), 'used to express pain');
     assert.equal(rows.get('phew'), '');
     assert.equal(rows.has('ahoy'), false);
+  });
+});
+
+describe("Ding's phrase meanings", () => {
+  const deuEng: Article[] = [
+    { headword: 'liebling', head: 'Liebling /lˈiːplɪŋ/ <masc>', body: ['darling <n>, sweetheart <n>, pet'] },
+    { headword: 'kinderspiel', head: 'Kinderspiel <neut>', body: ["child's play", 'walkover'] },
+    { headword: 'teuer', head: 'teuer <adj>', body: ['expensive <adj>, dear'] },
+  ];
+  const engDeu: Article[] = [
+    {
+      headword: 'piece of cake',
+      head: 'piece of cake /pˈiːs ɒv kˈeɪk/',
+      body: ['Kinderspiel <neut> [ugs.]', '   Synonyms: {breeze}, {cakewalk}'],
+    },
+    {
+      headword: "apple of sb.'s eye",
+      head: "apple of sb.'s eye /ˈapəl/",
+      body: ['Augenstern <masc> [poet.]', '         Note: Liebling'],
+    },
+    {
+      headword: 'cost an arm and a leg',
+      head: 'cost an arm and a leg /kˈɒst/',
+      body: [' [fig.] sehr teuer sein, teuer', '   Synonyms: {cost a leg}, {Prices rose.}'],
+    },
+    { headword: 'forklift truck', head: 'forklift truck /fˈɔːklɪft/', body: ['Gabelstapler <masc>'] },
+  ];
+
+  test('German renderings are read back, a verb phrase also without its "sein"', () => {
+    const english = germanRenderings(deuEng);
+    assert.deepEqual(english('Liebling'), ['darling', 'sweetheart']);
+    assert.deepEqual(english('teuer sein'), ['expensive', 'dear']);
+    assert.deepEqual(english('Gabelstapler'), []);
+  });
+
+  test('a figurative or known phrase gets its synonyms, then its notes and renderings read back; sentences and its own words are left out', () => {
+    const got = dingIdioms(engDeu, germanRenderings(deuEng), (p) => p === 'forklift truck');
+    assert.deepEqual([...got].sort(), [
+      ["apple of someone's eye", 'darling, sweetheart'],
+      ['cost an arm and a leg', 'expensive'],
+      ['piece of cake', "breeze, cakewalk, child's play"],
+    ]);
+    assert.equal(dingIdioms(engDeu, germanRenderings(deuEng), () => false).has('forklift truck'), false);
   });
 });
