@@ -4,7 +4,8 @@
 // length, helper lookups patterns of common words; the two take turns, so a busier moment weighs
 // on both alike. Each round is a fresh service, so the reply cache never answers a repeat.
 // After the timed part, a breakdown: the same solver lookups asked again (the cache answers: what
-// sending a solver's reply costs) and run in this process alone (the engine's own time).
+// sending a solver's reply costs), run in this process alone (the engine's own time), and how many
+// of them an idle service answers on its event loop (within INLINE_BUDGET) rather than in a thread.
 // BENCH_ROUNDS (3) and BENCH_WORKERS (1) change a run.
 import { type ChildProcess } from 'node:child_process';
 import http from 'node:http';
@@ -13,6 +14,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { readFrequencies } from '../src/data/frequencies.js';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
+import { WorkBudgetSpent } from '../src/engines/clue.js';
+import { INLINE_BUDGET } from '../src/lookup/runner.js';
 import { replyBytes, runLookup } from '../src/routes/lookups.js';
 import { solverLookup } from '../src/routes/api/v1/solver.js';
 import type { Lookup } from '../src/schemas/lookups.js';
@@ -140,10 +143,22 @@ async function main(): Promise<void> {
   await breakdown(all);
 }
 
+/** Whether the service answers `lookup` on its event loop when its pool is idle (its work within the budget). */
+function answeredInline(index: Parameters<typeof runLookup>[0], lookup: Lookup): boolean {
+  try {
+    runLookup(index, lookup, INLINE_BUDGET);
+    return true;
+  } catch (err) {
+    if (err instanceof WorkBudgetSpent) return false;
+    throw err;
+  }
+}
+
 /**
  * Where the solver's median goes, beside the helper's: the HTTP of its reply (the same lookups
  * answered by the cache), the engine alone (one thread of this process, one lookup after
- * another), and the rest: the trip to a pool thread and back, and the engine's extra time there.
+ * another), and the rest: the engine's extra time in the service (between requests, beside other
+ * work), and for the lookups past the budget the trip to a pool thread and back.
  */
 async function breakdown(all: { solver: number[]; helper: number[]; cached: number[] }): Promise<void> {
   const index = await loadIndex(process.env.GRIDSAGE_INDEX_DIR ?? defaultIndexDir());
@@ -156,11 +171,13 @@ async function breakdown(all: { solver: number[]; helper: number[]; cached: numb
       if (pass === 1) engine.push(performance.now() - started);
     }
   const [solver, helper, cached, alone] = [all.solver, all.helper, all.cached, engine].map(median);
+  const inline = solverCases.filter(([, lookup]) => answeredInline(index, lookup)).length;
   console.log(
     `\nsolver p50 ${solver!.toFixed(2)} ms over every round, helper ${helper!.toFixed(2)} ms; of the solver's: ` +
       `its reply from the cache ${cached!.toFixed(2)} ms, the engine alone in this process ` +
       `${alone!.toFixed(2)} ms (load average ${load}), the rest ${(solver! - cached! - alone!).toFixed(2)} ms ` +
-      `(to a pool thread and back, and the engine's extra time there)`,
+      `(the engine's extra time in the service, and a pool thread's trip for those past the budget); ` +
+      `${inline} of ${solverCases.length} lookups within the event loop's budget`,
   );
 }
 

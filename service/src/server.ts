@@ -62,7 +62,8 @@ function stopOnSignal(app: FastifyInstance, runner: LookupRunner, logger: Fastif
         .then(() => runner.close())
         .then(
           () => {
-            logger.info({ cache: runner.stats().cache }, 'stopped');
+            const { cache, inline } = runner.stats();
+            logger.info({ cache, inline }, 'stopped');
             process.exit(0);
           },
           (err: unknown) => {

@@ -5,6 +5,7 @@ import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import { collect, solveClue, type ClueMatch } from '../src/engines/clue.js';
 import { STEP_LIMIT } from '../src/engines/clue/context.js';
 import { FEATURES } from '../src/engines/clue/features.js';
+import { SCORED_CANDIDATES, featureRows, ranked, rankerOf, type Row } from '../src/engines/clue/rank.js';
 import { SCORE_COUNTS, kthLargest, topthScore } from '../src/engines/clue/sources/definitions.js';
 import { checkModel, readModel } from '../src/engines/clue/model.js';
 import { letters } from '../src/engines/clue/text.js';
@@ -266,6 +267,25 @@ describe('definition search cut', () => {
         },
       ),
     );
+  });
+});
+
+describe('first cut of the candidates', () => {
+  it('gives feature rows to the best candidates only, and the best answers stay the same', () => {
+    const ranker = rankerOf(index.clue.model);
+    for (const [clue, length] of [
+      ['Large body of water', undefined],
+      ['Capital of France', 5],
+      ['Walked slowly', undefined],
+    ] as const) {
+      const { ctx, rows } = collect(index, { clue, length }, index.clue.model)!;
+      const all = featureRows(ctx);
+      assert.ok(ctx.cands.size > SCORED_CANDIDATES, `${clue}: ${ctx.cands.size} candidates`);
+      assert.ok(new Set(rows.map((r) => r.c.id)).size <= SCORED_CANDIDATES);
+      const best = (r: Row[]): string[] =>
+        [...ranked(ctx, r, ranker, 10)].slice(0, 10).map((x) => x.v.display);
+      assert.deepEqual(best(rows), best(all), clue);
+    }
   });
 });
 

@@ -9,11 +9,13 @@ import { ReplyCache, cacheKey } from '../src/lookup/cache.js';
 import { FairQueue } from '../src/lookup/fairQueue.js';
 import {
   CLIENT_WAITING,
+  INLINE_BUDGET,
   createLookupRunner,
   isHeavy,
   threadsFor,
   type LookupRunner,
 } from '../src/lookup/runner.js';
+import { WorkBudgetSpent } from '../src/engines/clue.js';
 import { replyBytes, runLookup } from '../src/routes/lookups.js';
 import type { Lookup } from '../src/schemas/lookups.js';
 import { testIndex } from './support/index.js';
@@ -128,11 +130,13 @@ describe('lookup runner', () => {
           (err: HttpError) => `${err.code} ${err.headers['Retry-After']}`,
         );
       // One running, three waiting: the fifth has no room.
-      const replies = await Promise.all([0, 1, 2, 3, 4].map((i) => ask(i, `10.0.0.${i}`)));
+      const running = runner.run(SLOW, '10.0.0.0').then(() => 'ok');
+      const replies = await Promise.all([running, ...[1, 2, 3, 4].map((i) => ask(i, `10.0.0.${i}`))]);
       assert.deepEqual(replies, ['ok', 'ok', 'ok', 'ok', 'overloaded 1']);
     });
     await withRunner({ queueLimit: 1000 }, async (runner) => {
-      const mine = Array.from({ length: CLIENT_WAITING + 2 }, (_, i) =>
+      const running = runner.run(SLOW, '10.0.0.9');
+      const mine = Array.from({ length: CLIENT_WAITING + 1 }, (_, i) =>
         runner.run({ tool: 'solver', clue: `my clue ${i}` }, '10.0.0.9').then(
           () => 'ok',
           (err: HttpError) => err.code,
@@ -140,8 +144,47 @@ describe('lookup runner', () => {
       );
       const other = runner.run({ tool: 'solver', clue: 'their clue' }, '10.0.0.8');
       const got = await Promise.all(mine);
+      await running;
       assert.equal(got.filter((r) => r === 'overloaded').length, 1, 'one running, CLIENT_WAITING waiting');
       assert.notEqual(await other, undefined, 'another address still gets in');
+    });
+  });
+
+  test('an idle pool lets the event loop answer a small clue, byte for byte as a thread does', async () => {
+    const clues: (Lookup & { tool: 'solver' })[] = [
+      { tool: 'solver', clue: 'Big cat', length: 4 },
+      { tool: 'solver', clue: 'Salt and ___', length: 6 },
+      { tool: 'solver', clue: "Baker's tool", length: 4 },
+      { tool: 'solver', clue: "Bird's home", length: 4 },
+      { tool: 'solver', clue: 'Cheese, in French', length: 7, pattern: 'f??????' },
+      { tool: 'solver', clue: 'Opposite of wet', length: 3 },
+      { tool: 'solver', clue: 'Kind of bird', length: 5 },
+      { tool: 'solver', clue: 'Joyful' },
+    ];
+    // No cache, so the second asking runs again, in the pool this time.
+    await withRunner({ cacheEntries: 0 }, async (runner) => {
+      for (const lookup of clues) {
+        const before = runner.stats().inline;
+        const here = text(await runner.run(lookup, '10.0.0.1'));
+        assert.equal(runner.stats().inline.answered, before.answered + 1, lookup.clue);
+        // While the thread is busy the same clue waits for it, and gets the same bytes.
+        const busy = runner.run(SLOW, '10.0.0.2');
+        const queued = runner.run(lookup, '10.0.0.1');
+        assert.equal(runner.stats().waiting, 1, lookup.clue);
+        assert.equal(text(await queued), here, lookup.clue);
+        await busy;
+        assert.equal(runner.stats().inline.answered, before.answered + 1);
+      }
+    });
+  });
+
+  test('a clue whose work passes the budget goes to the pool and is answered in full', async () => {
+    // Known to need more than the budget: a broad one-word clue at any length.
+    const big: Lookup = { tool: 'solver', clue: 'Flower' };
+    assert.throws(() => runLookup(index, big, INLINE_BUDGET), WorkBudgetSpent);
+    await withRunner({}, async (runner) => {
+      assert.equal(text(await runner.run(big, '10.0.0.1')), expected(big));
+      assert.deepEqual(runner.stats().inline, { answered: 0, handedOn: 1 });
     });
   });
 

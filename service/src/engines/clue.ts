@@ -51,6 +51,30 @@ export interface SolveOptions {
   limit: number;
   model?: Model;
   skip?: readonly SourceName[];
+  /**
+   * Most work the lookup may do, in steps and candidates (see checkBudget), before it stops with
+   * WorkBudgetSpent: for a caller that would rather run a large lookup elsewhere, in full.
+   */
+  budget?: number;
+}
+
+/** Thrown by solveClue when a lookup's work passes its budget; nothing it did is kept. */
+export class WorkBudgetSpent extends Error {
+  constructor() {
+    super('the lookup passed its work budget');
+  }
+}
+
+// Ranking one candidate costs about as much as 32 counted steps (bench: steps and candidates
+// against time over the eval lookups).
+const CANDIDATE_WORK = 32;
+
+/**
+ * Throws WorkBudgetSpent once a lookup's counted steps, and what ranking its candidates `rankings`
+ * times will cost, pass `budget`.
+ */
+function checkBudget(ctx: SolveContext, budget: number, rankings = 1): void {
+  if (ctx.used + rankings * CANDIDATE_WORK * ctx.cands.size > budget) throw new WorkBudgetSpent();
 }
 
 /** The candidate sources, in the order they run; a clue's shape decides which of them find anything. */
@@ -75,7 +99,9 @@ export const SOURCES = [
 export type SourceName = (typeof SOURCES)[number];
 
 /** Runs every candidate source that the clue's shape calls for (less those in `skip`, for measuring what each adds). */
-function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>): void {
+function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>, budget = Infinity): void {
+  // Checked between sources only, where each has finished and left its working memory clean.
+  const check = (): void => checkBudget(ctx, budget);
   const c = ctx.clue;
   const ix = ctx.ix;
   const on = (s: SourceName): boolean => !skip.has(s);
@@ -107,10 +133,13 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>):
     categoryMembers(ctx);
     exampleOf(ctx);
   }
+  check();
   if (!c.hasBlank && !single && on('parts')) partsAndWholes(ctx, headSynsets(ctx));
   if (on('relations')) ownerRelation(ctx);
   if (on('foreign')) foreignWords(ctx);
+  check();
   if (on('definitions')) definitionSearch(ctx, model.search);
+  check();
   if (on('baseWords')) baseWordDefinitions(ctx, model.search);
   if (on('abbreviations')) abbreviations(ctx);
   if (on('idioms')) idiomMeanings(ctx, model.search);
@@ -123,6 +152,7 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>):
   if (on('derivations')) derivedForms(ctx);
   if (on('associations')) associations(ctx);
   if (on('relations')) ownerAssociations(ctx);
+  check();
 }
 
 /**
@@ -134,6 +164,7 @@ export function collect(
   query: ClueQuery,
   model: Model,
   skip: ReadonlySet<SourceName> = new Set(),
+  budget?: number,
 ): { ctx: SolveContext; rows: Row[] } | undefined {
   let len = query.length && query.length > 0 ? Math.floor(query.length) : 0;
   let test: ((letters: string) => boolean) | undefined;
@@ -159,16 +190,18 @@ export function collect(
   }
   if (clue.tokens.every((t) => t === '_')) return undefined;
   if (clue.kind === 'abbreviation' && !skip.has('abbreviations')) {
-    const ctx = abbreviationLookup(index.clue, clue, model, skip);
+    const ctx = abbreviationLookup(index.clue, clue, model, skip, budget);
+    // Ranked twice: for the long forms, then as answers.
+    if (budget !== undefined) checkBudget(ctx, budget, 2);
     abbreviations(ctx, longForms(ctx, model));
     ctx.narrow(len, test);
     // The nearest words of the answer's length, now that it is known.
     if (!skip.has('associations')) associatedOfLength(ctx);
-    return { ctx, rows: featureRows(ctx) };
+    return { ctx, rows: featureRows(ctx, undefined, rankerOf(model)) };
   }
   const ctx = new SolveContext(index.clue, clue, len, test);
-  gather(ctx, model, skip);
-  return { ctx, rows: featureRows(ctx) };
+  gather(ctx, model, skip, budget);
+  return { ctx, rows: featureRows(ctx, undefined, rankerOf(model)) };
 }
 
 /** Answers of the written-out phrase of an abbreviation clue kept as long forms whose short forms may answer it. */
@@ -184,9 +217,10 @@ function abbreviationLookup(
   clue: ParsedClue,
   model: Model,
   skip: ReadonlySet<SourceName>,
+  budget?: number,
 ): SolveContext {
   const ctx = new SolveContext(index, clue, 0, undefined);
-  gather(ctx, model, new Set([...skip, 'abbreviations']));
+  gather(ctx, model, new Set([...skip, 'abbreviations']), budget);
   if (!skip.has('associations')) nearShortenedWords(ctx);
   return ctx;
 }
@@ -198,7 +232,7 @@ function abbreviationLookup(
 function longForms(ctx: SolveContext, model: Model): LongForm[] {
   const shortens = (c: Candidate): boolean => hasShortForm(ctx, c.id) || /[ -]/.test(ctx.display(c.id));
   const out: LongForm[] = [];
-  for (const r of ranked(ctx, featureRows(ctx, shortens), rankerOf(model), LONG_FORMS)) {
+  for (const r of ranked(ctx, featureRows(ctx, shortens, rankerOf(model)), rankerOf(model), LONG_FORMS)) {
     if (out.length >= LONG_FORMS) break;
     out.push({ id: r.c.id, text: r.v.display, base: ctx.display(r.c.id) });
   }
@@ -235,7 +269,7 @@ function lineOf(ctx: SolveContext, row: Row): string {
 export function solveClue(index: { clue: ClueIndex }, query: ClueQuery, opts: SolveOptions): ClueMatch[] {
   if (opts.limit <= 0) return [];
   const model = opts.model ?? index.clue.model;
-  const found = collect(index, query, model, new Set(opts.skip ?? []));
+  const found = collect(index, query, model, new Set(opts.skip ?? []), opts.budget);
   if (!found) return [];
   const { ctx, rows } = found;
   const out: ClueMatch[] = [];

@@ -6,11 +6,13 @@ import { fileURLToPath } from 'node:url';
 import { HttpError } from '../errors.js';
 import type { WordIndex } from '../index/types.js';
 import { replyBytes, runLookup } from '../routes/lookups.js';
+import { WorkBudgetSpent } from '../engines/clue.js';
 import { vocabLinksOf } from '../engines/anagram/vectors.js';
 import { familiarityTable } from '../engines/anagram/familiarity.js';
 import type { Lookup } from '../schemas/lookups.js';
 import { ReplyCache, cacheKey, type CacheStats } from './cache.js';
 import { FairQueue } from './fairQueue.js';
+import { WARM_UP } from './warmUp.js';
 
 /** How the runner is sized. */
 export interface RunnerOptions {
@@ -22,11 +24,13 @@ export interface RunnerOptions {
   cacheBytes: number;
 }
 
-/** What the runner holds now. */
+/** What the runner holds now, and how many solver lookups an idle pool let it answer itself. */
 export interface RunnerStats {
   cache: CacheStats;
   running: number;
   waiting: number;
+  /** Solver lookups answered on the event loop, and those whose work passed the budget there. */
+  inline: { answered: number; handedOn: number };
 }
 
 /** Runs lookups for the routes: the reply cache first, cheap ones here, heavy ones in the pool. */
@@ -51,13 +55,32 @@ export const CLIENT_WAITING = 16;
 export const RETRY_AFTER_S = 1;
 
 /**
- * True for the lookups that go to the pool: clues, suggestions and anagrams. Pattern and dictionary lookups
+ * True for the lookups that go to the pool: clues (but see INLINE_BUDGET), suggestions and anagrams. Pattern and dictionary lookups
  * take tens of microseconds, about what a trip to a thread costs, so they stay on the event
  * loop; even a plain anagram takes 1 to 3 ms, and run there it halved the cheap mix's
  * throughput (bench/scale.ts).
  */
 export function isHeavy(lookup: Lookup): boolean {
   return lookup.tool === 'solver' || lookup.tool === 'suggest' || lookup.tool === 'anagram';
+}
+
+/**
+ * Most work (counted steps and candidates, see solveClue's budget) a solver lookup may do on the
+ * event loop when the pool is idle: the trip to a thread and back costs about as much as a median
+ * lookup, but a cheap lookup that comes meanwhile waits, so only small lookups stay. This one keeps
+ * 84% of the eval clues asked with their length, each within about 6 ms on a busy machine; a
+ * lookup past it has spent at most about as long before it goes to the pool.
+ */
+export const INLINE_BUDGET = 30_000;
+
+/** The reply of a solver lookup run here within INLINE_BUDGET, or undefined when it would do more. */
+function runInline(index: WordIndex, lookup: Lookup): Uint8Array | undefined {
+  try {
+    return replyBytes(runLookup(index, lookup, INLINE_BUDGET));
+  } catch (err) {
+    if (err instanceof WorkBudgetSpent) return undefined;
+    throw err;
+  }
 }
 
 /**
@@ -122,6 +145,7 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
   const pending = new Map<string, Promise<Uint8Array>>();
   let running = 0;
   let closed = false;
+  const inline = { answered: 0, handedOn: 0 };
 
   const pump = (): void => {
     while (running < threads) {
@@ -159,6 +183,11 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
     return reply;
   };
 
+  // The event loop's own lookups compiled while the threads start, so the first users' are not slow.
+  for (const lookup of WARM_UP) {
+    if (lookup.tool === 'solver') runInline(index, lookup);
+    else if (!isHeavy(lookup)) runLookup(index, lookup);
+  }
   // Every thread has opened the index before the service says it is ready.
   await Promise.all(Array.from({ length: threads }, () => pool.run({ tool: 'nothing' })));
 
@@ -173,9 +202,21 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
         cache.set(key, reply);
         return reply;
       }
-      return pending.get(key) ?? inPool(key, lookup, client);
+      const asked = pending.get(key);
+      if (asked) return asked;
+      // An idle pool: a small clue is answered at once, sparing it the trip to a thread and back.
+      if (lookup.tool === 'solver' && running === 0 && queue.size === 0) {
+        const reply = runInline(index, lookup);
+        if (reply) {
+          inline.answered++;
+          cache.set(key, reply);
+          return reply;
+        }
+        inline.handedOn++;
+      }
+      return inPool(key, lookup, client);
     },
-    stats: () => ({ cache: cache.stats(), running, waiting: queue.size }),
+    stats: () => ({ cache: cache.stats(), running, waiting: queue.size, inline: { ...inline } }),
     get threads() {
       return pool.threads;
     },

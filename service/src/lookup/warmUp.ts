@@ -18,7 +18,8 @@ const CLUES = [
   'Ran quickly',
   'Opposite of wet',
 ];
-const WARM_UP: Lookup[] = [
+/** The warm-up lookups, of every kind. */
+export const WARM_UP: readonly Lookup[] = [
   ...CLUES.flatMap((clue): Lookup[] => [
     { tool: 'solver', clue },
     { tool: 'solver', clue, length: 5, pattern: '?????' },

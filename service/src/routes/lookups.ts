@@ -21,8 +21,11 @@ export function replyBytes(reply: LookupReply): Uint8Array {
 /** Most rows in a reply, best first. */
 export const REPLY_CAPS = { helper: 500, anagram: 500, solver: 100, suggest: 10 } as const;
 
-/** Runs one lookup against the index and shapes its reply. */
-export function runLookup(index: WordIndex, lookup: Lookup): LookupReply {
+/**
+ * Runs one lookup against the index and shapes its reply. With `budget`, a solver lookup whose
+ * work passes it throws WorkBudgetSpent (see solveClue) instead of running on.
+ */
+export function runLookup(index: WordIndex, lookup: Lookup, budget?: number): LookupReply {
   switch (lookup.tool) {
     case 'nothing':
       return 0;
@@ -44,7 +47,7 @@ export function runLookup(index: WordIndex, lookup: Lookup): LookupReply {
     }
     case 'solver': {
       const query = { clue: lookup.clue, length: lookup.length, pattern: lookup.pattern };
-      const matches = solveClue(index, query, { limit: REPLY_CAPS.solver });
+      const matches = solveClue(index, query, { limit: REPLY_CAPS.solver, budget });
       return matches.length === 0
         ? 0
         : matches

@@ -1,5 +1,5 @@
 import { POS } from '../../index/clueIndex.js';
-import type { Candidate } from './candidates.js';
+import { EVIDENCE, type Candidate } from './candidates.js';
 import type { SolveContext } from './context.js';
 import {
   BASE_COUNT,
@@ -124,14 +124,62 @@ class ChunkRow implements Row {
   }
 }
 
-/** Feature rows of every candidate (that `keep` keeps) that fits the length and the pattern, in each of its forms. */
-export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean): Row[] {
+/** Candidates given whole feature rows at most, the best by a first score (see firstCut). */
+export const SCORED_CANDIDATES = 120;
+/** Features of a candidate, besides its evidence, that the first score reads: cheap ones, with large weights. */
+const FIRST_FEATURES = ['notEntry', 'hits', 'paths', 'familiarity'];
+
+/**
+ * The candidates (ids, ascending) given whole feature rows: with a ranker, only the best
+ * SCORED_CANDIDATES by a first score, the weighted sum of their evidence and of a few cheap
+ * features, so a lookup computes its costlier features and forms for the likely answers only.
+ */
+function firstCut(ctx: SolveContext, ids: Float64Array, ranker: Ranker | undefined): Float64Array {
+  if (!ranker || ids.length <= SCORED_CANDIDATES) return ids;
+  const w = foldWeights(ctx, ranker.weights);
+  const extra: number[] = [];
+  FEATURES.forEach((f, i) => {
+    if (i < BASE_COUNT && FIRST_FEATURES.includes(f.name)) extra.push(i);
+  });
+  const input: FeatureInput = {
+    ctx,
+    c: undefined as unknown as Candidate,
+    v: undefined as unknown as Variant,
+    tag: 0,
+    lead: 0,
+    headPos: new Float64Array(5),
+  };
+  const first = new Float32Array(ids.length);
+  for (let k = 0; k < ids.length; k++) {
+    const c = ctx.cands.byId.get(ids[k]!)!;
+    let s = 0;
+    for (let i = 0; i < EVIDENCE.length; i++) s += c.ev[i]! * w[i]!;
+    input.c = c;
+    for (const i of extra) s += FEATURES[i]!.fn(input) * w[i]!;
+    first[k] = s;
+  }
+  const cut = kthLargest(Float32Array.from(first), SCORED_CANDIDATES);
+  // Those tied at the cut are taken in id order until the count is full.
+  let room = SCORED_CANDIDATES;
+  for (let k = 0; k < ids.length; k++) if (first[k]! > cut) room--;
+  const out: number[] = [];
+  for (let k = 0; k < ids.length; k++)
+    if (first[k]! > cut || (first[k] === cut && room-- > 0)) out.push(ids[k]!);
+  return Float64Array.from(out);
+}
+
+/**
+ * Feature rows of every candidate (that `keep` keeps; given a ranker, of the best by firstCut)
+ * that fits the length and the pattern, in each of its forms.
+ */
+export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean, ranker?: Ranker): Row[] {
   const rows: Row[] = [];
   let chunk = new Float64Array(0);
   let used = 0;
-  const ids = new Float64Array(ctx.cands.size);
-  for (let k = 0; k < ids.length; k++) ids[k] = ctx.cands.byId.keyAt(k);
-  ids.sort();
+  const all = new Float64Array(ctx.cands.size);
+  for (let k = 0; k < all.length; k++) all[k] = ctx.cands.byId.keyAt(k);
+  all.sort();
+  const ids = firstCut(ctx, all, ranker);
   // One input object for every row: features read it and keep nothing.
   const input: FeatureInput = {
     ctx,

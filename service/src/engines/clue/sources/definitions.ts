@@ -9,7 +9,7 @@ import { term, terms, words as wordTokens } from '../text.js';
 import { BROADER, Descent, KINDS, kindsOf, members, related, senses } from '../wordnet.js';
 
 /** Definitions kept from the search, best first. */
-const TOP_DEFINITIONS = 300;
+const TOP_DEFINITIONS = 150;
 /** Kinds of the clue's head looked for among the definitions found, however far down they rank. */
 const HEAD_KINDS = 3000;
 /** Definitions whose kinds are taken as answers when they hold every clue word. */
