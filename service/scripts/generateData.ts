@@ -187,7 +187,12 @@ write(
 // Ding's English phrases, read through their synonyms and German renderings, gloss those GCIDE leaves without one.
 const glossed = gcideIdioms(gcide);
 for (const [p, g] of dingIdioms(ding, germanRenderings(readDictd('freedict-deu-eng')), (p) => phrases.has(p)))
-  if (!glossed.has(p)) glossed.set(p, g);
+  // A described phrase whose rest WordNet defines ("on cloud nine": cloud nine) is read through WordNet's sense.
+  if (
+    !glossed.has(p) &&
+    !wordnet.lemmas.has(p.replace(/^(?:on|in|at|under|over|off|out of|up|down) (?:(?:a|an|the) )?/, ''))
+  )
+    glossed.set(p, g);
 const idiomRows = [...glossed]
   .filter(([p]) => !wordnet.lemmas.has(p) && p.split(' ').every((w) => vocabulary.has(w.replace(/'s$/, ''))))
   .sort((a, b) => (a[0] < b[0] ? -1 : 1))
