@@ -178,6 +178,24 @@ describe('lookup runner', () => {
     });
   });
 
+  test('of clues that come together, only the first is answered on the event loop', async () => {
+    const burst: Lookup[] = [
+      { tool: 'solver', clue: 'Big cat', length: 4 },
+      { tool: 'solver', clue: 'Joyful', length: 5 },
+      { tool: 'solver', clue: 'Opposite of wet', length: 3 },
+    ];
+    await withRunner({ cacheEntries: 0, threads: 2 }, async (runner) => {
+      const replies = burst.map((lookup, i) => runner.run(lookup, `10.0.0.${i}`));
+      assert.deepEqual(runner.stats().inline, { answered: 1, handedOn: 0 });
+      assert.equal(runner.stats().running, 2);
+      assert.deepEqual((await Promise.all(replies)).map(text), burst.map(expected));
+      // A later turn of the event loop, with the pool idle again, answers here again.
+      await new Promise((r) => setImmediate(r));
+      await runner.run(burst[0]!, '10.0.0.9');
+      assert.equal(runner.stats().inline.answered, 2);
+    });
+  });
+
   test('a clue whose work passes the budget goes to the pool and is answered in full', async () => {
     // Known to need more than the budget: a broad one-word clue at any length.
     const big: Lookup = { tool: 'solver', clue: 'Flower' };

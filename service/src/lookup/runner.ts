@@ -146,6 +146,7 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
   let running = 0;
   let closed = false;
   const inline = { answered: 0, handedOn: 0 };
+  let inlineThisTurn = false;
 
   const pump = (): void => {
     while (running < threads) {
@@ -205,7 +206,11 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
       const asked = pending.get(key);
       if (asked) return asked;
       // An idle pool: a small clue is answered at once, sparing it the trip to a thread and back.
-      if (lookup.tool === 'solver' && running === 0 && queue.size === 0) {
+      // One a turn of the event loop, so that a burst of clues that came together goes to the pool
+      // and its fair queue rather than holding the event loop one clue after another.
+      if (lookup.tool === 'solver' && running === 0 && queue.size === 0 && !inlineThisTurn) {
+        inlineThisTurn = true;
+        setImmediate(() => (inlineThisTurn = false));
         const reply = runInline(index, lookup);
         if (reply) {
           inline.answered++;

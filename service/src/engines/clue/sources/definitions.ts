@@ -9,7 +9,7 @@ import { term, terms, words as wordTokens } from '../text.js';
 import { BROADER, Descent, KINDS, kindsOf, members, related, senses } from '../wordnet.js';
 
 /** Definitions kept from the search, best first. */
-const TOP_DEFINITIONS = 150;
+const TOP_DEFINITIONS = 120;
 /** Kinds of the clue's head looked for among the definitions found, however far down they rank. */
 const HEAD_KINDS = 3000;
 /** Definitions whose kinds are taken as answers when they hold every clue word. */
@@ -17,7 +17,7 @@ const CATEGORY_DEFINITIONS = 25;
 /** Definitions, best first, whose kinds are taken as answers when they hold only some clue words. */
 const KIND_OF_DEFINITIONS = 15;
 /** Postings the definition search reads at most, terms taken in order of weight. */
-const POSTINGS_READ = 40_000;
+const POSTINGS_READ = 10_000;
 /** The same, kept below what a two-byte slot numbers (see Scratch). */
 const READ_LIMIT = Math.min(POSTINGS_READ, 0xfffe);
 /** Words in more definitions than this are left out of a modifier's widening: they say little. */
