@@ -65,9 +65,9 @@ export class WorkBudgetSpent extends Error {
   }
 }
 
-// Ranking one candidate costs about as much as 32 counted steps (bench: steps and candidates
+// Ranking one candidate costs about as much as 12 counted steps (bench: steps and candidates
 // against time over the eval lookups).
-const CANDIDATE_WORK = 32;
+const CANDIDATE_WORK = 12;
 
 /**
  * Throws WorkBudgetSpent once a lookup's counted steps, and what ranking its candidates `rankings`
