@@ -12,6 +12,7 @@ import { definitionSearch, derivedKinds, headSynsets } from '../src/engines/clue
 import { ownerCompounds } from '../src/engines/clue/sources/compounds.js';
 import { baseWordsClue } from '../src/engines/clue/sources/baseWords.js';
 import { foreignWords } from '../src/engines/clue/sources/foreign.js';
+import { interjections } from '../src/engines/clue/sources/interjections.js';
 import { parseLexicon, senses } from '../src/engines/clue/wordnet.js';
 import type { WordIndex } from '../src/index/types.js';
 
@@ -173,5 +174,53 @@ describe('near translations', () => {
 
   it('are not read when the word itself is translated', () => {
     assert.ok(translated('House, in Spanish').every((g) => g.ev[EV.foreignNear] === 0));
+  });
+});
+
+describe('interjections', () => {
+  /** The interjections found for a clue, best first. */
+  function cries(clue: string, len: number): string[] {
+    const ctx = context(clue, len);
+    interjections(ctx);
+    return [...ctx.cands.byId.values()]
+      .sort((a, b) => b.ev[EV.interjection]! - a.ev[EV.interjection]!)
+      .map((c) => ctx.display(c.id));
+  }
+
+  it('lead with the one whose meaning the clue names, by its words or a near word', () => {
+    for (const [clue, len, want] of [
+      ['Cry of disgust', 3, 'ugh'],
+      ["Sailor's greeting", 4, 'ahoy'],
+      ['Exclamation of sorrow', 4, 'alas'],
+    ] as const) {
+      const got = cries(clue, len);
+      assert.ok(got.slice(0, 3).includes(want), `${clue}: ${got.slice(0, 5).join(', ')}`);
+      assert.ok(
+        got.every((g) => g.replace(/[^a-z]/g, '').length === len),
+        clue,
+      );
+    }
+  });
+
+  it('give nothing to a clue that asks for no cry', () => {
+    assert.deepEqual(cries('Small stream', 4), []);
+    assert.deepEqual(cries('Piece of cake', 4), []);
+  });
+});
+
+describe('pairs with a blank', () => {
+  const feature = FEATURES.find((f) => f.name === 'pairedWord')!;
+  const paired = (clue: string): number => {
+    const ctx = context(clue, 0);
+    const c = { id: 0, ev: new Float32Array(EV.interjection + 1) } as unknown as Candidate;
+    c.ev[EV.association] = 0.5;
+    return feature.fn({ ctx, c, tag: 0, lead: 0, headPos: headPosShares(ctx) } as unknown as FeatureInput);
+  };
+
+  it('read the association of a blank that is the other half of a pair, and of no other blank', () => {
+    for (const clue of ['Cream and ___', 'Peanut butter and ___', '___ and Jerry', 'Now or ___'])
+      assert.equal(paired(clue), 0.5, clue);
+    for (const clue of ['Once ___ a time', 'Home sweet ___', 'Salt and pepper', 'Rock ___ and roll'])
+      assert.equal(paired(clue), 0, clue);
   });
 });

@@ -14,7 +14,8 @@ import {
   wordnetAbbreviations,
 } from '../scripts/lib/abbreviations.js';
 import { gcidePhrases, headwordPhrases, normalPhrase } from '../scripts/lib/phrases.js';
-import { gcideIdioms, glossCore } from '../scripts/lib/idioms.js';
+import { dingIdioms, gcideIdioms, germanRenderings, glossCore } from '../scripts/lib/idioms.js';
+import { dingInterjections, gcideInterjections, interjectionRows } from '../scripts/lib/interjections.js';
 import type { WordNet } from '../src/data/wordnet.js';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'dictd-'));
@@ -276,5 +277,104 @@ describe('set phrase glosses', () => {
       ['bite the dust', 'to fall in the agonies of death'],
       ['bite the ground', 'to fall in the agonies of death'],
     ]);
+  });
+});
+
+describe('interjections', () => {
+  const gcide: Article[] = [
+    {
+      headword: 'Ahoy',
+      head: 'Ahoy \\A*hoy"\\, interj. [OE. a, interj. + hoy.] (Naut.)',
+      body: ['   A term used in hailing; as, "Ship ahoy."', '   [1913 Webster]'],
+    },
+    {
+      headword: 'Ugh',
+      head: 'Ugh \\Ugh\\, interj.',
+      body: ['   An exclamation expressive of disgust, horror, or recoil.', '   [1913 Webster]'],
+    },
+    { headword: 'Hail', head: 'Hail \\Hail\\, n.', body: ['   Small balls of ice.', '   [1913 Webster]'] },
+  ];
+  const ding: Article[] = [
+    {
+      headword: 'ouch',
+      head: 'Ouch! /ˈaʊtʃ/',
+      body: [
+        'Au!, Autsch! <int>',
+        '         Note: Ausdruck des Schmerzes',
+        '   Synonym: {Ow!}',
+        '         Note: used to express pain',
+      ],
+    },
+    { headword: 'yikes', head: 'yikes /jˈaɪks/', body: ['igitt <int>', '   Synonyms: {ugh}, {yuk}'] },
+    { headword: 'ow', head: 'Ow! /ˈəʊ/', body: ['Au! <int>'] },
+    { headword: 'phew', head: 'phew! /fjˈuː/', body: ['puh <int>'] },
+    { headword: 'buoy', head: 'buoy /bˈɔɪ/', body: ['Boje <fem> [naut.]'] },
+  ];
+
+  test("GCIDE's interjections: the first sense's clause and the subject label in words; other parts of speech left out", () => {
+    assert.deepEqual([...gcideInterjections(gcide)].sort(), [
+      ['ahoy', ['A term used in hailing nautical sailor']],
+      ['ugh', ['An exclamation expressive of disgust, horror, or recoil']],
+    ]);
+  });
+
+  test("Ding's interjections keep English notes only and name their synonyms", () => {
+    const d = dingInterjections(ding);
+    assert.deepEqual(d.get('ouch'), { notes: ['used to express pain'], synonyms: ['ow'] });
+    assert.deepEqual(d.get('yikes'), { notes: [], synonyms: ['ugh', 'yuk'] });
+    assert.equal(d.has('buoy'), false);
+  });
+
+  test("one without a meaning of its own borrows its synonyms', either way; one with none is kept empty", () => {
+    const rows = new Map(
+      interjectionRows(gcideInterjections(gcide), dingInterjections(ding), (k) => k !== 'ahoy'),
+    );
+    assert.equal(rows.get('yikes'), 'An exclamation expressive of disgust, horror, or recoil');
+    assert.equal(rows.get('ow'), 'used to express pain');
+    assert.equal(rows.get('phew'), '');
+    assert.equal(rows.has('ahoy'), false);
+  });
+});
+
+describe("Ding's phrase meanings", () => {
+  const deuEng: Article[] = [
+    { headword: 'liebling', head: 'Liebling /lˈiːplɪŋ/ <masc>', body: ['darling <n>, sweetheart <n>, pet'] },
+    { headword: 'kinderspiel', head: 'Kinderspiel <neut>', body: ["child's play", 'walkover'] },
+    { headword: 'teuer', head: 'teuer <adj>', body: ['expensive <adj>, dear'] },
+  ];
+  const engDeu: Article[] = [
+    {
+      headword: 'piece of cake',
+      head: 'piece of cake /pˈiːs ɒv kˈeɪk/',
+      body: ['Kinderspiel <neut> [ugs.]', '   Synonyms: {breeze}, {cakewalk}'],
+    },
+    {
+      headword: "apple of sb.'s eye",
+      head: "apple of sb.'s eye /ˈapəl/",
+      body: ['Augenstern <masc> [poet.]', '         Note: Liebling'],
+    },
+    {
+      headword: 'cost an arm and a leg',
+      head: 'cost an arm and a leg /kˈɒst/',
+      body: [' [fig.] sehr teuer sein, teuer', '   Synonyms: {cost a leg}, {Prices rose.}'],
+    },
+    { headword: 'forklift truck', head: 'forklift truck /fˈɔːklɪft/', body: ['Gabelstapler <masc>'] },
+  ];
+
+  test('German renderings are read back, a verb phrase also without its "sein"', () => {
+    const english = germanRenderings(deuEng);
+    assert.deepEqual(english('Liebling'), ['darling', 'sweetheart']);
+    assert.deepEqual(english('teuer sein'), ['expensive', 'dear']);
+    assert.deepEqual(english('Gabelstapler'), []);
+  });
+
+  test('a figurative or known phrase gets its synonyms, then its notes and renderings read back; sentences and its own words are left out', () => {
+    const got = dingIdioms(engDeu, germanRenderings(deuEng), (p) => p === 'forklift truck');
+    assert.deepEqual([...got].sort(), [
+      ["apple of someone's eye", 'darling, sweetheart'],
+      ['cost an arm and a leg', 'expensive'],
+      ['piece of cake', "breeze, cakewalk, child's play"],
+    ]);
+    assert.equal(dingIdioms(engDeu, germanRenderings(deuEng), () => false).has('forklift truck'), false);
   });
 });

@@ -99,9 +99,15 @@ describe('readIdioms', () => {
     assert.match(idioms.get('bite the dust') ?? '', /\bfall\b/);
     assert.match(idioms.get('big apple') ?? '', /New York/);
     assert.equal(idioms.get('piece of cake'), undefined);
+    // Where GCIDE has no gloss, Ding's synonyms stand for one, and one synonym is a meaning ("lively").
+    assert.match(idioms.get('full of beans') ?? '', /\blively\b/);
+    assert.equal(idioms.get('on cloud nine'), undefined);
     for (const [phrase, gloss] of idioms) {
       assert.match(phrase, /^[a-z][a-z'-]*( [a-z][a-z'-]*)+$/);
-      assert.ok(gloss.split(' ').length >= 2 && !/[\t|]/.test(gloss), phrase);
+      assert.ok(
+        (gloss.split(' ').length >= 2 || /^[a-z][a-z'-]*$/.test(gloss)) && !/[\t|]/.test(gloss),
+        phrase,
+      );
     }
   });
 });

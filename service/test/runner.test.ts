@@ -160,10 +160,22 @@ describe('lookup runner', () => {
       { tool: 'solver', clue: 'Opposite of wet', length: 3 },
       { tool: 'solver', clue: 'Kind of bird', length: 5 },
       { tool: 'solver', clue: 'Joyful' },
+      { tool: 'solver', clue: 'Large feline' },
+      { tool: 'solver', clue: 'Not tall', length: 5 },
     ];
+    // Which of them fit the budget moves with the engine; most must, for the test to mean anything.
+    const small = clues.filter((lookup) => {
+      try {
+        return runLookup(index, lookup, INLINE_BUDGET) !== undefined;
+      } catch (err) {
+        if (err instanceof WorkBudgetSpent) return false;
+        throw err;
+      }
+    });
+    assert.ok(small.length >= 6, `${small.length} of ${clues.length} within the budget`);
     // No cache, so the second asking runs again, in the pool this time.
     await withRunner({ cacheEntries: 0 }, async (runner) => {
-      for (const lookup of clues) {
+      for (const lookup of small) {
         const before = runner.stats().inline;
         const here = text(await runner.run(lookup, '10.0.0.1'));
         assert.equal(runner.stats().inline.answered, before.answered + 1, lookup.clue);

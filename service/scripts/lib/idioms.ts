@@ -1,6 +1,7 @@
 import { gcideDefinition } from './definitions.js';
 import type { Article } from './dictd.js';
 import { normalPhrase } from './phrases.js';
+import { headText, translations } from './foreign.js';
 
 /** Most words kept of a gloss: the first clause says what the phrase means, the rest is detail. */
 const GLOSS_WORDS = 16;
@@ -69,4 +70,90 @@ export function gcideIdioms(articles: readonly Article[]): Map<string, string> {
     }
   }
   return out;
+}
+
+/** Most words of meaning kept for one phrase from Ding. */
+const DING_MEANINGS = 12;
+/** Fewer meanings than this from the listed synonyms are topped up with the German renderings read back. */
+const ENOUGH_SYNONYMS = 3;
+/** Ding's labels of a figurative or everyday phrase ("[fig.]", "[coll.]"): its compounds and terms of art have none. */
+const FIGURATIVE = /\[(?:fig|coll|übtr|ugs|slang|humor|poet|idiom)\.?\]/;
+/** A note that many articles share ("Person", "Sache") says what a phrase applies to, not what it means. */
+const COMMON_NOTE = 40;
+
+/** A phrase as Ding's English side writes it, as a clue would: "sb.'s" as someone's, "sth." as something, no leading "be". */
+function dingPhrase(text: string): string {
+  return text
+    .replace(/\bsb\.'s\b/g, "someone's")
+    .replace(/\bsb\./g, 'someone')
+    .replace(/\bsth\./g, 'something')
+    .replace(/^(?:to )?be /i, '');
+}
+
+/**
+ * A German word or phrase's English renderings by the German-English dictionary, its first few;
+ * a verb phrase is also tried without its "sein" or reflexive "sich" ("in der Klemme sein").
+ */
+export function germanRenderings(deuEng: readonly Article[], max = 2): (german: string) => string[] {
+  const back = new Map<string, string[]>();
+  for (const a of deuEng) {
+    const key = headText(a.head).toLowerCase();
+    if (!key || back.has(key)) continue;
+    const terms = translations(a.body)
+      .filter((t) => !t.specialist)
+      .map((t) => t.term.toLowerCase());
+    if (terms.length > 0) back.set(key, terms.slice(0, max));
+  }
+  return (german) => {
+    const g = german.toLowerCase().trim();
+    for (const k of [g, g.replace(/ sein$/, ''), g.replace(/^sich /, '')]) {
+      const found = back.get(k);
+      if (found) return found;
+    }
+    return [];
+  };
+}
+
+/**
+ * What Ding's English phrases mean, in English words: the synonyms it lists ("piece of cake":
+ * breeze, cakewalk, pushover), and its German renderings and notes read back into English
+ * ("apple of sb.'s eye", Augenstern, note Liebling: darling). A figurative phrase's own words
+ * say little of its meaning, so these stand for its gloss where GCIDE has none. Only phrases
+ * labelled figurative or everyday, or that `known` says are set phrases, are kept.
+ */
+export function dingIdioms(
+  engDeu: readonly Article[],
+  english: (german: string) => string[],
+  known: (phrase: string) => boolean,
+): Map<string, string> {
+  const notes = (a: Article): string[] =>
+    a.body.map((l) => /^\s*Note:\s*(.+)$/.exec(l)?.[1]?.trim() ?? '').filter(Boolean);
+  const noteCount = new Map<string, number>();
+  for (const a of engDeu) for (const n of notes(a)) noteCount.set(n, (noteCount.get(n) ?? 0) + 1);
+  const out = new Map<string, string[]>();
+  for (const a of engDeu) {
+    const phrase = idiomKey(dingPhrase(headText(a.head)));
+    if (!phrase.includes(' ') || !(known(phrase) || a.body.some((l) => FIGURATIVE.test(l)))) continue;
+    const own = new Set(phrase.split(' '));
+    const meanings = out.get(phrase) ?? [];
+    const put = (t: string): void => {
+      const m = dingPhrase(t.toLowerCase()).trim();
+      // Examples are sentences; a rendering that repeats the phrase's words explains nothing.
+      if (!/^[a-z][a-z' -]*$/.test(m) || m.split(' ').length > 4 || m.split(' ').some((w) => own.has(w)))
+        return;
+      if (!meanings.includes(m)) meanings.push(m);
+    };
+    for (const line of a.body) {
+      const syn = /^\s*Synonyms?:\s*(.+)$/.exec(line)?.[1];
+      if (syn) for (const m of syn.matchAll(/\{([^}]+)\}/g)) put(m[1]!);
+    }
+    // A German word read back may be another of its senses ("anführen": lead, not tease): only where the synonyms are few.
+    if (meanings.length < ENOUGH_SYNONYMS) {
+      for (const n of notes(a))
+        if ((noteCount.get(n) ?? 0) <= COMMON_NOTE) for (const e of english(n)) put(e);
+      for (const t of translations(a.body)) put(english(t.term)[0] ?? '');
+    }
+    if (meanings.length > 0) out.set(phrase, meanings);
+  }
+  return new Map([...out].map(([p, m]) => [p, m.slice(0, DING_MEANINGS).join(', ')]));
 }

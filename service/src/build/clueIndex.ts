@@ -10,6 +10,7 @@ import { hashSlots } from '../index/strings.js';
 import { POS } from '../index/pos.js';
 import { readModel, type Model } from '../engines/clue/model.js';
 import { shortFormTables } from './shortForms.js';
+import { meaningWords } from '../engines/clue/sources/interjections.js';
 
 const POINTER_CODE = new Map<string, number>(POINTER_SYMBOLS.map((s, i) => [s, i]));
 
@@ -187,6 +188,29 @@ function abbreviationTables(abbreviations: Sources['abbreviations']) {
 }
 
 /** Glosses of the set phrases WordNet lacks, by phrase (sorted), for reading a phrase clue through its meaning. */
+/**
+ * Interjections and what each expresses, in key order (a table of its own: a few hundred rows),
+ * with the stems and the entries of the words that say it, so a lookup reads them as they are.
+ */
+function interjectionTables(interjections: Sources['interjections'], id: ReadonlyMap<string, number>) {
+  const keys = [...(interjections?.keys() ?? [])].sort();
+  const glosses = keys.map((k) => interjections!.get(k)!);
+  const words = glosses.map(meaningWords);
+  const off = [0];
+  const ids: number[] = [];
+  for (const ws of words) {
+    for (const w of ws) if (id.has(w)) ids.push(id.get(w)!);
+    off.push(ids.length);
+  }
+  return {
+    interjKeys: keys,
+    interjGlosses: glosses,
+    interjStems: words.map((ws) => ws.map(stem).join(' ')),
+    interjWordOff: Uint32Array.from(off),
+    interjWordIds: Uint32Array.from(ids),
+  };
+}
+
 function idiomTables(idioms: Sources['idioms']) {
   const keys = [...(idioms?.keys() ?? [])].sort();
   return { idiomKeys: keys, idiomGlosses: keys.map((k) => idioms!.get(k)!) };
@@ -487,6 +511,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       ),
       ...foreignTables(sources.foreign),
       ...idiomTables(sources.idioms),
+      ...interjectionTables(sources.interjections, id),
     },
   );
 }

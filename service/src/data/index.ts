@@ -9,6 +9,7 @@ import { readOffensiveWords } from './offensive.js';
 import { readEmbeddings, type Embeddings } from './embeddings.js';
 import { readPhrases } from './phrases.js';
 import { readDefinitions, type WordDefinition } from './definitions.js';
+import { readInterjections } from './interjections.js';
 import { readAbbreviations, type Abbreviation } from './abbreviations.js';
 import { readForeignWords, type ForeignLanguage } from './foreign.js';
 import { readIdioms } from './idioms.js';
@@ -52,6 +53,8 @@ export interface Sources {
   foreign?: Map<string, Partial<Record<ForeignLanguage, string[]>>>;
   /** Set phrases WordNet lacks -> their gloss (see readIdioms); absent in small fixtures. */
   idioms?: Map<string, string>;
+  /** Interjections -> what each expresses (see readInterjections); absent in small fixtures. */
+  interjections?: Map<string, string>;
   /** Definitions of common words WordNet lacks (see readDefinitions); absent in small fixtures. */
   definitions?: Map<string, WordDefinition[]>;
   /** Reads the word vectors of a vocabulary (see readEmbeddings); absent, the index has none (small fixtures). */
@@ -75,6 +78,7 @@ export function readSources(): Sources {
     foreign: readForeignWords(),
     definitions: readDefinitions(),
     idioms: readIdioms(),
+    interjections: readInterjections(),
     readVectors: (vocabulary) => readEmbeddings(vocabulary),
   };
 }

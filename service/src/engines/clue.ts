@@ -16,6 +16,7 @@ import {
 import { associatedOfLength, associations } from './clue/sources/associations.js';
 import { foreignWords } from './clue/sources/foreign.js';
 import { idiomMeanings } from './clue/sources/idioms.js';
+import { interjections } from './clue/sources/interjections.js';
 import { nearPhrases } from './clue/sources/nearPhrases.js';
 import { baseWordDefinitions } from './clue/sources/baseWords.js';
 import { compoundParts, ownerCompounds } from './clue/sources/compounds.js';
@@ -64,9 +65,9 @@ export class WorkBudgetSpent extends Error {
   }
 }
 
-// Ranking one candidate costs about as much as 32 counted steps (bench: steps and candidates
+// Ranking one candidate costs about as much as 12 counted steps (bench: steps and candidates
 // against time over the eval lookups).
-const CANDIDATE_WORK = 32;
+const CANDIDATE_WORK = 12;
 
 /**
  * Throws WorkBudgetSpent once a lookup's counted steps, and what ranking its candidates `rankings`
@@ -89,6 +90,7 @@ export const SOURCES = [
   'baseWords',
   'abbreviations',
   'idioms',
+  'interjections',
   'nearPhrases',
   'compounds',
   'derivations',
@@ -141,6 +143,7 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>, 
   if (on('baseWords')) baseWordDefinitions(ctx, model.search);
   if (on('abbreviations')) abbreviations(ctx);
   if (on('idioms')) idiomMeanings(ctx, model.search);
+  if (!c.hasBlank && on('interjections')) interjections(ctx);
   if (!c.hasBlank && on('nearPhrases')) nearPhrases(ctx);
   if (on('compounds')) {
     compoundParts(ctx);

@@ -224,6 +224,13 @@ export class ClueIndex {
   /** Set phrases WordNet lacks, sorted, and their glosses, aligned. */
   readonly idiomKeys: StringTable;
   readonly idiomGlosses: StringTable;
+  /** Interjections ("ugh"), in key order, and what each expresses (sources/interjections.ts). */
+  readonly interjKeys: StringTable;
+  readonly interjGlosses: StringTable;
+  /** Per interjection, the stems (space-separated) and the entries of the words that say what it expresses. */
+  readonly interjStems: StringTable;
+  readonly interjWordOff: Uint32Array;
+  readonly interjWordIds: Uint32Array;
   /** Set phrases (multi-word entries and generated phrases); `phrWord` holds their ids. */
   readonly phrases: StringTable;
   /** Entry id of each phrase, -1 when it is no entry. */
@@ -295,6 +302,11 @@ export class ClueIndex {
     for (const lang of FOREIGN_CODES) this.foreignByLang.set(lang, p.strings(`foreign_${lang}`));
     this.idiomKeys = p.strings('idiomKeys');
     this.idiomGlosses = p.strings('idiomGlosses');
+    this.interjKeys = p.strings('interjKeys');
+    this.interjGlosses = p.strings('interjGlosses');
+    this.interjStems = p.strings('interjStems');
+    this.interjWordOff = p.u32('interjWordOff');
+    this.interjWordIds = p.u32('interjWordIds');
     this.phraseEntry = p.i32('phraseEntry');
     this.phraseFam = p.f32('phraseFam');
     this.offensive = p.u8('offensive');

@@ -63,6 +63,8 @@ export const EVIDENCE = [
   'foreignNear',
   // A kind of the head derived from a clue verb (sources/definitions.ts).
   'derivedKind',
+  // Interjections whose meaning meets a clue that asks for a cry (sources/interjections.ts).
+  'interjection',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 

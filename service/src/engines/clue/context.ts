@@ -30,7 +30,7 @@ function plainWords(text: string): string[] | undefined {
  */
 export const STEP_LIMIT = 100_000;
 /** Most candidates ranked in one lookup. */
-export const CANDIDATE_LIMIT = 4000;
+export const CANDIDATE_LIMIT = 1000;
 /** Most pieces of evidence recorded in one lookup (each costs a look at the answer: clue word? length?). */
 export const EVIDENCE_LIMIT = 12_000;
 

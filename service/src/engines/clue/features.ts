@@ -3,6 +3,7 @@ import type { SolveContext } from './context.js';
 import { POS } from '../../index/clueIndex.js';
 import { isAttestedShortForm } from './sources/abbreviations.js';
 import { regularBases } from '../../index/morphology.js';
+import { BLANK } from './parse.js';
 
 /** How a candidate is offered: its display form and how that form meets the clue's. */
 export interface Variant {
@@ -62,6 +63,8 @@ const CLUE_KIND_EVIDENCE_DOCS = {
     'What is left of an entry that leads with the owner ("bird\'s nest" for "Bird\'s home": nest).',
   foreignNear:
     "Translation of a near word of the clue's (a synonym or broader term), when the clue's own words have none.",
+  interjection:
+    'Interjection for a clue asking for a cry, by how well what it expresses meets the clue\'s other words ("Cry of disgust": ugh).',
 } as const;
 
 /** Features of the crossword clue kinds beside their evidence, kept apart from the rest. */
@@ -71,7 +74,20 @@ const CLUE_KIND_FEATURES: Feature[] = [
     doc: 'The clue asks for a short form and the answer is one the abbreviation list expands ("Doctor, for short": doc).',
     fn: ({ ctx, v }) => (ctx.clue.kind === 'abbreviation' && isAttestedShortForm(ctx.ix, v.display) ? 1 : 0),
   },
+  {
+    name: 'pairedWord',
+    doc: 'The clue is one half of a pair ("Cream and ___") and the answer lies near that half by word vectors (its association).',
+    fn: ({ ctx, c }) => (isPairBlank(ctx.clue.tokens) ? c.ev[EV.association]! : 0),
+  },
 ];
+
+/** Whether a clue is one half of a pair and a blank for the other ("Salt and ___", "___ or nothing"). */
+function isPairBlank(tokens: readonly string[]): boolean {
+  const at = tokens.indexOf(BLANK);
+  if (at < 0 || tokens.length > 5) return false;
+  const joint = at > 0 && at === tokens.length - 1 ? tokens[at - 1] : at === 0 ? tokens[1] : undefined;
+  return joint === 'and' || joint === 'or' || joint === 'n';
+}
 
 const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
   synonym: 'Member of a sense of the clue (weighted by the share of that sense).',

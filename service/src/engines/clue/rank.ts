@@ -156,10 +156,12 @@ function firstCut(ctx: SolveContext, ids: Float64Array, ranker: Ranker | undefin
     headPos: new Float64Array(5),
   };
   const first = new Float32Array(ids.length);
+  const kinds = EVIDENCE.length;
   for (let k = 0; k < ids.length; k++) {
     const c = ctx.cands.byId.get(ids[k]!)!;
+    const ev = c.ev;
     let s = 0;
-    for (let i = 0; i < EVIDENCE.length; i++) s += c.ev[i]! * w[i]!;
+    for (let i = 0; i < kinds; i++) s += ev[i]! * w[i]!;
     input.c = c;
     for (const i of extra) s += FEATURES[i]!.fn(input) * w[i]!;
     first[k] = s;
