@@ -143,13 +143,21 @@ async function main(): Promise<void> {
   await breakdown(all);
 }
 
-/** Whether the service answers `lookup` on its event loop when its pool is idle (its work within the budget). */
-function answeredInline(index: Parameters<typeof runLookup>[0], lookup: Lookup): boolean {
+/**
+ * Whether the service answers `lookup` on its event loop when its pool is idle (its work within
+ * the budget), and how long the event loop is held by it: the whole lookup, or until it passes
+ * the budget and goes to a thread.
+ */
+function onEventLoop(
+  index: Parameters<typeof runLookup>[0],
+  lookup: Lookup,
+): { inline: boolean; ms: number } {
+  const started = performance.now();
   try {
-    runLookup(index, lookup, INLINE_BUDGET);
-    return true;
+    replyBytes(runLookup(index, lookup, INLINE_BUDGET));
+    return { inline: true, ms: performance.now() - started };
   } catch (err) {
-    if (err instanceof WorkBudgetSpent) return false;
+    if (err instanceof WorkBudgetSpent) return { inline: false, ms: performance.now() - started };
     throw err;
   }
 }
@@ -171,13 +179,23 @@ async function breakdown(all: { solver: number[]; helper: number[]; cached: numb
       if (pass === 1) engine.push(performance.now() - started);
     }
   const [solver, helper, cached, alone] = [all.solver, all.helper, all.cached, engine].map(median);
-  const inline = solverCases.filter(([, lookup]) => answeredInline(index, lookup)).length;
+  const held = solverCases.map(([, lookup]) => onEventLoop(index, lookup));
+  const inline = held.filter((h) => h.inline).map((h) => h.ms);
+  const handedOn = held.filter((h) => !h.inline).map((h) => h.ms);
+  const spread = (ms: number[]): string =>
+    ms.length === 0
+      ? 'none'
+      : `p50 ${median(ms).toFixed(2)}, p99 ${quantile(ms, 0.99).toFixed(2)}, max ${quantile(ms, 1).toFixed(2)} ms`;
   console.log(
     `\nsolver p50 ${solver!.toFixed(2)} ms over every round, helper ${helper!.toFixed(2)} ms; of the solver's: ` +
       `its reply from the cache ${cached!.toFixed(2)} ms, the engine alone in this process ` +
       `${alone!.toFixed(2)} ms (load average ${load}), the rest ${(solver! - cached! - alone!).toFixed(2)} ms ` +
       `(the engine's extra time in the service, and a pool thread's trip for those past the budget); ` +
-      `${inline} of ${solverCases.length} lookups within the event loop's budget`,
+      `${inline.length} of ${solverCases.length} lookups within the event loop's budget`,
+  );
+  // What the budget bounds: how long one lookup may hold the event loop while the pool is idle.
+  console.log(
+    `the event loop held by a lookup within the budget: ${spread(inline)}; by one past it, before it goes to a thread: ${spread(handedOn)}`,
   );
 }
 
