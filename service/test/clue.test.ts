@@ -3,14 +3,14 @@ import assert from 'node:assert/strict';
 import fc from 'fast-check';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import { collect, solveClue, type ClueMatch } from '../src/engines/clue.js';
-import { STEP_LIMIT } from '../src/engines/clue/context.js';
+import { STEP_LIMIT, SolveContext } from '../src/engines/clue/context.js';
 import { FEATURES } from '../src/engines/clue/features.js';
 import { SCORED_CANDIDATES, featureRows, ranked, rankerOf, type Row } from '../src/engines/clue/rank.js';
-import { SCORE_COUNTS, kthLargest, topthScore } from '../src/engines/clue/sources/definitions.js';
+import { SCORE_COUNTS, kthLargest, queryTerms, topthScore } from '../src/engines/clue/sources/definitions.js';
 import { checkModel, readModel } from '../src/engines/clue/model.js';
-import { letters } from '../src/engines/clue/text.js';
+import { letters, term } from '../src/engines/clue/text.js';
 import type { FormSlot } from '../src/engines/clue/inflection.js';
-import { shortFormsIn } from '../src/engines/clue/parse.js';
+import { parseClue, shortFormsIn } from '../src/engines/clue/parse.js';
 import { expandShortForms, initialsOf } from '../src/engines/clue/sources/abbreviations.js';
 import { parseLexicon } from '../src/engines/clue/wordnet.js';
 import { foreignPlural } from '../src/engines/clue/sources/foreign.js';
@@ -175,6 +175,18 @@ describe('answer form features', () => {
     ];
     for (const [clue, length, display, name, want] of table)
       assert.equal(feature(clue, length, display, name), want, `${name} of ${display} for ${clue}`);
+  });
+});
+
+describe('definition search terms', () => {
+  it('reads a word where a verb goes as the verb ("Animal that hops": hop, leap), not as the noun', () => {
+    const leaps = (clue: string): boolean => {
+      const ix = index.clue;
+      const ctx = new SolveContext(ix, parseClue(clue, parseLexicon(ix)), 0, undefined);
+      return queryTerms(ctx, ix.model.search).some((t) => t.term === ix.termId(term('leap')));
+    };
+    assert.equal(leaps('Animal that hops'), true);
+    assert.equal(leaps('Animal with hops'), false);
   });
 });
 

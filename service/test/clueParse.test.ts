@@ -44,6 +44,9 @@ const ENTRIES: Record<string, number[]> = {
   bake: [1],
   cook: [0, 1],
   mars: [0],
+  body: [0],
+  organ: [0],
+  sight: [0, 1],
   mar: [0, 1],
   rose: [0],
   oven: [0],
@@ -107,6 +110,9 @@ describe('parseClue', () => {
       // An example that is an entry of its own is one thing; a plural one asks for a plural.
       ['Mars, for one', 'category', 'base'],
       ['Roses, e.g.', 'category', 'plural'],
+      // A plural thing that belongs to an owner asks for a plural.
+      ["Body's organs of sight", 'possessive', 'plural'],
+      ["Bee's home", 'possessive', 'base'],
     ];
     for (const [clue, kind, form] of cases) {
       const p = parseClue(clue, lexicon);

@@ -211,8 +211,8 @@ function inflectionOf(
 }
 
 function agreementOf(lex: ParseLexicon, clue: ParsedClue): Agreement | undefined {
-  if (clue.hasBlank || clue.opposite || clue.possessive || clue.foreign || clue.wantsAbbreviation)
-    return undefined;
+  if (clue.hasBlank || clue.opposite || clue.foreign || clue.wantsAbbreviation) return undefined;
+  if (clue.possessive) return possessiveAgreement(lex, clue);
   // "Twelve months" names one amount (YEAR), not several things.
   if (clue.tokens.some((t) => NUMBER_WORDS.has(t) || /^\d+$/.test(t))) return undefined;
   const first = clue.tokens[0];
@@ -238,6 +238,14 @@ function agreementOf(lex: ParseLexicon, clue: ParsedClue): Agreement | undefined
   return degree
     ? { kind: degree, verbLed: false, strong: !lex.isEntry(clue.head!), verbOnly: false }
     : undefined;
+}
+
+/** "Body's organs of sight": a thing named in the plural asks for a plural; the owner's form says nothing. */
+function possessiveAgreement(lex: ParseLexicon, clue: ParsedClue): Agreement | undefined {
+  const head = clue.head;
+  if (!head || clue.possessive!.owner.split(' ').includes(head)) return undefined;
+  const h = inflectionOf(lex, head);
+  return h?.noun ? { kind: 's', verbLed: false, strong: !h.own, verbOnly: false } : undefined;
 }
 
 /** Whether a word is the comparative ('er') or superlative ('est') of an adjective ("bigger", "largest", "better"). */

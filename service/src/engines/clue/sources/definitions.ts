@@ -31,6 +31,24 @@ export interface QueryTerm {
   group: number;
 }
 
+/** Words after which a verb goes ("Animal that hops"). */
+const RELATIVES = new Set(['that', 'which', 'who']);
+
+/** Whether a clue word comes right after a relative word, where a verb goes. */
+function afterRelative(tokens: readonly string[], word: string): boolean {
+  const at = tokens.indexOf(word);
+  return at > 0 && RELATIVES.has(tokens[at - 1]!);
+}
+
+/** Entry of a clue word's reading as a verb ("hops": hop), else its first base form's. */
+function verbReading(ctx: SolveContext, word: string): number {
+  for (const b of ctx.baseForms(word)) {
+    const w = ctx.ix.wordId(b);
+    if (w >= 0 && ctx.hasPos(w, POS.v)) return w;
+  }
+  return ctx.baseId(word);
+}
+
 /** Search terms of the clue: each content word, widened by its closest synonyms and related forms. */
 export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
   const ix = ctx.ix;
@@ -59,7 +77,8 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
     const isHead = word === clue.head;
     // Both readings of an inflected word ("lent": a season, and the past of lend); a plural
     // ("books") reads as its base already.
-    const readings = word.endsWith('s') || content.length > DEFINITION_WORDS ? 1 : 2;
+    const readings =
+      (word.endsWith('s') && !afterRelative(clue.tokens, word)) || content.length > DEFINITION_WORDS ? 1 : 2;
     for (const base of ctx.baseForms(word).slice(0, readings))
       widenEntry(ix.wordId(base), g, weight, broaderLevels, broader, isHead);
   };
@@ -106,7 +125,7 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
   if (content.length > 1) {
     content.forEach((word, g) => {
       if (word === clue.head || owner.has(word)) return;
-      const w = ctx.baseId(word);
+      const w = afterRelative(clue.tokens, word) ? verbReading(ctx, word) : ctx.baseId(word);
       const first = w < 0 ? undefined : senses(ix, w)[0];
       if (!first) return;
       for (const t of terms(ix.definition(first.syn))) {
