@@ -13,6 +13,7 @@ import { ownerCompounds } from '../src/engines/clue/sources/compounds.js';
 import { baseWordsClue } from '../src/engines/clue/sources/baseWords.js';
 import { foreignWords } from '../src/engines/clue/sources/foreign.js';
 import { interjections } from '../src/engines/clue/sources/interjections.js';
+import { nearShortenedWords } from '../src/engines/clue/sources/abbreviations.js';
 import { parseLexicon, senses } from '../src/engines/clue/wordnet.js';
 import type { WordIndex } from '../src/index/types.js';
 
@@ -222,5 +223,19 @@ describe('pairs with a blank', () => {
       assert.equal(paired(clue), 0.5, clue);
     for (const clue of ['Once ___ a time', 'Home sweet ___', 'Salt and pepper', 'Rock ___ and roll'])
       assert.equal(paired(clue), 0, clue);
+  });
+});
+
+describe('short forms of near words', () => {
+  it("give the short forms of the words nearest a written-out clue, never the clue word's own", () => {
+    const ctx = context('California neighbour', 0);
+    nearShortenedWords(ctx);
+    const near = new Map(
+      [...ctx.cands.byId.values()]
+        .filter((c) => c.ev[EV.shortFormNear]! > 0)
+        .map((c) => [ctx.display(c.id), c.ev[EV.shortFormNear]!]),
+    );
+    assert.ok(near.has('ore') || near.has('nev'), [...near.keys()].join(', '));
+    for (const own of ['ca', 'calif', 'cal']) assert.equal(near.has(own), false, own);
   });
 });

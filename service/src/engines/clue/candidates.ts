@@ -65,6 +65,8 @@ export const EVIDENCE = [
   'derivedKind',
   // Interjections whose meaning meets a clue that asks for a cry (sources/interjections.ts).
   'interjection',
+  // Short forms of the words nearest an abbreviation clue (sources/abbreviations.ts).
+  'shortFormNear',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 

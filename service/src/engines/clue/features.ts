@@ -60,6 +60,8 @@ const CLUE_KIND_EVIDENCE_DOCS = {
     'What is left of an entry that leads with the owner ("bird\'s nest" for "Bird\'s home": nest).',
   foreignNear:
     "Translation of a near word of the clue's (a synonym or broader term), when the clue's own words have none.",
+  shortFormNear:
+    'Attested short form of a word near the written-out abbreviation clue by word vectors, by that nearness ("Calif. neighbour": Oregon, ORE).',
   interjection:
     'Interjection for a clue asking for a cry, by how well what it expresses meets the clue\'s other words ("Cry of disgust": ugh).',
 } as const;

@@ -97,14 +97,22 @@ const NEAR_SHORTENED = 20;
 
 /**
  * Long forms by word vectors: the words the abbreviation data give a short form for that lie
- * nearest the written-out clue ("teaspoon relative": tablespoon), as association evidence.
+ * nearest the written-out clue ("teaspoon relative": tablespoon), as association evidence,
+ * and their attested short forms by the same nearness.
  */
 export function nearShortenedWords(ctx: SolveContext): void {
   const q = clueVector(ctx);
   const v = ctx.ix.vectors;
   const ids = ctx.ix.abbrVecIds;
   if (!q || !v || !ctx.spend(ids.length)) return;
-  for (const { w, s } of nearestAmong(v, q, ids, NEAR_SHORTENED)) ctx.add(w, 'association', s);
+  for (const { w, s } of nearestAmong(v, q, ids, NEAR_SHORTENED)) {
+    ctx.add(w, 'association', s);
+    // Their own short forms answer too: "Calif. neighbour" lies near Oregon and Nevada (ORE, NEV),
+    // which the written-out clue's definitions never name.
+    if (s > 0 && !ctx.isClueWordId(w))
+      for (const short of shortFormsSplit(ctx, w, ctx.display(w)).attested)
+        ctx.add(ctx.extraId(short, 0), 'shortFormNear', s, -1, `Short for ${ctx.display(w)}`);
+  }
 }
 
 /** An answer to an abbreviation clue's written-out phrase, of any length, whose short forms may answer the clue. */
