@@ -148,6 +148,36 @@ describe('crossword clue kinds', () => {
   });
 });
 
+describe('answer form features', () => {
+  // The feature of a row with this display text, or undefined when no row has it.
+  const feature = (clue: string, length: number, display: string, name: string): number | undefined => {
+    const found = collect(index, { clue, length }, index.clue.model)!;
+    const at = FEATURES.findIndex((f) => f.name === name);
+    const row = found.rows.find((r) => r.v.display === display);
+    return row ? row.x[at] : undefined;
+  };
+
+  it("offers a verb's form when another sense of the word explains it, and marks it", () => {
+    // "run" reaches "Dashed" through the noun sense of dash (a quick run); its past is still offered.
+    assert.equal(feature('Dashed', 3, 'ran', 'inflectedOtherSense'), 1);
+    assert.equal(feature('Dashed', 3, 'run', 'inflectedOtherSense'), 0);
+  });
+
+  it('marks the modifier left of a compound on a clue word, and -ing forms the clue does not ask for', () => {
+    const table: [string, number, string, string, number][] = [
+      // "dining room": dining is what is left of it, and no room.
+      ['Room under a house', 6, 'dining', 'residualModifier', 1],
+      ['Room under a house', 6, 'dining', 'ingAgainstBase', 1],
+      ['Room under a house', 6, 'parlor', 'residualModifier', 0],
+      ['Room under a house', 6, 'parlor', 'ingAgainstBase', 0],
+      // An -ing clue asks for the form.
+      ['Crying', 7, 'weeping', 'ingAgainstBase', 0],
+    ];
+    for (const [clue, length, display, name, want] of table)
+      assert.equal(feature(clue, length, display, name), want, `${name} of ${display} for ${clue}`);
+  });
+});
+
 describe('solveClue replies', () => {
   it('gives only answers that fit the length and the pattern, in capitals, with a definition line', () => {
     for (const [clue, length, pattern] of [

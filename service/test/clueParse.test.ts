@@ -42,10 +42,19 @@ const ENTRIES: Record<string, number[]> = {
   glass: [0],
   glasses: [0],
   bake: [1],
+  cook: [0, 1],
+  mars: [0],
+  mar: [0, 1],
+  rose: [0],
+  oven: [0],
   treat: [0, 1],
   write: [1],
   tool: [0, 1],
   bread: [0],
+  sleep: [0, 1],
+  ship: [0, 1],
+  plan: [0, 1],
+  detail: [0, 1],
 };
 const EXCEPTIONS: Record<string, { bases: string[]; pos: string }> = {
   ran: { bases: ['run'], pos: 'v' },
@@ -92,6 +101,12 @@ describe('parseClue', () => {
       ['Make happier', 'synonym', 'base'],
       // A head that names a thing is no verb that leads.
       ['Building where grain is stored', 'definition', 'base'],
+      ['Sleeping place on a ship', 'definition', 'base'],
+      ['Detailed plan of a building', 'definition', 'base'],
+      ['Cooked in an oven', 'definition', 'past'],
+      // An example that is an entry of its own is one thing; a plural one asks for a plural.
+      ['Mars, for one', 'category', 'base'],
+      ['Roses, e.g.', 'category', 'plural'],
     ];
     for (const [clue, kind, form] of cases) {
       const p = parseClue(clue, lexicon);

@@ -5,9 +5,14 @@
  * kept for training. Writes the model file that the index build reads.
  *
  *   node --import tsx train/train.ts [--per-kind=0] [--rounds=4] [--l2=0.002] [--search=1] [--out=FILE]
+ *     [--fit-only=FEATURE,...]
  *
  * With --search=1 the definition search's parameters (BM25's k1 and b, the term weights) are
  * fitted too, between two fits of the weights: a setting changes which candidates are found.
+ *
+ * With --fit-only, only those features' weights (and their one-word copies) are fitted, from
+ * the model file's weights, search and trees, which stay as they are: a new feature joins a
+ * ranking without a refit of everything moving answers the feature has nothing to do with.
  *
  * The defaults made the committed weights. Clues made from the word data (--per-kind=N of each
  * kind) lowered the accuracy on the unseen sets when tried, so they are off by default.
@@ -108,7 +113,7 @@ function queriesOfPools(pools: Pool[]): Query[] {
  * right answers take of the softmax over all its kept rows; queries weighted, L2
  * regularisation, plain gradient descent with Adam.
  */
-function fit(queries: Query[], start: Float64Array): Float64Array {
+function fit(queries: Query[], start: Float64Array, free?: Uint8Array): Float64Array {
   const n = start.length;
   const w = Float64Array.from(start);
   const m = new Float64Array(n);
@@ -144,6 +149,7 @@ function fit(queries: Query[], start: Float64Array): Float64Array {
       }
     }
     for (let i = 0; i < n; i++) {
+      if (free && !free[i]) continue;
       const gi = g[i]! + L2 * w[i]!;
       m[i] = 0.9 * m[i]! + 0.1 * gi;
       v[i] = 0.999 * v[i]! + 0.001 * gi * gi;
@@ -212,18 +218,29 @@ async function main(): Promise<void> {
   const counts = new Map<string, number>();
   for (const c of clues) counts.set(c.source, (counts.get(c.source) ?? 0) + 1);
   console.log(`training clues: ${[...counts].map(([k, n]) => `${k} ${n}`).join(', ')}`);
-  let model: Model = {
-    version: previous.version,
-    search: previous.search,
-    weights: Object.fromEntries(FEATURES.map((f) => [f.name, f.name === 'familiarity' ? 1 : 0])),
-  };
+  const only = process.argv
+    .find((a) => a.startsWith('--fit-only='))
+    ?.slice(11)
+    .split(',');
+  for (const n of only ?? []) if (!FEATURES.some((f) => f.name === n)) throw new Error(`no feature ${n}`);
+  // The features fitted: all, or those named and their one-word copies.
+  const free = only
+    ? Uint8Array.from(FEATURES, (f) => Number(only.some((n) => f.name === n || f.name === `${n}OneWord`)))
+    : undefined;
+  let model: Model = only
+    ? previous
+    : {
+        version: previous.version,
+        search: previous.search,
+        weights: Object.fromEntries(FEATURES.map((f) => [f.name, f.name === 'familiarity' ? 1 : 0])),
+      };
   const fitWeights = (): Pool[] => {
     const pools: Pool[] = [];
     for (let round = 1; round <= arg('rounds', 4); round++) {
       // Each round adds the wrong answers that the current weights rank highest.
       mine(index, clues, model, pools);
       const queries = queriesOfPools(pools);
-      const w = fit(queries, weightVector(model));
+      const w = fit(queries, weightVector(model), free);
       model = {
         ...model,
         weights: Object.fromEntries(FEATURES.map((f, i) => [f.name, Number(w[i]!.toFixed(4))])),
@@ -235,12 +252,12 @@ async function main(): Promise<void> {
     return pools;
   };
   let pools = fitWeights();
-  if (arg('search', 1)) {
+  if (!only && arg('search', 1)) {
     model = { ...model, search: fitSearch(index, clues, model, (l) => console.log(l)) };
     // The rows mined under the old search are stale: mine and fit again from the fitted weights.
     pools = fitWeights();
   }
-  for (let round = 1; round <= arg('tree-rounds', 2); round++) {
+  for (let round = 1; round <= (only ? 0 : arg('tree-rounds', 2)); round++) {
     // Each round adds the wrong answers that the weights and the trees so far rank highest.
     mine(index, clues, model, pools);
     model = {

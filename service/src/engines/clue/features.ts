@@ -2,6 +2,7 @@ import { EV, EVIDENCE, type Candidate } from './candidates.js';
 import type { SolveContext } from './context.js';
 import { POS } from '../../index/clueIndex.js';
 import { isAttestedShortForm } from './sources/abbreviations.js';
+import { regularBases } from '../../index/morphology.js';
 import { BLANK } from './parse.js';
 
 /** How a candidate is offered: its display form and how that form meets the clue's. */
@@ -15,6 +16,8 @@ export interface Variant {
   id?: number;
   /** The inflected form's id in the index, when it is one. */
   form?: number;
+  /** Inflected as a verb although a sense of another part of speech explains the answer. */
+  otherSense?: boolean;
 }
 
 /** What a feature reads: the lookup, the candidate, its variant and the candidate's facts. */
@@ -139,6 +142,40 @@ const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
   initials: 'Initials of a phrase that answers the written-out clue ("emergency room": ER).',
   ...CLUE_KIND_EVIDENCE_DOCS,
 };
+
+/** Per index, each entry's answer to isIngEntry once worked out: 0 not yet, 1 no, 2 yes. */
+const ingEntries = new WeakMap<object, Uint8Array>();
+
+/** Whether an entry's text is the -ing form of a verb entry ("taking": take), worked out once per entry. */
+function isIngEntry(ctx: SolveContext, w: number): boolean {
+  const ix = ctx.ix;
+  let known = ingEntries.get(ix);
+  if (!known) ingEntries.set(ix, (known = new Uint8Array(ix.words.length)));
+  if (known[w] === 0) {
+    const text = ix.wordLen[w]! >= 5 ? ctx.display(w) : '';
+    const ing =
+      text.endsWith('ing') &&
+      regularBases(text, 1).some((b) => {
+        const id = ix.wordId(b);
+        return id >= 0 && ctx.hasPos(id, POS.v);
+      });
+    known[w] = ing ? 2 : 1;
+  }
+  return known[w] === 2;
+}
+
+/** Whether a text joined before a clue word (or its base) makes an entry: "dining" + "room". */
+function modifiesClueWord(ctx: SolveContext, text: string): boolean {
+  const ix = ctx.ix;
+  for (const t of ctx.clue.content)
+    for (const w of [t, ctx.baseForms(t)[0]])
+      if (
+        w &&
+        (ix.wordId(`${text} ${w}`) >= 0 || ix.wordId(`${text}${w}`) >= 0 || ix.wordId(`${text}-${w}`) >= 0)
+      )
+        return true;
+  return false;
+}
 
 /** A part of speech with satellites counted as adjectives. */
 const posClass = (pos: number): number => (pos === POS.s ? POS.a : pos);
@@ -267,6 +304,24 @@ const BASE_FEATURES: Feature[] = [
     name: 'inflectedWeak',
     doc: 'Inflected, although the clue word is an entry of its own and may be read in its base form.',
     fn: ({ ctx, v }) => (v.inflected && !ctx.clue.agreement?.strong ? 1 : 0),
+  },
+  {
+    name: 'inflectedOtherSense',
+    doc: 'Inflected as a verb although a noun or adjective sense explains the answer ("Dashed": ran, by a dash, a quick run).',
+    fn: ({ v }) => (v.otherSense ? 1 : 0),
+  },
+  {
+    name: 'ingAgainstBase',
+    doc: 'The answer is the -ing form of a verb ("taking", "dining") and the clue asks for no -ing form.',
+    fn: ({ ctx, c, v }) =>
+      !v.inflected && ctx.isEntry(c.id) && ctx.clue.agreement?.kind !== 'ing' && isIngEntry(ctx, c.id)
+        ? 1
+        : 0,
+  },
+  {
+    name: 'residualModifier',
+    doc: 'What is left of an entry that ends in a clue word is its modifier ("dining room" for "Room ...": dining), not the thing.',
+    fn: ({ ctx, c, v }) => (c.ev[EV.residual]! > 0 && modifiesClueWord(ctx, v.display) ? 1 : 0),
   },
   {
     name: 'baseAgainstForm',

@@ -217,10 +217,14 @@ function agreementOf(lex: ParseLexicon, clue: ParsedClue): Agreement | undefined
   if (clue.tokens.some((t) => NUMBER_WORDS.has(t) || /^\d+$/.test(t))) return undefined;
   const first = clue.tokens[0];
   const h = clue.head ? inflectionOf(lex, clue.head) : undefined;
+  // "Mars, for one": an example that is an entry of its own names one thing, not several.
+  if (clue.example && h?.own) return undefined;
   const noun = h?.noun ? { kind: 's' as const, verbLed: false, strong: !h.own, verbOnly: false } : undefined;
   // "Building where grain is stored": a head that names a thing is no verb.
   const nounLed = clue.headNoun && clue.head === first;
-  if (first && clue.content[0] === first && clue.content.length <= 3 && !nounLed) {
+  // "Sleeping place on a ship", "Detailed plan of a building": a participle before the thing named describes it.
+  const describes = clue.headNoun && clue.head !== first;
+  if (first && clue.content[0] === first && clue.content.length <= 3 && !nounLed && !describes) {
     const f = inflectionOf(lex, first);
     // "Baked treats", "Writing tools": a participle before a plural noun describes it.
     const verbOnly = clue.content.length > 1 && clue.content.slice(1).every((t) => isAdverbOnly(lex, t));

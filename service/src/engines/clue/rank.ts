@@ -45,6 +45,12 @@ export function variants(ctx: SolveContext, c: Candidate): Variant[] {
   // A clue led by a verb ("Walked slowly") wants the verb's form even when a noun sense explains the answer (stroll).
   const verbSlot = VERB_SLOTS[a.kind];
   if (a.verbOnly && verbSlot && pos !== POS.v && hasPos(ix, w, POS.v)) slot = verbSlot;
+  // "Dashed" may find run through a noun sense (a dash is a quick run): its verb's form is offered too, marked.
+  let otherSense = false;
+  if (!slot && a.verbLed && (a.kind === 'ed' || a.kind === 'ing') && pos >= 0 && hasPos(ix, w, POS.v)) {
+    slot = verbSlot;
+    otherSense = true;
+  }
   let forms: number[] = [];
   if (slot) for (let f = ix.firstForm(w, slot); f < ix.endForm(w, slot); f++) forms.push(f);
 
@@ -52,13 +58,13 @@ export function variants(ctx: SolveContext, c: Candidate): Variant[] {
   const out: Variant[] = [];
   for (const form of forms)
     if (!ctx.isClueForm(form))
-      out.push({ display: ix.formText.get(form), inflected: true, baseAgainstForm: false, form });
+      out.push({ display: ix.formText.get(form), inflected: true, baseAgainstForm: false, form, otherSense });
   // Only adjectives compare; adjectives and adverbs take no other inflection (a past or -ing
   // clue is often read as one).
   const compares = a.kind === 'er' || a.kind === 'est';
   const uninflectable = compares
     ? !adjective && !(pos < 0 && slot)
-    : adjective || pos === POS.r || (pos < 0 && !slot);
+    : adjective || pos === POS.r || (pos < 0 && !slot) || otherSense;
   out.push(new OwnForm(ctx, w, a.strong && !uninflectable));
   return out;
 }
