@@ -6,7 +6,7 @@ import { before, describe, test } from 'node:test';
 import { entriesOfLetters, familiarity } from '../src/index/lexicon.js';
 import { IndexFileError, defaultIndexDir, isIndexCurrent, loadIndex, openIndex } from '../src/index/load.js';
 import { matchPattern } from '../src/engines/pattern.js';
-import { CLUE_FILE, INDEX_FORMAT, MANIFEST_FILE, WORDS_FILE } from '../src/index/manifest.js';
+import { CLUE_FILE, INDEX_FORMAT, MANIFEST_FILE, VOCAB_FILE, WORDS_FILE } from '../src/index/manifest.js';
 import { ABBREVIATION, OFFENSIVE, PROPER_NOUN, REAL, type WordIndex } from '../src/index/types.js';
 import { testIndex } from './support/index.js';
 
@@ -89,6 +89,10 @@ describe('isIndexCurrent', () => {
     try {
       await symlink(path.join(dir, WORDS_FILE), path.join(tmp, WORDS_FILE));
       await symlink(path.join(dir, CLUE_FILE), path.join(tmp, CLUE_FILE));
+      await writeFile(path.join(tmp, MANIFEST_FILE), JSON.stringify(manifest));
+      assert.equal(await isIndexCurrent(tmp), false, 'no vocabulary file');
+      await symlink(path.join(dir, VOCAB_FILE), path.join(tmp, VOCAB_FILE));
+      await rm(path.join(tmp, MANIFEST_FILE));
       assert.equal(await isIndexCurrent(tmp), false, 'no manifest');
       const cases: [string, Record<string, unknown>, boolean][] = [
         ['same', manifest, true],
@@ -116,7 +120,7 @@ describe('isIndexCurrent', () => {
 describe('a damaged index', () => {
   async function copyOfIndex(): Promise<string> {
     const tmp = await mkdtemp(path.join(os.tmpdir(), 'gridsage-damaged-'));
-    for (const f of [WORDS_FILE, CLUE_FILE, MANIFEST_FILE])
+    for (const f of [WORDS_FILE, CLUE_FILE, VOCAB_FILE, MANIFEST_FILE])
       await copyFile(path.join(defaultIndexDir(), f), path.join(tmp, f));
     return tmp;
   }
@@ -156,6 +160,7 @@ describe('a damaged index', () => {
       assert.ok(!lines[0]!.includes('\n'), 'one line, no stack');
       assert.deepEqual(matchPattern(rebuilt, 'y?u', 3), matchPattern(ix, 'y?u', 3));
       assert.ok(matchPattern(rebuilt, 'y?u', 3).includes('you'));
+      assert.deepEqual(rebuilt.vocab?.lemmas, ix.vocab?.lemmas, 'the rebuild stores the vocabulary links');
     } finally {
       await rm(tmp, { recursive: true, force: true });
     }

@@ -16,12 +16,14 @@ import { modelFingerprint } from '../engines/clue/model.js';
 import { buildDictionary } from './dictionary.js';
 import { buildLexicon } from './lexicon.js';
 import { buildAnagramTables, buildPatternTables } from './wordTables.js';
+import { buildVocabLinks } from './vocabLinks.js';
 
 /** Timings of one build, in milliseconds. */
 export interface BuildReport {
   readMs: number;
   wordsMs: number;
   clueMs: number;
+  vocabMs: number;
   totalMs: number;
 }
 
@@ -66,10 +68,18 @@ export async function buildIndex(dir: string, sources?: Sources): Promise<BuildR
     clueModel: modelFingerprint(),
     builtAt: new Date().toISOString(),
   };
+  buildVocabLinks(dir, { format: manifest.format, versions: manifest.versions, builtAt: manifest.builtAt });
+  const t4 = performance.now();
   const mtmp = path.join(dir, `${MANIFEST_FILE}.${process.pid}.tmp`);
   await writeFile(mtmp, JSON.stringify(manifest, null, 2) + '\n');
   await rename(mtmp, path.join(dir, MANIFEST_FILE));
-  return { readMs: t1 - t0, wordsMs: t2 - t1, clueMs: t3 - t2, totalMs: performance.now() - t0 };
+  return {
+    readMs: t1 - t0,
+    wordsMs: t2 - t1,
+    clueMs: t3 - t2,
+    vocabMs: t4 - t3,
+    totalMs: performance.now() - t0,
+  };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -88,7 +98,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     (r) => {
       const f = (ms: number): string => `${(ms / 1000).toFixed(1)} s`;
       console.log(
-        `index built in ${dir}: ${f(r.totalMs)} (read data ${f(r.readMs)}, words ${f(r.wordsMs)}, clues ${f(r.clueMs)})`,
+        `index built in ${dir}: ${f(r.totalMs)} (read data ${f(r.readMs)}, words ${f(r.wordsMs)}, clues ${f(r.clueMs)}, vocabulary ${f(r.vocabMs)})`,
       );
       done();
     },

@@ -7,8 +7,17 @@ import { takeBuildLock } from '../build/buildLock.js';
 import { dataVersions } from '../data/packages.js';
 import { ClueIndex } from './clueIndex.js';
 import { modelFingerprint } from '../engines/clue/model.js';
-import { CLUE_FILE, INDEX_FILES, INDEX_FORMAT, MANIFEST_FILE, WORDS_FILE, readManifest } from './manifest.js';
+import {
+  CLUE_FILE,
+  INDEX_FILES,
+  INDEX_FORMAT,
+  MANIFEST_FILE,
+  VOCAB_FILE,
+  WORDS_FILE,
+  readManifest,
+} from './manifest.js';
 import { IndexFileError, PackedFile, type SharedPacked } from './packed.js';
+import { vocabLinksFrom } from './vocab.js';
 import type {
   AnagramIndex,
   DictPos,
@@ -30,6 +39,7 @@ export interface SharedIndex {
   meta: IndexMeta;
   words: SharedPacked;
   clue: SharedPacked;
+  vocab?: SharedPacked;
 }
 
 function patternIndex(file: PackedFile): PatternIndex {
@@ -102,8 +112,9 @@ function dictionaryIndex(file: PackedFile): DictionaryIndex {
   };
 }
 
-function fromPacked(meta: IndexMeta, words: PackedFile, clue: PackedFile): WordIndex {
+function fromPacked(meta: IndexMeta, words: PackedFile, clue: PackedFile, vocab?: PackedFile): WordIndex {
   const display = words.strings('display');
+  const links = vocab && vocabLinksFrom(vocab);
   const lexicon: Lexicon = {
     count: display.length,
     display,
@@ -120,13 +131,29 @@ function fromPacked(meta: IndexMeta, words: PackedFile, clue: PackedFile): WordI
     anagram: anagramIndex(words),
     dictionary: dictionaryIndex(words),
     clue: new ClueIndex(clue),
-    shared: { meta, words: words.toShared(), clue: clue.toShared() },
+    ...(links && { vocab: links }),
+    shared: {
+      meta,
+      words: words.toShared(),
+      clue: clue.toShared(),
+      ...(vocab && { vocab: vocab.toShared() }),
+    },
   };
 }
 
 /** Opens, in this thread, an index that another thread loaded (its tables are not copied). */
 export function openSharedIndex(shared: SharedIndex): WordIndex {
-  return fromPacked(shared.meta, PackedFile.open(shared.words), PackedFile.open(shared.clue));
+  const vocab = shared.vocab && PackedFile.open(shared.vocab);
+  return fromPacked(shared.meta, PackedFile.open(shared.words), PackedFile.open(shared.clue), vocab);
+}
+
+/** The words and clue files of `dir` as an index without its vocabulary links: what the build works them out from. */
+export function readBuiltTables(dir: string, meta: IndexMeta): WordIndex {
+  return fromPacked(
+    meta,
+    PackedFile.read(path.join(dir, WORDS_FILE)),
+    PackedFile.read(path.join(dir, CLUE_FILE)),
+  );
 }
 
 /**
@@ -141,8 +168,9 @@ export async function loadIndex(dir: string): Promise<WordIndex> {
   const meta: IndexMeta = { format: manifest.format, versions: manifest.versions, builtAt: manifest.builtAt };
   const words = PackedFile.read(path.join(dir, WORDS_FILE));
   const clue = PackedFile.read(path.join(dir, CLUE_FILE));
+  const vocab = PackedFile.read(path.join(dir, VOCAB_FILE));
   try {
-    return fromPacked(meta, words, clue);
+    return fromPacked(meta, words, clue, vocab);
   } catch (err) {
     // A file of the right format that lacks a section the code reads is as unusable as a damaged one.
     if (err instanceof IndexFileError) throw err;

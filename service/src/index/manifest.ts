@@ -4,14 +4,16 @@ import { serviceRoot } from '../config.js';
 import type { DataPackage } from '../data/packages.js';
 
 /** Bump when the layout or the meaning of anything in the index files changes (any file, any section). */
-export const INDEX_FORMAT = 15;
+export const INDEX_FORMAT = 16;
 /** The lexicon, pattern, anagram and dictionary tables. */
 export const WORDS_FILE = 'words.bin';
 /** The clue solver's tables. */
 export const CLUE_FILE = 'clue.bin';
+/** Links of the phrase vocabulary to the clue tables, worked out from the other two files. */
+export const VOCAB_FILE = 'vocab.bin';
 export const MANIFEST_FILE = 'manifest.json';
 /** Every packed file of an index. */
-export const INDEX_FILES = [WORDS_FILE, CLUE_FILE] as const;
+export const INDEX_FILES = [WORDS_FILE, CLUE_FILE, VOCAB_FILE] as const;
 
 /** What a finished build wrote last: its format and the data package versions it read. */
 export interface Manifest {

@@ -3,6 +3,7 @@ import type { SharedIndex } from './load.js';
 import type { DataPackage } from '../data/packages.js';
 import type { StringTable } from './strings.js';
 import type { RunIndex } from './runs.js';
+import type { VocabLinks } from './vocab.js';
 
 /**
  * Every lookup entry, one per written form ("upon", "up on"). Ids are ranks: real words by
@@ -109,6 +110,8 @@ export interface WordIndex {
   anagram: AnagramIndex;
   dictionary: DictionaryIndex;
   clue: ClueIndex;
+  /** The phrase vocabulary's links to the clue tables, as built (none without word vectors, or while building). */
+  vocab?: VocabLinks;
   /** What another thread needs to open this index without copying it (see openSharedIndex). */
   shared: SharedIndex;
 }

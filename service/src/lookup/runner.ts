@@ -7,7 +7,6 @@ import { HttpError } from '../errors.js';
 import type { WordIndex } from '../index/types.js';
 import { replyBytes, runLookup } from '../routes/lookups.js';
 import { WorkBudgetSpent } from '../engines/clue.js';
-import { vocabLinksOf } from '../engines/anagram/vectors.js';
 import { familiarityTable } from '../engines/anagram/familiarity.js';
 import type { Lookup } from '../schemas/lookups.js';
 import { ReplyCache, cacheKey, type CacheStats } from './cache.js';
@@ -131,7 +130,6 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
     idleTimeout: Infinity,
     workerData: {
       index: index.shared,
-      vocabLinks: vocabLinksOf(index),
       familiarity: familiarityTable(index),
     },
     resourceLimits: THREAD_HEAP,

@@ -3,15 +3,12 @@
 import { move, workerData } from 'piscina';
 import { openSharedIndex, type SharedIndex } from '../index/load.js';
 import { replyBytes, runLookup } from '../routes/lookups.js';
-import { adoptVocabLinks, type VocabLinks } from '../engines/anagram/vectors.js';
 import { adoptFamiliarityTable } from '../engines/anagram/familiarity.js';
 import { warmUp } from './warmUp.js';
 import type { Lookup } from '../schemas/lookups.js';
 
-const shared = workerData as { index: SharedIndex; vocabLinks?: VocabLinks; familiarity: Int32Array };
+const shared = workerData as { index: SharedIndex; familiarity: Int32Array };
 const index = openSharedIndex(shared.index);
-// The phrase anagrams' links, worked out once by the main thread in shared memory.
-if (shared.vocabLinks) adoptVocabLinks(index, shared.vocabLinks);
 // The phrase words' familiarities, one table for every thread.
 adoptFamiliarityTable(index, shared.familiarity);
 // Warmed once the thread is up, not before: the service is ready without waiting for it.

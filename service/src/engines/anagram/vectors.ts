@@ -2,20 +2,9 @@ import { regularBases } from '../../index/morphology.js';
 import { baseFormsOf } from '../dictionary.js';
 import { entriesOfLetters } from '../../index/lexicon.js';
 import { REAL, type DictPos, type WordIndex } from '../../index/types.js';
+import type { VocabLinks } from '../../index/vocab.js';
 import { baseOfForms, decodeBase, encodeBase, readBase, type WordBase } from './bases.js';
 
-/**
- * For each lexicon entry of the phrase vocabulary: its vector row and its solver entry id, and
- * those of its base form when it reads as an inflection ("starer": stare; -1 for none).
- */
-export interface VocabLinks {
-  rows: Int32Array;
-  words: Int32Array;
-  baseRows: Int32Array;
-  baseWords: Int32Array;
-  /** The base form each entry inflects, as encodeBase gives it (see wordBase); -1 outside the vocabulary. */
-  lemmas: Int32Array;
-}
 const vocabLinks = new WeakMap<WordIndex, VocabLinks>();
 
 /** The vector row of a word, or of its first regular base form that has one ("voices": voice); -1 for none. */
@@ -34,17 +23,27 @@ function rowOfText(ix: WordIndex, word: string): number {
 
 /**
  * The vector row and the solver's entry id of every phrase-vocabulary entry (by entry id; -1
- * for none or outside the vocabulary), worked out once per index; inflected forms that lack
- * either take their base form's ("voices": voice).
+ * for none or outside the vocabulary): as the index stores them, or else worked out once (see
+ * computeVocabLinks).
  */
 export function vocabLinksOf(ix: WordIndex): VocabLinks | undefined {
+  if (!ix.clue.vectors) return undefined;
+  if (ix.vocab) return ix.vocab;
+  let links = vocabLinks.get(ix);
+  if (!links) vocabLinks.set(ix, (links = computeVocabLinks(ix)!));
+  return links;
+}
+
+/**
+ * Works out the links of vocabLinksOf (seconds on a full index: the build does it and stores
+ * them); inflected forms that lack a row or an entry take their base form's ("voices": voice).
+ * Undefined without word vectors.
+ */
+export function computeVocabLinks(ix: WordIndex): VocabLinks | undefined {
   const v = ix.clue.vectors;
   if (!v) return undefined;
-  let links = vocabLinks.get(ix);
-  if (links) return links;
   const n = ix.lexicon.count;
-  // Shared memory, so that the pool's threads can adopt one copy (see adoptVocabLinks).
-  const table = (): Int32Array => new Int32Array(new SharedArrayBuffer(n * 4)).fill(-1);
+  const table = (): Int32Array => new Int32Array(n).fill(-1);
   const rows = table();
   const ids = table();
   const baseRows = table();
@@ -71,23 +70,13 @@ export function vocabLinksOf(ix: WordIndex): VocabLinks | undefined {
     if (rows[id] < 0) rows[id] = v.rowOf[base]!;
     if (own < 0 || !hasSenses(own)) ids[id] = base;
   }
-  links = { rows, words: ids, baseRows, baseWords: baseIds, lemmas };
-  vocabLinks.set(ix, links);
-  return links;
+  return { rows, words: ids, baseRows, baseWords: baseIds, lemmas };
 }
 
 /** The base form that vocabulary entry `id` inflects (see baseOfForms), from the shared links when there are any. */
 export function wordBase(ix: WordIndex, id: number): WordBase {
   const n = vocabLinksOf(ix)?.lemmas[id] ?? -1;
   return n >= 0 ? decodeBase(n) : readBase(ix, id);
-}
-
-/**
- * Uses links worked out by another thread (vocabLinksOf on the same shared index), so that each
- * pool thread does not hold and build a copy of its own.
- */
-export function adoptVocabLinks(ix: WordIndex, links: VocabLinks): void {
-  vocabLinks.set(ix, links);
 }
 
 /**
