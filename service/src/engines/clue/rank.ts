@@ -135,6 +135,18 @@ export const SCORED_CANDIDATES = 120;
 /** Features of a candidate, besides its evidence, that the first score reads: cheap ones, with large weights. */
 const FIRST_FEATURES = ['notEntry', 'hits', 'paths', 'familiarity'];
 
+/** One input object for every row of a lookup: features read it and keep nothing. */
+function featureInput(ctx: SolveContext, headPos: Float64Array): FeatureInput {
+  return {
+    ctx,
+    c: undefined as unknown as Candidate,
+    v: undefined as unknown as Variant,
+    tag: 0,
+    lead: 0,
+    headPos,
+  };
+}
+
 /**
  * The candidates (ids, ascending) given whole feature rows: with a ranker, only the best
  * SCORED_CANDIDATES by a first score, the weighted sum of their evidence and of a few cheap
@@ -147,14 +159,7 @@ function firstCut(ctx: SolveContext, ids: Float64Array, ranker: Ranker | undefin
   FEATURES.forEach((f, i) => {
     if (i < BASE_COUNT && FIRST_FEATURES.includes(f.name)) extra.push(i);
   });
-  const input: FeatureInput = {
-    ctx,
-    c: undefined as unknown as Candidate,
-    v: undefined as unknown as Variant,
-    tag: 0,
-    lead: 0,
-    headPos: new Float64Array(5),
-  };
+  const input = featureInput(ctx, new Float64Array(5));
   const first = new Float32Array(ids.length);
   const kinds = EVIDENCE.length;
   for (let k = 0; k < ids.length; k++) {
@@ -188,15 +193,7 @@ export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean,
   for (let k = 0; k < all.length; k++) all[k] = ctx.cands.byId.keyAt(k);
   all.sort();
   const ids = firstCut(ctx, all, ranker);
-  // One input object for every row: features read it and keep nothing.
-  const input: FeatureInput = {
-    ctx,
-    c: undefined as unknown as Candidate,
-    v: undefined as unknown as Variant,
-    tag: 0,
-    lead: 0,
-    headPos: headPosShares(ctx),
-  };
+  const input = featureInput(ctx, headPosShares(ctx));
   const agrees = !!ctx.clue.agreement;
   // Features are computed here and copied into the row's chunk.
   const scratch = new Float64Array(BASE_COUNT);
