@@ -1,4 +1,4 @@
-import { postingParts } from '../../../index/bm25.js';
+import { postingParts, termMaxima } from '../../../index/bm25.js';
 import { POS, PTR } from '../../../index/clueIndex.js';
 import type { Evidence } from '../candidates.js';
 import type { SolveContext } from '../context.js';
@@ -141,15 +141,22 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
 /**
  * Scratch of the search, per index and kept between lookups, so a lookup allocates nothing in
  * proportion to the postings it reads: each synset's slot among the hits, and per slot its best
- * term part and its cover of each clue word side by side (a posting writes one place) and its
- * score. Everything a search wrote is reset before it returns.
+ * term part and its cover of each clue word side by side (a posting writes one place), its
+ * running score and its final score. Everything a search wrote is reset before it returns.
  */
 interface Scratch {
   /** Each synset's slot + 1 (0 for none): two bytes a synset keep it in cache; no lookup reads more postings. */
   slot: Uint16Array;
+  /** 1 for each synset the caller wants kept whatever its rank. */
+  keep: Uint8Array;
+  /** The synsets marked in `keep`, `kept` of them. */
+  keepIds: Int32Array;
+  kept: number;
   docs: Int32Array;
   /** Per slot, `groups` best parts then `groups` covers. */
   cells: Float32Array;
+  /** Per slot, the sum of its best parts so far, as they rise. */
+  running: Float64Array;
   bms: Float32Array;
   /** The bits of each score in `bms`. */
   bmBits: Uint32Array;
@@ -157,45 +164,70 @@ interface Scratch {
   hist: Uint32Array;
   cut: Float32Array;
   inHits: Uint8Array;
-  /** Hits and clue words of a search that did not finish (it threw): reset by the next one. */
-  dirty: number;
-  dirtyGroups: number;
+  /** Per term read: its weight times its idf, and the most one of its postings adds. */
+  wIdf: Float64Array;
+  bound: Float64Array;
+  /** A search that did not finish (it threw) left marks of unknown extent: cleared in full by the next one. */
+  dirty: boolean;
 }
 const scratches = new WeakMap<Uint32Array, Scratch>();
 /** Low bits of a score left out of its count (see topthScore): sign, exponent and 7 bits of the fraction kept. */
 const HIST_SHIFT = 16;
 /** Counts topthScore needs. */
 export const SCORE_COUNTS = 2 ** (32 - HIST_SHIFT);
+/**
+ * How far a bound is raised before it is compared with scores: scores are sums of float32 parts,
+ * each rounded, so a score may pass the exact sum of its parts' bounds by a few units in the last
+ * place; this is thousands of them.
+ */
+const BOUND_SLACK = 1 + 2 ** -18;
 
 /** Clears what a search of `n` hits over `groups` clue words wrote into the scratch. */
 function resetScratch(sc: Scratch, n: number, groups: number): void {
-  const { slot, docs } = sc;
+  const { slot, docs, keep, keepIds } = sc;
   for (let s = 0; s < n; s++) slot[docs[s]!] = 0;
+  for (let k = 0; k < sc.kept; k++) keep[keepIds[k]!] = 0;
+  sc.kept = 0;
   sc.cells.fill(0, 0, 2 * n * groups);
-  sc.inHits.fill(0, 0, n);
-  sc.dirty = 0;
+  sc.running.fill(0, 0, n);
 }
 
-/** The search's scratch for an index, grown to hold `room` hits of `groups` clue words. */
-function scratchFor(postDoc: Uint32Array, synsets: number, room: number, groups: number): Scratch {
+/** The search's scratch for an index, grown to hold `room` hits of `groups` clue words and `terms` terms. */
+function scratchFor(
+  postDoc: Uint32Array,
+  synsets: number,
+  room: number,
+  groups: number,
+  terms: number,
+): Scratch {
   let sc = scratches.get(postDoc);
   if (!sc || sc.slot.length < synsets) {
     sc = {
       slot: new Uint16Array(synsets),
+      keep: new Uint8Array(synsets),
+      keepIds: new Int32Array(0),
+      kept: 0,
       docs: new Int32Array(0),
       cells: new Float32Array(0),
+      running: new Float64Array(0),
       bms: new Float32Array(0),
       bmBits: new Uint32Array(0),
       hist: new Uint32Array(SCORE_COUNTS),
       cut: new Float32Array(0),
       inHits: new Uint8Array(0),
-      dirty: 0,
-      dirtyGroups: 0,
+      wIdf: new Float64Array(0),
+      bound: new Float64Array(0),
+      dirty: false,
     };
     scratches.set(postDoc, sc);
   }
-  if (sc.dirty > 0) {
-    resetScratch(sc, sc.dirty, sc.dirtyGroups);
+  if (sc.dirty) {
+    sc.slot.fill(0);
+    sc.keep.fill(0);
+    sc.kept = 0;
+    sc.cells.fill(0);
+    sc.running.fill(0);
+    sc.inHits.fill(0);
     sc.hist.fill(0);
   }
   // Grown by half again at least, so a run of larger lookups does not grow it every time.
@@ -203,6 +235,7 @@ function scratchFor(postDoc: Uint32Array, synsets: number, room: number, groups:
   if (sc.docs.length < room) {
     const n = grow(sc.docs.length, room);
     sc.docs = new Int32Array(n);
+    sc.running = new Float64Array(n);
     sc.bms = new Float32Array(n);
     sc.bmBits = new Uint32Array(sc.bms.buffer);
     sc.cut = new Float32Array(n);
@@ -210,21 +243,30 @@ function scratchFor(postDoc: Uint32Array, synsets: number, room: number, groups:
   }
   if (sc.cells.length < 2 * room * groups)
     sc.cells = new Float32Array(grow(sc.cells.length, 2 * room * groups));
+  if (sc.wIdf.length < terms) {
+    sc.wIdf = new Float64Array(grow(sc.wIdf.length, terms));
+    sc.bound = new Float64Array(sc.wIdf.length + 1);
+  }
+  sc.dirty = true;
   return sc;
 }
 
-/** Posting parts for search parameters other than the index's own (a model being trained), per index. */
-const otherParts = new WeakMap<Uint8Array, { k1: number; b: number; part: Float64Array }>();
+/** Posting parts and their maxima for search parameters other than the index's own (a model being trained), per index. */
+const otherParts = new WeakMap<
+  Uint8Array,
+  { k1: number; b: number; part: Float64Array; max: Float64Array }
+>();
 
-function partsFor(ix: SolveContext['ix'], k1: number, b: number): Float64Array {
+function partsFor(ix: SolveContext['ix'], k1: number, b: number): { part: Float64Array; max: Float64Array } {
   const own = ix.model.search;
-  if (own.k1 === k1 && own.b === b) return ix.postPart;
-  const { postDoc, postTf, docLen, avgDocLen } = ix;
+  if (own.k1 === k1 && own.b === b) return { part: ix.postPart, max: ix.postMax };
+  const { postOff, postDoc, postTf, docLen, avgDocLen } = ix;
   const known = otherParts.get(postTf);
-  if (known && known.k1 === k1 && known.b === b) return known.part;
+  if (known && known.k1 === k1 && known.b === b) return known;
   const part = postingParts(postDoc, postTf, docLen, avgDocLen, k1, b);
-  otherParts.set(postTf, { k1, b, part });
-  return part;
+  const made = { k1, b, part, max: termMaxima(postOff, part) };
+  otherParts.set(postTf, made);
+  return made;
 }
 
 /** The k-th largest value of `a` (1-based; `a` is reordered), as sorting would give it. */
@@ -264,7 +306,13 @@ export interface GlossHit {
 /**
  * BM25 over WordNet's definitions. Each clue word is a group of terms; a definition scores the
  * best term of each group, so a word's synonyms never count twice. Terms are read in order
- * of weight until the lookup's step bound is spent.
+ * of weight until the lookup's step bound is spent, every posting of them counted.
+ *
+ * A definition first met in a term after which at least `top` definitions already score more
+ * than the remaining terms could give any definition (their bounds, each term's weight times
+ * its largest posting part) can never rank among the best `top`; from there on postings only
+ * add to the definitions met before (and to those the caller keeps), so the hits are the very
+ * ones a full count gives, in the same order.
  */
 export function glossSearch(
   ctx: SolveContext,
@@ -275,7 +323,8 @@ export function glossSearch(
 ): { hits: GlossHit[]; totalIdf: number } {
   const ix = ctx.ix;
   const N = ix.synsetCount;
-  const groups = Math.max(0, ...query.map((q) => q.group + 1));
+  let groups = 0;
+  for (const q of query) if (q.group + 1 > groups) groups = q.group + 1;
   const groupMax = new Float64Array(groups);
   const { postOff, postDoc } = ix;
   // The terms read: the longest run from the first that the bounds allow.
@@ -291,33 +340,83 @@ export function glossSearch(
   }
   // Sized for every posting read.
   const room = Math.min(N, postings);
-  const sc = scratchFor(postDoc, N, room, groups);
-  const { slot, docs, cells, bms, inHits } = sc;
+  const sc = scratchFor(postDoc, N, room, groups, taken);
+  const { slot, keep, docs, cells, running, bms, inHits, wIdf, bound } = sc;
   const stride = 2 * groups;
-  sc.dirtyGroups = groups;
-  let n = 0;
-  const tfPart = partsFor(ix, p.k1, p.b);
+  const { part: tfPart, max: tfMax } = partsFor(ix, p.k1, p.b);
   for (let q = 0; q < taken; q++) {
     const { term: t, weight, group } = query[q]!;
+    const df = postOff[t + 1]! - postOff[t]!;
+    const w = weight * Math.log(1 + (N - df + 0.5) / (df + 0.5));
+    wIdf[q] = w;
+    if (w > groupMax[group]!) groupMax[group] = w;
+  }
+  // bound[q]: the most that a definition holding none of the terms before q can score.
+  const best = new Float64Array(groups);
+  let sum = 0;
+  bound[taken] = 0;
+  for (let q = taken - 1; q >= 0; q--) {
+    const { term: t, group } = query[q]!;
+    const u = wIdf[q]! * tfMax[t]!;
+    if (u > best[group]!) {
+      sum += u - best[group]!;
+      best[group] = u;
+    }
+    bound[q] = sum * BOUND_SLACK;
+  }
+  let n = 0;
+  let q = 0;
+  // Hits whose running score passes `over`, the bound of the terms left.
+  let passing = 0;
+  let over = Infinity;
+  for (; q < taken; q++) {
+    if (n >= top && bound[q]! < over) {
+      over = bound[q]!;
+      passing = 0;
+      for (let s = 0; s < n; s++) if (running[s]! > over) passing++;
+      if (passing >= top) break;
+    }
+    const { term: t, group } = query[q]!;
+    const w = wIdf[q]!;
     const start = postOff[t]!;
     const end = postOff[t + 1]!;
-    const df = end - start;
-    const idf = Math.log(1 + (N - df + 0.5) / (df + 0.5));
-    const wIdf = weight * idf;
-    if (wIdf > groupMax[group]!) groupMax[group] = wIdf;
     for (let i = start; i < end; i++) {
       const d = postDoc[i]!;
-      const part = wIdf * tfPart[i]!;
+      const part = w * tfPart[i]!;
       let s = slot[d]! - 1;
       if (s < 0) {
         s = n;
-        slot[d] = n + 1;
-        docs[n++] = d;
-        sc.dirty = n;
+        slot[d] = ++n;
+        docs[s] = d;
       }
       const at = s * stride + group;
+      const old = cells[at]!;
+      if (part > old) {
+        cells[at] = part;
+        running[s]! += cells[at]! - old;
+      }
+      if (w > cells[at + groups]!) cells[at + groups] = w;
+    }
+  }
+  const pruned = q < taken;
+  if (pruned && alsoKeep) markKept(sc, alsoKeep, N);
+  for (; q < taken; q++) {
+    const { term: t, group } = query[q]!;
+    const w = wIdf[q]!;
+    const end = postOff[t + 1]!;
+    for (let i = postOff[t]!; i < end; i++) {
+      const d = postDoc[i]!;
+      let s = slot[d]! - 1;
+      if (s < 0) {
+        if (keep[d] === 0) continue;
+        s = n;
+        slot[d] = ++n;
+        docs[s] = d;
+      }
+      const at = s * stride + group;
+      const part = w * tfPart[i]!;
       if (part > cells[at]!) cells[at] = part;
-      if (wIdf > cells[at + groups]!) cells[at + groups] = wIdf;
+      if (w > cells[at + groups]!) cells[at + groups] = w;
     }
   }
   let totalIdf = 0;
@@ -349,31 +448,50 @@ export function glossSearch(
       rest: restIdf > 0 ? Math.min(1, rest / restIdf) : 1,
     };
   };
-  let above = 0;
-  for (let s = 0; s < n; s++) if (bms[s]! > cut) above++;
   // Definitions tied at the cut are taken in the order they were found until `top` is full.
-  let ties = top - above;
   const chosen: number[] = [];
+  const tied: number[] = [];
   for (let s = 0; s < n; s++) {
     const bm = bms[s]!;
-    if (bm > cut || (bm === cut && ties-- > 0)) {
-      chosen.push(s);
-      inHits[s] = 1;
-    }
+    if (bm > cut) chosen.push(s);
+    else if (bm === cut) tied.push(s);
   }
+  for (let k = 0; chosen.length < top && k < tied.length; k++) chosen.push(tied[k]!);
+  for (const s of chosen) inHits[s] = 1;
   const kept: number[] = [];
-  if (alsoKeep && alsoKeep.size < n) {
+  if (pruned && alsoKeep) {
+    for (let k = 0; k < sc.kept; k++) {
+      const s = slot[sc.keepIds[k]!]! - 1;
+      if (s >= 0 && inHits[s] === 0) kept.push(s);
+    }
+  } else if (alsoKeep && alsoKeep.size < n) {
     for (const d of alsoKeep) {
-      const s = slot[d]! - 1;
+      const s = d >= 0 && d < N ? slot[d]! - 1 : -1;
       if (s >= 0 && inHits[s] === 0) kept.push(s);
     }
   } else if (alsoKeep) {
     for (let s = 0; s < n; s++) if (inHits[s] === 0 && alsoKeep.has(docs[s]!)) kept.push(s);
   }
+  for (const s of chosen) inHits[s] = 0;
   const hits = inScoreOrder(chosen, sc, hit);
   for (const h of inScoreOrder(kept, sc, hit)) hits.push(h);
   resetScratch(sc, n, groups);
+  sc.dirty = false;
   return { hits, totalIdf };
+}
+
+/** Marks the synsets a search keeps whatever their rank (see Scratch.keep). */
+function markKept(sc: Scratch, alsoKeep: IdLookup, synsets: number): void {
+  if (sc.keepIds.length < alsoKeep.size)
+    sc.keepIds = new Int32Array(Math.max(alsoKeep.size, 2 * sc.keepIds.length));
+  const { keep, keepIds } = sc;
+  let k = sc.kept;
+  for (const d of alsoKeep) {
+    if (d < 0 || d >= synsets || keep[d] === 1) continue;
+    keep[d] = 1;
+    keepIds[k++] = d;
+  }
+  sc.kept = k;
 }
 
 /**
