@@ -7,11 +7,9 @@ import { STEP_LIMIT, SolveContext } from '../src/engines/clue/context.js';
 import { FEATURES } from '../src/engines/clue/features.js';
 import { SCORED_CANDIDATES, featureRows, ranked, rankerOf, type Row } from '../src/engines/clue/rank.js';
 import {
-  SCORE_COUNTS,
   glossSearch,
   kthLargest,
   queryTerms,
-  topthScore,
   type GlossHit,
   type QueryTerm,
 } from '../src/engines/clue/sources/definitions.js';
@@ -423,10 +421,6 @@ describe('definition search cut', () => {
           const k = 1 + (k0 % a.length);
           const want = Float32Array.from(a).sort()[a.length - k];
           assert.equal(kthLargest(Float32Array.from(a), k), want);
-          // The two-pass cut gives the same, and leaves its counts clear for the next search.
-          const hist = new Uint32Array(SCORE_COUNTS);
-          assert.equal(topthScore(a, k, hist, new Float32Array(a.length)), want);
-          assert.ok(hist.every((c) => c === 0));
         },
       ),
     );

@@ -157,24 +157,25 @@ interface Scratch {
   cells: Float32Array;
   /** Per slot, the sum of its best parts so far, as they rise. */
   running: Float64Array;
+  /** Per slot, the bucket of its running score (see BUCKETS). */
+  bucket: Uint16Array;
+  /** Hits per bucket, bucket 0 left out; all 0 between searches. */
+  counts: Uint32Array;
   bms: Float32Array;
   /** The bits of each score in `bms`. */
   bmBits: Uint32Array;
-  /** Scores counted by their high bits (see topthScore); all 0 between searches. */
-  hist: Uint32Array;
   cut: Float32Array;
   inHits: Uint8Array;
-  /** Per term read: its weight times its idf, and the most one of its postings adds. */
+  /** Per term read, its weight times its idf. */
   wIdf: Float64Array;
+  /** Per term read, the most a definition that holds none of the terms before it can score. */
   bound: Float64Array;
   /** A search that did not finish (it threw) left marks of unknown extent: cleared in full by the next one. */
   dirty: boolean;
 }
 const scratches = new WeakMap<Uint32Array, Scratch>();
-/** Low bits of a score left out of its count (see topthScore): sign, exponent and 7 bits of the fraction kept. */
-const HIST_SHIFT = 16;
-/** Counts topthScore needs. */
-export const SCORE_COUNTS = 2 ** (32 - HIST_SHIFT);
+/** Running scores are counted in this many equal buckets from 0 to the most any definition can score. */
+const BUCKETS = 4096;
 /**
  * How far a bound is raised before it is compared with scores: scores are sums of float32 parts,
  * each rounded, so a score may pass the exact sum of its parts' bounds by a few units in the last
@@ -190,6 +191,9 @@ function resetScratch(sc: Scratch, n: number, groups: number): void {
   sc.kept = 0;
   sc.cells.fill(0, 0, 2 * n * groups);
   sc.running.fill(0, 0, n);
+  const { bucket, counts } = sc;
+  for (let s = 0; s < n; s++) counts[bucket[s]!] = 0;
+  bucket.fill(0, 0, n);
 }
 
 /** The search's scratch for an index, grown to hold `room` hits of `groups` clue words and `terms` terms. */
@@ -210,9 +214,10 @@ function scratchFor(
       docs: new Int32Array(0),
       cells: new Float32Array(0),
       running: new Float64Array(0),
+      bucket: new Uint16Array(0),
+      counts: new Uint32Array(BUCKETS),
       bms: new Float32Array(0),
       bmBits: new Uint32Array(0),
-      hist: new Uint32Array(SCORE_COUNTS),
       cut: new Float32Array(0),
       inHits: new Uint8Array(0),
       wIdf: new Float64Array(0),
@@ -227,8 +232,9 @@ function scratchFor(
     sc.kept = 0;
     sc.cells.fill(0);
     sc.running.fill(0);
+    sc.bucket.fill(0);
+    sc.counts.fill(0);
     sc.inHits.fill(0);
-    sc.hist.fill(0);
   }
   // Grown by half again at least, so a run of larger lookups does not grow it every time.
   const grow = (have: number, need: number): number => Math.max(need, Math.ceil(have * 1.5));
@@ -236,6 +242,7 @@ function scratchFor(
     const n = grow(sc.docs.length, room);
     sc.docs = new Int32Array(n);
     sc.running = new Float64Array(n);
+    sc.bucket = new Uint16Array(n);
     sc.bms = new Float32Array(n);
     sc.bmBits = new Uint32Array(sc.bms.buffer);
     sc.cut = new Float32Array(n);
@@ -312,7 +319,10 @@ export interface GlossHit {
  * than the remaining terms could give any definition (their bounds, each term's weight times
  * its largest posting part) can never rank among the best `top`; from there on postings only
  * add to the definitions met before (and to those the caller keeps), so the hits are the very
- * ones a full count gives, in the same order.
+ * ones a full count gives, in the same order. Every posting of the terms taken is still read,
+ * so the steps counted are the work done. Running scores are counted in buckets as they rise:
+ * how many pass a bound, and which hits lie near the cut, need no pass over all the hits, and
+ * only those near the cut are summed in full.
  */
 export function glossSearch(
   ctx: SolveContext,
@@ -364,23 +374,25 @@ export function glossSearch(
     }
     bound[q] = sum * BOUND_SLACK;
   }
+  const { bucket, counts } = sc;
+  const perBucket = bound[0]! > 0 ? (BUCKETS - 1) / bound[0]! : 0;
   let n = 0;
   let q = 0;
-  // Hits whose running score passes `over`, the bound of the terms left.
-  let passing = 0;
+  // Each hit's running score is counted in its bucket (see Scratch.counts) as it rises.
+  let topBucket = 0;
   let over = Infinity;
   for (; q < taken; q++) {
     if (n >= top && bound[q]! < over) {
+      // Hits in a bucket above the bound's score more than it.
       over = bound[q]!;
-      passing = 0;
-      for (let s = 0; s < n; s++) if (running[s]! > over) passing++;
+      let passing = 0;
+      for (let b = topBucket; b > ((over * perBucket) | 0) && passing < top; b--) passing += counts[b]!;
       if (passing >= top) break;
     }
     const { term: t, group } = query[q]!;
     const w = wIdf[q]!;
-    const start = postOff[t]!;
     const end = postOff[t + 1]!;
-    for (let i = start; i < end; i++) {
+    for (let i = postOff[t]!; i < end; i++) {
       const d = postDoc[i]!;
       const part = w * tfPart[i]!;
       let s = slot[d]! - 1;
@@ -393,7 +405,17 @@ export function glossSearch(
       const old = cells[at]!;
       if (part > old) {
         cells[at] = part;
-        running[s]! += cells[at]! - old;
+        const now = running[s]! + (cells[at] - old);
+        running[s] = now;
+        // Rises into a new bucket now and then only.
+        const b = (now * perBucket) | 0;
+        const was = bucket[s]!;
+        if (b !== was) {
+          if (was !== 0) counts[was]!--;
+          counts[b]!++;
+          bucket[s] = b;
+          if (b > topBucket) topBucket = b;
+        }
       }
       if (w > cells[at + groups]!) cells[at + groups] = w;
     }
@@ -415,21 +437,53 @@ export function glossSearch(
       }
       const at = s * stride + group;
       const part = w * tfPart[i]!;
-      if (part > cells[at]!) cells[at] = part;
+      const old = cells[at]!;
+      if (part > old) {
+        cells[at] = part;
+        const now = running[s]! + (cells[at] - old);
+        running[s] = now;
+        // Rises into a new bucket now and then only.
+        const b = (now * perBucket) | 0;
+        const was = bucket[s]!;
+        if (b !== was) {
+          if (was !== 0) counts[was]!--;
+          counts[b]!++;
+          bucket[s] = b;
+          if (b > topBucket) topBucket = b;
+        }
+      }
       if (w > cells[at + groups]!) cells[at + groups] = w;
     }
   }
   let totalIdf = 0;
   for (const g of groupMax) totalIdf += g;
-  for (let s = 0; s < n; s++) {
-    // Each clue word's best part in order; a word the definition lacks adds its 0.
+  // Each clue word's best part in order; a word the definition lacks adds its 0.
+  const score = (s: number): void => {
     let bm = 0;
     const at = s * stride;
     for (let g = 0; g < groups; g++) bm += cells[at + g]!;
     bms[s] = bm;
+  };
+  // Hits that may rank among the best `top`: every one whose running score reaches the bucket
+  // that holds the top-th best (less a margin far wider than a running score's rounding); the
+  // others score below at least `top` hits. All of them when too few score at all.
+  let least = 0;
+  for (let b = topBucket, above = 0; b > 0; b--) {
+    above += counts[b]!;
+    if (above >= top) {
+      least = (b / perBucket) * (1 - 2 ** -16);
+      break;
+    }
   }
-  // Only the best `top` are sorted: the cut is the top-th best score, found by selection.
-  const cut = n > top ? topthScore(bms.subarray(0, n), top, sc.hist, sc.cut) : -Infinity;
+  const near: number[] = [];
+  for (let s = 0; s < n; s++) if (running[s]! >= least) near.push(s);
+  const into = sc.cut;
+  for (let k = 0; k < near.length; k++) {
+    score(near[k]!);
+    into[k] = bms[near[k]!]!;
+  }
+  // The cut is the top-th best score, found by selection: only the best `top` are sorted.
+  const cut = near.length > top ? kthLargest(into.subarray(0, near.length), top) : -Infinity;
   // The head's group, whose cover says less for a kind of the head ("Device that tells time": clock, not alarm).
   const headGroup = ctx.clue.head === undefined ? -1 : ctx.clue.content.indexOf(ctx.clue.head);
   const restIdf = totalIdf - (headGroup >= 0 && headGroup < groups ? groupMax[headGroup]! : 0);
@@ -451,7 +505,7 @@ export function glossSearch(
   // Definitions tied at the cut are taken in the order they were found until `top` is full.
   const chosen: number[] = [];
   const tied: number[] = [];
-  for (let s = 0; s < n; s++) {
+  for (const s of near) {
     const bm = bms[s]!;
     if (bm > cut) chosen.push(s);
     else if (bm === cut) tied.push(s);
@@ -473,6 +527,7 @@ export function glossSearch(
     for (let s = 0; s < n; s++) if (inHits[s] === 0 && alsoKeep.has(docs[s]!)) kept.push(s);
   }
   for (const s of chosen) inHits[s] = 0;
+  for (const s of kept) score(s);
   const hits = inScoreOrder(chosen, sc, hit);
   for (const h of inScoreOrder(kept, sc, hit)) hits.push(h);
   resetScratch(sc, n, groups);
@@ -492,32 +547,6 @@ function markKept(sc: Scratch, alsoKeep: IdLookup, synsets: number): void {
     keepIds[k++] = d;
   }
   sc.kept = k;
-}
-
-/**
- * The top-th largest of some scores (never negative; top at most their number), as kthLargest
- * gives it, in two passes: a count of the scores by their high bits (a score's bits order it)
- * finds the range that holds it, and only the scores of that range are selected among. `hist`
- * (2^16 counts, all 0) is left all 0; `into` has room for the scores.
- */
-export function topthScore(scores: Float32Array, top: number, hist: Uint32Array, into: Float32Array): number {
-  const bits = new Uint32Array(scores.buffer, scores.byteOffset, scores.length);
-  const n = scores.length;
-  let lo = hist.length;
-  let hi = -1;
-  for (let s = 0; s < n; s++) {
-    const b = bits[s]! >>> HIST_SHIFT;
-    hist[b]!++;
-    if (b < lo) lo = b;
-    if (b > hi) hi = b;
-  }
-  let above = 0;
-  let at = hi;
-  while (above + hist[at]! < top) above += hist[at--]!;
-  let m = 0;
-  for (let s = 0; s < n; s++) if (bits[s]! >>> HIST_SHIFT === at) into[m++] = scores[s]!;
-  hist.fill(0, lo, hi + 1);
-  return kthLargest(into.subarray(0, m), top - above);
 }
 
 /** Synset numbers fit below this in a packed sort key (see inScoreOrder). */
