@@ -76,8 +76,8 @@ const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
 /**
  * The cosine of a query with a row of WordVectors: four int8 values read at a time as one int32
- * (rows start 4-aligned), summed in the same order as one at a time, so the result is the same
- * to the last bit.
+ * (rows start 4-aligned). Four running sums, one per lane (d mod 4), so that the additions do not
+ * wait on each other; the fallback sums in the same lanes, so both give the same bits.
  */
 function rowCosineOf(
   dims: number,
@@ -86,24 +86,27 @@ function rowCosineOf(
 ): (q: Float32Array, row: number) => number {
   if (!LITTLE_ENDIAN || dims % 4 !== 0 || values.byteOffset % 4 !== 0) {
     return (q, row) => {
-      let sum = 0;
+      const lanes = [0, 0, 0, 0];
       const at = row * dims;
-      for (let d = 0; d < dims; d++) sum += q[d]! * values[at + d]!;
-      return sum * scales[row]!;
+      for (let d = 0; d < dims; d++) lanes[d & 3]! += q[d]! * values[at + d]!;
+      return (lanes[0]! + lanes[1]! + (lanes[2]! + lanes[3]!)) * scales[row]!;
     };
   }
   const packed = new Int32Array(values.buffer, values.byteOffset, values.length >> 2);
   return (q, row) => {
-    let sum = 0;
+    let s0 = 0;
+    let s1 = 0;
+    let s2 = 0;
+    let s3 = 0;
     let at = (row * dims) >> 2;
     for (let d = 0; d < dims; d += 4) {
       const x = packed[at++]!;
-      sum += q[d]! * ((x << 24) >> 24);
-      sum += q[d + 1]! * ((x << 16) >> 24);
-      sum += q[d + 2]! * ((x << 8) >> 24);
-      sum += q[d + 3]! * (x >> 24);
+      s0 += q[d]! * ((x << 24) >> 24);
+      s1 += q[d + 1]! * ((x << 16) >> 24);
+      s2 += q[d + 2]! * ((x << 8) >> 24);
+      s3 += q[d + 3]! * (x >> 24);
     }
-    return sum * scales[row]!;
+    return (s0 + s1 + (s2 + s3)) * scales[row]!;
   };
 }
 
