@@ -73,7 +73,7 @@ describe('clue index tables', () => {
     }
   });
 
-  it('gives word-vector cosines equal to the last bit to one value at a time', () => {
+  it('gives word-vector cosines equal to the last bit to a plain sum in four lanes', () => {
     const v = index.clue.vectors;
     assert.ok(v, 'the index has word vectors');
     const next = random(11);
@@ -83,8 +83,9 @@ describe('clue index tables', () => {
       const row = v.rowOf[w]!;
       let want = 0;
       if (row >= 0) {
-        for (let d = 0; d < v.dims; d++) want += q[d]! * v.values[row * v.dims + d]!;
-        want *= v.scales[row]!;
+        const lanes = [0, 0, 0, 0];
+        for (let d = 0; d < v.dims; d++) lanes[d % 4]! += q[d]! * v.values[row * v.dims + d]!;
+        want = (lanes[0]! + lanes[1]! + (lanes[2]! + lanes[3]!)) * v.scales[row]!;
         checked++;
       }
       assert.equal(v.cosine(q, w), want, index.clue.words.get(w));

@@ -98,7 +98,7 @@ export interface Candidate {
 function setEvidence(c: Candidate, at: number, v: number): void {
   c.ev[at] = v;
   // A value too small for a float32 is stored as 0, which holds no evidence.
-  if (!(c.ev[at]! > 0)) return;
+  if (!(c.ev[at] > 0)) return;
   if (at < 32) c.kinds0 |= 1 << at;
   else c.kinds1 |= 1 << (at - 32);
 }
