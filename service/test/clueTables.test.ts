@@ -92,4 +92,31 @@ describe('clue index tables', () => {
     }
     assert.ok(checked > 100);
   });
+
+  it('finds the same nearest rows of a length list as a full scan, ties in row order', () => {
+    const v = index.clue.vectors!;
+    const next = random(5);
+    const unit = (q: Float32Array): Float32Array => {
+      const n = Math.hypot(...q);
+      return q.map((x) => x / n);
+    };
+    for (const len of [3, 5, 8, 12]) {
+      const first = v.firstRowOfLength(len);
+      const count = v.byLength(len).length;
+      assert.ok(first >= 0 && count > 100, `the list of length ${len} lies in one run of rows`);
+      // A random direction, and a word of the list itself (its own row comes first).
+      const own = first + Math.floor(next() * count);
+      const queries = [
+        unit(Float32Array.from({ length: v.dims }, () => next() - 0.5)),
+        unit(Float32Array.from({ length: v.dims }, (_, d) => v.values[own * v.dims + d]!)),
+      ];
+      for (const q of queries)
+        for (const n of [1, 20, count + 5]) {
+          const want = Array.from({ length: count }, (_, k) => ({ k, s: v.cosineOfRow(q, first + k) }))
+            .sort((a, b) => b.s - a.s || a.k - b.k)
+            .slice(0, n);
+          assert.deepEqual(v.nearestOfRows(q, first, count, n), want, `length ${len}, n ${n}`);
+        }
+    }
+  });
 });

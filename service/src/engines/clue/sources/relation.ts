@@ -164,6 +164,6 @@ export function ownerAssociations(ctx: SolveContext): void {
   const all = v.byLength(ctx.len);
   const list = all.subarray(0, Math.min(all.length, OWNER_SCAN));
   if (!ctx.spend(list.length)) return;
-  for (const { w, s } of nearestAmong(v, q, list, OWNER_NEIGHBOURS))
+  for (const { w, s } of nearestAmong(v, q, list, OWNER_NEIGHBOURS, v.firstRowOfLength(ctx.len)))
     if (s > 0) ctx.add(w, 'ownerAssociation', s);
 }
