@@ -665,7 +665,7 @@ const namedOf = new WeakMap<SolveContext['ix'], Map<number, Named>>();
 /** What the definition of a synset names, worked out once per index while there is room. */
 function namedIn(ix: SolveContext['ix'], syn: number): Named {
   let kept = namedOf.get(ix);
-  if (!kept) namedOf.set(ix, (kept = new Map()));
+  if (!kept) namedOf.set(ix, (kept = new Map<number, Named>()));
   let out = kept.get(syn);
   if (out) return out;
   const words = wordTokens(ix.definition(syn));
