@@ -100,13 +100,21 @@ export function idiomMeanings(ctx: SolveContext, p: SearchParams): void {
       }
     }
   }
-  for (const m of meanings.slice(0, MEANING_SENSES)) if (m.syn >= 0) nearWords(ctx, m.syn, m.weight);
+  for (const m of meanings.slice(0, MEANING_SENSES)) {
+    const form = meaningForm(m.syn, m.gloss, m.described);
+    if (m.syn >= 0) nearWords(ctx, m.syn, m.weight, form);
+    else glossWordSenses(ctx, m.gloss, m.weight, form);
+  }
   // The reverse dictionary reads the usual meaning only: a search per sense costs more than the rarer ones give.
   glossDefinitions(ctx, meanings[0]!, own, p);
 }
 
-/** The synonyms of the one-word members (and broader terms) of a phrase's sense, as idiomNear evidence. */
-function nearWords(ctx: SolveContext, syn: number, weight: number): void {
+/**
+ * The synonyms of the one-word members (and broader terms) of a phrase's sense, as idiomNear
+ * evidence; for a phrase that wants another part of speech, their derived words of it too
+ * ("On cloud nine": bliss, blissful).
+ */
+function nearWords(ctx: SolveContext, syn: number, weight: number, form?: 'a' | 'v'): void {
   const ix = ctx.ix;
   const near = new Set<number>();
   for (const m of members(ix, syn)) if (ix.multiWord[m] === 0) near.add(m);
@@ -116,10 +124,35 @@ function nearWords(ctx: SolveContext, syn: number, weight: number): void {
   for (const h of related(ix, syn, [PTR['@']]))
     for (const h2 of related(ix, h.syn, [PTR['@']])) ctx.addSynset(h2.syn, 'idiomNear', weight / 2);
   for (const n of near) {
+    if (form !== undefined) derivedOfForm(ctx, n, form, weight);
     for (const s of senses(ix, n).slice(0, NEAR_SENSES)) {
       if (!ctx.spend(1)) return;
       if (s.syn !== syn && ix.synPos[s.syn] === ix.synPos[syn])
         ctx.addSynset(s.syn, 'idiomNear', weight * s.weight);
+    }
+  }
+}
+
+/** Words of a generated gloss read as synonyms: a list item of at most this many words. */
+const GLOSS_ITEM_WORDS = 3;
+
+/**
+ * A generated gloss that lists synonyms ("Walk in the park": breeze) read as WordNet would
+ * read them: the members of each item's senses (breeze, an easy accomplishment: cinch, snap),
+ * weighted by the sense's share, as idiomNear evidence, and their derived words of the form the
+ * phrase wants.
+ */
+function glossWordSenses(ctx: SolveContext, gloss: string, weight: number, form?: 'a' | 'v'): void {
+  const ix = ctx.ix;
+  for (const item of gloss.split(',')) {
+    const text = item.trim();
+    if (text.split(' ').length > GLOSS_ITEM_WORDS) continue;
+    const w = text.includes(' ') ? ix.wordId(text) : ctx.baseId(text);
+    if (w < 0) continue;
+    if (form !== undefined) derivedOfForm(ctx, w, form, weight);
+    for (const s of senses(ix, w).slice(0, NEAR_SENSES)) {
+      if (!ctx.spend(1)) return;
+      ctx.addSynset(s.syn, 'idiomNear', weight * s.weight);
     }
   }
 }
