@@ -116,6 +116,12 @@ describe('crossword clue kinds', () => {
     // preposition (cloud nine: a state of elation) reach words their nouns derive.
     { clue: 'Bite the dust', length: 3, want: 'die', ev: 'derivedForm' },
     { clue: 'On cloud nine', length: 5, want: 'happy', ev: 'derivedForm' },
+    // So do the near words of its sense (cloud nine: bliss, blissful).
+    { clue: 'On cloud nine', length: 8, want: 'blissful', ev: 'derivedForm' },
+    // A generated gloss that lists synonyms is read through their senses (breeze: cinch).
+    { clue: 'Walk in the park', length: 5, want: 'cinch', ev: 'idiomNear' },
+    // A clue that quotes the start of a longer saying fills its blank from it.
+    { clue: 'Birds of a ___', length: 7, want: 'feather', ev: 'blank' },
   ];
   for (const c of cases) {
     it(`${c.clue} reaches ${c.want} through ${c.ev}`, () => {
@@ -131,6 +137,11 @@ describe('crossword clue kinds', () => {
       ['Dog eat ___', 3, 'DOG', 1],
       ['Face to ___', 4, 'FACE', 1],
       ['King of the jungle', 4, 'LION', 10],
+      // Proverbs are set phrases although no joining word is in them.
+      ['Practice makes ___', 7, 'PERFECT', 1],
+      ['A stitch in ___', 4, 'TIME', 3],
+      // Clues write the general possessive as "one's" where the dictionary has "someone's".
+      ["Apple of one's eye", 7, 'DARLING', 3],
       // Written out, the clue's example names a phrase (noncommissioned officer) whose short form answers.
       ['Sgt., e.g.', 3, 'NCO', 3],
     ] as const) {

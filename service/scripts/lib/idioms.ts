@@ -1,6 +1,6 @@
 import { gcideDefinition } from './definitions.js';
 import type { Article } from './dictd.js';
-import { normalPhrase } from './phrases.js';
+import { normalPhrase, slashAlternatives } from './phrases.js';
 import { headText, translations } from './foreign.js';
 
 /** Most words kept of a gloss: the first clause says what the phrase means, the rest is detail. */
@@ -88,18 +88,6 @@ function dingPhrase(text: string): string {
     .replace(/\bsb\./g, 'someone')
     .replace(/\bsth\./g, 'something')
     .replace(/^(?:to )?be /i, '');
-}
-
-/** Most spellings one headword's slash alternatives make ("about/with sth."): more are lists, not a phrase. */
-const MAX_ALTERNATIVES = 4;
-
-/** A headword's spellings by its slash alternatives: "over the moon about/with sth.", "ten a penny / a dime a dozen". */
-function slashAlternatives(text: string): string[] {
-  if (text.includes(' / ')) return text.split(' / ').flatMap(slashAlternatives).slice(0, MAX_ALTERNATIVES);
-  const m = /(\S+)\/(\S+)/.exec(text);
-  if (!m) return [text];
-  const [whole, a, b] = m as unknown as [string, string, string];
-  return [a, b].flatMap((w) => slashAlternatives(text.replace(whole, w))).slice(0, MAX_ALTERNATIVES);
 }
 
 /** A trailing object a clue leaves out ("over the moon about something", "give up on someone"). */
