@@ -384,6 +384,10 @@ describe('short forms', () => {
       ['Tsp. of sugar', 'teaspoon of sugar'],
       ["Lt.'s rank", "lieutenant's rank"],
       ['Approx.', 'approximately'],
+      // An attested reading of another sense gives way to a word the short form cuts (milliliter, military),
+      // but not to a more familiar one that is no nearer ("Corp. head": corporation, not corpse).
+      ['Mil. rank', 'military rank'],
+      ['Corp. head', 'corporation head'],
     ];
     const lex = parseLexicon(index.clue);
     for (const [clue, want] of cases)
