@@ -14,6 +14,7 @@ import { parseClue, shortFormsIn } from '../src/engines/clue/parse.js';
 import { expandShortForms, initialsOf } from '../src/engines/clue/sources/abbreviations.js';
 import { parseLexicon } from '../src/engines/clue/wordnet.js';
 import { foreignPlural } from '../src/engines/clue/sources/foreign.js';
+import { phraseMeanings } from '../src/engines/clue/sources/idioms.js';
 import { EV, type Evidence } from '../src/engines/clue/candidates.js';
 import type { WordIndex } from '../src/index/types.js';
 
@@ -151,6 +152,16 @@ describe('crossword clue kinds', () => {
         `${want} for ${clue}: ${got.join(', ')}`,
       );
     }
+  });
+
+  it('reads a possessive set phrase as what it says, one after a leading preposition as describing', () => {
+    const lex = parseLexicon(index.clue);
+    const meaningsOf = (clue: string) =>
+      phraseMeanings(new SolveContext(index.clue, parseClue(clue, lex), 0, undefined));
+    const leg = meaningsOf("Pull someone's leg");
+    assert.ok(leg.length > 0 && leg.every((m) => !m.described), JSON.stringify(leg));
+    const cloud = meaningsOf('On cloud nine');
+    assert.ok(cloud.length > 0 && cloud.every((m) => m.described), JSON.stringify(cloud));
   });
 
   it('repeats a clue word only to fill a blank', () => {

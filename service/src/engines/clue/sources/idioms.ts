@@ -31,15 +31,20 @@ const LEADING_PREPOSITIONS = /^(?:on|in|at|under|over|off|out of|up|down) (?:(?:
 
 /**
  * The texts a set-phrase clue may be filed under: its phrase, with its possessive kept
- * ("apple of one's eye"), and without a leading preposition ("On cloud nine": cloud nine).
+ * ("apple of one's eye"), and without a leading preposition ("On cloud nine": cloud nine), which
+ * reads the clue as describing.
  */
-function phraseKeys(ctx: SolveContext): string[] {
+function phraseKeys(ctx: SolveContext): { key: string; described: boolean }[] {
   const c = ctx.clue;
-  const out = [c.phrase];
-  if (c.possessive) out.push(`${c.possessive.owner}'s ${c.possessive.thing}`.replace(/^(a|an|the) /, ''));
+  const out = [{ key: c.phrase, described: false }];
+  if (c.possessive)
+    out.push({
+      key: `${c.possessive.owner}'s ${c.possessive.thing}`.replace(/^(a|an|the) /, ''),
+      described: false,
+    });
   const rest = c.phrase.replace(LEADING_PREPOSITIONS, '');
-  if (rest !== c.phrase) out.push(rest);
-  return out.filter((k) => k.includes(' '));
+  if (rest !== c.phrase) out.push({ key: rest, described: true });
+  return out.filter((k) => k.key.includes(' '));
 }
 
 /**
@@ -50,8 +55,7 @@ function phraseKeys(ctx: SolveContext): string[] {
 export function phraseMeanings(ctx: SolveContext): PhraseMeaning[] {
   const ix = ctx.ix;
   const out: PhraseMeaning[] = [];
-  for (const key of phraseKeys(ctx)) {
-    const described = !ctx.clue.phrase.startsWith(key);
+  for (const { key, described } of phraseKeys(ctx)) {
     for (const base of ctx.baseForms(key)) {
       if (!base.includes(' ')) continue;
       for (const { syn, weight } of senses(ix, ix.wordId(base)))
