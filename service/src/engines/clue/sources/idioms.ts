@@ -138,7 +138,12 @@ function nearWords(ctx: SolveContext, syn: number, weight: number, form?: 'a' | 
 }
 
 /** Words of a generated gloss read as synonyms: a list item of at most this many words. */
-const GLOSS_ITEM_WORDS = 3;
+const GLOSS_ITEM_WORDS = 4;
+
+/** Whether a generated gloss is a list of synonyms (Ding's "breeze, cakewalk"), not a definition ("a small, round, hard cheese"). */
+function isSynonymList(items: readonly string[]): boolean {
+  return items.every((t) => t.split(' ').length <= GLOSS_ITEM_WORDS && !/^(?:a|an|the|to)\b/.test(t));
+}
 
 /**
  * A generated gloss that lists synonyms ("Walk in the park": breeze) read as WordNet would
@@ -148,9 +153,9 @@ const GLOSS_ITEM_WORDS = 3;
  */
 function glossWordSenses(ctx: SolveContext, gloss: string, weight: number, form?: 'a' | 'v'): void {
   const ix = ctx.ix;
-  for (const item of gloss.split(',')) {
-    const text = item.trim();
-    if (text.split(' ').length > GLOSS_ITEM_WORDS) continue;
+  const items = gloss.split(',').map((t) => t.trim());
+  if (!isSynonymList(items)) return;
+  for (const text of items) {
     const w = text.includes(' ') ? ix.wordId(text) : ctx.baseId(text);
     if (w < 0) continue;
     if (form !== undefined) derivedOfForm(ctx, w, form, weight);
