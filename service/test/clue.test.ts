@@ -18,7 +18,7 @@ import { letters, term } from '../src/engines/clue/text.js';
 import type { FormSlot } from '../src/engines/clue/inflection.js';
 import { parseClue, shortFormsIn } from '../src/engines/clue/parse.js';
 import { expandShortForms, initialsOf } from '../src/engines/clue/sources/abbreviations.js';
-import { parseLexicon } from '../src/engines/clue/wordnet.js';
+import { isShortFormEntry, parseLexicon } from '../src/engines/clue/wordnet.js';
 import { foreignPlural } from '../src/engines/clue/sources/foreign.js';
 import { phraseMeanings } from '../src/engines/clue/sources/idioms.js';
 import { EV, type Evidence } from '../src/engines/clue/candidates.js';
@@ -528,6 +528,15 @@ describe('short forms', () => {
       ['teaspoon', undefined],
     ];
     for (const [phrase, want] of cases) assert.equal(initialsOf(phrase), want, phrase);
+  });
+});
+
+describe('entries that are short forms', () => {
+  it('are those whose usual sense is a noun they only shorten, not words that end a sentence', () => {
+    const ix = index.clue;
+    const read = (ws: string[]): boolean[] => ws.map((w) => isShortFormEntry(ix, ix.wordId(w)));
+    assert.deepEqual(read(['pt', 'yr', 'min', 'lb']), [true, true, true, true]);
+    assert.deepEqual(read(['quiet', 'bed', 'win', 'up', 'sea', 'nowhere-at-all']), Array(6).fill(false));
   });
 });
 
