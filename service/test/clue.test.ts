@@ -148,6 +148,13 @@ describe('crossword clue kinds', () => {
     }
   });
 
+  it('puts what is left of a compound on a clue word below real answers when it is no word in use', () => {
+    // "headful" leaves "ful", a language family never met in use.
+    const got = answers(solve('Head covering', 3));
+    assert.ok(got.includes('HAT'));
+    assert.ok(!got.includes('FUL') || got.indexOf('FUL') > got.indexOf('HAT'), got.join(' '));
+  });
+
   it('repeats a clue word only to fill a blank', () => {
     const got = answers(solve('Dog food', 3, undefined, 100));
     assert.ok(!got.includes('DOG'), got.join(', '));
