@@ -22,6 +22,8 @@ export interface BoostSettings {
   bins: number;
   /** The clues fall into this many folds, each held out once to choose the number of trees. */
   folds: number;
+  /** Whether the trees are the folds' fits averaged (each fold's first trees, leaves shared out) rather than one more fit on every clue. */
+  bag?: boolean;
 }
 
 /** Candidate thresholds of one feature: midpoints between its distinct values, or between quantiles when there are many. */
@@ -228,15 +230,19 @@ export function fitTrees(
   const t = tableOf(queries, featureNames.length, s.bins);
   // The held-out loss after each tree, summed over the folds.
   const loss = new Float64Array(s.maxTrees + 1);
+  const foldTrees: ReturnType<typeof boost>['trees'][] = [];
   for (let fold = 0; fold < s.folds; fold++) {
     const held = (i: number): boolean => queries[i]!.group % s.folds === fold;
-    const { validLoss } = boost(queries, t, s, s.maxTrees, (i) => !held(i), held);
+    const { trees, validLoss } = boost(queries, t, s, s.maxTrees, (i) => !held(i), held);
     validLoss.forEach((l, k) => (loss[k]! += l));
+    foldTrees.push(trees);
   }
   let count = 0;
   for (let k = 1; k < loss.length; k++) if (loss[k]! < loss[count]!) count = k;
   log(`trees: held-out loss ${loss[0]!.toFixed(2)} with none, ${loss[count]!.toFixed(2)} with ${count}`);
-  const { trees } = boost(queries, t, s, count, () => true);
+  const trees = s.bag
+    ? foldTrees.flatMap((f) => f.slice(0, count).map((x) => ({ ...x, leaf: x.leaf.map((v) => v / s.folds) })))
+    : boost(queries, t, s, count, () => true).trees;
   const names = [...featureNames, oneWordName];
   const used = [...new Set(trees.flatMap((x) => x.feature))].sort((a, b) => a - b);
   const slot = new Map(used.map((f, i) => [f, i]));
