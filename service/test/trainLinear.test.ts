@@ -27,7 +27,7 @@ function queries(count: number, signal: boolean, seed: number): Query[] {
   }));
 }
 
-const settings: LinearSettings = { steps: 150, rate: 0.08, l2Grid: [1e-4, 1e-2, 1], folds: 4 };
+const settings: LinearSettings = { steps: 150, rate: 0.08, l2Grid: [1e-4, 1e-2, 1], folds: 4, seed: 0 };
 
 describe('fitting the ranking weights', () => {
   it('learns the feature that tells the right answer and ranks unseen queries by it', () => {

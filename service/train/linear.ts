@@ -14,6 +14,16 @@ export interface LinearSettings {
   rate: number;
   l2Grid: readonly number[];
   folds: number;
+  /** Which clues share a fold (see foldOf). */
+  seed: number;
+}
+
+/** The fold of a clue: with seed 0 the clues are dealt in turn, with another seed by a hash of the two. */
+export function foldOf(group: number, folds: number, seed: number): number {
+  if (seed === 0) return group % folds;
+  let h = Math.imul(group + 1, 0x9e3779b1) ^ Math.imul(seed, 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 15), 0xc2b2ae35);
+  return ((h ^ (h >>> 13)) >>> 0) % folds;
 }
 
 /** The queries' rows as one sparse table (most features of a row are 0), built once for every fit. */
@@ -136,6 +146,8 @@ function fitOn(
 export interface LinearFit {
   l2: number;
   heldOut: number[];
+  /** Share of held-out queries whose right answer comes first among their rows, per L2 strength. */
+  heldOutFirst: number[];
   weights: Float64Array;
 }
 
@@ -153,17 +165,25 @@ export function fitWeights(
 ): LinearFit {
   const t = tableOf(queries, start.length);
   const heldOut: number[] = [];
+  const heldOutFirst: number[] = [];
   const foldFits: Float64Array[][] = [];
   for (const l2 of s.l2Grid) {
     let loss = 0;
+    let first = 0;
     const fits: Float64Array[] = [];
     for (let fold = 0; fold < s.folds; fold++) {
-      const held = (q: number): boolean => t.group[q]! % s.folds === fold;
+      const held = (q: number): boolean => foldOf(t.group[q]!, s.folds, s.seed) === fold;
       const w = fitOn(t, start, l2, s, (q) => !held(q), free);
       loss += lossOf(t, w, held);
+      first +=
+        firstRate(
+          queries.filter((q) => foldOf(q.group, s.folds, s.seed) === fold),
+          w,
+        ) / s.folds;
       fits.push(w);
     }
     heldOut.push(loss / s.folds);
+    heldOutFirst.push(first);
     foldFits.push(fits);
   }
   let best = 0;
@@ -172,7 +192,7 @@ export function fitWeights(
   const all = [fitOn(t, start, l2, s, () => true, free), ...foldFits[best]!];
   const weights = new Float64Array(start.length);
   for (const w of all) for (let i = 0; i < w.length; i++) weights[i]! += w[i]! / all.length;
-  return { l2, heldOut, weights };
+  return { l2, heldOut, heldOutFirst, weights };
 }
 
 /** Share of queries whose best right answer outranks every kept wrong one. */

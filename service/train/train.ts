@@ -5,13 +5,15 @@
  * for training only (train/crossword.tsv), and made from the word data if asked. Writes the model
  * file that the index build reads.
  *
- *   node --import tsx train/train.ts [--per-kind=0] [--written=1] [--rounds=4] [--l2=L] [--search=0]
- *     [--out=FILE] [--fit-only=FEATURE,...]
+ *   node --import tsx train/train.ts [--per-kind=0] [--written=1] [--rounds=4] [--l2=L] [--seed=0]
+ *     [--search=0] [--tree-bag=0] [--out=FILE] [--fit-only=FEATURE,...]
  *
  * The plain run is the way to refit: it reads only the search parameters from the model file and
  * fits every weight and the trees afresh, each weight fit with the L2 strength that cross-validation
  * over folds of the training clues chooses (--l2 fixes one), averaged over the folds' fits. It is
  * deterministic: run on the committed file it writes the same file again, byte for byte.
+ * --seed deals the clues into other folds, to see how much a fit owes to one split of them.
+ * --tree-bag=1 keeps the folds' trees, averaged, instead of one more fit on every clue.
  *
  * With --search=1 the definition search's parameters (BM25's k1 and b, the term weights) are
  * fitted too, between two fits of the weights from the start: a setting changes which candidates
@@ -54,6 +56,7 @@ const LINEAR: LinearSettings = {
     ? [arg('l2', 0)]
     : [2.5e-4, 5e-4, 1e-3, 2e-3, 4e-3, 8e-3, 1.6e-2],
   folds: 5,
+  seed: arg('seed', 0),
 };
 
 function arg(name: string, fallback: number): number {
@@ -133,6 +136,7 @@ const BOOST = {
   bins: 32,
   folds: 5,
   bag: arg('tree-bag', 0) === 1,
+  seed: arg('seed', 0),
 };
 
 /** The pools' rows for the trees: computed features and the weights' score of each. */
@@ -202,7 +206,9 @@ async function main(): Promise<void> {
         ...model,
         weights: Object.fromEntries(FEATURES.map((f, i) => [f.name, Number(w[i]!.toFixed(4))])),
       };
-      const losses = fit.heldOut.map((l, k) => `${LINEAR.l2Grid[k]} ${l.toFixed(4)}`).join(', ');
+      const losses = fit.heldOut
+        .map((l, k) => `${LINEAR.l2Grid[k]} ${l.toFixed(4)} (${(100 * fit.heldOutFirst[k]!).toFixed(1)}%)`)
+        .join(', ');
       console.log(
         `round ${round}: ${queries.length} queries, held-out loss by L2 ${losses}; L2 ${fit.l2}, right answer first among kept ones: ${(100 * firstRate(queries, w)).toFixed(1)}%`,
       );
