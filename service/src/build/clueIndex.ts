@@ -10,6 +10,7 @@ import { hashSlots } from '../index/strings.js';
 import { POS } from '../index/pos.js';
 import { readModel, type Model } from '../engines/clue/model.js';
 import { shortFormTables } from './shortForms.js';
+import { vectorSketch } from './vectorSketch.js';
 import { meaningWords } from '../engines/clue/sources/interjections.js';
 
 const POINTER_CODE = new Map<string, number>(POINTER_SYMBOLS.map((s, i) => [s, i]));
@@ -89,9 +90,13 @@ function wordVectors(
     scales[at] = emb.scales[r]!;
   });
   for (let i = 0; i < rowOf.length; i++) if (rowOf[i]! >= 0) rowOf[i] = newRow[rowOf[i]!]!;
+  // The neighbour lists' rows lead, so their sketches are the first rows' (see WordVectors.nearestOfRows).
+  const { basis, sketch } = vectorSketch(values, scales, dims, lenIds.length);
   return {
     dims,
     sections: {
+      vecSketchBasis: basis,
+      vecSketch: sketch,
       vecRowOf: rowOf,
       vecValues: new Uint8Array(values.buffer),
       vecScales: scales,
