@@ -115,7 +115,7 @@ function stemsOf(text: string): Set<string> {
  * For each stem, the entries built on it (see stemsOf); the stems of the inflected forms are
  * keys too, so that a form's stems are ids (`formStems`) like an entry's.
  */
-function stemTables(table: string[], forms: string[]) {
+function stemTables(table: string[], forms: string[], id: Map<string, number>) {
   const byStem = new Map<string, number[]>();
   table.forEach((w, i) => {
     for (const s of stemsOf(w)) {
@@ -132,6 +132,19 @@ function stemTables(table: string[], forms: string[]) {
   for (const k of keys) csr.push(byStem.get(k)!);
   const formStems = new Csr();
   for (const set of formStemSets) formStems.push([...set].map((s) => keyId.get(s)!));
+  // Per entry of two words or more, each word's stem and entry (-1 for none), in order: what is
+  // left of it once the clue's words are taken out is read without decoding it.
+  const tokStems = new Csr();
+  const tokWords: number[] = [];
+  for (const w of table) {
+    const toks = wordTokens(w.replace(/-/g, ' '));
+    if (toks.length < 2) {
+      tokStems.push([]);
+      continue;
+    }
+    tokStems.push(toks.map((t) => keyId.get(stem(t))!));
+    for (const t of toks) tokWords.push(id.get(t) ?? -1);
+  }
   return {
     stemKeys: keys,
     stemHash: hashSlots(keys),
@@ -139,6 +152,9 @@ function stemTables(table: string[], forms: string[]) {
     stemIds: Uint32Array.from(csr.items),
     formStemOff: Uint32Array.from(formStems.off),
     formStemIds: Uint32Array.from(formStems.items),
+    entryTokOff: Uint32Array.from(tokStems.off),
+    entryTokStems: Uint32Array.from(tokStems.items),
+    entryTokWords: Int32Array.from(tokWords),
   };
 }
 
@@ -504,7 +520,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       offensive: offensiveEntries(sources, table),
       multiWord: Uint8Array.from(table, (w) => (/[ -]/.test(w) ? 1 : 0)),
       reversedOrder,
-      ...stemTables(table, formText),
+      ...stemTables(table, formText, id),
       ...vectors.sections,
       ...abbreviations,
       ...shortFormTables(

@@ -334,6 +334,13 @@ export class ClueIndex {
   readonly stemKeys: StringTable;
   readonly stemOff: Uint32Array;
   readonly stemIds: Uint32Array;
+  /**
+   * Per entry of two words or more, from entryTokOff[w] to entryTokOff[w + 1]: each word's stem
+   * (an id in stemKeys) and its entry (-1 for none), in order; nothing for an entry of one word.
+   */
+  readonly entryTokOff: Uint32Array;
+  readonly entryTokStems: Uint32Array;
+  readonly entryTokWords: Int32Array;
   /** Short forms, sorted, with what each stands for ("a|b") and the words it shortens. */
   readonly abbrKeys: StringTable;
   readonly abbrExpansions: StringTable;
@@ -418,6 +425,9 @@ export class ClueIndex {
     this.stemOff = p.u32('stemOff');
     this.stemIds = p.u32('stemIds');
     this.stemHash = new HashedStrings(this.stemKeys, p.u32('stemHash'));
+    this.entryTokOff = p.u32('entryTokOff');
+    this.entryTokStems = p.u32('entryTokStems');
+    this.entryTokWords = p.i32('entryTokWords');
     this.phrases = p.strings('phraseText');
     this.abbrKeys = p.strings('abbrKeys');
     this.abbrExpansions = p.strings('abbrExpansions');
