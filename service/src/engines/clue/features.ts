@@ -137,6 +137,8 @@ const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
     'Attested short form of an answer to the written-out clue (1 for the best-ranked answer, 1/(1+r) lower).',
   shortFormDerived:
     'Short form by the usual patterns (prefix, prefix and last letter) of an answer to the written-out clue.',
+  glossNamed:
+    'Named in the definition of a clue word other than the head ("Hive dweller": a hive is "a dwelling for bees"), by the share of that sense.',
   idiomGloss:
     'Word of the definition of a clue that is a set phrase of its own (by the share of use of its sense).',
   initials: 'Initials of a phrase that answers the written-out clue ("emergency room": ER).',

@@ -54,6 +54,8 @@ export interface ParseLexicon {
   hasPos(text: string, pos: number): boolean;
   /** Base forms WordNet's exception lists give for an inflected form, with their parts of speech. */
   exceptionBases(form: string): { bases: readonly string[]; pos: string };
+  /** Whether an entry's usual sense is a noun it only shortens ("pt": platinum, "yr": year). */
+  isShortForm(text: string): boolean;
 }
 
 /** Clue text split into words, blanks marked, and the clue's shape recognised. */
@@ -279,14 +281,20 @@ function formOf(clue: ParsedClue): AnswerForm {
 /** A written short form: letters and a dot, before a space, a comma, a possessive or the end ("Lt.'s", "Corp."); not "e.g.". */
 export const SHORT_FORM = /(?<![.\w])([A-Za-z]{1,6})\.(?=\s|,|'s\b|$)/g;
 
-/** The clue's shortened words, lowercase: a lowercase word that ends the clue with a dot ("Be quiet.") is only a word. */
+/**
+ * The clue's shortened words, lowercase: a lowercase word that ends the clue with a dot ("Be
+ * quiet.") is only a word, unless it is no more than a short form ("Sentence pt.").
+ */
 export function shortFormsIn(clue: string, lex: ParseLexicon): string[] {
   const out: string[] = [];
   for (const m of clue.matchAll(SHORT_FORM)) {
     const w = m[1]!;
     const last = m.index + m[0].length === clue.trimEnd().length;
-    if (last && w === w.toLowerCase() && lex.isEntry(w)) continue;
-    if (w.length > 1 || !STOP_WORDS.has(w.toLowerCase())) out.push(w.toLowerCase());
+    const lower = w.toLowerCase();
+    // A one-word clue's capital is the sentence's ("Win.").
+    const plain = w === lower || m.index === 0;
+    if (last && plain && (STOP_WORDS.has(lower) || (lex.isEntry(lower) && !lex.isShortForm(lower)))) continue;
+    if (w.length > 1 || !STOP_WORDS.has(lower)) out.push(lower);
   }
   return out;
 }
