@@ -160,6 +160,13 @@ describe('crossword clue kinds', () => {
     }
   });
 
+  it('puts what is left of a compound on a clue word below real answers when it is no word in use', () => {
+    // "headful" leaves "ful", a language family never met in use.
+    const got = answers(solve('Head covering', 3));
+    assert.ok(got.includes('HAT'));
+    assert.ok(!got.includes('FUL') || got.indexOf('FUL') > got.indexOf('HAT'), got.join(' '));
+  });
+
   it('reads a possessive set phrase as what it says, one after a leading preposition as describing', () => {
     const lex = parseLexicon(index.clue);
     const meaningsOf = (clue: string) =>
