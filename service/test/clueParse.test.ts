@@ -62,6 +62,8 @@ const ENTRIES: Record<string, number[]> = {
   pt: [0],
   quiet: [0, 1, 2],
   win: [0, 1],
+  wet: [0, 1, 2],
+  up: [2, 3],
 };
 /** Entries that only shorten their usual sense's longer member ("pt": platinum). */
 const SHORT_FORMS = new Set(['pt']);
@@ -205,6 +207,18 @@ describe('parseClue', () => {
       ['Win.', []],
     ];
     for (const [clue, want] of cases) assert.deepEqual(parseClue(clue, lexicon).abbreviated, want, clue);
+  });
+
+  it('reads a verb of becoming and an adjective as asking for a verb ("Make wet"), not a particle or a noun', () => {
+    const cases: [string, boolean][] = [
+      ['Make wet', true],
+      ['Grow happy', true],
+      ['Get up', false],
+      ['Make money', false],
+      ['Wet', false],
+      ['Make wet paint', false],
+    ];
+    for (const [clue, want] of cases) assert.equal(parseClue(clue, lexicon).causative, want, clue);
   });
 
   it('counts the words of a bracketed hint that ends a clue, and only there', () => {

@@ -146,6 +146,8 @@ describe('part-of-speech agreement', () => {
     assert.ok(agreement("Bird's home", 'nest', POS.n) > agreement("Bird's home", 'out', POS.r));
     // Without an explaining sense, the answer's own mix of senses counts.
     assert.ok(agreement('Sad', 'glum', -1) > agreement('Sad', 'weep', -1));
+    // "Make wet" asks for a verb, though "wet" is mostly an adjective.
+    assert.ok(agreement('Make wet', 'dampen', POS.v) > agreement('Make wet', 'sodden', POS.s));
   });
 });
 

@@ -87,6 +87,8 @@ export interface ParsedClue {
   /** The answer is asked for as an abbreviation ("Doctor, for short"). */
   wantsAbbreviation: boolean;
   agreement?: Agreement;
+  /** A verb of becoming and an adjective ("Make wet", "Grow old"): the answer is a verb that brings that state about. */
+  causative: boolean;
   /** The clue's words joined, without a leading article: the phrase looked up as an entry. */
   phrase: string;
 }
@@ -362,6 +364,7 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
     headNoun: false,
     abbreviated: abbreviated.filter((a) => tokens.includes(a)),
     wantsAbbreviation,
+    causative: isCausative(tokens, lex),
     phrase: tokens
       .filter((t) => t !== BLANK)
       .join(' ')
@@ -437,6 +440,17 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
   out.agreement = agreementOf(lex, out);
   out.form = formOf(out);
   return out;
+}
+
+/** Verbs that take an adjective for the state they bring about ("Make wet", "Turn red", "Grow old"). */
+const STATE_VERBS = new Set(['make', 'render', 'become', 'get', 'grow', 'turn', 'go']);
+
+/** Whether a clue is a verb of becoming and one adjective, no particle ("Make wet", not "Get up"). */
+function isCausative(tokens: readonly string[], lex: ParseLexicon): boolean {
+  if (tokens.length !== 2 || !STATE_VERBS.has(tokens[0]!)) return false;
+  const word = tokens[1]!;
+  if (PARTICLES.has(word) || STOP_WORDS.has(word)) return false;
+  return lex.hasPos(word, POS.a) || lex.hasPos(word, POS.s);
 }
 
 /** Words that stand for a person before "who". */
