@@ -378,30 +378,36 @@ export function glossSearch(
   const perBucket = bound[0]! > 0 ? (BUCKETS - 1) / bound[0]! : 0;
   let n = 0;
   let q = 0;
-  // Each hit's running score is counted in its bucket (see Scratch.counts) as it rises.
-  let topBucket = 0;
-  let over = Infinity;
+  // Each hit's running score is counted in its bucket (see Scratch.counts) as it rises, and
+  // `atLeast` hits are in bucket `least` or above: while they are `top` or more, the top-th best
+  // score is at least the bucket's floor, and it rises with the bucket as scores do.
+  let least = 1;
+  let atLeast = 0;
+  const floor = (): number => {
+    while (atLeast - counts[least]! >= top) atLeast -= counts[least++]!;
+    return atLeast >= top ? (least / perBucket) * (1 - 2 ** -16) : 0;
+  };
+  if (alsoKeep) markKept(sc, alsoKeep, N);
   for (; q < taken; q++) {
-    if (n >= top && bound[q]! < over) {
-      // Hits in a bucket above the bound's score more than it.
-      over = bound[q]!;
-      let passing = 0;
-      for (let b = topBucket; b > ((over * perBucket) | 0) && passing < top; b--) passing += counts[b]!;
-      if (passing >= top) break;
-    }
+    const topth = floor();
+    // No definition first met from here on can pass the best `top`.
+    if (bound[q]! < topth) break;
     const { term: t, group } = query[q]!;
     const w = wIdf[q]!;
+    // Nor one first met here whose part here, with the most the terms after it can add, falls short.
+    const short = (topth - bound[q + 1]!) / (w * BOUND_SLACK);
     const end = postOff[t + 1]!;
     for (let i = postOff[t]!; i < end; i++) {
       const d = postDoc[i]!;
-      const part = w * tfPart[i]!;
       let s = slot[d]! - 1;
       if (s < 0) {
+        if (tfPart[i]! < short && keep[d] === 0) continue;
         s = n;
         slot[d] = ++n;
         docs[s] = d;
       }
       const at = s * stride + group;
+      const part = w * tfPart[i]!;
       const old = cells[at]!;
       if (part > old) {
         cells[at] = part;
@@ -414,14 +420,12 @@ export function glossSearch(
           if (was !== 0) counts[was]!--;
           counts[b]!++;
           bucket[s] = b;
-          if (b > topBucket) topBucket = b;
+          if (b >= least && was < least) atLeast++;
         }
       }
       if (w > cells[at + groups]!) cells[at + groups] = w;
     }
   }
-  const pruned = q < taken;
-  if (pruned && alsoKeep) markKept(sc, alsoKeep, N);
   for (; q < taken; q++) {
     const { term: t, group } = query[q]!;
     const w = wIdf[q]!;
@@ -449,7 +453,7 @@ export function glossSearch(
           if (was !== 0) counts[was]!--;
           counts[b]!++;
           bucket[s] = b;
-          if (b > topBucket) topBucket = b;
+          if (b >= least && was < least) atLeast++;
         }
       }
       if (w > cells[at + groups]!) cells[at + groups] = w;
@@ -465,18 +469,12 @@ export function glossSearch(
     bms[s] = bm;
   };
   // Hits that may rank among the best `top`: every one whose running score reaches the bucket
-  // that holds the top-th best (less a margin far wider than a running score's rounding); the
-  // others score below at least `top` hits. All of them when too few score at all.
-  let least = 0;
-  for (let b = topBucket, above = 0; b > 0; b--) {
-    above += counts[b]!;
-    if (above >= top) {
-      least = (b / perBucket) * (1 - 2 ** -16);
-      break;
-    }
-  }
+  // that holds the top-th best (its floor is lowered by a margin far wider than a running
+  // score's rounding); the others score below at least `top` hits. All of them when too few
+  // score at all.
+  const topth = floor();
   const near: number[] = [];
-  for (let s = 0; s < n; s++) if (running[s]! >= least) near.push(s);
+  for (let s = 0; s < n; s++) if (running[s]! >= topth) near.push(s);
   const into = sc.cut;
   for (let k = 0; k < near.length; k++) {
     score(near[k]!);
@@ -513,18 +511,9 @@ export function glossSearch(
   for (let k = 0; chosen.length < top && k < tied.length; k++) chosen.push(tied[k]!);
   for (const s of chosen) inHits[s] = 1;
   const kept: number[] = [];
-  if (pruned && alsoKeep) {
-    for (let k = 0; k < sc.kept; k++) {
-      const s = slot[sc.keepIds[k]!]! - 1;
-      if (s >= 0 && inHits[s] === 0) kept.push(s);
-    }
-  } else if (alsoKeep && alsoKeep.size < n) {
-    for (const d of alsoKeep) {
-      const s = d >= 0 && d < N ? slot[d]! - 1 : -1;
-      if (s >= 0 && inHits[s] === 0) kept.push(s);
-    }
-  } else if (alsoKeep) {
-    for (let s = 0; s < n; s++) if (inHits[s] === 0 && alsoKeep.has(docs[s]!)) kept.push(s);
+  for (let k = 0; k < sc.kept; k++) {
+    const s = slot[sc.keepIds[k]!]! - 1;
+    if (s >= 0 && inHits[s] === 0) kept.push(s);
   }
   for (const s of chosen) inHits[s] = 0;
   for (const s of kept) score(s);
