@@ -1,4 +1,4 @@
-import { EV, EVIDENCE, type Candidate } from './candidates.js';
+import { EV, EVIDENCE, evidenceKinds, type Candidate } from './candidates.js';
 import type { SolveContext } from './context.js';
 import { POS } from '../../index/clueIndex.js';
 import { isAttestedShortForm } from './sources/abbreviations.js';
@@ -238,9 +238,7 @@ const BASE_FEATURES: Feature[] = [
     name: 'paths',
     doc: 'Number of kinds of evidence that reach the candidate, n/(n+1).',
     fn: ({ c }) => {
-      let n = 0;
-      const ev = c.ev;
-      for (let i = 0; i < ev.length; i++) if (ev[i]! > 0) n++;
+      const n = evidenceKinds(c);
       return n / (n + 1);
     },
   },
