@@ -18,8 +18,8 @@ const CATEGORY_DEFINITIONS = 25;
 const KIND_OF_DEFINITIONS = 15;
 /** Postings the definition search reads at most, terms taken in order of weight. */
 const POSTINGS_READ = 10_000;
-/** The same, kept below what a two-byte slot numbers (see Scratch). */
-const READ_LIMIT = Math.min(POSTINGS_READ, 0xfffe);
+/** The same, kept below what a two-byte slot numbers, less its mark of a kept synset (see Scratch). */
+const READ_LIMIT = Math.min(POSTINGS_READ, 0xfffd);
 /** Words in more definitions than this are left out of a modifier's widening: they say little. */
 const COMMON_TERM_DOCS = 3000;
 
@@ -145,11 +145,12 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
  * running score and its final score. Everything a search wrote is reset before it returns.
  */
 interface Scratch {
-  /** Each synset's slot + 1 (0 for none): two bytes a synset keep it in cache; no lookup reads more postings. */
+  /**
+   * Each synset's slot + 1 (0 for none), or KEPT for one the caller wants kept whatever its rank
+   * and not met yet: one table a posting reads, two bytes a synset to keep it in cache.
+   */
   slot: Uint16Array;
-  /** 1 for each synset the caller wants kept whatever its rank. */
-  keep: Uint8Array;
-  /** The synsets marked in `keep`, `kept` of them. */
+  /** The synsets marked KEPT, `kept` of them. */
   keepIds: Int32Array;
   kept: number;
   docs: Int32Array;
@@ -174,6 +175,8 @@ interface Scratch {
   dirty: boolean;
 }
 const scratches = new WeakMap<Uint32Array, Scratch>();
+/** The mark of a kept synset not met yet in `Scratch.slot`: above every slot + 1. */
+const KEPT = 0xffff;
 /** Running scores are counted in this many equal buckets from 0 to the most any definition can score. */
 const BUCKETS = 4096;
 /**
@@ -185,9 +188,9 @@ const BOUND_SLACK = 1 + 2 ** -18;
 
 /** Clears what a search of `n` hits over `groups` clue words wrote into the scratch. */
 function resetScratch(sc: Scratch, n: number, groups: number): void {
-  const { slot, docs, keep, keepIds } = sc;
+  const { slot, docs, keepIds } = sc;
   for (let s = 0; s < n; s++) slot[docs[s]!] = 0;
-  for (let k = 0; k < sc.kept; k++) keep[keepIds[k]!] = 0;
+  for (let k = 0; k < sc.kept; k++) slot[keepIds[k]!] = 0;
   sc.kept = 0;
   sc.cells.fill(0, 0, 2 * n * groups);
   sc.running.fill(0, 0, n);
@@ -208,7 +211,6 @@ function scratchFor(
   if (!sc || sc.slot.length < synsets) {
     sc = {
       slot: new Uint16Array(synsets),
-      keep: new Uint8Array(synsets),
       keepIds: new Int32Array(0),
       kept: 0,
       docs: new Int32Array(0),
@@ -228,7 +230,6 @@ function scratchFor(
   }
   if (sc.dirty) {
     sc.slot.fill(0);
-    sc.keep.fill(0);
     sc.kept = 0;
     sc.cells.fill(0);
     sc.running.fill(0);
@@ -351,7 +352,7 @@ export function glossSearch(
   // Sized for every posting read.
   const room = Math.min(N, postings);
   const sc = scratchFor(postDoc, N, room, groups, taken);
-  const { slot, keep, docs, cells, running, bms, inHits, wIdf, bound } = sc;
+  const { slot, docs, cells, running, bms, inHits, wIdf, bound } = sc;
   const stride = 2 * groups;
   const { part: tfPart, max: tfMax } = partsFor(ix, p.k1, p.b);
   for (let q = 0; q < taken; q++) {
@@ -400,8 +401,9 @@ export function glossSearch(
     for (let i = postOff[t]!; i < end; i++) {
       const d = postDoc[i]!;
       let s = slot[d]! - 1;
-      if (s < 0) {
-        if (tfPart[i]! < short && keep[d] === 0) continue;
+      // As unsigned, none (-1) and a kept one not met yet (KEPT - 1) both come past every slot.
+      if (s >>> 0 >= n) {
+        if (s < 0 && tfPart[i]! < short) continue;
         s = n;
         slot[d] = ++n;
         docs[s] = d;
@@ -433,8 +435,8 @@ export function glossSearch(
     for (let i = postOff[t]!; i < end; i++) {
       const d = postDoc[i]!;
       let s = slot[d]! - 1;
-      if (s < 0) {
-        if (keep[d] === 0) continue;
+      if (s >>> 0 >= n) {
+        if (s < 0) continue;
         s = n;
         slot[d] = ++n;
         docs[s] = d;
@@ -513,7 +515,7 @@ export function glossSearch(
   const kept: number[] = [];
   for (let k = 0; k < sc.kept; k++) {
     const s = slot[sc.keepIds[k]!]! - 1;
-    if (s >= 0 && inHits[s] === 0) kept.push(s);
+    if (s >= 0 && s < n && inHits[s] === 0) kept.push(s);
   }
   for (const s of chosen) inHits[s] = 0;
   for (const s of kept) score(s);
@@ -524,15 +526,15 @@ export function glossSearch(
   return { hits, totalIdf };
 }
 
-/** Marks the synsets a search keeps whatever their rank (see Scratch.keep). */
+/** Marks the synsets a search keeps whatever their rank (see Scratch.slot). */
 function markKept(sc: Scratch, alsoKeep: IdLookup, synsets: number): void {
   if (sc.keepIds.length < alsoKeep.size)
     sc.keepIds = new Int32Array(Math.max(alsoKeep.size, 2 * sc.keepIds.length));
-  const { keep, keepIds } = sc;
+  const { slot, keepIds } = sc;
   let k = sc.kept;
   for (const d of alsoKeep) {
-    if (d < 0 || d >= synsets || keep[d] === 1) continue;
-    keep[d] = 1;
+    if (d < 0 || d >= synsets || slot[d] === KEPT) continue;
+    slot[d] = KEPT;
     keepIds[k++] = d;
   }
   sc.kept = k;
