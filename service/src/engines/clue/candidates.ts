@@ -67,6 +67,8 @@ export const EVIDENCE = [
   'interjection',
   // Short forms of the words nearest an abbreviation clue (sources/abbreviations.ts).
   'shortFormNear',
+  // What the definitions of a longer clue's words name (sources/definitions.ts).
+  'glossNamed',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 

@@ -137,6 +137,8 @@ const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
     'Attested short form of an answer to the written-out clue (1 for the best-ranked answer, 1/(1+r) lower).',
   shortFormDerived:
     'Short form by the usual patterns (prefix, prefix and last letter) of an answer to the written-out clue.',
+  glossNamed:
+    'Named in the definition of a clue word other than the head ("Hive dweller": a hive is "a dwelling for bees"), by the share of that sense.',
   idiomGloss:
     'Word of the definition of a clue that is a set phrase of its own (by the share of use of its sense).',
   initials: 'Initials of a phrase that answers the written-out clue ("emergency room": ER).',
@@ -197,6 +199,8 @@ function posShares(ctx: SolveContext, w: number): Float64Array {
 
 /** The clue's head word's share of use in each part of speech, adjectives and satellites as one. */
 export function headPosShares(ctx: SolveContext): Float64Array {
+  // "Make wet" is a verb, whatever its adjective is.
+  if (ctx.clue.causative) return Float64Array.of(0, 1, 0, 0, 0);
   const h = ctx.clue.head;
   return posShares(ctx, h === undefined ? -1 : ctx.baseId(h));
 }
@@ -330,6 +334,11 @@ const BASE_FEATURES: Feature[] = [
     name: 'glossWhenEntry',
     doc: 'Definition score, when the whole clue is an entry of its own (its relations say more).',
     fn: ({ ctx, c }) => (ctx.phraseIsEntry ? c.ev[EV.gloss]! : 0),
+  },
+  {
+    name: 'residualUnused',
+    doc: 'What is left of a compound on a clue word is a word never in use (no frequency, no tagged sense): a piece ("headful" for "Head covering": ful) or a rare name.',
+    fn: ({ ctx, c }) => (c.ev[EV.residual]! > 0 && ctx.familiarity(c.id) === 0 ? 1 : 0),
   },
   ...CLUE_KIND_FEATURES,
   { name: 'bias', doc: 'Constant 1 (the intercept).', fn: () => 1 },
