@@ -107,18 +107,19 @@ function setEvidence(c: Candidate, at: number, v: number): void {
 
 /**
  * The sum of a candidate's evidence times `w` (EVIDENCE long), over the kinds it holds only, in
- * kind order: the kinds it lacks add nothing, so the sum is the same as over every kind.
+ * kind order: the kinds it lacks add nothing, so the sum is the same as over every kind. The
+ * values are read from `values` at `at` on (a copy of the evidence made while the candidate held
+ * no more kinds than now), or from the candidate's own.
  */
-export function evidenceDot(c: Candidate, w: Float64Array): number {
-  const ev = c.ev;
+export function evidenceDot(c: Candidate, w: Float64Array, values: ArrayLike<number> = c.ev, at = 0): number {
   let s = 0;
   for (let m = c.kinds0; m !== 0; m &= m - 1) {
     const i = 31 - Math.clz32(m & -m);
-    s += ev[i]! * w[i]!;
+    s += values[at + i]! * w[i]!;
   }
   for (let m = c.kinds1; m !== 0; m &= m - 1) {
     const i = 63 - Math.clz32(m & -m);
-    s += ev[i]! * w[i]!;
+    s += values[at + i]! * w[i]!;
   }
   return s;
 }
