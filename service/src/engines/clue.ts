@@ -3,7 +3,7 @@ import { SolveContext } from './clue/context.js';
 import type { Candidate } from './clue/candidates.js';
 import type { Model } from './clue/model.js';
 import { parseClue, type ParsedClue } from './clue/parse.js';
-import { featureRows, ranked, rankerOf, type Row } from './clue/rank.js';
+import { featureRows, ranked, rankerOf, RowStore, type Row } from './clue/rank.js';
 import { blanks, compoundBlanks } from './clue/sources/blanks.js';
 import {
   abbreviations,
@@ -165,6 +165,7 @@ export function collect(
   model: Model,
   skip: ReadonlySet<SourceName> = new Set(),
   budget?: number,
+  store?: RowStore,
 ): { ctx: SolveContext; rows: Row[] } | undefined {
   let len = query.length && query.length > 0 ? Math.floor(query.length) : 0;
   let test: ((letters: string) => boolean) | undefined;
@@ -193,15 +194,15 @@ export function collect(
     const ctx = abbreviationLookup(index.clue, clue, model, skip, budget);
     // Ranked twice: for the long forms, then as answers.
     if (budget !== undefined) checkBudget(ctx, budget, 2);
-    abbreviations(ctx, longForms(ctx, model));
+    abbreviations(ctx, longForms(ctx, model, store));
     ctx.narrow(len, test);
     // The nearest words of the answer's length, now that it is known.
     if (!skip.has('associations')) associatedOfLength(ctx);
-    return { ctx, rows: featureRows(ctx, undefined, rankerOf(model)) };
+    return { ctx, rows: featureRows(ctx, undefined, rankerOf(model), store) };
   }
   const ctx = new SolveContext(index.clue, clue, len, test);
   gather(ctx, model, skip, budget);
-  return { ctx, rows: featureRows(ctx, undefined, rankerOf(model)) };
+  return { ctx, rows: featureRows(ctx, undefined, rankerOf(model), store) };
 }
 
 /** Answers of the written-out phrase of an abbreviation clue kept as long forms whose short forms may answer it. */
@@ -229,10 +230,11 @@ function abbreviationLookup(
  * The best-ranked answers, of any length, of an abbreviation lookup not yet narrowed to its
  * length, among those with a short form or initials (a phrase).
  */
-function longForms(ctx: SolveContext, model: Model): LongForm[] {
+function longForms(ctx: SolveContext, model: Model, store?: RowStore): LongForm[] {
   const shortens = (c: Candidate): boolean => hasShortForm(ctx, c.id) || /[ -]/.test(ctx.display(c.id));
   const out: LongForm[] = [];
-  for (const r of ranked(ctx, featureRows(ctx, shortens, rankerOf(model)), rankerOf(model), LONG_FORMS)) {
+  const rows = featureRows(ctx, shortens, rankerOf(model), store);
+  for (const r of ranked(ctx, rows, rankerOf(model), LONG_FORMS)) {
     if (out.length >= LONG_FORMS) break;
     out.push({ id: r.c.id, text: r.v.display, base: ctx.display(r.c.id) });
   }
@@ -242,6 +244,15 @@ function longForms(ctx: SolveContext, model: Model): LongForm[] {
     if (!taken.has(c.id)) out.push({ id: c.id, text: ctx.display(c.id), base: ctx.display(c.id), rank });
   });
   return out;
+}
+
+const rowStores = new WeakMap<ClueIndex, RowStore>();
+
+/** The row store of this thread's lookups on an index. */
+function rowStoreOf(index: ClueIndex): RowStore {
+  let store = rowStores.get(index);
+  if (!store) rowStores.set(index, (store = new RowStore()));
+  return store;
 }
 
 /** The definition line shown for an answer. */
@@ -269,7 +280,8 @@ function lineOf(ctx: SolveContext, row: Row): string {
 export function solveClue(index: { clue: ClueIndex }, query: ClueQuery, opts: SolveOptions): ClueMatch[] {
   if (opts.limit <= 0) return [];
   const model = opts.model ?? index.clue.model;
-  const found = collect(index, query, model, new Set(opts.skip ?? []), opts.budget);
+  // Its rows are read before this returns, so the thread's row store can hold them.
+  const found = collect(index, query, model, new Set(opts.skip ?? []), opts.budget, rowStoreOf(index.clue));
   if (!found) return [];
   const { ctx, rows } = found;
   const out: ClueMatch[] = [];
