@@ -1,6 +1,6 @@
 import type { ClueIndex } from '../index/clueIndex.js';
 import { SolveContext } from './clue/context.js';
-import type { Candidate } from './clue/candidates.js';
+import { EvidenceStore, type Candidate } from './clue/candidates.js';
 import type { Model } from './clue/model.js';
 import { parseClue, type ParsedClue } from './clue/parse.js';
 import { featureRows, ranked, rankerOf, RowStore, type Row } from './clue/rank.js';
@@ -158,6 +158,7 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>, 
 /**
  * Parses a clue, gathers its candidates from every source that applies and computes their
  * features. Undefined when the query can have no answer (a bad pattern, a clue of blanks only).
+ * With `reuse`, the candidates and rows are written over those of the last lookup that had it.
  */
 export function collect(
   index: { clue: ClueIndex },
@@ -165,8 +166,9 @@ export function collect(
   model: Model,
   skip: ReadonlySet<SourceName> = new Set(),
   budget?: number,
-  store?: RowStore,
+  reuse?: LookupStore,
 ): { ctx: SolveContext; rows: Row[] } | undefined {
+  const store = reuse?.rows;
   let len = query.length && query.length > 0 ? Math.floor(query.length) : 0;
   let test: ((letters: string) => boolean) | undefined;
   if (query.pattern) {
@@ -191,7 +193,7 @@ export function collect(
   }
   if (clue.tokens.every((t) => t === '_')) return undefined;
   if (clue.kind === 'abbreviation' && !skip.has('abbreviations')) {
-    const ctx = abbreviationLookup(index.clue, clue, model, skip, budget);
+    const ctx = abbreviationLookup(index.clue, clue, model, skip, budget, reuse?.evidence);
     // Ranked twice: for the long forms, then as answers.
     if (budget !== undefined) checkBudget(ctx, budget, 2);
     abbreviations(ctx, longForms(ctx, model, store));
@@ -200,7 +202,7 @@ export function collect(
     if (!skip.has('associations')) associatedOfLength(ctx);
     return { ctx, rows: featureRows(ctx, undefined, rankerOf(model), store) };
   }
-  const ctx = new SolveContext(index.clue, clue, len, test);
+  const ctx = new SolveContext(index.clue, clue, len, test, reuse?.evidence);
   gather(ctx, model, skip, budget);
   return { ctx, rows: featureRows(ctx, undefined, rankerOf(model), store) };
 }
@@ -219,8 +221,9 @@ function abbreviationLookup(
   model: Model,
   skip: ReadonlySet<SourceName>,
   budget?: number,
+  evidence?: EvidenceStore,
 ): SolveContext {
-  const ctx = new SolveContext(index, clue, 0, undefined);
+  const ctx = new SolveContext(index, clue, 0, undefined, evidence);
   gather(ctx, model, new Set([...skip, 'abbreviations']), budget);
   if (!skip.has('associations')) nearShortenedWords(ctx);
   return ctx;
@@ -246,12 +249,18 @@ function longForms(ctx: SolveContext, model: Model, store?: RowStore): LongForm[
   return out;
 }
 
-const rowStores = new WeakMap<ClueIndex, RowStore>();
+/** Room a lookup may write its candidates and rows into over an earlier lookup's (see collect). */
+export interface LookupStore {
+  rows: RowStore;
+  evidence: EvidenceStore;
+}
 
-/** The row store of this thread's lookups on an index. */
-function rowStoreOf(index: ClueIndex): RowStore {
-  let store = rowStores.get(index);
-  if (!store) rowStores.set(index, (store = new RowStore()));
+const lookupStores = new WeakMap<ClueIndex, LookupStore>();
+
+/** The room of this thread's lookups on an index. */
+function lookupStoreOf(index: ClueIndex): LookupStore {
+  let store = lookupStores.get(index);
+  if (!store) lookupStores.set(index, (store = { rows: new RowStore(), evidence: new EvidenceStore() }));
   return store;
 }
 
@@ -280,8 +289,15 @@ function lineOf(ctx: SolveContext, row: Row): string {
 export function solveClue(index: { clue: ClueIndex }, query: ClueQuery, opts: SolveOptions): ClueMatch[] {
   if (opts.limit <= 0) return [];
   const model = opts.model ?? index.clue.model;
-  // Its rows are read before this returns, so the thread's row store can hold them.
-  const found = collect(index, query, model, new Set(opts.skip ?? []), opts.budget, rowStoreOf(index.clue));
+  // Its candidates and rows are read before this returns, so the thread's kept room can hold them.
+  const found = collect(
+    index,
+    query,
+    model,
+    new Set(opts.skip ?? []),
+    opts.budget,
+    lookupStoreOf(index.clue),
+  );
   if (!found) return [];
   const { ctx, rows } = found;
   const out: ClueMatch[] = [];
