@@ -248,7 +248,8 @@ describe('solveClue replies', () => {
   });
 
   it('never answers with a word of the clue itself', () => {
-    for (const clue of ['Big cat', 'Sparkling wine', 'Opposite of heavy']) {
+    // A short form the clue writes counts as one of its words, though the clue is read written out.
+    for (const clue of ['Big cat', 'Sparkling wine', 'Opposite of heavy', 'Hour fraction: min.']) {
       const own = new Set(clue.toLowerCase().split(' ').map(letters));
       for (const m of solve(clue, undefined, undefined, 100)) {
         for (const w of m.answer.toLowerCase().split(/[ -]/))

@@ -71,6 +71,8 @@ export class SolveContext {
       const m = /^(.{3,}?)(y|ly|ness|ful|ish)$/.exec(t);
       if (m && t.length >= 5) this.excluded.add(stem(m[1]!));
     }
+    // A short form the clue writes ("Hour fraction: min.") is no answer either, though the clue is read written out.
+    for (const a of clue.abbreviated) this.excluded.add(stem(a));
   }
 
   /**
