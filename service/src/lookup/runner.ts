@@ -96,9 +96,10 @@ export function threadsFor(workers: number, cores = availableParallelism()): num
 // heap stays near 24 MB whether the cap is 32 or 64 MB. It must hold the heaviest lookup the
 // limits let in: anagrams of 14 to 20 letters with 4 blanks peak at 40 to 48 MB of heap, and at
 // 32 MB some ran their thread out of memory (a 500, and a new thread to start). The index is
-// outside it. A young generation of 2 MB made scavenges take a quarter of each thread's time
-// with seven threads (4 MB: 17%, 8 MB: 11%); 8 MB cost too much memory with WORKERS=8.
-const THREAD_HEAP = { maxYoungGenerationSizeMb: 4, maxOldGenerationSizeMb: 64 };
+// outside it. The young generation is the part a thread holds in full under load: at 2 MB
+// rather than 4, seven busy threads hold about 20 MB less, for scavenges that take some 16% of
+// their time instead of 12-14%, and a solver lookup in a thread takes as long as before.
+const THREAD_HEAP = { maxYoungGenerationSizeMb: 2, maxOldGenerationSizeMb: 64 };
 
 interface Task {
   client: string;
