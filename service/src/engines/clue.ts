@@ -65,9 +65,9 @@ export class WorkBudgetSpent extends Error {
   }
 }
 
-// Ranking one candidate costs about as much as 12 counted steps (bench: steps and candidates
-// against time over the eval lookups).
-const CANDIDATE_WORK = 12;
+// Ranking one candidate costs about as much as 16 counted steps (least squares of time against
+// steps and candidates over the eval lookups, 16-18 over three runs).
+const CANDIDATE_WORK = 16;
 
 /**
  * Throws WorkBudgetSpent once a lookup's counted steps, and what ranking its candidates `rankings`
