@@ -2,7 +2,7 @@ import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { PTR, SHORTLIST } from '../src/index/clueIndex.js';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
-import { collect } from '../src/engines/clue.js';
+import { collect, solveClue } from '../src/engines/clue.js';
 import { rank, ranked, rankerOf } from '../src/engines/clue/rank.js';
 import { Descent, descendsFrom } from '../src/engines/clue/wordnet.js';
 import type { WordIndex } from '../src/index/types.js';
@@ -135,5 +135,28 @@ describe('clue index tables', () => {
       }
     }
     assert.ok(found >= 0.95 * wanted, `${found} of the ${wanted} nearest rows found`);
+  });
+});
+
+describe('clue lookups one after another', () => {
+  it("give each clue the same answers whatever came before (rows are written over the last lookup's)", () => {
+    // Long and short lookups, one with agreeing forms, and an abbreviation clue ranked twice.
+    const queries = [
+      { clue: 'Kind of tree' },
+      { clue: 'Corp. head', length: 3 },
+      { clue: 'Felines', length: 4 },
+      { clue: 'Capital of France', length: 5 },
+      { clue: 'Big cat' },
+    ];
+    const answers = (q: (typeof queries)[number]): string =>
+      JSON.stringify(solveClue(index, q, { limit: 100 }));
+    const first = queries.map(answers);
+    const backwards = [...queries].reverse().map(answers).reverse();
+    const alone = queries.map((q) => {
+      answers(queries[0]!);
+      return answers(q);
+    });
+    assert.deepEqual(backwards, first);
+    assert.deepEqual(alone, first);
   });
 });

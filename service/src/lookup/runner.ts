@@ -67,11 +67,12 @@ export function isHeavy(lookup: Lookup): boolean {
  * Most work (counted steps and candidates, see solveClue's budget) a solver lookup may do on the
  * event loop when the pool is idle: the trip to a thread and back costs about as much as a median
  * lookup, but a cheap lookup that comes meanwhile waits, so only small lookups stay. This one keeps
- * 87% of the eval clues asked with their length (78% without), each within about 6.5 ms at a load
- * of 8; a lookup past it has spent at most about as long before it goes to the pool. The engine's
- * steps change cost as it changes: refit CANDIDATE_WORK and this on the eval lookups when they do.
+ * 88% of the eval clues asked with their length (76% without), 99% of them within 5.7 ms at a load
+ * of 15 to 25 (the slowest, "Unit of ..." clues, 8 ms: their owner relation's steps cost more each);
+ * a lookup past it has spent at most about as long before it goes to the pool. The engine's steps
+ * change cost as it changes: refit CANDIDATE_WORK and this on the eval lookups when they do.
  */
-export const INLINE_BUDGET = 20_000;
+export const INLINE_BUDGET = 22_000;
 
 /** The reply of a solver lookup run here within INLINE_BUDGET, or undefined when it would do more. */
 function runInline(index: WordIndex, lookup: Lookup): Uint8Array | undefined {

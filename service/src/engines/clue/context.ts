@@ -1,5 +1,5 @@
 import type { ClueIndex } from '../../index/clueIndex.js';
-import { Candidates, EV, type Evidence } from './candidates.js';
+import { Candidates, EV, type Evidence, type EvidenceStore } from './candidates.js';
 import type { ParsedClue } from './parse.js';
 import { letters, stem, words as wordTokens } from './text.js';
 import { Descent, baseForms, hasPos } from './wordnet.js';
@@ -36,7 +36,7 @@ export const EVIDENCE_LIMIT = 12_000;
 
 /** The state of one lookup that every source reads and adds to. */
 export class SolveContext {
-  readonly cands = new Candidates();
+  readonly cands: Candidates;
   /** Stems of the clue's words and of the words they derive from: no answers. */
   readonly excluded = new Set<string>();
   /** Senses of the owner in "X's Y" and "Y of X" clues: kinds of X are not X's Y. */
@@ -60,7 +60,10 @@ export class SolveContext {
     /** Answer length, 0 for any. */
     public len: number,
     public pattern: ((letters: string) => boolean) | undefined,
+    /** Where the candidates' evidence may be written over an earlier lookup's. */
+    evidence?: EvidenceStore,
   ) {
+    this.cands = new Candidates(evidence);
     for (const t of clue.content) {
       this.excluded.add(stem(t));
       for (const b of this.baseForms(t)) this.excluded.add(stem(b));

@@ -130,6 +130,16 @@ class ChunkRow implements Row {
   }
 }
 
+/**
+ * Room for feature rows kept from one lookup to the next (one per thread): a lookup's rows are
+ * written over the last one's, so its rows must be done with before the next lookup (or the next
+ * featureRows with the same store) starts. Making that room afresh each time costs more than
+ * computing the rows.
+ */
+export class RowStore {
+  chunk = new Float64Array(0);
+}
+
 /** Candidates given whole feature rows at most, the best by a first score (see firstCut). */
 export const SCORED_CANDIDATES = 120;
 /** Features of a candidate, besides its evidence, that the first score reads: cheap ones, with large weights. */
@@ -182,9 +192,14 @@ function firstCut(ctx: SolveContext, ids: Uint32Array, ranker: Ranker | undefine
  * Feature rows of every candidate (that `keep` keeps; given a ranker, of the best by firstCut)
  * that fits the length and the pattern, in each of its forms.
  */
-export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean, ranker?: Ranker): Row[] {
+export function featureRows(
+  ctx: SolveContext,
+  keep?: (c: Candidate) => boolean,
+  ranker?: Ranker,
+  store?: RowStore,
+): Row[] {
   const rows: Row[] = [];
-  let chunk = new Float64Array(0);
+  let chunk = store?.chunk ?? new Float64Array(0);
   let used = 0;
   const all = new Uint32Array(ctx.cands.size);
   for (let k = 0; k < all.length; k++) all[k] = ctx.cands.byId.keyAt(k);
@@ -201,8 +216,11 @@ export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean,
     // Rows live in shared chunks: one small typed array each would cost a buffer of its own.
     if (used === chunk.length) {
       const want = Math.max(16, agrees ? 2 * (left + 1) : left + 1);
-      chunk = new Float64Array(BASE_COUNT * Math.min(ROWS_PER_CHUNK, want));
+      chunk = new Float64Array(
+        BASE_COUNT * Math.min(ROWS_PER_CHUNK, Math.max(want, chunk.length / BASE_COUNT)),
+      );
       used = 0;
+      if (store) store.chunk = chunk;
     }
     input.v = v;
     computeFeatures(input, scratch);
