@@ -32,6 +32,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { format, resolveConfig } from 'prettier';
 import { collect } from '../src/engines/clue.js';
 import { loadClueIndex, type ClueIndex } from '../src/index/clueIndex.js';
 import { BASE_COUNT, FEATURES, expandFeatures } from '../src/engines/clue/features.js';
@@ -243,7 +244,12 @@ async function main(): Promise<void> {
   const { version: _v, ...kept } = previous;
   const same = JSON.stringify(kept) === JSON.stringify(fitted);
   const result: Model = { version: same ? previous.version : previous.version + 1, ...fitted };
-  writeFileSync(out, JSON.stringify(result, null, 2) + '\n');
+  // Written as the formatter lays it out, so that the committed file is the script's output byte for byte.
+  const text = await format(JSON.stringify(result), {
+    ...(await resolveConfig(MODEL_FILE)),
+    filepath: MODEL_FILE,
+  });
+  writeFileSync(out, text);
   console.log(
     `wrote ${path.basename(out)} (version ${result.version}${same ? ', unchanged' : ''}); rebuild the index to use it`,
   );
