@@ -21,6 +21,7 @@ import { nearPhrases } from './clue/sources/nearPhrases.js';
 import { baseWordDefinitions } from './clue/sources/baseWords.js';
 import { compoundParts, ownerCompounds } from './clue/sources/compounds.js';
 import { derivedForms } from './clue/sources/derivations.js';
+import { adjectivePhraseAnswers } from './clue/sources/adjectives.js';
 import { categoryMembers, exampleOf } from './clue/sources/category.js';
 import { definitionSearch, headSynsets } from './clue/sources/definitions.js';
 import { opposites } from './clue/sources/opposites.js';
@@ -94,6 +95,7 @@ export const SOURCES = [
   'nearPhrases',
   'compounds',
   'derivations',
+  'adjectives',
   'associations',
 ] as const;
 export type SourceName = (typeof SOURCES)[number];
@@ -150,6 +152,7 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>, 
     ownerCompounds(ctx);
   }
   if (on('derivations')) derivedForms(ctx);
+  if (on('adjectives')) adjectivePhraseAnswers(ctx);
   if (on('associations')) associations(ctx);
   if (on('relations')) ownerAssociations(ctx);
   check();

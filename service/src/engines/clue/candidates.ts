@@ -67,6 +67,12 @@ export const EVIDENCE = [
   'interjection',
   // Short forms of the words nearest an abbreviation clue (sources/abbreviations.ts).
   'shortFormNear',
+  // Adjectives that answer an adjective phrase clue ("Unable to hear", "Very big"; sources/adjectives.ts).
+  'adjectiveGloss',
+  'adjectiveFrame',
+  'adjectiveDerived',
+  'adjectiveNear',
+  'adjectiveDegree',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 
