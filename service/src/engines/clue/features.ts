@@ -72,7 +72,7 @@ const CLUE_KIND_EVIDENCE_DOCS = {
 // Evidence of adjective phrase clues ("Unable to hear", "Full of holes", "Very big"; sources/adjectives.ts).
 const ADJECTIVE_EVIDENCE_DOCS = {
   adjectiveGloss:
-    "Squared share of an adjective phrase's words (by idf) that an adjective's definition holds (\"Unable to hear\": deaf).",
+    'Squared share of an adjective phrase\'s words (by idf) that an adjective\'s definition holds ("Unable to hear": deaf).',
   adjectiveFrame:
     'The same, when the definition also says what the phrase\'s frame says ("lacking", "full of", "easily").',
   adjectiveDerived:
@@ -88,14 +88,19 @@ const ADJECTIVE_FEATURES: Feature[] = [
   {
     name: 'adjectiveWanted',
     doc: "The clue is an adjective phrase and the answer an adjective: its explaining sense is one, or adjectives' share of its use.",
-    fn: ({ ctx, c }) => (ctx.clue.adjective ? adjectiveShare(ctx, c) : 0),
+    fn: ({ ctx, c }) => (ctx.clue.adjective ? posShare(ctx, c, POS.a) : 0),
+  },
+  {
+    name: 'adverbOfPhrase',
+    doc: 'The clue is an adjective phrase and the answer an adverb ("Without delay": promptly), as adjectiveWanted measures it.',
+    fn: ({ ctx, c }) => (ctx.clue.adjective ? posShare(ctx, c, POS.r) : 0),
   },
 ];
 
-/** 1 when an adjective sense explains the answer, 0 when another does, else adjectives' share of the answer's use. */
-function adjectiveShare(ctx: SolveContext, c: Candidate): number {
-  if (c.syn >= 0) return posClass(ctx.ix.synPos[c.syn]!) === POS.a ? 1 : 0;
-  return posShares(ctx, c.id)[POS.a]!;
+/** 1 when a sense of that part of speech explains the answer, 0 when another does, else its share of the answer's use. */
+function posShare(ctx: SolveContext, c: Candidate, pos: number): number {
+  if (c.syn >= 0) return posClass(ctx.ix.synPos[c.syn]!) === pos ? 1 : 0;
+  return posShares(ctx, c.id)[pos]!;
 }
 
 /** Features of the crossword clue kinds beside their evidence, kept apart from the rest. */

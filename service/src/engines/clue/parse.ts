@@ -532,7 +532,16 @@ const ADJECTIVE_LEADS: Readonly<Record<AdjectiveFrame, readonly string[]>> = {
   easy: ['easy to', 'easily', 'simple to', 'readily'],
   hard: ['hard to', 'difficult to', 'tough to', 'impossible to', 'tricky to', 'not easy to', 'not easily'],
   able: ['able to', 'capable of', 'fit to', 'can be', 'fit for'],
-  likely: ['likely to', 'liable to', 'prone to', 'apt to', 'inclined to', 'tending to', 'given to', 'quick to'],
+  likely: [
+    'likely to',
+    'liable to',
+    'prone to',
+    'apt to',
+    'inclined to',
+    'tending to',
+    'given to',
+    'quick to',
+  ],
   stronger: [
     'very',
     'really',
@@ -596,7 +605,8 @@ const FRAME_WORDS = 3;
 
 /** The adjective phrase a clue is, if it is one: a lead ("Unable to", "Very") and the content words it applies to. */
 export function adjectivePhrase(tokens: readonly string[], lex: ParseLexicon): AdjectivePhrase | undefined {
-  if (tokens.length < 2 || tokens.length > ADJECTIVE_PHRASE_TOKENS || tokens.includes(BLANK)) return undefined;
+  if (tokens.length < 2 || tokens.length > ADJECTIVE_PHRASE_TOKENS || tokens.includes(BLANK))
+    return undefined;
   const lead = LEADS.find((l) => l.words.every((w, i) => tokens[i] === w));
   if (!lead) return undefined;
   const words = tokens

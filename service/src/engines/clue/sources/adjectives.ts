@@ -9,13 +9,15 @@ const TERMS_PER_WORD = 12;
 /** Words in more definitions than this are left out of the search: they say little. */
 const COMMON_TERM_DOCS = 3000;
 /** Adjective definitions holding the frame's words read for what they say, most of them first, shortest first. */
-const GLOSSES_READ = 200;
+const GLOSSES_READ = 80;
 /** Of those, the best taken as answers: those that say what the frame says first. */
-const GLOSSES = 100;
+const GLOSSES = 40;
 /** Senses of a frame word read for its derived adjectives, or of a graded adjective for its neighbours. */
 const WORD_SENSES = 4;
 /** Neighbours of one adjective sense whose definitions are read (a head adjective has dozens). */
 const NEIGHBOURS = 80;
+/** Synset numbers fit below this in a packed sort key. */
+const KEY_SYNSETS = 2 ** 21;
 /** Thesaurus terms of a graded adjective read, first listed first. */
 const THESAURUS_TERMS = 40;
 
@@ -34,8 +36,10 @@ const FRAME_CUES: Readonly<Record<AdjectiveFrame, RegExp>> = {
   likely: /\b(likely|liable|prone|tending|inclined|apt|given to|susceptible|easily)\b/,
   stronger:
     /\b(very|extremely|exceedingly|excessively|extraordinarily|unusually|exceptionally|abnormally|inconceivably|immensely|intensely|highly|greatly|utterly|completely|totally|thoroughly|overly|extreme|great|so \w+ as)\b/,
-  weaker: /\b(slightly|somewhat|moderately|mildly|fairly|rather|a little|partly|partially|faintly|barely|not very|almost)\b/,
-  showing: /\b(showing|feeling|having|displaying|expressing|exhibiting|marked by|characterized by|full of|experiencing)\b/,
+  weaker:
+    /\b(slightly|somewhat|moderately|mildly|fairly|rather|a little|partly|partially|faintly|barely|not very|almost)\b/,
+  showing:
+    /\b(showing|feeling|having|displaying|expressing|exhibiting|marked by|characterized by|full of|experiencing)\b/,
 };
 
 function isAdjective(ix: ClueIndex, syn: number): boolean {
@@ -84,16 +88,19 @@ function adjectiveGlosses(ctx: SolveContext, words: readonly string[], frame: Ad
   });
   let total = 0;
   for (const x of idf) total += x;
-  if (total <= 0) return;
+  if (total <= 0 || held.size === 0) return;
   const share = (mask: number): number => {
     let s = 0;
     for (let g = 0; g < words.length; g++) if (mask & (1 << g)) s += idf[g]!;
     return s / total;
   };
-  // Most of the words first, then the shorter definition (it says less else), then by synset.
-  const found = [...held].map(([syn, mask]) => ({ syn, share: share(mask), cue: false }));
-  found.sort((a, b) => b.share - a.share || ix.docLen[a.syn]! - ix.docLen[b.syn]! || a.syn - b.syn);
-  const read = found.slice(0, GLOSSES_READ);
+  // Most of the words first, then the shorter definition (it says less else), then by synset:
+  // each as one number (the share to 16 bits, the length, the synset), sorted by the typed array.
+  const order = (syn: number): number =>
+    (Math.round((1 - share(held.get(syn)!)) * 0xffff) * 0x10000 + ix.docLen[syn]!) * KEY_SYNSETS + syn;
+  const syns =
+    N <= KEY_SYNSETS ? sortedByKey(held.keys(), order) : [...held.keys()].sort((a, b) => order(a) - order(b));
+  const read = syns.slice(0, GLOSSES_READ).map((syn) => ({ syn, share: share(held.get(syn)!), cue: false }));
   if (!ctx.spend(read.length)) return;
   const cue = FRAME_CUES[frame];
   for (const f of read) f.cue = cue.test(ix.definition(f.syn));
@@ -106,6 +113,13 @@ function adjectiveGlosses(ctx: SolveContext, words: readonly string[], frame: Ad
       ['adjectiveFrame', said ? value : 0],
     ]);
   }
+}
+
+/** Synsets in the order of their keys (below 2^53, exact), sorted as numbers by the typed array's own sort. */
+function sortedByKey(syns: Iterable<number>, key: (syn: number) => number): number[] {
+  const keys = Float64Array.from(syns, key);
+  keys.sort();
+  return Array.from(keys, (k) => k % KEY_SYNSETS);
 }
 
 /** Adjectives a frame word makes by the usual suffixes: "fear": fearless; "hope": hopeful; "break": breakable. */
