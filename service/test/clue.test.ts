@@ -6,7 +6,13 @@ import { collect, solveClue, type ClueMatch } from '../src/engines/clue.js';
 import { STEP_LIMIT, SolveContext } from '../src/engines/clue/context.js';
 import { FEATURES } from '../src/engines/clue/features.js';
 import { SCORED_CANDIDATES, featureRows, ranked, rankerOf, type Row } from '../src/engines/clue/rank.js';
-import { SCORE_COUNTS, kthLargest, queryTerms, topthScore } from '../src/engines/clue/sources/definitions.js';
+import {
+  glossSearch,
+  kthLargest,
+  queryTerms,
+  type GlossHit,
+  type QueryTerm,
+} from '../src/engines/clue/sources/definitions.js';
 import { checkModel, readModel } from '../src/engines/clue/model.js';
 import { letters, term } from '../src/engines/clue/text.js';
 import type { FormSlot } from '../src/engines/clue/inflection.js';
@@ -288,6 +294,119 @@ describe('solveClue replies', () => {
   });
 });
 
+/**
+ * The definition search counted in full, the plain way: every definition that a term read
+ * holds, scored by the best part of each clue word; the best `top` (ties in the order first
+ * met), then those of `keep` met at all, each part best first.
+ */
+function fullCount(query: QueryTerm[], top: number, keep: Set<number>, headGroup: number): GlossHit[] {
+  const ix = index.clue;
+  const N = ix.synsetCount;
+  const groups = Math.max(0, ...query.map((q) => q.group + 1));
+  const found = new Map<number, { best: Float32Array; cover: Float32Array }>();
+  const groupMax = new Array<number>(groups).fill(0);
+  let read = 0;
+  for (const { term: t, weight, group } of query) {
+    const df = ix.postOff[t + 1]! - ix.postOff[t]!;
+    read += df;
+    if (read > 10_000) break;
+    const w = weight * Math.log(1 + (N - df + 0.5) / (df + 0.5));
+    groupMax[group] = Math.max(groupMax[group]!, w);
+    for (let i = ix.postOff[t]!; i < ix.postOff[t + 1]!; i++) {
+      const d = ix.postDoc[i]!;
+      let c = found.get(d);
+      if (!c) found.set(d, (c = { best: new Float32Array(groups), cover: new Float32Array(groups) }));
+      c.best[group] = Math.max(c.best[group]!, w * ix.postPart[i]!);
+      c.cover[group] = Math.max(c.cover[group]!, w);
+    }
+  }
+  const sum = (a: ArrayLike<number>, skip = -1): number => {
+    let x = 0;
+    for (let g = 0; g < a.length; g++) if (g !== skip) x += a[g]!;
+    return x;
+  };
+  const totalIdf = sum(groupMax);
+  const restIdf = totalIdf - (groupMax[headGroup] ?? 0);
+  const all = [...found].map(([syn, c]) => ({
+    syn,
+    bm: Math.fround(sum(c.best)),
+    cov: Math.min(1, sum(c.cover) / (totalIdf || 1)),
+    rest: restIdf > 0 ? Math.min(1, sum(c.cover, headGroup) / restIdf) : 1,
+  }));
+  // A stable sort: ties stay in the order found.
+  const chosen = new Set(
+    [...all]
+      .sort((x, y) => y.bm - x.bm)
+      .slice(0, top)
+      .map((h) => h.syn),
+  );
+  const order = (x: GlossHit, y: GlossHit): number => y.bm - x.bm || x.syn - y.syn;
+  return [
+    ...all.filter((h) => chosen.has(h.syn)).sort(order),
+    ...all.filter((h) => !chosen.has(h.syn) && keep.has(h.syn)).sort(order),
+  ];
+}
+
+describe('definition search', () => {
+  it('finds the definitions, scores and order that a full count gives, ties and kept ones included', () => {
+    const ix = index.clue;
+    const p = ix.model.search;
+    const clue = parseClue('Large body of water', parseLexicon(ix));
+    const headGroup = clue.content.indexOf(clue.head!);
+    const ctx = (): SolveContext => new SolveContext(ix, clue, 0, undefined);
+    // Terms as clues meet them: a few rare, most in tens to thousands of definitions.
+    const df = (t: number): number => ix.postOff[t + 1]! - ix.postOff[t]!;
+    const usual: number[] = [];
+    for (let t = 0; t < ix.terms.length; t++) if (df(t) >= 20 && df(t) <= 3000) usual.push(t);
+    const check = (query: QueryTerm[], top: number, keep: Set<number>): void => {
+      const got = glossSearch(ctx(), query, p, top, keep).hits;
+      assert.deepEqual(got, fullCount(query, top, keep, headGroup));
+    };
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.record({
+            term: fc.oneof(fc.constantFrom(...usual), fc.nat({ max: ix.terms.length - 1 })),
+            weight: fc.oneof(
+              fc.constant(1),
+              fc.constant(0.22),
+              fc.double({ min: 0.05, max: 3, noNaN: true }),
+            ),
+            group: fc.nat({ max: 4 }),
+          }),
+          { minLength: 1, maxLength: 40 },
+        ),
+        fc.integer({ min: 1, max: 150 }),
+        fc.array(fc.nat({ max: ix.synsetCount - 1 }), { maxLength: 30 }),
+        (raw, top, extra) => {
+          const seen = new Set<number>();
+          const query = raw
+            .filter((q) => !seen.has(q.term) && seen.add(q.term))
+            .sort((a, b) => b.weight - a.weight || a.term - b.term);
+          // Kept: some definitions found far down the ranking, and some never found.
+          const below = fullCount(query, top, new Set(), headGroup).length;
+          const far = fullCount(query, 10 * top, new Set(), headGroup).slice(below, below + 20);
+          check(query, top, new Set([...extra, ...far.map((h) => h.syn)]));
+        },
+      ),
+      { numRuns: 120 },
+    );
+    // And on real clues' terms, with the kinds of their heads kept as the solver keeps them.
+    for (const text of ['Large body of water', 'Person who flies a plane', 'Money paid for work', 'Sob']) {
+      const c = new SolveContext(ix, parseClue(text, parseLexicon(ix)), 0, undefined);
+      const query = queryTerms(c, p);
+      const keep = new Set(
+        fullCount(query, 400, new Set(), -1)
+          .slice(120)
+          .map((h) => h.syn),
+      );
+      const got = glossSearch(new SolveContext(ix, c.clue, 0, undefined), query, p, 120, keep).hits;
+      const hg = c.clue.head === undefined ? -1 : c.clue.content.indexOf(c.clue.head);
+      assert.deepEqual(got, fullCount(query, 120, keep, hg), text);
+    }
+  });
+});
+
 describe('definition search cut', () => {
   it('selects the k-th best score as a full sort would, ties and repeats included', () => {
     fc.assert(
@@ -302,10 +421,6 @@ describe('definition search cut', () => {
           const k = 1 + (k0 % a.length);
           const want = Float32Array.from(a).sort()[a.length - k];
           assert.equal(kthLargest(Float32Array.from(a), k), want);
-          // The two-pass cut gives the same, and leaves its counts clear for the next search.
-          const hist = new Uint32Array(SCORE_COUNTS);
-          assert.equal(topthScore(a, k, hist, new Float32Array(a.length)), want);
-          assert.ok(hist.every((c) => c === 0));
         },
       ),
     );

@@ -4,7 +4,7 @@ import { letters, stem, term, terms, words as wordTokens } from '../engines/clue
 import { FORM_SLOTS, SLOT_POS, entryForms, irregularForms } from '../engines/clue/inflection.js';
 import { FOREIGN_CODES, POINTER_SYMBOLS } from '../index/clueIndex.js';
 import { CLUE_FILE } from '../index/manifest.js';
-import { postingParts } from '../index/bm25.js';
+import { postingParts, termMaxima } from '../index/bm25.js';
 import { writePacked } from '../index/packed.js';
 import { hashSlots } from '../index/strings.js';
 import { POS } from '../index/pos.js';
@@ -484,6 +484,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       postDoc,
       postTf: postTfs,
       postPart,
+      postMax: termMaxima(Uint32Array.from(post.off), postPart),
       docLen,
       phrToks,
       phrOff: Uint32Array.from(phrPost.off),

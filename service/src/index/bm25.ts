@@ -19,3 +19,14 @@ export function postingParts(
   }
   return part;
 }
+
+/** Each term's largest posting part: with the term's weight, the most one posting of it can add to a score. */
+export function termMaxima(postOff: Uint32Array, part: Float64Array): Float64Array {
+  const max = new Float64Array(Math.max(0, postOff.length - 1));
+  for (let t = 0; t < max.length; t++) {
+    let m = 0;
+    for (let i = postOff[t]!; i < postOff[t + 1]!; i++) if (part[i]! > m) m = part[i]!;
+    max[t] = m;
+  }
+  return max;
+}

@@ -176,6 +176,8 @@ export class ClueIndex {
   readonly avgDocLen: number;
   /** BM25's term-frequency part of each posting, for the search parameters of `model`. */
   readonly postPart: Float64Array;
+  /** Each term's largest part in `postPart`. */
+  readonly postMax: Float64Array;
   readonly phrToks: StringTable;
   readonly phrOff: Uint32Array;
   readonly phrWord: Uint32Array;
@@ -274,6 +276,7 @@ export class ClueIndex {
     this.docLen = p.u16('docLen');
     this.avgDocLen = Number(p.meta.avgDocLen) || 1;
     this.postPart = p.f64('postPart');
+    this.postMax = p.f64('postMax');
     this.phrToks = p.strings('phrToks');
     this.phrOff = p.u32('phrOff');
     this.phrWord = p.u32('phrWord');

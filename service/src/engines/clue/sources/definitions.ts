@@ -1,4 +1,4 @@
-import { postingParts } from '../../../index/bm25.js';
+import { postingParts, termMaxima } from '../../../index/bm25.js';
 import { POS, PTR } from '../../../index/clueIndex.js';
 import type { Evidence } from '../candidates.js';
 import type { SolveContext } from '../context.js';
@@ -141,68 +141,108 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
 /**
  * Scratch of the search, per index and kept between lookups, so a lookup allocates nothing in
  * proportion to the postings it reads: each synset's slot among the hits, and per slot its best
- * term part and its cover of each clue word side by side (a posting writes one place) and its
- * score. Everything a search wrote is reset before it returns.
+ * term part and its cover of each clue word side by side (a posting writes one place), its
+ * running score and its final score. Everything a search wrote is reset before it returns.
  */
 interface Scratch {
   /** Each synset's slot + 1 (0 for none): two bytes a synset keep it in cache; no lookup reads more postings. */
   slot: Uint16Array;
+  /** 1 for each synset the caller wants kept whatever its rank. */
+  keep: Uint8Array;
+  /** The synsets marked in `keep`, `kept` of them. */
+  keepIds: Int32Array;
+  kept: number;
   docs: Int32Array;
   /** Per slot, `groups` best parts then `groups` covers. */
   cells: Float32Array;
+  /** Per slot, the sum of its best parts so far, as they rise. */
+  running: Float64Array;
+  /** Per slot, the bucket of its running score (see BUCKETS). */
+  bucket: Uint16Array;
+  /** Hits per bucket, bucket 0 left out; all 0 between searches. */
+  counts: Uint32Array;
   bms: Float32Array;
   /** The bits of each score in `bms`. */
   bmBits: Uint32Array;
-  /** Scores counted by their high bits (see topthScore); all 0 between searches. */
-  hist: Uint32Array;
   cut: Float32Array;
   inHits: Uint8Array;
-  /** Hits and clue words of a search that did not finish (it threw): reset by the next one. */
-  dirty: number;
-  dirtyGroups: number;
+  /** Per term read, its weight times its idf. */
+  wIdf: Float64Array;
+  /** Per term read, the most a definition that holds none of the terms before it can score. */
+  bound: Float64Array;
+  /** A search that did not finish (it threw) left marks of unknown extent: cleared in full by the next one. */
+  dirty: boolean;
 }
 const scratches = new WeakMap<Uint32Array, Scratch>();
-/** Low bits of a score left out of its count (see topthScore): sign, exponent and 7 bits of the fraction kept. */
-const HIST_SHIFT = 16;
-/** Counts topthScore needs. */
-export const SCORE_COUNTS = 2 ** (32 - HIST_SHIFT);
+/** Running scores are counted in this many equal buckets from 0 to the most any definition can score. */
+const BUCKETS = 4096;
+/**
+ * How far a bound is raised before it is compared with scores: scores are sums of float32 parts,
+ * each rounded, so a score may pass the exact sum of its parts' bounds by a few units in the last
+ * place; this is thousands of them.
+ */
+const BOUND_SLACK = 1 + 2 ** -18;
 
 /** Clears what a search of `n` hits over `groups` clue words wrote into the scratch. */
 function resetScratch(sc: Scratch, n: number, groups: number): void {
-  const { slot, docs } = sc;
+  const { slot, docs, keep, keepIds } = sc;
   for (let s = 0; s < n; s++) slot[docs[s]!] = 0;
+  for (let k = 0; k < sc.kept; k++) keep[keepIds[k]!] = 0;
+  sc.kept = 0;
   sc.cells.fill(0, 0, 2 * n * groups);
-  sc.inHits.fill(0, 0, n);
-  sc.dirty = 0;
+  sc.running.fill(0, 0, n);
+  const { bucket, counts } = sc;
+  for (let s = 0; s < n; s++) counts[bucket[s]!] = 0;
+  bucket.fill(0, 0, n);
 }
 
-/** The search's scratch for an index, grown to hold `room` hits of `groups` clue words. */
-function scratchFor(postDoc: Uint32Array, synsets: number, room: number, groups: number): Scratch {
+/** The search's scratch for an index, grown to hold `room` hits of `groups` clue words and `terms` terms. */
+function scratchFor(
+  postDoc: Uint32Array,
+  synsets: number,
+  room: number,
+  groups: number,
+  terms: number,
+): Scratch {
   let sc = scratches.get(postDoc);
   if (!sc || sc.slot.length < synsets) {
     sc = {
       slot: new Uint16Array(synsets),
+      keep: new Uint8Array(synsets),
+      keepIds: new Int32Array(0),
+      kept: 0,
       docs: new Int32Array(0),
       cells: new Float32Array(0),
+      running: new Float64Array(0),
+      bucket: new Uint16Array(0),
+      counts: new Uint32Array(BUCKETS),
       bms: new Float32Array(0),
       bmBits: new Uint32Array(0),
-      hist: new Uint32Array(SCORE_COUNTS),
       cut: new Float32Array(0),
       inHits: new Uint8Array(0),
-      dirty: 0,
-      dirtyGroups: 0,
+      wIdf: new Float64Array(0),
+      bound: new Float64Array(0),
+      dirty: false,
     };
     scratches.set(postDoc, sc);
   }
-  if (sc.dirty > 0) {
-    resetScratch(sc, sc.dirty, sc.dirtyGroups);
-    sc.hist.fill(0);
+  if (sc.dirty) {
+    sc.slot.fill(0);
+    sc.keep.fill(0);
+    sc.kept = 0;
+    sc.cells.fill(0);
+    sc.running.fill(0);
+    sc.bucket.fill(0);
+    sc.counts.fill(0);
+    sc.inHits.fill(0);
   }
   // Grown by half again at least, so a run of larger lookups does not grow it every time.
   const grow = (have: number, need: number): number => Math.max(need, Math.ceil(have * 1.5));
   if (sc.docs.length < room) {
     const n = grow(sc.docs.length, room);
     sc.docs = new Int32Array(n);
+    sc.running = new Float64Array(n);
+    sc.bucket = new Uint16Array(n);
     sc.bms = new Float32Array(n);
     sc.bmBits = new Uint32Array(sc.bms.buffer);
     sc.cut = new Float32Array(n);
@@ -210,21 +250,30 @@ function scratchFor(postDoc: Uint32Array, synsets: number, room: number, groups:
   }
   if (sc.cells.length < 2 * room * groups)
     sc.cells = new Float32Array(grow(sc.cells.length, 2 * room * groups));
+  if (sc.wIdf.length < terms) {
+    sc.wIdf = new Float64Array(grow(sc.wIdf.length, terms));
+    sc.bound = new Float64Array(sc.wIdf.length + 1);
+  }
+  sc.dirty = true;
   return sc;
 }
 
-/** Posting parts for search parameters other than the index's own (a model being trained), per index. */
-const otherParts = new WeakMap<Uint8Array, { k1: number; b: number; part: Float64Array }>();
+/** Posting parts and their maxima for search parameters other than the index's own (a model being trained), per index. */
+const otherParts = new WeakMap<
+  Uint8Array,
+  { k1: number; b: number; part: Float64Array; max: Float64Array }
+>();
 
-function partsFor(ix: SolveContext['ix'], k1: number, b: number): Float64Array {
+function partsFor(ix: SolveContext['ix'], k1: number, b: number): { part: Float64Array; max: Float64Array } {
   const own = ix.model.search;
-  if (own.k1 === k1 && own.b === b) return ix.postPart;
-  const { postDoc, postTf, docLen, avgDocLen } = ix;
+  if (own.k1 === k1 && own.b === b) return { part: ix.postPart, max: ix.postMax };
+  const { postOff, postDoc, postTf, docLen, avgDocLen } = ix;
   const known = otherParts.get(postTf);
-  if (known && known.k1 === k1 && known.b === b) return known.part;
+  if (known && known.k1 === k1 && known.b === b) return known;
   const part = postingParts(postDoc, postTf, docLen, avgDocLen, k1, b);
-  otherParts.set(postTf, { k1, b, part });
-  return part;
+  const made = { k1, b, part, max: termMaxima(postOff, part) };
+  otherParts.set(postTf, made);
+  return made;
 }
 
 /** The k-th largest value of `a` (1-based; `a` is reordered), as sorting would give it. */
@@ -264,7 +313,16 @@ export interface GlossHit {
 /**
  * BM25 over WordNet's definitions. Each clue word is a group of terms; a definition scores the
  * best term of each group, so a word's synonyms never count twice. Terms are read in order
- * of weight until the lookup's step bound is spent.
+ * of weight until the lookup's step bound is spent, every posting of them counted.
+ *
+ * A definition first met in a term after which at least `top` definitions already score more
+ * than the remaining terms could give any definition (their bounds, each term's weight times
+ * its largest posting part) can never rank among the best `top`; from there on postings only
+ * add to the definitions met before (and to those the caller keeps), so the hits are the very
+ * ones a full count gives, in the same order. Every posting of the terms taken is still read,
+ * so the steps counted are the work done. Running scores are counted in buckets as they rise:
+ * how many pass a bound, and which hits lie near the cut, need no pass over all the hits, and
+ * only those near the cut are summed in full.
  */
 export function glossSearch(
   ctx: SolveContext,
@@ -275,7 +333,8 @@ export function glossSearch(
 ): { hits: GlossHit[]; totalIdf: number } {
   const ix = ctx.ix;
   const N = ix.synsetCount;
-  const groups = Math.max(0, ...query.map((q) => q.group + 1));
+  let groups = 0;
+  for (const q of query) if (q.group + 1 > groups) groups = q.group + 1;
   const groupMax = new Float64Array(groups);
   const { postOff, postDoc } = ix;
   // The terms read: the longest run from the first that the bounds allow.
@@ -291,46 +350,140 @@ export function glossSearch(
   }
   // Sized for every posting read.
   const room = Math.min(N, postings);
-  const sc = scratchFor(postDoc, N, room, groups);
-  const { slot, docs, cells, bms, inHits } = sc;
+  const sc = scratchFor(postDoc, N, room, groups, taken);
+  const { slot, keep, docs, cells, running, bms, inHits, wIdf, bound } = sc;
   const stride = 2 * groups;
-  sc.dirtyGroups = groups;
-  let n = 0;
-  const tfPart = partsFor(ix, p.k1, p.b);
+  const { part: tfPart, max: tfMax } = partsFor(ix, p.k1, p.b);
   for (let q = 0; q < taken; q++) {
     const { term: t, weight, group } = query[q]!;
-    const start = postOff[t]!;
+    const df = postOff[t + 1]! - postOff[t]!;
+    const w = weight * Math.log(1 + (N - df + 0.5) / (df + 0.5));
+    wIdf[q] = w;
+    if (w > groupMax[group]!) groupMax[group] = w;
+  }
+  // bound[q]: the most that a definition holding none of the terms before q can score.
+  const best = new Float64Array(groups);
+  let sum = 0;
+  bound[taken] = 0;
+  for (let q = taken - 1; q >= 0; q--) {
+    const { term: t, group } = query[q]!;
+    const u = wIdf[q]! * tfMax[t]!;
+    if (u > best[group]!) {
+      sum += u - best[group]!;
+      best[group] = u;
+    }
+    bound[q] = sum * BOUND_SLACK;
+  }
+  const { bucket, counts } = sc;
+  const perBucket = bound[0]! > 0 ? (BUCKETS - 1) / bound[0]! : 0;
+  let n = 0;
+  let q = 0;
+  // Each hit's running score is counted in its bucket (see Scratch.counts) as it rises.
+  let topBucket = 0;
+  let over = Infinity;
+  for (; q < taken; q++) {
+    if (n >= top && bound[q]! < over) {
+      // Hits in a bucket above the bound's score more than it.
+      over = bound[q]!;
+      let passing = 0;
+      for (let b = topBucket; b > ((over * perBucket) | 0) && passing < top; b--) passing += counts[b]!;
+      if (passing >= top) break;
+    }
+    const { term: t, group } = query[q]!;
+    const w = wIdf[q]!;
     const end = postOff[t + 1]!;
-    const df = end - start;
-    const idf = Math.log(1 + (N - df + 0.5) / (df + 0.5));
-    const wIdf = weight * idf;
-    if (wIdf > groupMax[group]!) groupMax[group] = wIdf;
-    for (let i = start; i < end; i++) {
+    for (let i = postOff[t]!; i < end; i++) {
       const d = postDoc[i]!;
-      const part = wIdf * tfPart[i]!;
+      const part = w * tfPart[i]!;
       let s = slot[d]! - 1;
       if (s < 0) {
         s = n;
-        slot[d] = n + 1;
-        docs[n++] = d;
-        sc.dirty = n;
+        slot[d] = ++n;
+        docs[s] = d;
       }
       const at = s * stride + group;
-      if (part > cells[at]!) cells[at] = part;
-      if (wIdf > cells[at + groups]!) cells[at + groups] = wIdf;
+      const old = cells[at]!;
+      if (part > old) {
+        cells[at] = part;
+        const now = running[s]! + (cells[at] - old);
+        running[s] = now;
+        // Rises into a new bucket now and then only.
+        const b = (now * perBucket) | 0;
+        const was = bucket[s]!;
+        if (b !== was) {
+          if (was !== 0) counts[was]!--;
+          counts[b]!++;
+          bucket[s] = b;
+          if (b > topBucket) topBucket = b;
+        }
+      }
+      if (w > cells[at + groups]!) cells[at + groups] = w;
+    }
+  }
+  const pruned = q < taken;
+  if (pruned && alsoKeep) markKept(sc, alsoKeep, N);
+  for (; q < taken; q++) {
+    const { term: t, group } = query[q]!;
+    const w = wIdf[q]!;
+    const end = postOff[t + 1]!;
+    for (let i = postOff[t]!; i < end; i++) {
+      const d = postDoc[i]!;
+      let s = slot[d]! - 1;
+      if (s < 0) {
+        if (keep[d] === 0) continue;
+        s = n;
+        slot[d] = ++n;
+        docs[s] = d;
+      }
+      const at = s * stride + group;
+      const part = w * tfPart[i]!;
+      const old = cells[at]!;
+      if (part > old) {
+        cells[at] = part;
+        const now = running[s]! + (cells[at] - old);
+        running[s] = now;
+        // Rises into a new bucket now and then only.
+        const b = (now * perBucket) | 0;
+        const was = bucket[s]!;
+        if (b !== was) {
+          if (was !== 0) counts[was]!--;
+          counts[b]!++;
+          bucket[s] = b;
+          if (b > topBucket) topBucket = b;
+        }
+      }
+      if (w > cells[at + groups]!) cells[at + groups] = w;
     }
   }
   let totalIdf = 0;
   for (const g of groupMax) totalIdf += g;
-  for (let s = 0; s < n; s++) {
-    // Each clue word's best part in order; a word the definition lacks adds its 0.
+  // Each clue word's best part in order; a word the definition lacks adds its 0.
+  const score = (s: number): void => {
     let bm = 0;
     const at = s * stride;
     for (let g = 0; g < groups; g++) bm += cells[at + g]!;
     bms[s] = bm;
+  };
+  // Hits that may rank among the best `top`: every one whose running score reaches the bucket
+  // that holds the top-th best (less a margin far wider than a running score's rounding); the
+  // others score below at least `top` hits. All of them when too few score at all.
+  let least = 0;
+  for (let b = topBucket, above = 0; b > 0; b--) {
+    above += counts[b]!;
+    if (above >= top) {
+      least = (b / perBucket) * (1 - 2 ** -16);
+      break;
+    }
   }
-  // Only the best `top` are sorted: the cut is the top-th best score, found by selection.
-  const cut = n > top ? topthScore(bms.subarray(0, n), top, sc.hist, sc.cut) : -Infinity;
+  const near: number[] = [];
+  for (let s = 0; s < n; s++) if (running[s]! >= least) near.push(s);
+  const into = sc.cut;
+  for (let k = 0; k < near.length; k++) {
+    score(near[k]!);
+    into[k] = bms[near[k]!]!;
+  }
+  // The cut is the top-th best score, found by selection: only the best `top` are sorted.
+  const cut = near.length > top ? kthLargest(into.subarray(0, near.length), top) : -Infinity;
   // The head's group, whose cover says less for a kind of the head ("Device that tells time": clock, not alarm).
   const headGroup = ctx.clue.head === undefined ? -1 : ctx.clue.content.indexOf(ctx.clue.head);
   const restIdf = totalIdf - (headGroup >= 0 && headGroup < groups ? groupMax[headGroup]! : 0);
@@ -349,57 +502,51 @@ export function glossSearch(
       rest: restIdf > 0 ? Math.min(1, rest / restIdf) : 1,
     };
   };
-  let above = 0;
-  for (let s = 0; s < n; s++) if (bms[s]! > cut) above++;
   // Definitions tied at the cut are taken in the order they were found until `top` is full.
-  let ties = top - above;
   const chosen: number[] = [];
-  for (let s = 0; s < n; s++) {
+  const tied: number[] = [];
+  for (const s of near) {
     const bm = bms[s]!;
-    if (bm > cut || (bm === cut && ties-- > 0)) {
-      chosen.push(s);
-      inHits[s] = 1;
-    }
+    if (bm > cut) chosen.push(s);
+    else if (bm === cut) tied.push(s);
   }
+  for (let k = 0; chosen.length < top && k < tied.length; k++) chosen.push(tied[k]!);
+  for (const s of chosen) inHits[s] = 1;
   const kept: number[] = [];
-  if (alsoKeep && alsoKeep.size < n) {
+  if (pruned && alsoKeep) {
+    for (let k = 0; k < sc.kept; k++) {
+      const s = slot[sc.keepIds[k]!]! - 1;
+      if (s >= 0 && inHits[s] === 0) kept.push(s);
+    }
+  } else if (alsoKeep && alsoKeep.size < n) {
     for (const d of alsoKeep) {
-      const s = slot[d]! - 1;
+      const s = d >= 0 && d < N ? slot[d]! - 1 : -1;
       if (s >= 0 && inHits[s] === 0) kept.push(s);
     }
   } else if (alsoKeep) {
     for (let s = 0; s < n; s++) if (inHits[s] === 0 && alsoKeep.has(docs[s]!)) kept.push(s);
   }
+  for (const s of chosen) inHits[s] = 0;
+  for (const s of kept) score(s);
   const hits = inScoreOrder(chosen, sc, hit);
   for (const h of inScoreOrder(kept, sc, hit)) hits.push(h);
   resetScratch(sc, n, groups);
+  sc.dirty = false;
   return { hits, totalIdf };
 }
 
-/**
- * The top-th largest of some scores (never negative; top at most their number), as kthLargest
- * gives it, in two passes: a count of the scores by their high bits (a score's bits order it)
- * finds the range that holds it, and only the scores of that range are selected among. `hist`
- * (2^16 counts, all 0) is left all 0; `into` has room for the scores.
- */
-export function topthScore(scores: Float32Array, top: number, hist: Uint32Array, into: Float32Array): number {
-  const bits = new Uint32Array(scores.buffer, scores.byteOffset, scores.length);
-  const n = scores.length;
-  let lo = hist.length;
-  let hi = -1;
-  for (let s = 0; s < n; s++) {
-    const b = bits[s]! >>> HIST_SHIFT;
-    hist[b]!++;
-    if (b < lo) lo = b;
-    if (b > hi) hi = b;
+/** Marks the synsets a search keeps whatever their rank (see Scratch.keep). */
+function markKept(sc: Scratch, alsoKeep: IdLookup, synsets: number): void {
+  if (sc.keepIds.length < alsoKeep.size)
+    sc.keepIds = new Int32Array(Math.max(alsoKeep.size, 2 * sc.keepIds.length));
+  const { keep, keepIds } = sc;
+  let k = sc.kept;
+  for (const d of alsoKeep) {
+    if (d < 0 || d >= synsets || keep[d] === 1) continue;
+    keep[d] = 1;
+    keepIds[k++] = d;
   }
-  let above = 0;
-  let at = hi;
-  while (above + hist[at]! < top) above += hist[at--]!;
-  let m = 0;
-  for (let s = 0; s < n; s++) if (bits[s]! >>> HIST_SHIFT === at) into[m++] = scores[s]!;
-  hist.fill(0, lo, hi + 1);
-  return kthLargest(into.subarray(0, m), top - above);
+  sc.kept = k;
 }
 
 /** Synset numbers fit below this in a packed sort key (see inScoreOrder). */
