@@ -136,7 +136,9 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>, 
     exampleOf(ctx);
   }
   check();
-  if (!c.hasBlank && !single && on('parts')) partsAndWholes(ctx, headSynsets(ctx));
+  // An adjective phrase ("Full of holes") names no thing: parts, compounds and cries answer none.
+  const describes = c.adjective !== undefined;
+  if (!c.hasBlank && !single && !describes && on('parts')) partsAndWholes(ctx, headSynsets(ctx));
   if (on('relations')) ownerRelation(ctx);
   if (on('foreign')) foreignWords(ctx);
   check();
@@ -145,9 +147,9 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>, 
   if (on('baseWords')) baseWordDefinitions(ctx, model.search);
   if (on('abbreviations')) abbreviations(ctx);
   if (on('idioms')) idiomMeanings(ctx, model.search);
-  if (!c.hasBlank && on('interjections')) interjections(ctx);
-  if (!c.hasBlank && on('nearPhrases')) nearPhrases(ctx);
-  if (on('compounds')) {
+  if (!c.hasBlank && !describes && on('interjections')) interjections(ctx);
+  if (!c.hasBlank && !describes && on('nearPhrases')) nearPhrases(ctx);
+  if (!describes && on('compounds')) {
     compoundParts(ctx);
     ownerCompounds(ctx);
   }

@@ -430,6 +430,8 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
       out.relation = { owner, thing: thing[0]! };
   }
   out.adjective = adjectivePhrase(tokens, lex);
+  // "Full of holes", "Devoid of life" describe; nothing in them belongs to an owner.
+  if (out.adjective) out.relation = undefined;
   out.kind = kindOfClue(out, lex);
   out.agreement = agreementOf(lex, out);
   out.form = formOf(out);

@@ -16,8 +16,8 @@ const GLOSSES = 40;
 const WORD_SENSES = 4;
 /** Neighbours of one adjective sense whose definitions are read (a head adjective has dozens). */
 const NEIGHBOURS = 80;
-/** Synset numbers fit below this in a packed sort key. */
-const KEY_SYNSETS = 2 ** 21;
+/** Definition lengths told apart when choosing the shortest; longer ones count as this long. */
+const LENGTHS = 255;
 /** Thesaurus terms of a graded adjective read, first listed first. */
 const THESAURUS_TERMS = 40;
 
@@ -42,6 +42,28 @@ const FRAME_CUES: Readonly<Record<AdjectiveFrame, RegExp>> = {
     /\b(showing|feeling|having|displaying|expressing|exhibiting|marked by|characterized by|full of|experiencing)\b/,
 };
 
+const FRAMES = Object.keys(FRAME_CUES) as AdjectiveFrame[];
+/** Marks a synset whose definition has been read in its cue bits. */
+const READ = 1 << 15;
+/** Per index, each synset's cue bits: bit i when its definition says what FRAMES[i] says. */
+const cueBits = new WeakMap<ClueIndex, Uint16Array>();
+
+/** Whether a synset's definition says what a frame says; each definition is read once per index. */
+function saysFrame(ix: ClueIndex, syn: number, frame: AdjectiveFrame): boolean {
+  let bits = cueBits.get(ix);
+  if (!bits) cueBits.set(ix, (bits = new Uint16Array(ix.synsetCount)));
+  let b = bits[syn]!;
+  if (!(b & READ)) {
+    const text = ix.definition(syn);
+    b = READ;
+    FRAMES.forEach((f, i) => {
+      if (FRAME_CUES[f].test(text)) b |= 1 << i;
+    });
+    bits[syn] = b;
+  }
+  return (b & (1 << FRAMES.indexOf(frame))) !== 0;
+}
+
 function isAdjective(ix: ClueIndex, syn: number): boolean {
   return ix.synPos[syn] === POS.a || ix.synPos[syn] === POS.s;
 }
@@ -63,6 +85,9 @@ function wordTerms(ctx: SolveContext, word: string): number[] {
   return out;
 }
 
+/** Per index, each synset's bits of the frame words its definition holds: all 0 between lookups. */
+const heldMasks = new WeakMap<ClueIndex, Uint8Array>();
+
 /**
  * Adjectives whose definitions hold the frame's words, by the share of those words (by idf) that
  * they hold; those that also say what the frame says ("lacking", "full of", "easily") are marked.
@@ -71,55 +96,73 @@ function adjectiveGlosses(ctx: SolveContext, words: readonly string[], frame: Ad
   const ix = ctx.ix;
   const { postOff, postDoc } = ix;
   const N = ix.synsetCount;
-  // Per adjective synset, a bit for each frame word its definition holds.
-  const held = new Map<number, number>();
+  let held = heldMasks.get(ix);
+  if (!held) heldMasks.set(ix, (held = new Uint8Array(N)));
+  const touched: number[] = [];
   const idf = new Float64Array(words.length);
+  let spent = false;
   words.forEach((word, g) => {
-    for (const t of wordTerms(ctx, word)) {
+    for (const t of spent ? [] : wordTerms(ctx, word)) {
       const df = postOff[t + 1]! - postOff[t]!;
       if (df > COMMON_TERM_DOCS) continue;
-      if (!ctx.spend(df)) return;
+      if (!ctx.spend(df)) {
+        spent = true;
+        break;
+      }
       idf[g] = Math.max(idf[g]!, Math.log(1 + (N - df + 0.5) / (df + 0.5)));
       for (let i = postOff[t]!; i < postOff[t + 1]!; i++) {
         const d = postDoc[i]!;
-        if (isAdjective(ix, d)) held.set(d, (held.get(d) ?? 0) | (1 << g));
+        if (!isAdjective(ix, d)) continue;
+        if (held[d] === 0) touched.push(d);
+        held[d]! |= 1 << g;
       }
     }
   });
+  const masks = Uint8Array.from(touched, (d) => held[d]!);
+  for (const d of touched) held[d] = 0;
   let total = 0;
   for (const x of idf) total += x;
-  if (total <= 0 || held.size === 0) return;
-  const share = (mask: number): number => {
-    let s = 0;
-    for (let g = 0; g < words.length; g++) if (mask & (1 << g)) s += idf[g]!;
-    return s / total;
-  };
-  // Most of the words first, then the shorter definition (it says less else), then by synset:
-  // each as one number (the share to 16 bits, the length, the synset), sorted by the typed array.
-  const order = (syn: number): number =>
-    (Math.round((1 - share(held.get(syn)!)) * 0xffff) * 0x10000 + ix.docLen[syn]!) * KEY_SYNSETS + syn;
-  const syns =
-    N <= KEY_SYNSETS ? sortedByKey(held.keys(), order) : [...held.keys()].sort((a, b) => order(a) - order(b));
-  const read = syns.slice(0, GLOSSES_READ).map((syn) => ({ syn, share: share(held.get(syn)!), cue: false }));
+  if (spent || total <= 0 || touched.length === 0) return;
+  // The share of each set of frame words, and how many definitions hold each.
+  const shareOf = new Float64Array(1 << words.length);
+  const count = new Uint32Array(shareOf.length);
+  for (let m = 0; m < shareOf.length; m++)
+    for (let g = 0; g < words.length; g++) if (m & (1 << g)) shareOf[m]! += idf[g]! / total;
+  for (const m of masks) count[m]!++;
+  // Most of the words first, then the shorter definition (it says less else), then by synset.
+  const best = Array.from(shareOf.keys())
+    .filter((m) => count[m]! > 0)
+    .sort((x, y) => shareOf[y]! - shareOf[x]! || x - y);
+  const { docLen } = ix;
+  const byLength = (x: number, y: number): number => docLen[x]! - docLen[y]! || x - y;
+  const read: { syn: number; share: number; cue: boolean }[] = [];
+  for (const m of best) {
+    const room = GLOSSES_READ - read.length;
+    if (room <= 0) break;
+    let syns = touched.filter((_, k) => masks[k] === m);
+    if (syns.length > room) {
+      // The `room` shortest, found by a count of lengths rather than a sort of them all.
+      const hist = new Uint32Array(LENGTHS + 1);
+      for (const d of syns) hist[Math.min(LENGTHS, docLen[d]!)]!++;
+      let cut = 0;
+      for (let n = 0; n + hist[cut]! < room; cut++) n += hist[cut]!;
+      const shorter = syns.filter((d) => Math.min(LENGTHS, docLen[d]!) < cut);
+      const at = syns.filter((d) => Math.min(LENGTHS, docLen[d]!) === cut).sort((x, y) => x - y);
+      syns = [...shorter, ...at.slice(0, room - shorter.length)];
+    }
+    for (const syn of syns.sort(byLength)) read.push({ syn, share: shareOf[m]!, cue: false });
+  }
   if (!ctx.spend(read.length)) return;
-  const cue = FRAME_CUES[frame];
-  for (const f of read) f.cue = cue.test(ix.definition(f.syn));
+  for (const f of read) f.cue = saysFrame(ix, f.syn, frame);
   // The sort is stable: among definitions that hold as much, those that say the frame lead.
-  read.sort((a, b) => b.share - a.share || Number(b.cue) - Number(a.cue));
-  for (const { syn, share: s, cue: said } of read.slice(0, GLOSSES)) {
-    const value = s * s;
+  read.sort((x, y) => y.share - x.share || Number(y.cue) - Number(x.cue));
+  for (const { syn, share: sh, cue: said } of read.slice(0, GLOSSES)) {
+    const value = sh * sh;
     ctx.addSynsetEvidence(syn, [
       ['adjectiveGloss', value],
       ['adjectiveFrame', said ? value : 0],
     ]);
   }
-}
-
-/** Synsets in the order of their keys (below 2^53, exact), sorted as numbers by the typed array's own sort. */
-function sortedByKey(syns: Iterable<number>, key: (syn: number) => number): number[] {
-  const keys = Float64Array.from(syns, key);
-  keys.sort();
-  return Array.from(keys, (k) => k % KEY_SYNSETS);
 }
 
 /** Adjectives a frame word makes by the usual suffixes: "fear": fearless; "hope": hopeful; "break": breakable. */
@@ -207,10 +250,9 @@ function derivedAdjectives(ctx: SolveContext, words: readonly string[], frame: A
 function adjectiveNeighbours(ctx: SolveContext, word: string, frame: AdjectiveFrame): void {
   const ix = ctx.ix;
   const graded = frame === 'stronger' || frame === 'weaker';
-  const cue = FRAME_CUES[frame];
   const w = ctx.baseId(word);
   const mark = (syn: number, weight: number): void => {
-    const stronger = graded && cue.test(ix.definition(syn));
+    const stronger = graded && saysFrame(ix, syn, frame);
     ctx.addSynset(syn, stronger ? 'adjectiveDegree' : 'adjectiveNear', weight);
   };
   for (const { syn, weight } of senses(ix, w)
