@@ -18,8 +18,9 @@ import { letters, term } from '../src/engines/clue/text.js';
 import type { FormSlot } from '../src/engines/clue/inflection.js';
 import { parseClue, shortFormsIn } from '../src/engines/clue/parse.js';
 import { expandShortForms, initialsOf } from '../src/engines/clue/sources/abbreviations.js';
-import { parseLexicon } from '../src/engines/clue/wordnet.js';
+import { isShortFormEntry, parseLexicon } from '../src/engines/clue/wordnet.js';
 import { foreignPlural } from '../src/engines/clue/sources/foreign.js';
+import { phraseMeanings } from '../src/engines/clue/sources/idioms.js';
 import { EV, type Evidence } from '../src/engines/clue/candidates.js';
 import type { WordIndex } from '../src/index/types.js';
 
@@ -122,6 +123,12 @@ describe('crossword clue kinds', () => {
     // preposition (cloud nine: a state of elation) reach words their nouns derive.
     { clue: 'Bite the dust', length: 3, want: 'die', ev: 'derivedForm' },
     { clue: 'On cloud nine', length: 5, want: 'happy', ev: 'derivedForm' },
+    // So do the near words of its sense (cloud nine: bliss, blissful).
+    { clue: 'On cloud nine', length: 8, want: 'blissful', ev: 'derivedForm' },
+    // A generated gloss that lists synonyms is read through their senses (breeze: cinch).
+    { clue: 'Walk in the park', length: 5, want: 'cinch', ev: 'idiomNear' },
+    // A clue that quotes the start of a longer saying fills its blank from it.
+    { clue: 'Birds of a ___', length: 7, want: 'feather', ev: 'blank' },
   ];
   for (const c of cases) {
     it(`${c.clue} reaches ${c.want} through ${c.ev}`, () => {
@@ -137,6 +144,11 @@ describe('crossword clue kinds', () => {
       ['Dog eat ___', 3, 'DOG', 1],
       ['Face to ___', 4, 'FACE', 1],
       ['King of the jungle', 4, 'LION', 10],
+      // Proverbs are set phrases although no joining word is in them.
+      ['Practice makes ___', 7, 'PERFECT', 1],
+      ['A stitch in ___', 4, 'TIME', 3],
+      // Clues write the general possessive as "one's" where the dictionary has "someone's".
+      ["Apple of one's eye", 7, 'DARLING', 3],
       // Written out, the clue's example names a phrase (noncommissioned officer) whose short form answers.
       ['Sgt., e.g.', 3, 'NCO', 3],
     ] as const) {
@@ -146,6 +158,23 @@ describe('crossword clue kinds', () => {
         `${want} for ${clue}: ${got.join(', ')}`,
       );
     }
+  });
+
+  it('puts what is left of a compound on a clue word below real answers when it is no word in use', () => {
+    // "headful" leaves "ful", a language family never met in use.
+    const got = answers(solve('Head covering', 3));
+    assert.ok(got.includes('HAT'));
+    assert.ok(!got.includes('FUL') || got.indexOf('FUL') > got.indexOf('HAT'), got.join(' '));
+  });
+
+  it('reads a possessive set phrase as what it says, one after a leading preposition as describing', () => {
+    const lex = parseLexicon(index.clue);
+    const meaningsOf = (clue: string) =>
+      phraseMeanings(new SolveContext(index.clue, parseClue(clue, lex), 0, undefined));
+    const leg = meaningsOf("Pull someone's leg");
+    assert.ok(leg.length > 0 && leg.every((m) => !m.described), JSON.stringify(leg));
+    const cloud = meaningsOf('On cloud nine');
+    assert.ok(cloud.length > 0 && cloud.every((m) => m.described), JSON.stringify(cloud));
   });
 
   it('repeats a clue word only to fill a blank', () => {
@@ -488,6 +517,10 @@ describe('short forms', () => {
       ['Tsp. of sugar', 'teaspoon of sugar'],
       ["Lt.'s rank", "lieutenant's rank"],
       ['Approx.', 'approximately'],
+      // An attested reading of another sense gives way to a word the short form cuts (milliliter, military),
+      // but not to a more familiar one that is no nearer ("Corp. head": corporation, not corpse).
+      ['Mil. rank', 'military rank'],
+      ['Corp. head', 'corporation head'],
     ];
     const lex = parseLexicon(index.clue);
     for (const [clue, want] of cases)
@@ -502,6 +535,15 @@ describe('short forms', () => {
       ['teaspoon', undefined],
     ];
     for (const [phrase, want] of cases) assert.equal(initialsOf(phrase), want, phrase);
+  });
+});
+
+describe('entries that are short forms', () => {
+  it('are those whose usual sense is a noun they only shorten, not words that end a sentence', () => {
+    const ix = index.clue;
+    const read = (ws: string[]): boolean[] => ws.map((w) => isShortFormEntry(ix, ix.wordId(w)));
+    assert.deepEqual(read(['pt', 'yr', 'min', 'lb']), [true, true, true, true]);
+    assert.deepEqual(read(['quiet', 'bed', 'win', 'up', 'sea', 'nowhere-at-all']), Array(6).fill(false));
   });
 });
 

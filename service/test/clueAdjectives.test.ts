@@ -28,6 +28,7 @@ const lexicon: ParseLexicon = {
   isEntry: (t) => t in ENTRIES,
   hasPos: (t, pos) => (ENTRIES[t] ?? []).includes(pos),
   exceptionBases: (f) => (f === 'eaten' ? { bases: ['eat'], pos: 'v' } : { bases: [], pos: '' }),
+  isShortForm: () => false,
 };
 
 describe('adjective phrase clues', () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import fc from 'fast-check';
-import { IdMap, IdSet } from '../src/engines/clue/ids.js';
+import { DenseIdMap, IdMap, IdSet, denseScratch } from '../src/engines/clue/ids.js';
 
 // Ids near 0, clustered ones that collide in small tables, and large ones up to the largest allowed.
 const anId = fc.oneof(
@@ -55,6 +55,40 @@ describe('id sets and maps', () => {
         for (const [id] of pairs) assert.equal(got.get(id), want.get(id));
         assert.equal(got.get(2 ** 31 - 2) === undefined, !want.has(2 ** 31 - 2));
       }),
+    );
+  });
+
+  test('a dense map agrees with a Map, and reused after a clear holds nothing of before', () => {
+    const owner = {};
+    fc.assert(
+      fc.property(
+        fc.array(fc.array(fc.tuple(fc.nat(4999), fc.double({ noNaN: true })), { maxLength: 1500 }), {
+          minLength: 1,
+          maxLength: 3,
+        }),
+        (runs) => {
+          for (const pairs of runs) {
+            const got = denseScratch(owner, 5000);
+            assert.ok(got instanceof DenseIdMap);
+            const want = new Map<number, number>();
+            for (const [id, v] of pairs) {
+              want.set(id, v);
+              got.set(id, v);
+            }
+            assert.equal(got.size, want.size);
+            assert.deepEqual(
+              Array.from({ length: got.size }, (_, i) => [got.keyAt(i), got.valueAt(i)]),
+              [...want],
+            );
+            const keys = [...want.keys()];
+            for (let id = 0; id < 5000; id += 7) {
+              assert.equal(got.get(id), want.get(id));
+              assert.equal(got.indexOf(id), keys.indexOf(id));
+            }
+          }
+        },
+      ),
+      { numRuns: 50 },
     );
   });
 });

@@ -58,7 +58,15 @@ const ENTRIES: Record<string, number[]> = {
   ship: [0, 1],
   plan: [0, 1],
   detail: [0, 1],
+  sentence: [0, 1],
+  pt: [0],
+  quiet: [0, 1, 2],
+  win: [0, 1],
+  wet: [0, 1, 2],
+  up: [2, 3],
 };
+/** Entries that only shorten their usual sense's longer member ("pt": platinum). */
+const SHORT_FORMS = new Set(['pt']);
 const EXCEPTIONS: Record<string, { bases: string[]; pos: string }> = {
   ran: { bases: ['run'], pos: 'v' },
   spoke: { bases: ['speak'], pos: 'v' },
@@ -69,6 +77,7 @@ const lexicon: ParseLexicon = {
   isEntry: (t) => t in ENTRIES,
   hasPos: (t, pos) => (ENTRIES[t] ?? []).includes(pos),
   exceptionBases: (f) => EXCEPTIONS[f] ?? { bases: [], pos: '' },
+  isShortForm: (t) => SHORT_FORMS.has(t),
 };
 
 describe('parseClue', () => {
@@ -92,6 +101,7 @@ describe('parseClue', () => {
       ['Not large', 'opposite', 'base'],
       ['Corp. head', 'abbreviation', 'base'],
       ['Doctor, for short', 'abbreviation', 'abbreviation'],
+      ['Sentence pt.', 'abbreviation', 'base'],
       ['House, in Spanish', 'foreign', 'foreign'],
       ['Piece of cake', 'idiom', 'base'],
       // A participle before a plural noun describes it; before anything else it leads.
@@ -190,8 +200,25 @@ describe('parseClue', () => {
       // A lowercase word that ends the clue is a word; capitalised, a short form ("Day after Mon.").
       ['Look at the cat.', []],
       ['Day before Cat.', ['cat']],
+      // ...unless the entry only shortens its sense; a closing stop word or a one-word clue is a word.
+      ['Sentence pt.', ['pt']],
+      ['Be quiet.', []],
+      ['Fruits, nuts, etc.', []],
+      ['Win.', []],
     ];
     for (const [clue, want] of cases) assert.deepEqual(parseClue(clue, lexicon).abbreviated, want, clue);
+  });
+
+  it('reads a verb of becoming and an adjective as asking for a verb ("Make wet"), not a particle or a noun', () => {
+    const cases: [string, boolean][] = [
+      ['Make wet', true],
+      ['Grow happy', true],
+      ['Get up', false],
+      ['Make money', false],
+      ['Wet', false],
+      ['Make wet paint', false],
+    ];
+    for (const [clue, want] of cases) assert.equal(parseClue(clue, lexicon).causative, want, clue);
   });
 
   it('counts the words of a bracketed hint that ends a clue, and only there', () => {

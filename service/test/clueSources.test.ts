@@ -8,7 +8,12 @@ import { FEATURES, headPosShares, type FeatureInput } from '../src/engines/clue/
 import { parseClue } from '../src/engines/clue/parse.js';
 import { ownerAssociations } from '../src/engines/clue/sources/relation.js';
 import { innerPhraseSenses } from '../src/engines/clue/sources/senses.js';
-import { definitionSearch, derivedKinds, headSynsets } from '../src/engines/clue/sources/definitions.js';
+import {
+  definitionSearch,
+  derivedKinds,
+  headSynsets,
+  namedInDefinitions,
+} from '../src/engines/clue/sources/definitions.js';
 import { ownerCompounds } from '../src/engines/clue/sources/compounds.js';
 import { baseWordsClue } from '../src/engines/clue/sources/baseWords.js';
 import { foreignWords } from '../src/engines/clue/sources/foreign.js';
@@ -101,6 +106,30 @@ describe('kinds of definitions found', () => {
   });
 });
 
+describe('things named in the definitions of clue words', () => {
+  const named = (clue: string): Map<string, number> => {
+    const ctx = context(clue, 0);
+    namedInDefinitions(ctx);
+    const out = new Map<string, number>();
+    for (const c of ctx.cands.byId.values())
+      if (c.ev[EV.glossNamed]! > 0) out.set(ctx.display(c.id), c.ev[EV.glossNamed]!);
+    return out;
+  };
+
+  it("take the concrete things a modifier's definition names, read as it stands and as its base", () => {
+    // "hive: a structure that provides a dwelling for bees"; "row: propel with oars".
+    assert.ok(named('Hive dweller').has('bee'));
+    assert.ok(named('Rowing tool').has('oar'));
+    // Not what the definition says of it ("the act of rowing as a sport"), nor the head's own definition.
+    for (const w of ['act', 'sport', 'propel']) assert.ok(!named('Rowing tool').has(w), w);
+    assert.ok(!named('Hive dweller').has('person'));
+  });
+
+  it('read nothing for a clue of one word', () => {
+    assert.equal(named('Hive').size, 0);
+  });
+});
+
 describe('part-of-speech agreement', () => {
   const feature = FEATURES.find((f) => f.name === 'posAgreement')!;
   const agreement = (clue: string, answer: string, pos: number): number => {
@@ -117,6 +146,8 @@ describe('part-of-speech agreement', () => {
     assert.ok(agreement("Bird's home", 'nest', POS.n) > agreement("Bird's home", 'out', POS.r));
     // Without an explaining sense, the answer's own mix of senses counts.
     assert.ok(agreement('Sad', 'glum', -1) > agreement('Sad', 'weep', -1));
+    // "Make wet" asks for a verb, though "wet" is mostly an adjective.
+    assert.ok(agreement('Make wet', 'dampen', POS.v) > agreement('Make wet', 'sodden', POS.s));
   });
 });
 

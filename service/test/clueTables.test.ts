@@ -73,7 +73,7 @@ describe('clue index tables', () => {
     }
   });
 
-  it('gives word-vector cosines equal to the last bit to one value at a time', () => {
+  it('gives word-vector cosines equal to the last bit to a plain sum in four lanes', () => {
     const v = index.clue.vectors;
     assert.ok(v, 'the index has word vectors');
     const next = random(11);
@@ -83,12 +83,40 @@ describe('clue index tables', () => {
       const row = v.rowOf[w]!;
       let want = 0;
       if (row >= 0) {
-        for (let d = 0; d < v.dims; d++) want += q[d]! * v.values[row * v.dims + d]!;
-        want *= v.scales[row]!;
+        const lanes = [0, 0, 0, 0];
+        for (let d = 0; d < v.dims; d++) lanes[d % 4]! += q[d]! * v.values[row * v.dims + d]!;
+        want = (lanes[0]! + lanes[1]! + (lanes[2]! + lanes[3]!)) * v.scales[row]!;
         checked++;
       }
       assert.equal(v.cosine(q, w), want, index.clue.words.get(w));
     }
     assert.ok(checked > 100);
+  });
+
+  it('finds the same nearest rows of a length list as a full scan, ties in row order', () => {
+    const v = index.clue.vectors!;
+    const next = random(5);
+    const unit = (q: Float32Array): Float32Array => {
+      const n = Math.hypot(...q);
+      return q.map((x) => x / n);
+    };
+    for (const len of [3, 5, 8, 12]) {
+      const first = v.firstRowOfLength(len);
+      const count = v.byLength(len).length;
+      assert.ok(first >= 0 && count > 100, `the list of length ${len} lies in one run of rows`);
+      // A random direction, and a word of the list itself (its own row comes first).
+      const own = first + Math.floor(next() * count);
+      const queries = [
+        unit(Float32Array.from({ length: v.dims }, () => next() - 0.5)),
+        unit(Float32Array.from({ length: v.dims }, (_, d) => v.values[own * v.dims + d]!)),
+      ];
+      for (const q of queries)
+        for (const n of [1, 20, count + 5]) {
+          const want = Array.from({ length: count }, (_, k) => ({ k, s: v.cosineOfRow(q, first + k) }))
+            .sort((a, b) => b.s - a.s || a.k - b.k)
+            .slice(0, n);
+          assert.deepEqual(v.nearestOfRows(q, first, count, n), want, `length ${len}, n ${n}`);
+        }
+    }
   });
 });

@@ -14,7 +14,7 @@ import {
   wordnetAbbreviations,
 } from '../scripts/lib/abbreviations.js';
 import { gcidePhrases, headwordPhrases, normalPhrase } from '../scripts/lib/phrases.js';
-import { dingIdioms, gcideIdioms, germanRenderings, glossCore } from '../scripts/lib/idioms.js';
+import { dingIdioms, dingKeys, gcideIdioms, germanRenderings, glossCore } from '../scripts/lib/idioms.js';
 import { dingInterjections, gcideInterjections, interjectionRows } from '../scripts/lib/interjections.js';
 import type { WordNet } from '../src/data/wordnet.js';
 
@@ -237,6 +237,22 @@ describe('set phrases', () => {
     const specialist = (a: Article) => a.body[0]!.includes('[');
     assert.deepEqual(headwordPhrases(articles, common, specialist), ['once upon a time', 'bill of exchange']);
   });
+
+  test('a proverb needs no joining word, and each slash alternative is a phrase of its own', () => {
+    const articles: Article[] = [
+      { headword: 'practice makes perfect', head: 'Practice makes perfect. /x/', body: [' [prov.] Übung.'] },
+      { headword: 'prices rose sharply', head: 'Prices rose sharply. /x/', body: ['Die Preise stiegen.'] },
+      { headword: 'quiet as a mouse', head: 'quiet as a mouse/lamb /x/', body: ['still <adj>'] },
+    ];
+    assert.deepEqual(
+      headwordPhrases(
+        articles,
+        () => true,
+        () => false,
+      ).sort(),
+      ['practice makes perfect', 'quiet as a lamb', 'quiet as a mouse'],
+    );
+  });
 });
 
 describe('set phrase glosses', () => {
@@ -361,20 +377,34 @@ describe("Ding's phrase meanings", () => {
     { headword: 'forklift truck', head: 'forklift truck /fˈɔːklɪft/', body: ['Gabelstapler <masc>'] },
   ];
 
-  test('German renderings are read back, a verb phrase also without its "sein"', () => {
+  test('German renderings are read back, a verb phrase also without its "sein", a noun without its article', () => {
     const english = germanRenderings(deuEng);
     assert.deepEqual(english('Liebling'), ['darling', 'sweetheart']);
     assert.deepEqual(english('teuer sein'), ['expensive', 'dear']);
+    assert.deepEqual(english('ein Kinderspiel'), ["child's play", 'walkover']);
     assert.deepEqual(english('Gabelstapler'), []);
   });
 
   test('a figurative or known phrase gets its synonyms, then its notes and renderings read back; sentences and its own words are left out', () => {
     const got = dingIdioms(engDeu, germanRenderings(deuEng), (p) => p === 'forklift truck');
     assert.deepEqual([...got].sort(), [
+      ["apple of one's eye", 'darling, sweetheart'],
       ["apple of someone's eye", 'darling, sweetheart'],
       ['cost an arm and a leg', 'expensive'],
       ['piece of cake', "breeze, cakewalk, child's play"],
     ]);
     assert.equal(dingIdioms(engDeu, germanRenderings(deuEng), () => false).has('forklift truck'), false);
+  });
+
+  test('a headword is filed as a clue writes it: each alternative, without a trailing object, "as" or "someone\'s"', () => {
+    assert.deepEqual(dingKeys('be over the moon about/with sth.'), [
+      'over the moon about something',
+      'over the moon',
+      'over the moon with something',
+    ]);
+    assert.deepEqual(dingKeys('as cool as a cucumber'), ['as cool as a cucumber', 'cool as a cucumber']);
+    assert.deepEqual(dingKeys("apple of sb.'s eye"), ["apple of someone's eye", "apple of one's eye"]);
+    // An object inside the phrase stays: only a trailing one is left out.
+    assert.deepEqual(dingKeys('give sb. the cold shoulder'), ['give someone the cold shoulder']);
   });
 });

@@ -218,6 +218,19 @@ describe('lookup runner', () => {
     });
   });
 
+  test('the heaviest anagrams the limits let in fit in a thread’s heap', async () => {
+    // Four blanks (the most allowed) with many letters: these ran a thread out of memory.
+    const heaviest: Lookup[] = [
+      { tool: 'anagram', letters: 'etaoinshrdlucm????' },
+      { tool: 'anagram', letters: 'adeonanfsrsgycti????' },
+    ];
+    await withRunner({}, async (runner) => {
+      for (const lookup of heaviest) {
+        assert.equal(text(await runner.run(lookup, '10.0.0.1')), expected(lookup), JSON.stringify(lookup));
+      }
+    });
+  });
+
   test('a thread that dies under a lookup: that lookup fails, the next is served by a new thread', async () => {
     await withRunner({}, async (runner) => {
       const failing = runner.run(SLOW, '10.0.0.1');

@@ -1,6 +1,6 @@
 import { gcideDefinition } from './definitions.js';
 import type { Article } from './dictd.js';
-import { normalPhrase } from './phrases.js';
+import { normalPhrase, slashAlternatives } from './phrases.js';
 import { headText, translations } from './foreign.js';
 
 /** Most words kept of a gloss: the first clause says what the phrase means, the rest is detail. */
@@ -90,9 +90,37 @@ function dingPhrase(text: string): string {
     .replace(/^(?:to )?be /i, '');
 }
 
+/** A trailing object a clue leaves out ("over the moon about something", "give up on someone"). */
+const TRAILING_OBJECT =
+  / (?:(?:about|with|for|to|of|on|at|into|from|over|against|by|in) )?(?:something|someone)$/;
+
+/**
+ * The keys a Ding headword is filed under, as a clue would write it: each slash alternative,
+ * also without a trailing object, and a simile also without its leading "as" ("as cool as a
+ * cucumber": cool as a cucumber).
+ */
+export function dingKeys(head: string): string[] {
+  const out = new Set<string>();
+  for (const alt of slashAlternatives(head)) {
+    const phrase = idiomKey(dingPhrase(alt));
+    if (!phrase) continue;
+    out.add(phrase);
+    const bare = phrase.replace(TRAILING_OBJECT, '');
+    if (bare !== phrase && bare.includes(' ')) out.add(bare);
+    for (const p of [phrase, bare]) if (/^as \S+ as /.test(p)) out.add(p.slice(3));
+    // Clues write the general possessive as "one's" ("Apple of one's eye").
+    for (const p of [phrase, bare]) if (p.includes("someone's")) out.add(p.replace("someone's", "one's"));
+  }
+  return [...out];
+}
+
+/** German articles and placeholders that a rendering opens with ("ein Kinderspiel", "jdm. etw. anhängen"). */
+const GERMAN_LEAD = /^(?:(?:ein|eine|einen|einem|einer|der|die|das|den|dem|des|jdm\.|jdn\.|jds\.|etw\.) )+/;
+
 /**
  * A German word or phrase's English renderings by the German-English dictionary, its first few;
- * a verb phrase is also tried without its "sein" or reflexive "sich" ("in der Klemme sein").
+ * a verb phrase is also tried without its "sein" or reflexive "sich" ("in der Klemme sein"), and
+ * a noun without its article ("ein Kinderspiel").
  */
 export function germanRenderings(deuEng: readonly Article[], max = 2): (german: string) => string[] {
   const back = new Map<string, string[]>();
@@ -106,7 +134,7 @@ export function germanRenderings(deuEng: readonly Article[], max = 2): (german: 
   }
   return (german) => {
     const g = german.toLowerCase().trim();
-    for (const k of [g, g.replace(/ sein$/, ''), g.replace(/^sich /, '')]) {
+    for (const k of [g, g.replace(/ sein$/, ''), g.replace(/^sich /, ''), g.replace(GERMAN_LEAD, '')]) {
       const found = back.get(k);
       if (found) return found;
     }
@@ -132,10 +160,12 @@ export function dingIdioms(
   for (const a of engDeu) for (const n of notes(a)) noteCount.set(n, (noteCount.get(n) ?? 0) + 1);
   const out = new Map<string, string[]>();
   for (const a of engDeu) {
-    const phrase = idiomKey(dingPhrase(headText(a.head)));
-    if (!phrase.includes(' ') || !(known(phrase) || a.body.some((l) => FIGURATIVE.test(l)))) continue;
-    const own = new Set(phrase.split(' '));
-    const meanings = out.get(phrase) ?? [];
+    const keys = dingKeys(headText(a.head)).filter((p) => p.includes(' '));
+    const figurative = a.body.some((l) => FIGURATIVE.test(l));
+    if (!keys.some((p) => figurative || known(p))) continue;
+    const own = new Set(keys.flatMap((p) => p.split(' ')));
+    // Meanings of an earlier article of the same phrase count toward its few synonyms.
+    const meanings = [...(out.get(keys[0]!) ?? [])];
     const put = (t: string): void => {
       const m = dingPhrase(t.toLowerCase()).trim();
       // Examples are sentences; a rendering that repeats the phrase's words explains nothing.
@@ -153,7 +183,11 @@ export function dingIdioms(
         if ((noteCount.get(n) ?? 0) <= COMMON_NOTE) for (const e of english(n)) put(e);
       for (const t of translations(a.body)) put(english(t.term)[0] ?? '');
     }
-    if (meanings.length > 0) out.set(phrase, meanings);
+    for (const p of meanings.length > 0 ? keys : []) {
+      const had = out.get(p);
+      if (!had) out.set(p, [...meanings]);
+      else for (const m of meanings) if (!had.includes(m)) had.push(m);
+    }
   }
   return new Map([...out].map(([p, m]) => [p, m.slice(0, DING_MEANINGS).join(', ')]));
 }

@@ -27,6 +27,18 @@ export function gcidePhrases(articles: readonly Article[]): string[] {
   return out;
 }
 
+/** Most spellings one headword's slash alternatives make ("about/with sth."): more are lists, not a phrase. */
+const MAX_ALTERNATIVES = 4;
+
+/** A headword's spellings by its slash alternatives: "over the moon about/with sth.", "ten a penny / a dime a dozen". */
+export function slashAlternatives(text: string): string[] {
+  if (text.includes(' / ')) return text.split(' / ').flatMap(slashAlternatives).slice(0, MAX_ALTERNATIVES);
+  const m = /(\S+)\/(\S+)/.exec(text);
+  if (!m) return [text];
+  const [whole, a, b] = m as unknown as [string, string, string];
+  return [a, b].flatMap((w) => slashAlternatives(text.replace(whole, w))).slice(0, MAX_ALTERNATIVES);
+}
+
 // A set phrase that a blank can cut holds a joining word ("salt and pepper", "once upon a time"); plain compounds do not.
 const JOINING = new Set(
   'a an the and or nor but of to in on at by for with from as than upon over under into out off up down is are be not no'.split(
@@ -34,9 +46,13 @@ const JOINING = new Set(
   ),
 );
 
+/** Ding's label of a proverb ("Practice makes perfect."): a saying a blank cuts although no joining word is in it. */
+const PROVERB = /\[(?:prov|Sprw)\.\]/;
+
 /**
- * The English phrases Ding (FreeDict eng-deu) has as headwords: three to eight common words
- * with a joining word among them, leaving out those it gives only for a special subject.
+ * The English phrases Ding (FreeDict eng-deu) has as headwords, each slash alternative ("quiet
+ * as a mouse/lamb") apart: three to eight common words with a joining word among them, or a
+ * proverb, leaving out those it gives only for a special subject.
  */
 export function headwordPhrases(
   articles: readonly Article[],
@@ -45,10 +61,14 @@ export function headwordPhrases(
 ): string[] {
   const everyday = new Map<string, boolean>();
   for (const a of articles) {
-    const phrase = normalPhrase(headText(a.head));
-    const words = phrase.split(' ');
-    if (words.length < 3 || !words.some((w) => JOINING.has(w)) || !words.every(common)) continue;
-    everyday.set(phrase, everyday.get(phrase) === true || !specialist(a));
+    const proverb = a.body.some((l) => PROVERB.test(l));
+    for (const alt of slashAlternatives(headText(a.head))) {
+      const phrase = normalPhrase(alt);
+      const words = phrase.split(' ');
+      if (words.length < 3 || !(proverb || words.some((w) => JOINING.has(w))) || !words.every(common))
+        continue;
+      everyday.set(phrase, everyday.get(phrase) === true || !specialist(a));
+    }
   }
   return [...everyday].filter(([, ok]) => ok).map(([p]) => p);
 }

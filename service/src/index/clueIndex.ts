@@ -70,14 +70,42 @@ export interface WordVectors {
   cosine(q: Float32Array, w: number): number;
   /** Cosine of a unit-length query with the vector of a row. */
   cosineOfRow(q: Float32Array, row: number): number;
+  /**
+   * The `n` rows among `count` rows from `firstRow` on whose cosines with a unit-length query are
+   * highest, highest first (equal ones in row order), as their positions k (row firstRow + k) and
+   * cosines: the same as cosineOfRow over every row, to the last bit.
+   */
+  nearestOfRows(q: Float32Array, firstRow: number, count: number, n: number): { k: number; s: number }[];
 }
+
+/** A found row and its cosine. */
+interface Near {
+  k: number;
+  s: number;
+}
+
+/**
+ * Puts a row's cosine into the best `n` so far (highest first, an equal one after those before it)
+ * unless it is no better than the n-th; gives the new n-th best, or -Infinity while fewer are held.
+ */
+function keepNearest(top: Near[], n: number, k: number, s: number, floor: number): number {
+  if (top.length === n && s <= floor) return floor;
+  let at = top.length === n ? n - 1 : top.length;
+  if (top.length === n) top.pop();
+  while (at > 0 && top[at - 1]!.s < s) at--;
+  top.splice(at, 0, { k, s });
+  return top.length === n ? top[n - 1]!.s : -Infinity;
+}
+
+/** Far more than the rounding of a sum of 100 products near 1, far less than cosines differ by. */
+const BOUND_MARGIN = 1e-9;
 
 const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
 /**
  * The cosine of a query with a row of WordVectors: four int8 values read at a time as one int32
- * (rows start 4-aligned), summed in the same order as one at a time, so the result is the same
- * to the last bit.
+ * (rows start 4-aligned). Four running sums, one per lane (d mod 4), so that the additions do not
+ * wait on each other; the fallback sums in the same lanes, so both give the same bits.
  */
 function rowCosineOf(
   dims: number,
@@ -86,25 +114,119 @@ function rowCosineOf(
 ): (q: Float32Array, row: number) => number {
   if (!LITTLE_ENDIAN || dims % 4 !== 0 || values.byteOffset % 4 !== 0) {
     return (q, row) => {
-      let sum = 0;
+      const lanes = [0, 0, 0, 0];
       const at = row * dims;
-      for (let d = 0; d < dims; d++) sum += q[d]! * values[at + d]!;
-      return sum * scales[row]!;
+      for (let d = 0; d < dims; d++) lanes[d & 3]! += q[d]! * values[at + d]!;
+      return (lanes[0]! + lanes[1]! + (lanes[2]! + lanes[3]!)) * scales[row]!;
     };
   }
   const packed = new Int32Array(values.buffer, values.byteOffset, values.length >> 2);
   return (q, row) => {
-    let sum = 0;
+    let s0 = 0;
+    let s1 = 0;
+    let s2 = 0;
+    let s3 = 0;
     let at = (row * dims) >> 2;
     for (let d = 0; d < dims; d += 4) {
       const x = packed[at++]!;
-      sum += q[d]! * ((x << 24) >> 24);
-      sum += q[d + 1]! * ((x << 16) >> 24);
-      sum += q[d + 2]! * ((x << 8) >> 24);
-      sum += q[d + 3]! * (x >> 24);
+      s0 += q[d]! * ((x << 24) >> 24);
+      s1 += q[d + 1]! * ((x << 16) >> 24);
+      s2 += q[d + 2]! * ((x << 8) >> 24);
+      s3 += q[d + 3]! * (x >> 24);
     }
-    return sum * scales[row]!;
+    return (s0 + s1 + (s2 + s3)) * scales[row]!;
   };
+}
+
+/**
+ * nearestOfRows for rows read four int8 values at a time. Most rows of a scan fall below the n-th
+ * best long before their last value: after half and three quarters of the values, the rest can add
+ * at most the product of the query's and the row's norms over them (Cauchy-Schwarz), so a row that
+ * cannot pass the n-th best with that is left. The sums run on in the same lanes, so a row read to
+ * its end gets the very cosine of cosineOfRow.
+ */
+function nearestOfPackedRows(
+  dims: number,
+  packed: Int32Array,
+  scales: Float32Array,
+  tails: () => Float64Array,
+): (q: Float32Array, firstRow: number, count: number, n: number) => Near[] {
+  const half = (dims >> 3) << 2;
+  const threeQuarters = ((3 * dims) >> 4) << 2;
+  return (q, firstRow, count, n) => {
+    const tail = tails();
+    let qHalf = 0;
+    let qQuarter = 0;
+    for (let d = half; d < dims; d++) {
+      qHalf += q[d]! * q[d]!;
+      if (d >= threeQuarters) qQuarter += q[d]! * q[d]!;
+    }
+    qHalf = Math.sqrt(qHalf);
+    qQuarter = Math.sqrt(qQuarter);
+    const top: Near[] = [];
+    let floor = -Infinity;
+    for (let k = 0; k < count; k++) {
+      const row = firstRow + k;
+      const scale = scales[row]!;
+      // The bounds hold for a positive scale and for rows whose tail norms are known.
+      const bounded = floor > -Infinity && scale > 0 && 2 * row + 1 < tail.length;
+      let s0 = 0;
+      let s1 = 0;
+      let s2 = 0;
+      let s3 = 0;
+      let at = (row * dims) >> 2;
+      let d = 0;
+      for (; d < half; d += 4) {
+        const x = packed[at++]!;
+        s0 += q[d]! * ((x << 24) >> 24);
+        s1 += q[d + 1]! * ((x << 16) >> 24);
+        s2 += q[d + 2]! * ((x << 8) >> 24);
+        s3 += q[d + 3]! * (x >> 24);
+      }
+      if (bounded && (s0 + s1 + s2 + s3 + qHalf * tail[2 * row]!) * scale < floor - BOUND_MARGIN) continue;
+      for (; d < threeQuarters; d += 4) {
+        const x = packed[at++]!;
+        s0 += q[d]! * ((x << 24) >> 24);
+        s1 += q[d + 1]! * ((x << 16) >> 24);
+        s2 += q[d + 2]! * ((x << 8) >> 24);
+        s3 += q[d + 3]! * (x >> 24);
+      }
+      if (bounded && (s0 + s1 + s2 + s3 + qQuarter * tail[2 * row + 1]!) * scale < floor - BOUND_MARGIN)
+        continue;
+      for (; d < dims; d += 4) {
+        const x = packed[at++]!;
+        s0 += q[d]! * ((x << 24) >> 24);
+        s1 += q[d + 1]! * ((x << 16) >> 24);
+        s2 += q[d + 2]! * ((x << 8) >> 24);
+        s3 += q[d + 3]! * (x >> 24);
+      }
+      floor = keepNearest(top, n, k, (s0 + s1 + (s2 + s3)) * scale, floor);
+    }
+    return top;
+  };
+}
+
+/**
+ * Per row below `rows`, the norms of its int8 values from half and from three quarters of the
+ * dimensions on (as nearestOfPackedRows splits them), two a row.
+ */
+function tailNorms(dims: number, values: Int8Array, rows: number): Float64Array {
+  const half = (dims >> 3) << 2;
+  const threeQuarters = ((3 * dims) >> 4) << 2;
+  const out = new Float64Array(2 * rows);
+  for (let r = 0; r < rows; r++) {
+    let a = 0;
+    let b = 0;
+    for (let d = half; d < dims; d++) {
+      const x = values[r * dims + d]!;
+      a += x * x;
+      if (d >= threeQuarters) b += x * x;
+    }
+    // Sums of integer squares, exact; their roots are nudged up so that the bound is never short.
+    out[2 * r] = Math.sqrt(a) * (1 + 1e-12);
+    out[2 * r + 1] = Math.sqrt(b) * (1 + 1e-12);
+  }
+  return out;
 }
 
 /** The word vectors of a loaded index from their sections. */
@@ -121,14 +243,35 @@ function wordVectors(
   // The build lays the lists' rows out in list order; checked here so that an index built
   // otherwise still reads each entry's own row.
   const firstRow: number[] = [];
+  let listRows = 0;
   for (let n = 0; n + 1 < lenOff.length; n++) {
     const list = byLength(n);
     const first = list.length > 0 ? rowOf[list[0]!]! : -1;
     let run = first >= 0;
     for (let k = 1; run && k < list.length; k++) run = rowOf[list[k]!] === first + k;
     firstRow.push(run ? first : -1);
+    if (run) listRows = Math.max(listRows, first + list.length);
   }
   const cosineOfRow = rowCosineOf(dims, values, scales);
+  // The lists' tail norms are worked out on a thread's first scan (some 30,000 rows, a few ms).
+  let tails: Float64Array | undefined;
+  const packedScan =
+    LITTLE_ENDIAN && dims % 4 === 0 && values.byteOffset % 4 === 0
+      ? nearestOfPackedRows(
+          dims,
+          new Int32Array(values.buffer, values.byteOffset, values.length >> 2),
+          scales,
+          () => (tails ??= tailNorms(dims, values, listRows)),
+        )
+      : undefined;
+  const nearestOfRows =
+    packedScan ??
+    ((q: Float32Array, first: number, count: number, n: number): Near[] => {
+      const top: Near[] = [];
+      let floor = -Infinity;
+      for (let k = 0; k < count; k++) floor = keepNearest(top, n, k, cosineOfRow(q, first + k), floor);
+      return top;
+    });
   return {
     dims,
     rowOf,
@@ -141,6 +284,7 @@ function wordVectors(
       return row < 0 ? 0 : cosineOfRow(q, row);
     },
     cosineOfRow,
+    nearestOfRows,
   };
 }
 

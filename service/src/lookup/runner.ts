@@ -92,12 +92,13 @@ export function threadsFor(workers: number, cores = availableParallelism()): num
   return Math.max(1, Math.min(workers, cores) - 1);
 }
 
-// Each thread's old heap stays small: left alone V8 lets it grow to some 80 MB before it
-// collects, per thread. The index is outside it, and the heaviest lookups (20-letter anagrams
-// with blanks, 200-character clues) fit within (not within 20 MB). A young generation of 2 MB
-// made scavenges take a quarter of each thread's time with seven threads (4 MB: 17%, 8 MB: 11%);
-// 4 MB keeps WORKERS=8 within 1.6 times the memory of WORKERS=1, 8 MB did not.
-const THREAD_HEAP = { maxYoungGenerationSizeMb: 4, maxOldGenerationSizeMb: 32 };
+// The old generation's cap is a ceiling, not what a thread holds: under the full mix a thread's
+// heap stays near 24 MB whether the cap is 32 or 64 MB. It must hold the heaviest lookup the
+// limits let in: anagrams of 14 to 20 letters with 4 blanks peak at 40 to 48 MB of heap, and at
+// 32 MB some ran their thread out of memory (a 500, and a new thread to start). The index is
+// outside it. A young generation of 2 MB made scavenges take a quarter of each thread's time
+// with seven threads (4 MB: 17%, 8 MB: 11%); 8 MB cost too much memory with WORKERS=8.
+const THREAD_HEAP = { maxYoungGenerationSizeMb: 4, maxOldGenerationSizeMb: 64 };
 
 interface Task {
   client: string;

@@ -67,6 +67,8 @@ export const EVIDENCE = [
   'interjection',
   // Short forms of the words nearest an abbreviation clue (sources/abbreviations.ts).
   'shortFormNear',
+  // What the definitions of a longer clue's words name (sources/definitions.ts).
+  'glossNamed',
   // Adjectives that answer an adjective phrase clue ("Unable to hear", "Very big"; sources/adjectives.ts).
   'adjectiveGloss',
   'adjectiveFrame',
@@ -75,6 +77,9 @@ export const EVIDENCE = [
   'adjectiveDegree',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
+
+// Candidates mark the kinds they hold in two 32-bit masks.
+if (EVIDENCE.length > 64) throw new Error('more kinds of evidence than a candidate can mark');
 
 /** Position of each evidence kind in a candidate's evidence array. */
 export const EV = Object.fromEntries(EVIDENCE.map((e, i) => [e, i])) as Record<Evidence, number>;
@@ -92,6 +97,47 @@ export interface Candidate {
   line: string;
   /** How many pieces of evidence reached the candidate, of any kind. */
   hits: number;
+  /** Which kinds of evidence `ev` holds: bit i of `kinds0` for kind i < 32, of `kinds1` for kind 32 + i. */
+  kinds0: number;
+  kinds1: number;
+}
+
+/** Stores a candidate's evidence of kind `at` (a value above 0) and marks the kind as present. */
+function setEvidence(c: Candidate, at: number, v: number): void {
+  c.ev[at] = v;
+  // A value too small for a float32 is stored as 0, which holds no evidence.
+  if (!(c.ev[at] > 0)) return;
+  if (at < 32) c.kinds0 |= 1 << at;
+  else c.kinds1 |= 1 << (at - 32);
+}
+
+/**
+ * The sum of a candidate's evidence times `w` (EVIDENCE long), over the kinds it holds only, in
+ * kind order: the kinds it lacks add nothing, so the sum is the same as over every kind.
+ */
+export function evidenceDot(c: Candidate, w: Float64Array): number {
+  const ev = c.ev;
+  let s = 0;
+  for (let m = c.kinds0; m !== 0; m &= m - 1) {
+    const i = 31 - Math.clz32(m & -m);
+    s += ev[i]! * w[i]!;
+  }
+  for (let m = c.kinds1; m !== 0; m &= m - 1) {
+    const i = 63 - Math.clz32(m & -m);
+    s += ev[i]! * w[i]!;
+  }
+  return s;
+}
+
+/** How many kinds of evidence a candidate holds. */
+export function evidenceKinds(c: Candidate): number {
+  return bitCount(c.kinds0) + bitCount(c.kinds1);
+}
+
+function bitCount(m: number): number {
+  let n = 0;
+  for (; m !== 0; m &= m - 1) n++;
+  return n;
 }
 
 /** Candidates whose evidence one buffer holds. */
@@ -133,7 +179,7 @@ export class Candidates {
     if (!(value > 0)) return;
     const v = Math.min(1, value);
     const c = this.touch(this.byId.get(id), id, v, syn, line);
-    if (v > c.ev[at]!) c.ev[at] = v;
+    if (v > c.ev[at]!) setEvidence(c, at, v);
   }
 
   /** Records several kinds of evidence for one answer, as add would one after another, finding the candidate once. */
@@ -145,14 +191,23 @@ export class Candidates {
       const v = Math.min(1, value);
       c = this.touch(c ?? this.byId.get(id), id, v, syn, line);
       const at = EV[evidence[k]![0]];
-      if (v > c.ev[at]!) c.ev[at] = v;
+      if (v > c.ev[at]!) setEvidence(c, at, v);
     }
   }
 
   // One piece of evidence of value v for `id`: its candidate made or updated, the value not yet stored.
   private touch(c: Candidate | undefined, id: number, v: number, syn: number, line: string): Candidate {
     if (!c) {
-      c = { id, ev: this.evidenceRow(), syn, synValue: syn >= 0 ? v : 0, line, hits: 0 };
+      c = {
+        id,
+        ev: this.evidenceRow(),
+        syn,
+        synValue: syn >= 0 ? v : 0,
+        line,
+        hits: 0,
+        kinds0: 0,
+        kinds1: 0,
+      };
       this.byId.set(id, c);
     } else if (syn >= 0 && (c.syn < 0 || v > c.synValue)) {
       c.syn = syn;

@@ -1,4 +1,4 @@
-import { EV, EVIDENCE, type Candidate } from './candidates.js';
+import { EV, EVIDENCE, evidenceKinds, type Candidate } from './candidates.js';
 import type { SolveContext } from './context.js';
 import { POS } from '../../index/clueIndex.js';
 import { isAttestedShortForm } from './sources/abbreviations.js';
@@ -171,6 +171,8 @@ const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
     'Attested short form of an answer to the written-out clue (1 for the best-ranked answer, 1/(1+r) lower).',
   shortFormDerived:
     'Short form by the usual patterns (prefix, prefix and last letter) of an answer to the written-out clue.',
+  glossNamed:
+    'Named in the definition of a clue word other than the head ("Hive dweller": a hive is "a dwelling for bees"), by the share of that sense.',
   idiomGloss:
     'Word of the definition of a clue that is a set phrase of its own (by the share of use of its sense).',
   initials: 'Initials of a phrase that answers the written-out clue ("emergency room": ER).',
@@ -232,6 +234,8 @@ function posShares(ctx: SolveContext, w: number): Float64Array {
 
 /** The clue's head word's share of use in each part of speech, adjectives and satellites as one. */
 export function headPosShares(ctx: SolveContext): Float64Array {
+  // "Make wet" is a verb, whatever its adjective is.
+  if (ctx.clue.causative) return Float64Array.of(0, 1, 0, 0, 0);
   const h = ctx.clue.head;
   return posShares(ctx, h === undefined ? -1 : ctx.baseId(h));
 }
@@ -273,9 +277,7 @@ const BASE_FEATURES: Feature[] = [
     name: 'paths',
     doc: 'Number of kinds of evidence that reach the candidate, n/(n+1).',
     fn: ({ c }) => {
-      let n = 0;
-      const ev = c.ev;
-      for (let i = 0; i < ev.length; i++) if (ev[i]! > 0) n++;
+      const n = evidenceKinds(c);
       return n / (n + 1);
     },
   },
@@ -367,6 +369,11 @@ const BASE_FEATURES: Feature[] = [
     name: 'glossWhenEntry',
     doc: 'Definition score, when the whole clue is an entry of its own (its relations say more).',
     fn: ({ ctx, c }) => (ctx.phraseIsEntry ? c.ev[EV.gloss]! : 0),
+  },
+  {
+    name: 'residualUnused',
+    doc: 'What is left of a compound on a clue word is a word never in use (no frequency, no tagged sense): a piece ("headful" for "Head covering": ful) or a rare name.',
+    fn: ({ ctx, c }) => (c.ev[EV.residual]! > 0 && ctx.familiarity(c.id) === 0 ? 1 : 0),
   },
   ...CLUE_KIND_FEATURES,
   ...ADJECTIVE_FEATURES,

@@ -249,3 +249,91 @@ export class IdTable<T> {
     for (let i = 0; i < this.ids.length; i++) this.slots[this.slotOf(this.ids[i]!)] = i + 1;
   }
 }
+
+/**
+ * A map of ids below a fixed bound to numbers, iterated (by position) in the order the ids were
+ * added, with a slot per id: for loops over thousands of postings, where hashing each id costs
+ * more than the rest of the loop. Made once and reused across lookups (see denseScratch).
+ */
+export class DenseIdMap {
+  /** Each id's position + 1, 0 for absent. */
+  private readonly slot: Int32Array;
+  private keys = new Int32Array(256);
+  private vals = new Float64Array(256);
+  private n = 0;
+
+  constructor(bound: number) {
+    this.slot = new Int32Array(bound);
+  }
+
+  /** Ids the map can hold: 0 to bound - 1. */
+  get bound(): number {
+    return this.slot.length;
+  }
+
+  get size(): number {
+    return this.n;
+  }
+
+  has(id: number): boolean {
+    return this.slot[id] !== EMPTY;
+  }
+
+  /** Position of an id in the order added, or -1. */
+  indexOf(id: number): number {
+    return this.slot[id]! - 1;
+  }
+
+  /** The id's value, or undefined. */
+  get(id: number): number | undefined {
+    const pos = this.slot[id]!;
+    return pos === EMPTY ? undefined : this.vals[pos - 1];
+  }
+
+  set(id: number, value: number): void {
+    const pos = this.slot[id]!;
+    if (pos !== EMPTY) {
+      this.vals[pos - 1] = value;
+      return;
+    }
+    if (this.n === this.keys.length) {
+      const keys = new Int32Array(2 * this.n);
+      keys.set(this.keys);
+      const vals = new Float64Array(2 * this.n);
+      vals.set(this.vals);
+      this.keys = keys;
+      this.vals = vals;
+    }
+    this.keys[this.n] = id;
+    this.vals[this.n] = value;
+    this.slot[id] = ++this.n;
+  }
+
+  /** The i-th id added, and its value. */
+  keyAt(i: number): number {
+    return this.keys[i]!;
+  }
+  valueAt(i: number): number {
+    return this.vals[i]!;
+  }
+
+  /** Empties the map, in time for what it holds. */
+  clear(): void {
+    for (let i = 0; i < this.n; i++) this.slot[this.keys[i]!] = EMPTY;
+    this.n = 0;
+  }
+}
+
+const denseMaps = new WeakMap<object, DenseIdMap>();
+
+/**
+ * The DenseIdMap kept for `owner` (a table of the index, for ids below `bound`), empty: one per
+ * owner and thread, so a caller must be done with it before it asks again. A map left full by a
+ * lookup that threw is emptied here.
+ */
+export function denseScratch(owner: object, bound: number): DenseIdMap {
+  let m = denseMaps.get(owner);
+  if (!m || m.bound < bound) denseMaps.set(owner, (m = new DenseIdMap(bound)));
+  m.clear();
+  return m;
+}

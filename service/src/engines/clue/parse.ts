@@ -54,6 +54,8 @@ export interface ParseLexicon {
   hasPos(text: string, pos: number): boolean;
   /** Base forms WordNet's exception lists give for an inflected form, with their parts of speech. */
   exceptionBases(form: string): { bases: readonly string[]; pos: string };
+  /** Whether an entry's usual sense is a noun it only shortens ("pt": platinum, "yr": year). */
+  isShortForm(text: string): boolean;
 }
 
 /** Clue text split into words, blanks marked, and the clue's shape recognised. */
@@ -85,6 +87,8 @@ export interface ParsedClue {
   /** The answer is asked for as an abbreviation ("Doctor, for short"). */
   wantsAbbreviation: boolean;
   agreement?: Agreement;
+  /** A verb of becoming and an adjective ("Make wet", "Grow old"): the answer is a verb that brings that state about. */
+  causative: boolean;
   /** The clue's words joined, without a leading article: the phrase looked up as an entry. */
   phrase: string;
   /** The clue is an adjective phrase ("Unable to hear", "Full of holes", "Very big"): its answer is an adjective. */
@@ -283,14 +287,20 @@ function formOf(clue: ParsedClue): AnswerForm {
 /** A written short form: letters and a dot, before a space, a comma, a possessive or the end ("Lt.'s", "Corp."); not "e.g.". */
 export const SHORT_FORM = /(?<![.\w])([A-Za-z]{1,6})\.(?=\s|,|'s\b|$)/g;
 
-/** The clue's shortened words, lowercase: a lowercase word that ends the clue with a dot ("Be quiet.") is only a word. */
+/**
+ * The clue's shortened words, lowercase: a lowercase word that ends the clue with a dot ("Be
+ * quiet.") is only a word, unless it is no more than a short form ("Sentence pt.").
+ */
 export function shortFormsIn(clue: string, lex: ParseLexicon): string[] {
   const out: string[] = [];
   for (const m of clue.matchAll(SHORT_FORM)) {
     const w = m[1]!;
     const last = m.index + m[0].length === clue.trimEnd().length;
-    if (last && w === w.toLowerCase() && lex.isEntry(w)) continue;
-    if (w.length > 1 || !STOP_WORDS.has(w.toLowerCase())) out.push(w.toLowerCase());
+    const lower = w.toLowerCase();
+    // A one-word clue's capital is the sentence's ("Win.").
+    const plain = w === lower || m.index === 0;
+    if (last && plain && (STOP_WORDS.has(lower) || (lex.isEntry(lower) && !lex.isShortForm(lower)))) continue;
+    if (w.length > 1 || !STOP_WORDS.has(lower)) out.push(lower);
   }
   return out;
 }
@@ -358,6 +368,7 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
     headNoun: false,
     abbreviated: abbreviated.filter((a) => tokens.includes(a)),
     wantsAbbreviation,
+    causative: isCausative(tokens, lex),
     phrase: tokens
       .filter((t) => t !== BLANK)
       .join(' ')
@@ -436,6 +447,17 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
   out.agreement = agreementOf(lex, out);
   out.form = formOf(out);
   return out;
+}
+
+/** Verbs that take an adjective for the state they bring about ("Make wet", "Turn red", "Grow old"). */
+const STATE_VERBS = new Set(['make', 'render', 'become', 'get', 'grow', 'turn', 'go']);
+
+/** Whether a clue is a verb of becoming and one adjective, no particle ("Make wet", not "Get up"). */
+function isCausative(tokens: readonly string[], lex: ParseLexicon): boolean {
+  if (tokens.length !== 2 || !STATE_VERBS.has(tokens[0]!)) return false;
+  const word = tokens[1]!;
+  if (PARTICLES.has(word) || STOP_WORDS.has(word)) return false;
+  return lex.hasPos(word, POS.a) || lex.hasPos(word, POS.s);
 }
 
 /** Words that stand for a person before "who". */

@@ -1,5 +1,5 @@
 import { POS } from '../../index/clueIndex.js';
-import { EVIDENCE, type Candidate } from './candidates.js';
+import { evidenceDot, type Candidate } from './candidates.js';
 import type { SolveContext } from './context.js';
 import {
   BASE_COUNT,
@@ -161,12 +161,9 @@ function firstCut(ctx: SolveContext, ids: Float64Array, ranker: Ranker | undefin
   });
   const input = featureInput(ctx, new Float64Array(5));
   const first = new Float32Array(ids.length);
-  const kinds = EVIDENCE.length;
   for (let k = 0; k < ids.length; k++) {
     const c = ctx.cands.byId.get(ids[k]!)!;
-    const ev = c.ev;
-    let s = 0;
-    for (let i = 0; i < kinds; i++) s += ev[i]! * w[i]!;
+    let s = evidenceDot(c, w);
     input.c = c;
     for (const i of extra) s += FEATURES[i]!.fn(input) * w[i]!;
     first[k] = s;

@@ -29,7 +29,33 @@ export function parseLexicon(ix: ClueIndex): ParseLexicon {
     isEntry: (t) => ix.wordId(t) >= 0,
     hasPos: (t, pos) => hasPos(ix, ix.wordId(t), pos),
     exceptionBases: (f) => ({ bases: ix.exceptions.get(f) ?? [], pos: ix.exceptionPos.get(f) ?? '' }),
+    isShortForm: (t) => isShortFormEntry(ix, ix.wordId(t)),
   };
+}
+
+/** Whether `short`'s letters come in order in `long`, from its first letter ("pt" in "platinum"). */
+function spellsOut(short: string, long: string): boolean {
+  if (long[0] !== short[0]) return false;
+  let at = 1;
+  for (let i = 1; i < long.length && at < short.length; i++) if (long[i] === short[at]) at++;
+  return at === short.length;
+}
+
+/**
+ * Whether an entry's usual sense is a noun that the entry only shortens: it has no vowel
+ * ("lb"), or a longer member of that sense spells it out ("pt": platinum, "yr": year).
+ */
+export function isShortFormEntry(ix: ClueIndex, w: number): boolean {
+  if (w < 0 || ix.senseOff[w] === ix.senseOff[w + 1]) return false;
+  const syn = ix.senses[ix.senseOff[w]!]!;
+  if (ix.synPos[syn] !== POS.n) return false;
+  const text = ix.words.get(w);
+  if (!/[aeiouy]/.test(text)) return true;
+  for (const m of members(ix, syn)) {
+    const long = ix.words.get(m);
+    if (m !== w && long.length > text.length + 1 && spellsOut(text, long)) return true;
+  }
+  return false;
 }
 
 /** Senses of an entry, most used first, each weighted by its share of use. */

@@ -58,30 +58,53 @@ function cosine(a: Float32Array, b: Float32Array): number {
 /** Most expansions of one short form weighed against the clue's other words. */
 const EXPANSIONS_WEIGHED = 12;
 
+/** One word rather than a phrase where the list has one (a dotted short form stands for a word: "Tsp." for teaspoon), the first few. */
+function weighedExpansions(list: readonly string[]): string[] {
+  const single = list.filter((e) => !/[ -]/.test(e));
+  return (single.length > 0 ? single : list).slice(0, EXPANSIONS_WEIGHED);
+}
+
+/** An expansion's familiarity and its nearness to the clue's other words by word vectors (0 without them). */
+function expansionScore(
+  ix: ClueIndex,
+  e: string,
+  context: Float32Array | null,
+): { fam: number; near: number } {
+  const w = ix.wordId(e);
+  const v = context ? textVector(ix, e) : null;
+  return { fam: w >= 0 ? ix.wordFam[w]! : 0, near: v && context ? cosine(v, context) : 0 };
+}
+
+/** The best of `list` by nearness to the clue's words, and by familiarity too where `familiar`. */
+function bestExpansion(
+  ix: ClueIndex,
+  list: readonly string[],
+  context: Float32Array | null,
+  familiar: boolean,
+): { e: string; score: number } | undefined {
+  let best: { e: string; score: number } | undefined;
+  for (const e of list) {
+    const { fam, near } = expansionScore(ix, e, context);
+    const score = near + (familiar ? fam : 0);
+    if (!best || score > best.score) best = { e, score };
+  }
+  return best;
+}
+
 /**
  * The expansion of a short form that suits the clue: of the attested expansions (or, when
- * none is attested, of the words it can shorten), one word rather than a phrase (a dotted
- * short form stands for a word: "Tsp." for teaspoon), the one most familiar and nearest the
- * clue's other words by word vectors ("Univ. teacher": university, not universe).
+ * none is attested, of the words it can shorten), the one most familiar and nearest the clue's
+ * other words by word vectors ("Univ. teacher": university, not universe). A word it can only
+ * be made from counts by its nearness alone, so it replaces an attested reading only when
+ * that is of another sense ("Mil. rank": military, not milliliter).
  */
 function expansionFor(ix: ClueIndex, short: string, context: Float32Array | null): string | undefined {
   const { attested, derived } = expansionLists(ix, short);
-  const all = attested.length > 0 ? attested : derived;
-  const single = all.filter((e) => !/[ -]/.test(e));
-  const list = (single.length > 0 ? single : all).slice(0, EXPANSIONS_WEIGHED);
-  if (list.length < 2) return list[0];
-  let best = list[0];
-  let bestScore = -Infinity;
-  for (const e of list) {
-    const w = ix.wordId(e);
-    const v = context ? textVector(ix, e) : null;
-    const s = (w >= 0 ? ix.wordFam[w]! : 0) + (v && context ? cosine(v, context) : 0);
-    if (s > bestScore) {
-      bestScore = s;
-      best = e;
-    }
-  }
-  return best;
+  const made = weighedExpansions(derived);
+  const fromAttested = bestExpansion(ix, weighedExpansions(attested), context, true);
+  if (!fromAttested) return bestExpansion(ix, made, context, true)?.e;
+  const fromMade = context ? bestExpansion(ix, made, context, false) : undefined;
+  return fromMade && fromMade.score > fromAttested.score ? fromMade.e : fromAttested.e;
 }
 
 /** A clue with its shortened words (`shorts`, as parseClue finds them) written out by the expansions that suit it. */

@@ -124,12 +124,14 @@ export function nearestAmong(
   n: number,
   firstRow = -1,
 ): { w: number; s: number }[] {
+  if (firstRow >= 0)
+    return v.nearestOfRows(q, firstRow, ids.length, n).map(({ k, s }) => ({ w: ids[k]!, s }));
   const top: { w: number; s: number }[] = [];
   // The n-th best cosine so far: most rows fall below it and are passed over at once.
   let floor = -Infinity;
   for (let k = 0; k < ids.length; k++) {
     const w = ids[k]!;
-    const s = firstRow >= 0 ? v.cosineOfRow(q, firstRow + k) : cosine(v, q, w);
+    const s = cosine(v, q, w);
     if (top.length === n && s <= floor) continue;
     let at = top.length === n ? n - 1 : top.length;
     if (top.length === n) top.pop();

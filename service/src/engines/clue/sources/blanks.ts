@@ -18,6 +18,8 @@ function phraseTokens(ctx: SolveContext): string[] {
 export function blanks(ctx: SolveContext): void {
   const toks = phraseTokens(ctx);
   if (phrasesFitting(ctx, toks, 'blank') > 0) return;
+  // A clue that quotes part of a longer saying ("Birds of a ___": birds of a feather flock together).
+  if (phrasesFitting(ctx, toks, 'blank', true) > 0) return;
   const at = toks.indexOf(BLANK);
   for (let size = toks.length - 1; size >= 2; size--) {
     let found = 0;
@@ -30,8 +32,16 @@ export function blanks(ctx: SolveContext): void {
   }
 }
 
-/** Entries of as many words as `toks` that match them outside the blanks; the blanks' words are answers. */
-function phrasesFitting(ctx: SolveContext, toks: string[], ev: 'blank' | 'blankPart'): number {
+/**
+ * Entries of as many words as `toks` (or, `within`, of more words, holding them as a run) that
+ * match them outside the blanks; the blanks' words are answers.
+ */
+function phrasesFitting(
+  ctx: SolveContext,
+  toks: string[],
+  ev: 'blank' | 'blankPart',
+  within = false,
+): number {
   const ix = ctx.ix;
   const known = toks.filter((t) => t !== BLANK);
   if (known.length === 0) return 0;
@@ -52,14 +62,9 @@ function phrasesFitting(ctx: SolveContext, toks: string[], ev: 'blank' | 'blankP
     const phrase = ix.phrWord[i]!;
     const text = ix.phrases.get(phrase);
     const etoks = wordTokens(text.replace(/-/g, ' '));
-    if (etoks.length !== toks.length) continue;
-    let ok = true;
-    const fill: string[] = [];
-    for (let k = 0; k < toks.length && ok; k++) {
-      if (toks[k] === BLANK) fill.push(etoks[k]!);
-      else ok = toks[k] === etoks[k];
-    }
-    if (!ok || fill.length === 0) continue;
+    if (within ? etoks.length <= toks.length : etoks.length !== toks.length) continue;
+    const fill = fillAt(toks, etoks);
+    if (fill.length === 0) continue;
     const e = ix.phraseEntry[phrase]!;
     const syn = e >= 0 ? (senses(ix, e)[0]?.syn ?? -1) : -1;
     fills.push({ answer: fill.join(' '), fam: ix.phraseFam[phrase]!, syn, text });
@@ -82,6 +87,20 @@ function phrasesFitting(ctx: SolveContext, toks: string[], ev: 'blank' | 'blankP
     }
   }
   return fills.length;
+}
+
+/** The words a phrase's tokens put in the clue's blanks, at the first place where the rest match; empty when none does. */
+function fillAt(toks: readonly string[], etoks: readonly string[]): string[] {
+  for (let at = 0; at + toks.length <= etoks.length; at++) {
+    const fill: string[] = [];
+    let ok = true;
+    for (let k = 0; k < toks.length && ok; k++) {
+      if (toks[k] === BLANK) fill.push(etoks[at + k]!);
+      else ok = toks[k] === etoks[at + k];
+    }
+    if (ok && fill.length > 0) return fill;
+  }
+  return [];
 }
 
 /** Stems of the content words of a bracketed hint ("Piece of ___ (easy task)": easy, task). */

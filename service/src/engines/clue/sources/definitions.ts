@@ -5,7 +5,9 @@ import type { SolveContext } from '../context.js';
 import type { IdLookup } from '../ids.js';
 import type { SearchParams } from '../model.js';
 import { DEFINITION_WORDS } from '../parse.js';
-import { term, terms, words as wordTokens } from '../text.js';
+import { STOP_WORDS, term, terms, words as wordTokens } from '../text.js';
+import { regularBases } from '../../../index/morphology.js';
+import { isConcrete } from './category.js';
 import { BROADER, Descent, KINDS, kindsOf, members, related, senses } from '../wordnet.js';
 
 /** Definitions kept from the search, best first. */
@@ -632,6 +634,83 @@ export function derivedKinds(ctx: SolveContext, heads: IdLookup): void {
   }
 }
 
+/** Senses of each reading of a clue word whose definitions are read for what they name. */
+const NAMING_SENSES = 2;
+
+/** The entry a regular plural is the plural of, or -1. */
+function pluralBase(ix: SolveContext['ix'], word: string): number {
+  for (const b of regularBases(word, 0)) {
+    const id = ix.wordId(b);
+    if (id >= 0) return id;
+  }
+  return -1;
+}
+
+/** Whether an entry's usual sense is a concrete noun (an animal, an artifact, a food...): what a definition names. */
+function namesThing(ix: SolveContext['ix'], w: number): boolean {
+  const { senseOff, senses: all, synPos, synLex } = ix;
+  const first = senseOff[w]! < senseOff[w + 1]! ? all[senseOff[w]!]! : -1;
+  return first >= 0 && synPos[first] === POS.n && isConcrete(synLex[first]!);
+}
+
+/** The concrete things a definition names (entry ids), and the words it was read in. */
+interface Named {
+  ids: Uint32Array;
+  words: number;
+}
+/** Definitions whose named things are kept per index: the usual clue words' senses recur. */
+const NAMED_KEPT = 20_000;
+const namedOf = new WeakMap<SolveContext['ix'], Map<number, Named>>();
+
+/** What the definition of a synset names, worked out once per index while there is room. */
+function namedIn(ix: SolveContext['ix'], syn: number): Named {
+  let kept = namedOf.get(ix);
+  if (!kept) namedOf.set(ix, (kept = new Map<number, Named>()));
+  let out = kept.get(syn);
+  if (out) return out;
+  const words = wordTokens(ix.definition(syn));
+  const ids: number[] = [];
+  for (const t of words) {
+    if (STOP_WORDS.has(t) || t.length < 3) continue;
+    // Plain words and plurals only ("bees": bee): the named thing, not a derived word.
+    let m = ix.wordId(t);
+    if (m < 0 && t.endsWith('s')) m = pluralBase(ix, t);
+    if (m >= 0 && namesThing(ix, m)) ids.push(m);
+  }
+  out = { ids: Uint32Array.from(ids), words: words.length };
+  if (kept.size < NAMED_KEPT) kept.set(syn, out);
+  return out;
+}
+
+/**
+ * What the definitions of a longer clue's words other than its head name, as answers: "Hive
+ * dweller": bee (a hive is "a structure that provides a dwelling for bees"), "Rowing tool": oar
+ * (to row is to "propel with oars"). Each word is read as it stands and as its base ("rowing":
+ * row); a named word counts by the share of use of the sense that names it.
+ */
+export function namedInDefinitions(ctx: SolveContext): void {
+  const ix = ctx.ix;
+  const { content, head, tokens } = ctx.clue;
+  if (content.length < 2 || content.length > DEFINITION_WORDS) return;
+  for (const word of content) {
+    if (word === head) continue;
+    const readings = afterRelative(tokens, word)
+      ? [verbReading(ctx, word)]
+      : ctx
+          .baseForms(word)
+          .slice(0, 2)
+          .map((b) => ix.wordId(b));
+    for (const w of readings) {
+      for (const { syn, weight } of senses(ix, w).slice(0, NAMING_SENSES)) {
+        const named = namedIn(ix, syn);
+        // The words read are counted whether or not they were read before, so answers never depend on it.
+        if (!ctx.spend(named.words)) return;
+        for (const m of named.ids) ctx.add(m, 'glossNamed', weight);
+      }
+    }
+  }
+}
+
 /**
  * Definition search: the members of the synsets whose definitions hold the clue's words.
  * Kinds of the clue's head (and of its broader term) are marked; a definition that holds
@@ -644,6 +723,7 @@ export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
   const heads = headSynsets(ctx);
   const headKinds = kindsOf(ix, heads, 4, HEAD_KINDS);
   derivedKinds(ctx, heads);
+  namedInDefinitions(ctx);
   const { hits, totalIdf } = glossSearch(ctx, query, p, TOP_DEFINITIONS, headKinds);
   const parents = new Set<number>();
   for (const hd of heads) for (const r of related(ix, hd, [PTR['@']])) parents.add(r.syn);

@@ -31,15 +31,20 @@ const LEADING_PREPOSITIONS = /^(?:on|in|at|under|over|off|out of|up|down) (?:(?:
 
 /**
  * The texts a set-phrase clue may be filed under: its phrase, with its possessive kept
- * ("apple of one's eye"), and without a leading preposition ("On cloud nine": cloud nine).
+ * ("apple of one's eye"), and without a leading preposition ("On cloud nine": cloud nine), which
+ * reads the clue as describing.
  */
-function phraseKeys(ctx: SolveContext): string[] {
+function phraseKeys(ctx: SolveContext): { key: string; described: boolean }[] {
   const c = ctx.clue;
-  const out = [c.phrase];
-  if (c.possessive) out.push(`${c.possessive.owner}'s ${c.possessive.thing}`.replace(/^(a|an|the) /, ''));
+  const out = [{ key: c.phrase, described: false }];
+  if (c.possessive)
+    out.push({
+      key: `${c.possessive.owner}'s ${c.possessive.thing}`.replace(/^(a|an|the) /, ''),
+      described: false,
+    });
   const rest = c.phrase.replace(LEADING_PREPOSITIONS, '');
-  if (rest !== c.phrase) out.push(rest);
-  return out.filter((k) => k.includes(' '));
+  if (rest !== c.phrase) out.push({ key: rest, described: true });
+  return out.filter((k) => k.key.includes(' '));
 }
 
 /**
@@ -50,8 +55,7 @@ function phraseKeys(ctx: SolveContext): string[] {
 export function phraseMeanings(ctx: SolveContext): PhraseMeaning[] {
   const ix = ctx.ix;
   const out: PhraseMeaning[] = [];
-  for (const key of phraseKeys(ctx)) {
-    const described = !ctx.clue.phrase.startsWith(key);
+  for (const { key, described } of phraseKeys(ctx)) {
     for (const base of ctx.baseForms(key)) {
       if (!base.includes(' ')) continue;
       for (const { syn, weight } of senses(ix, ix.wordId(base)))
@@ -100,13 +104,21 @@ export function idiomMeanings(ctx: SolveContext, p: SearchParams): void {
       }
     }
   }
-  for (const m of meanings.slice(0, MEANING_SENSES)) if (m.syn >= 0) nearWords(ctx, m.syn, m.weight);
+  for (const m of meanings.slice(0, MEANING_SENSES)) {
+    const form = meaningForm(m.syn, m.gloss, m.described);
+    if (m.syn >= 0) nearWords(ctx, m.syn, m.weight, form);
+    else glossWordSenses(ctx, m.gloss, m.weight, form);
+  }
   // The reverse dictionary reads the usual meaning only: a search per sense costs more than the rarer ones give.
   glossDefinitions(ctx, meanings[0]!, own, p);
 }
 
-/** The synonyms of the one-word members (and broader terms) of a phrase's sense, as idiomNear evidence. */
-function nearWords(ctx: SolveContext, syn: number, weight: number): void {
+/**
+ * The synonyms of the one-word members (and broader terms) of a phrase's sense, as idiomNear
+ * evidence; for a phrase that wants another part of speech, their derived words of it too
+ * ("On cloud nine": bliss, blissful).
+ */
+function nearWords(ctx: SolveContext, syn: number, weight: number, form?: 'a' | 'v'): void {
   const ix = ctx.ix;
   const near = new Set<number>();
   for (const m of members(ix, syn)) if (ix.multiWord[m] === 0) near.add(m);
@@ -116,10 +128,40 @@ function nearWords(ctx: SolveContext, syn: number, weight: number): void {
   for (const h of related(ix, syn, [PTR['@']]))
     for (const h2 of related(ix, h.syn, [PTR['@']])) ctx.addSynset(h2.syn, 'idiomNear', weight / 2);
   for (const n of near) {
+    if (form !== undefined) derivedOfForm(ctx, n, form, weight);
     for (const s of senses(ix, n).slice(0, NEAR_SENSES)) {
       if (!ctx.spend(1)) return;
       if (s.syn !== syn && ix.synPos[s.syn] === ix.synPos[syn])
         ctx.addSynset(s.syn, 'idiomNear', weight * s.weight);
+    }
+  }
+}
+
+/** Words of a generated gloss read as synonyms: a list item of at most this many words. */
+const GLOSS_ITEM_WORDS = 4;
+
+/** Whether a generated gloss is a list of synonyms (Ding's "breeze, cakewalk"), not a definition ("a small, round, hard cheese"). */
+function isSynonymList(items: readonly string[]): boolean {
+  return items.every((t) => t.split(' ').length <= GLOSS_ITEM_WORDS && !/^(?:a|an|the|to)\b/.test(t));
+}
+
+/**
+ * A generated gloss that lists synonyms ("Walk in the park": breeze) read as WordNet would
+ * read them: the members of each item's senses (breeze, an easy accomplishment: cinch, snap),
+ * weighted by the sense's share, as idiomNear evidence, and their derived words of the form the
+ * phrase wants.
+ */
+function glossWordSenses(ctx: SolveContext, gloss: string, weight: number, form?: 'a' | 'v'): void {
+  const ix = ctx.ix;
+  const items = gloss.split(',').map((t) => t.trim());
+  if (!isSynonymList(items)) return;
+  for (const text of items) {
+    const w = text.includes(' ') ? ix.wordId(text) : ctx.baseId(text);
+    if (w < 0) continue;
+    if (form !== undefined) derivedOfForm(ctx, w, form, weight);
+    for (const s of senses(ix, w).slice(0, NEAR_SENSES)) {
+      if (!ctx.spend(1)) return;
+      ctx.addSynset(s.syn, 'idiomNear', weight * s.weight);
     }
   }
 }

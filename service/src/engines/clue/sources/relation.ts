@@ -1,6 +1,6 @@
 import { PTR, POS } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
-import { IdMap } from '../ids.js';
+import { denseScratch } from '../ids.js';
 import { term, words as wordTokens } from '../text.js';
 import { BROADER, descendsFrom, kindsOf, members, related, senses } from '../wordnet.js';
 import { nearestAmong, wordsVector } from './associations.js';
@@ -76,7 +76,8 @@ export function ownerRelation(ctx: SolveContext): void {
     }
   });
   for (const t of thingTerms.keys()) ownerTerms.delete(t);
-  const docs = new IdMap();
+  // The noun definitions holding an owner term, each at its best weight.
+  const docs = denseScratch(ix.synPos, ix.synsetCount);
   for (const [t, weight] of ownerTerms) {
     const start = ix.postOff[t]!;
     const end = ix.postOff[t + 1]!;
@@ -87,12 +88,12 @@ export function ownerRelation(ctx: SolveContext): void {
       if (ix.synPos[d] === POS.n && (docs.get(d) ?? 0) < weight) docs.set(d, weight);
     }
   }
-  // Definitions that name the thing or its near words, each at its best weight.
-  const named = new IdMap();
+  // Of those, the ones that name the thing or its near words, each at its best weight (by position in docs).
+  const named = new Float64Array(docs.size);
   for (const [t, weight] of thingTerms) {
     for (let i = ix.postOff[t]!; i < ix.postOff[t + 1]!; i++) {
-      const d = ix.postDoc[i]!;
-      if (docs.has(d) && (named.get(d) ?? 0) < weight) named.set(d, weight);
+      const at = docs.indexOf(ix.postDoc[i]!);
+      if (at >= 0 && named[at]! < weight) named[at] = weight;
     }
   }
   const thingKinds = kindsOf(ix, thingSyns, 4, THING_KINDS);
@@ -100,7 +101,7 @@ export function ownerRelation(ctx: SolveContext): void {
     const d = docs.keyAt(k);
     const weight = docs.valueAt(k);
     if (thingSyns.has(d) || !ctx.spend(1)) continue;
-    const nameFit = named.get(d) ?? 0;
+    const nameFit = named[k]!;
     if (nameFit >= 1) ctx.thingNamed.add(d);
     if (thingKinds.has(d)) ctx.addSynset(d, 'relationKind', weight);
     else if (nameFit > 0) ctx.addSynset(d, 'relation', weight * nameFit);
@@ -163,6 +164,6 @@ export function ownerAssociations(ctx: SolveContext): void {
   const all = v.byLength(ctx.len);
   const list = all.subarray(0, Math.min(all.length, OWNER_SCAN));
   if (!ctx.spend(list.length)) return;
-  for (const { w, s } of nearestAmong(v, q, list, OWNER_NEIGHBOURS))
+  for (const { w, s } of nearestAmong(v, q, list, OWNER_NEIGHBOURS, v.firstRowOfLength(ctx.len)))
     if (s > 0) ctx.add(w, 'ownerAssociation', s);
 }
