@@ -1,4 +1,5 @@
 import type { Trees } from '../src/engines/clue/model.js';
+import { foldOf } from './linear.js';
 
 /** One training query for the trees: its rows (computed features, positives first) and their scores so far. */
 export interface BoostQuery {
@@ -22,6 +23,10 @@ export interface BoostSettings {
   bins: number;
   /** The clues fall into this many folds, each held out once to choose the number of trees. */
   folds: number;
+  /** Which clues share a fold (see foldOf). */
+  seed?: number;
+  /** Whether the trees are the folds' fits averaged (each fold's first trees, leaves shared out) rather than one more fit on every clue. */
+  bag?: boolean;
 }
 
 /** Candidate thresholds of one feature: midpoints between its distinct values, or between quantiles when there are many. */
@@ -126,45 +131,48 @@ function fitTree(
   const maxBins = 1 + Math.max(...t.thresholds.map((x) => x.length));
   for (let d = 0; d < s.depth; d++) {
     const nodes = 1 << d;
-    const G = new Float64Array(nodes * maxBins);
-    const H = new Float64Array(nodes * maxBins);
+    // A row's bins lie together: every feature's histogram in one pass over the rows.
+    const span = nodes * maxBins;
+    const G = new Float64Array(t.features * span);
+    const H = new Float64Array(t.features * span);
+    for (let r = 0; r < t.rows; r++) {
+      if (h[r] === 0) continue;
+      const gr = g[r]!;
+      const hr = h[r]!;
+      const base = node[r]! * maxBins;
+      const row = r * t.features;
+      for (let f = 0; f < t.features; f++) {
+        const at = f * span + base + t.bin[row + f]!;
+        G[at]! += gr;
+        H[at]! += hr;
+      }
+    }
     let best = { gain: 0, f: -1, j: -1 };
     for (let f = 0; f < t.features; f++) {
       const cuts = t.thresholds[f]!.length;
       if (cuts === 0) continue;
-      G.fill(0);
-      H.fill(0);
-      for (let r = 0; r < t.rows; r++) {
-        if (h[r] === 0) continue;
-        const at = node[r]! * maxBins + t.bin[r * t.features + f]!;
-        G[at]! += g[r]!;
-        H[at]! += h[r]!;
-      }
       // Every split of this feature: the gain summed over the nodes, against leaving them whole.
-      for (let j = 0; j < cuts; j++) {
-        let gain = 0;
-        for (let k = 0; k < nodes; k++) {
-          let gl = 0;
-          let hl = 0;
-          let gr = 0;
-          let hr = 0;
-          for (let b = 0; b <= cuts; b++) {
-            const at = k * maxBins + b;
-            if (b <= j) {
-              gl += G[at]!;
-              hl += H[at]!;
-            } else {
-              gr += G[at]!;
-              hr += H[at]!;
-            }
-          }
-          gain +=
-            (gl * gl) / (hl + s.lambda) +
-            (gr * gr) / (hr + s.lambda) -
-            ((gl + gr) * (gl + gr)) / (hl + hr + s.lambda);
+      const gain = new Float64Array(cuts);
+      for (let k = 0; k < nodes; k++) {
+        const from = f * span + k * maxBins;
+        let gAll = 0;
+        let hAll = 0;
+        for (let b = 0; b <= cuts; b++) {
+          gAll += G[from + b]!;
+          hAll += H[from + b]!;
         }
-        if (gain > best.gain) best = { gain, f, j };
+        let gl = 0;
+        let hl = 0;
+        for (let j = 0; j < cuts; j++) {
+          gl += G[from + j]!;
+          hl += H[from + j]!;
+          const gr = gAll - gl;
+          const hr = hAll - hl;
+          gain[j]! +=
+            (gl * gl) / (hl + s.lambda) + (gr * gr) / (hr + s.lambda) - (gAll * gAll) / (hAll + s.lambda);
+        }
       }
+      for (let j = 0; j < cuts; j++) if (gain[j]! > best.gain) best = { gain: gain[j]!, f, j };
     }
     if (best.f < 0) best = { gain: 0, f: t.features - 1, j: 0 };
     feature.push(best.f);
@@ -228,15 +236,19 @@ export function fitTrees(
   const t = tableOf(queries, featureNames.length, s.bins);
   // The held-out loss after each tree, summed over the folds.
   const loss = new Float64Array(s.maxTrees + 1);
+  const foldTrees: ReturnType<typeof boost>['trees'][] = [];
   for (let fold = 0; fold < s.folds; fold++) {
-    const held = (i: number): boolean => queries[i]!.group % s.folds === fold;
-    const { validLoss } = boost(queries, t, s, s.maxTrees, (i) => !held(i), held);
+    const held = (i: number): boolean => foldOf(queries[i]!.group, s.folds, s.seed ?? 0) === fold;
+    const { trees, validLoss } = boost(queries, t, s, s.maxTrees, (i) => !held(i), held);
     validLoss.forEach((l, k) => (loss[k]! += l));
+    foldTrees.push(trees);
   }
   let count = 0;
   for (let k = 1; k < loss.length; k++) if (loss[k]! < loss[count]!) count = k;
   log(`trees: held-out loss ${loss[0]!.toFixed(2)} with none, ${loss[count]!.toFixed(2)} with ${count}`);
-  const { trees } = boost(queries, t, s, count, () => true);
+  const trees = s.bag
+    ? foldTrees.flatMap((f) => f.slice(0, count).map((x) => ({ ...x, leaf: x.leaf.map((v) => v / s.folds) })))
+    : boost(queries, t, s, count, () => true).trees;
   const names = [...featureNames, oneWordName];
   const used = [...new Set(trees.flatMap((x) => x.feature))].sort((a, b) => a - b);
   const slot = new Map(used.map((f, i) => [f, i]));

@@ -1,24 +1,33 @@
 /**
  * Fits the clue solver's ranking weights: a listwise softmax ranker (each clue's right
  * answers against the wrong answers that rank near them) over the features of the candidates that the
- * solver gathers for training clues, made from the word data and taken from the clue sets
- * kept for training. Writes the model file that the index build reads.
+ * solver gathers for training clues, taken from the clue sets kept for training and the clues written
+ * for training only (train/crossword.tsv), and made from the word data if asked. Writes the model
+ * file that the index build reads.
  *
- *   node --import tsx train/train.ts [--per-kind=0] [--rounds=4] [--l2=0.002] [--search=1] [--out=FILE]
- *     [--fit-only=FEATURE,...]
+ *   node --import tsx train/train.ts [--per-kind=0] [--written=1] [--rounds=4] [--l2=L] [--seed=0]
+ *     [--search=0] [--tree-bag=0] [--out=FILE] [--fit-only=FEATURE,...]
+ *
+ * The plain run is the way to refit: it reads only the search parameters from the model file and
+ * fits every weight and the trees afresh, each weight fit with the L2 strength that cross-validation
+ * over folds of the training clues chooses (--l2 fixes one), averaged over the folds' fits. It is
+ * deterministic: run on the committed file it writes the same file again, byte for byte.
+ * --seed deals the clues into other folds, to see how much a fit owes to one split of them.
+ * --tree-bag=1 keeps the folds' trees, averaged, instead of one more fit on every clue.
  *
  * With --search=1 the definition search's parameters (BM25's k1 and b, the term weights) are
- * fitted too, between two fits of the weights: a setting changes which candidates are found.
+ * fitted too, between two fits of the weights from the start: a setting changes which candidates
+ * are found. A plain run on its output reproduces it.
  *
  * With --fit-only, only those features' weights (and their one-word copies) are fitted, from
- * the model file's weights, search and trees, which stay as they are: a new feature joins a
- * ranking without a refit of everything moving answers the feature has nothing to do with.
+ * the model file's weights, search and trees, which stay as they are.
  *
- * The defaults made the committed weights. Clues made from the word data (--per-kind=N of each
- * kind) lowered the accuracy on the unseen sets when tried, so they are off by default.
+ * Clues made from the word data (--per-kind=N of each kind) lowered the accuracy on the unseen
+ * sets when tried, so they are off by default.
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { collect } from '../src/engines/clue.js';
 import { loadClueIndex, type ClueIndex } from '../src/index/clueIndex.js';
 import { BASE_COUNT, FEATURES, expandFeatures } from '../src/engines/clue/features.js';
@@ -27,26 +36,28 @@ import { rank, rankerOf, weightVector } from '../src/engines/clue/rank.js';
 import { letters } from '../src/engines/clue/text.js';
 import { MODEL_FILE, readModel } from '../src/build/clueIndex.js';
 import { defaultIndexDir } from '../src/index/manifest.js';
-import { evalSets } from '../eval/sets.js';
+import { evalSets, readClues } from '../eval/sets.js';
 import { generatedClues, type TrainingClue } from './pairs.js';
 import { fitSearch } from './search.js';
 import { fitTrees, type BoostQuery } from './boost.js';
+import { fitWeights as fitLinear, firstRate, type LinearSettings, type Query } from './linear.js';
 
 /** Wrong answers kept per training query: the best-ranked ones, which the ranker must learn to put below. */
 const NEGATIVES = 40;
 /** Real clues count this many times a made-up one. */
 const REAL_WEIGHT = 3;
-// 2e-3 rather than 3e-4: with the crossword kinds' evidence the weaker penalty overfitted the training clues (top 1 on the unseen sets and cw-dev fell).
-const L2 = arg('l2', 2e-3);
-const STEPS = 250;
-const RATE = 0.08;
-
-interface Query {
-  weight: number;
-  /** Feature rows; positives first. */
-  x: Float32Array[];
-  positives: number;
-}
+/** Crossword clues written for training only. */
+const WRITTEN = path.join(path.dirname(fileURLToPath(import.meta.url)), 'crossword.tsv');
+/** How the weights are fitted; the L2 strength is the grid's best on held-out folds of the training clues (--l2 fixes it). */
+const LINEAR: LinearSettings = {
+  steps: arg('steps', 250),
+  rate: 0.08,
+  l2Grid: process.argv.some((a) => a.startsWith('--l2='))
+    ? [arg('l2', 0)]
+    : [2.5e-4, 5e-4, 1e-3, 2e-3, 4e-3, 8e-3, 1.6e-2],
+  folds: 5,
+  seed: arg('seed', 0),
+};
 
 function arg(name: string, fallback: number): number {
   const a = process.argv.find((s) => s.startsWith(`--${name}=`));
@@ -105,71 +116,12 @@ function mine(index: { clue: ClueIndex }, clues: TrainingClue[], model: Model, p
 function queriesOfPools(pools: Pool[]): Query[] {
   return pools
     .filter((p) => p.pos.size > 0 && p.neg.size > 0)
-    .map((p) => ({ weight: p.weight, x: [...p.pos.values(), ...p.neg.values()], positives: p.pos.size }));
-}
-
-/**
- * Minimises the listwise softmax loss: for each query, minus the log of the share that its
- * right answers take of the softmax over all its kept rows; queries weighted, L2
- * regularisation, plain gradient descent with Adam.
- */
-function fit(queries: Query[], start: Float64Array, free?: Uint8Array): Float64Array {
-  const n = start.length;
-  const w = Float64Array.from(start);
-  const m = new Float64Array(n);
-  const v = new Float64Array(n);
-  const total = queries.reduce((s, q) => s + q.weight, 0);
-  for (let step = 1; step <= STEPS; step++) {
-    const g = new Float64Array(n);
-    for (const q of queries) {
-      const rows = q.x.length;
-      const s = new Float64Array(rows);
-      let top = -Infinity;
-      for (let r = 0; r < rows; r++) {
-        const x = q.x[r]!;
-        let sum = 0;
-        for (let i = 0; i < n; i++) sum += x[i]! * w[i]!;
-        s[r] = sum;
-        if (sum > top) top = sum;
-      }
-      let all = 0;
-      let pos = 0;
-      for (let r = 0; r < rows; r++) {
-        s[r] = Math.exp(s[r]! - top);
-        all += s[r]!;
-        if (r < q.positives) pos += s[r]!;
-      }
-      const k = q.weight / total;
-      for (let r = 0; r < rows; r++) {
-        // d loss / d s_r: the row's softmax share over all rows, less its share over the right answers.
-        const coef = k * (s[r]! / all - (r < q.positives ? s[r]! / pos : 0));
-        if (Math.abs(coef) < 1e-12) continue;
-        const x = q.x[r]!;
-        for (let i = 0; i < n; i++) g[i]! += coef * x[i]!;
-      }
-    }
-    for (let i = 0; i < n; i++) {
-      if (free && !free[i]) continue;
-      const gi = g[i]! + L2 * w[i]!;
-      m[i] = 0.9 * m[i]! + 0.1 * gi;
-      v[i] = 0.999 * v[i]! + 0.001 * gi * gi;
-      const mh = m[i]! / (1 - 0.9 ** step);
-      const vh = v[i]! / (1 - 0.999 ** step);
-      w[i]! -= (RATE * mh) / (Math.sqrt(vh) + 1e-8);
-    }
-  }
-  return w;
-}
-
-/** Share of queries whose best right answer outranks every kept wrong one. */
-function firstRate(queries: Query[], w: Float64Array): number {
-  let hit = 0;
-  for (const q of queries) {
-    const s = (x: Float32Array): number => x.reduce((a, xi, i) => a + xi * w[i]!, 0);
-    const best = Math.max(...q.x.slice(0, q.positives).map(s));
-    if (q.x.slice(q.positives).every((x) => s(x) < best)) hit++;
-  }
-  return queries.length ? hit / queries.length : 0;
+    .map((p) => ({
+      weight: p.weight,
+      x: [...p.pos.values(), ...p.neg.values()],
+      positives: p.pos.size,
+      group: p.group,
+    }));
 }
 
 /** The computed features, which the trees read. */
@@ -183,6 +135,8 @@ const BOOST = {
   lambda: arg('lambda', 10),
   bins: 32,
   folds: 5,
+  bag: arg('tree-bag', 0) === 1,
+  seed: arg('seed', 0),
 };
 
 /** The pools' rows for the trees: computed features and the weights' score of each. */
@@ -213,8 +167,12 @@ async function main(): Promise<void> {
     .flatMap((s) =>
       s.clues.map((c) => ({ clue: c.clue, answers: c.answers, weight: REAL_WEIGHT, source: s.name })),
     );
+  // Crossword clues written for training only, beside the sets' training parts.
+  const written: TrainingClue[] = arg('written', 1)
+    ? readClues(WRITTEN).map((c) => ({ ...c, weight: REAL_WEIGHT, source: 'written' }))
+    : [];
   const made = generatedClues(index.clue, arg('per-kind', 0));
-  const clues = [...real, ...made];
+  const clues = [...real, ...written, ...made];
   const counts = new Map<string, number>();
   for (const c of clues) counts.set(c.source, (counts.get(c.source) ?? 0) + 1);
   console.log(`training clues: ${[...counts].map(([k, n]) => `${k} ${n}`).join(', ')}`);
@@ -227,34 +185,40 @@ async function main(): Promise<void> {
   const free = only
     ? Uint8Array.from(FEATURES, (f) => Number(only.some((n) => f.name === n || f.name === `${n}OneWord`)))
     : undefined;
-  let model: Model = only
-    ? previous
-    : {
-        version: previous.version,
-        search: previous.search,
-        weights: Object.fromEntries(FEATURES.map((f) => [f.name, f.name === 'familiarity' ? 1 : 0])),
-      };
+  // A whole fit starts every round from familiarity alone, so that its result depends on the code,
+  // the clues and the search parameters only, never on the weights it replaces.
+  const fresh: Model = {
+    version: previous.version,
+    search: previous.search,
+    weights: Object.fromEntries(FEATURES.map((f) => [f.name, f.name === 'familiarity' ? 1 : 0])),
+  };
+  let model: Model = only ? previous : fresh;
+  const start = weightVector(model);
   const fitWeights = (): Pool[] => {
     const pools: Pool[] = [];
     for (let round = 1; round <= arg('rounds', 4); round++) {
       // Each round adds the wrong answers that the current weights rank highest.
       mine(index, clues, model, pools);
       const queries = queriesOfPools(pools);
-      const w = fit(queries, weightVector(model), free);
+      const fit = fitLinear(queries, start, LINEAR, free);
+      const w = fit.weights;
       model = {
         ...model,
         weights: Object.fromEntries(FEATURES.map((f, i) => [f.name, Number(w[i]!.toFixed(4))])),
       };
+      const losses = fit.heldOut
+        .map((l, k) => `${LINEAR.l2Grid[k]} ${l.toFixed(4)} (${(100 * fit.heldOutFirst[k]!).toFixed(1)}%)`)
+        .join(', ');
       console.log(
-        `round ${round}: ${queries.length} queries, right answer first among kept ones: ${(100 * firstRate(queries, w)).toFixed(1)}%`,
+        `round ${round}: ${queries.length} queries, held-out loss by L2 ${losses}; L2 ${fit.l2}, right answer first among kept ones: ${(100 * firstRate(queries, w)).toFixed(1)}%`,
       );
     }
     return pools;
   };
   let pools = fitWeights();
-  if (!only && arg('search', 1)) {
-    model = { ...model, search: fitSearch(index, clues, model, (l) => console.log(l)) };
-    // The rows mined under the old search are stale: mine and fit again from the fitted weights.
+  if (!only && arg('search', 0)) {
+    model = { ...fresh, search: fitSearch(index, clues, model, (l) => console.log(l)) };
+    // The rows mined under the old search are stale: fit again from the start, as a plain run on the new file would.
     pools = fitWeights();
   }
   for (let round = 1; round <= (only ? 0 : arg('tree-rounds', 2)); round++) {
@@ -265,14 +229,19 @@ async function main(): Promise<void> {
       trees: fitTrees(boostQueries(pools, model), BASE_NAMES, ONE_WORD, BOOST, (l) => console.log(l)),
     };
   }
-  const result: Model = {
-    version: previous.version + 1,
+  const fitted = {
     search: model.search,
     weights: model.weights,
     ...(model.trees ? { trees: model.trees } : {}),
   };
+  // The version moves only when the contents do: a refit that reproduces the file leaves it as it is.
+  const { version: _v, ...kept } = previous;
+  const same = JSON.stringify(kept) === JSON.stringify(fitted);
+  const result: Model = { version: same ? previous.version : previous.version + 1, ...fitted };
   writeFileSync(out, JSON.stringify(result, null, 2) + '\n');
-  console.log(`wrote ${path.basename(out)} (version ${result.version}); rebuild the index to use it`);
+  console.log(
+    `wrote ${path.basename(out)} (version ${result.version}${same ? ', unchanged' : ''}); rebuild the index to use it`,
+  );
 }
 
 await main();
