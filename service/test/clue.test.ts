@@ -122,6 +122,8 @@ describe('crossword clue kinds', () => {
     // A verb gloss ("to fall in the agonies of death") and a describing phrase read without its
     // preposition (cloud nine: a state of elation) reach words their nouns derive.
     { clue: 'Bite the dust', length: 3, want: 'die', ev: 'derivedForm' },
+    // An inflected phrase is glossed by its base form (bit the dust: bite the dust).
+    { clue: 'Bit the dust', length: 4, want: 'die', ev: 'derivedForm' },
     { clue: 'On cloud nine', length: 5, want: 'happy', ev: 'derivedForm' },
     // So do the near words of its sense (cloud nine: bliss, blissful).
     { clue: 'On cloud nine', length: 8, want: 'blissful', ev: 'derivedForm' },
@@ -248,7 +250,8 @@ describe('solveClue replies', () => {
   });
 
   it('never answers with a word of the clue itself', () => {
-    for (const clue of ['Big cat', 'Sparkling wine', 'Opposite of heavy']) {
+    // A short form the clue writes counts as one of its words, though the clue is read written out.
+    for (const clue of ['Big cat', 'Sparkling wine', 'Opposite of heavy', 'Hour fraction: min.']) {
       const own = new Set(clue.toLowerCase().split(' ').map(letters));
       for (const m of solve(clue, undefined, undefined, 100)) {
         for (const w of m.answer.toLowerCase().split(/[ -]/))

@@ -1,8 +1,8 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { PTR } from '../src/index/clueIndex.js';
+import { PTR, SHORTLIST } from '../src/index/clueIndex.js';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
-import { collect } from '../src/engines/clue.js';
+import { collect, solveClue } from '../src/engines/clue.js';
 import { rank, ranked, rankerOf } from '../src/engines/clue/rank.js';
 import { Descent, descendsFrom } from '../src/engines/clue/wordnet.js';
 import type { WordIndex } from '../src/index/types.js';
@@ -93,30 +93,70 @@ describe('clue index tables', () => {
     assert.ok(checked > 100);
   });
 
-  it('finds the same nearest rows of a length list as a full scan, ties in row order', () => {
+  it('finds nearly the nearest rows of a length list, with their exact cosines, ties in row order', () => {
     const v = index.clue.vectors!;
     const next = random(5);
     const unit = (q: Float32Array): Float32Array => {
       const n = Math.hypot(...q);
       return q.map((x) => x / n);
     };
+    let found = 0;
+    let wanted = 0;
     for (const len of [3, 5, 8, 12]) {
       const first = v.firstRowOfLength(len);
       const count = v.byLength(len).length;
-      assert.ok(first >= 0 && count > 100, `the list of length ${len} lies in one run of rows`);
-      // A random direction, and a word of the list itself (its own row comes first).
-      const own = first + Math.floor(next() * count);
+      assert.ok(first >= 0 && count > 1000, `the list of length ${len} lies in one run of rows`);
+      // Queries as clues make them: a word of the list itself (its own row comes first), and the
+      // mean of two words.
+      const own = Math.floor(next() * count);
+      const other = first + Math.floor(next() * count);
+      const row = (r: number, d: number): number => v.values[r * v.dims + d]! * v.scales[r]!;
       const queries = [
-        unit(Float32Array.from({ length: v.dims }, () => next() - 0.5)),
-        unit(Float32Array.from({ length: v.dims }, (_, d) => v.values[own * v.dims + d]!)),
+        unit(Float32Array.from({ length: v.dims }, (_, d) => row(first + own, d))),
+        unit(Float32Array.from({ length: v.dims }, (_, d) => row(first + own, d) + row(other, d))),
       ];
-      for (const q of queries)
-        for (const n of [1, 20, count + 5]) {
-          const want = Array.from({ length: count }, (_, k) => ({ k, s: v.cosineOfRow(q, first + k) }))
-            .sort((a, b) => b.s - a.s || a.k - b.k)
-            .slice(0, n);
-          assert.deepEqual(v.nearestOfRows(q, first, count, n), want, `length ${len}, n ${n}`);
+      for (const [i, q] of queries.entries()) {
+        const all = Array.from({ length: count }, (_, k) => ({ k, s: v.cosineOfRow(q, first + k) })).sort(
+          (a, b) => b.s - a.s || a.k - b.k,
+        );
+        // Asked for as many rows as a shortlist reads, or more, the scan is a full one.
+        for (const n of [Math.ceil(count / SHORTLIST), count + 5])
+          assert.deepEqual(v.nearestOfRows(q, first, count, n), all.slice(0, n), `length ${len}, n ${n}`);
+        const got = v.nearestOfRows(q, first, count, 20);
+        assert.equal(got.length, 20);
+        for (const [j, r] of got.entries()) {
+          assert.equal(r.s, v.cosineOfRow(q, first + r.k));
+          if (j > 0) assert.ok(got[j - 1]!.s > r.s || (got[j - 1]!.s === r.s && got[j - 1]!.k < r.k));
         }
+        if (i === 0) assert.equal(got[0]!.k, own, 'a word is nearest itself');
+        const best = new Set(all.slice(0, 20).map((r) => r.k));
+        found += got.filter((r) => best.has(r.k)).length;
+        wanted += 20;
+      }
     }
+    assert.ok(found >= 0.95 * wanted, `${found} of the ${wanted} nearest rows found`);
+  });
+});
+
+describe('clue lookups one after another', () => {
+  it("give each clue the same answers whatever came before (rows are written over the last lookup's)", () => {
+    // Long and short lookups, one with agreeing forms, and an abbreviation clue ranked twice.
+    const queries = [
+      { clue: 'Kind of tree' },
+      { clue: 'Corp. head', length: 3 },
+      { clue: 'Felines', length: 4 },
+      { clue: 'Capital of France', length: 5 },
+      { clue: 'Big cat' },
+    ];
+    const answers = (q: (typeof queries)[number]): string =>
+      JSON.stringify(solveClue(index, q, { limit: 100 }));
+    const first = queries.map(answers);
+    const backwards = [...queries].reverse().map(answers).reverse();
+    const alone = queries.map((q) => {
+      answers(queries[0]!);
+      return answers(q);
+    });
+    assert.deepEqual(backwards, first);
+    assert.deepEqual(alone, first);
   });
 });

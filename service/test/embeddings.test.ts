@@ -13,6 +13,7 @@ import {
   type Embeddings,
 } from '../src/data/embeddings.js';
 import { seededRandom } from '../scripts/splitClues.js';
+import { vectorSketch } from '../src/build/vectorSketch.js';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'embeddings-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -151,5 +152,36 @@ describe('nearest', () => {
         [4, [5]],
       ],
     );
+  });
+});
+
+describe('vectorSketch', () => {
+  test('keeps the directions the rows spread in: for rows in a plane, sketches keep every dot product', () => {
+    const dims = 12;
+    const rows = 40;
+    const next = seededRandom(3);
+    // Rows a * e1 + b * e2 with e1, e2 two fixed unit directions; int8 values with one scale a row.
+    const e1 = unit(Array.from({ length: dims }, (_, d) => (d % 3 === 0 ? 1 : 0)));
+    const e2 = unit(Array.from({ length: dims }, (_, d) => (d % 3 === 1 ? 1 : 0)));
+    const values = new Int8Array(rows * dims);
+    const scales = new Float32Array(rows).fill(1);
+    for (let r = 0; r < rows; r++) {
+      const a = Math.round(next() * 40 - 20);
+      const b = Math.round(next() * 40 - 20);
+      for (let d = 0; d < dims; d++) values[r * dims + d] = Math.round(2 * (a * e1[d]! + b * e2[d]!));
+    }
+    const { basis, sketch } = vectorSketch(values, scales, dims, rows, 2);
+    for (let c = 0; c < 2; c++)
+      assert.ok(Math.abs(Math.hypot(...basis.subarray(c * dims, (c + 1) * dims)) - 1) < 1e-5);
+    for (let r = 0; r < rows; r++)
+      for (let t = 0; t < rows; t += 7) {
+        let full = 0;
+        for (let d = 0; d < dims; d++) full += values[r * dims + d]! * values[t * dims + d]!;
+        const short = sketch[2 * r]! * sketch[2 * t]! + sketch[2 * r + 1]! * sketch[2 * t + 1]!;
+        assert.ok(
+          Math.abs(full - short) < 1e-3 * (1 + Math.abs(full)),
+          `rows ${r} and ${t}: ${full} against ${short}`,
+        );
+      }
   });
 });

@@ -10,6 +10,7 @@ import { hashSlots } from '../index/strings.js';
 import { POS } from '../index/pos.js';
 import { readModel, type Model } from '../engines/clue/model.js';
 import { shortFormTables } from './shortForms.js';
+import { vectorSketch } from './vectorSketch.js';
 import { meaningWords } from '../engines/clue/sources/interjections.js';
 
 const POINTER_CODE = new Map<string, number>(POINTER_SYMBOLS.map((s, i) => [s, i]));
@@ -89,9 +90,13 @@ function wordVectors(
     scales[at] = emb.scales[r]!;
   });
   for (let i = 0; i < rowOf.length; i++) if (rowOf[i]! >= 0) rowOf[i] = newRow[rowOf[i]!]!;
+  // The neighbour lists' rows lead, so their sketches are the first rows' (see WordVectors.nearestOfRows).
+  const { basis, sketch } = vectorSketch(values, scales, dims, lenIds.length);
   return {
     dims,
     sections: {
+      vecSketchBasis: basis,
+      vecSketch: sketch,
       vecRowOf: rowOf,
       vecValues: new Uint8Array(values.buffer),
       vecScales: scales,
@@ -110,7 +115,7 @@ function stemsOf(text: string): Set<string> {
  * For each stem, the entries built on it (see stemsOf); the stems of the inflected forms are
  * keys too, so that a form's stems are ids (`formStems`) like an entry's.
  */
-function stemTables(table: string[], forms: string[]) {
+function stemTables(table: string[], forms: string[], id: Map<string, number>) {
   const byStem = new Map<string, number[]>();
   table.forEach((w, i) => {
     for (const s of stemsOf(w)) {
@@ -127,6 +132,19 @@ function stemTables(table: string[], forms: string[]) {
   for (const k of keys) csr.push(byStem.get(k)!);
   const formStems = new Csr();
   for (const set of formStemSets) formStems.push([...set].map((s) => keyId.get(s)!));
+  // Per entry of two words or more, each word's stem and entry (-1 for none), in order: what is
+  // left of it once the clue's words are taken out is read without decoding it.
+  const tokStems = new Csr();
+  const tokWords: number[] = [];
+  for (const w of table) {
+    const toks = wordTokens(w.replace(/-/g, ' '));
+    if (toks.length < 2) {
+      tokStems.push([]);
+      continue;
+    }
+    tokStems.push(toks.map((t) => keyId.get(stem(t))!));
+    for (const t of toks) tokWords.push(id.get(t) ?? -1);
+  }
   return {
     stemKeys: keys,
     stemHash: hashSlots(keys),
@@ -134,6 +152,9 @@ function stemTables(table: string[], forms: string[]) {
     stemIds: Uint32Array.from(csr.items),
     formStemOff: Uint32Array.from(formStems.off),
     formStemIds: Uint32Array.from(formStems.items),
+    entryTokOff: Uint32Array.from(tokStems.off),
+    entryTokStems: Uint32Array.from(tokStems.items),
+    entryTokWords: Int32Array.from(tokWords),
   };
 }
 
@@ -499,7 +520,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       offensive: offensiveEntries(sources, table),
       multiWord: Uint8Array.from(table, (w) => (/[ -]/.test(w) ? 1 : 0)),
       reversedOrder,
-      ...stemTables(table, formText),
+      ...stemTables(table, formText, id),
       ...vectors.sections,
       ...abbreviations,
       ...shortFormTables(

@@ -1,9 +1,9 @@
 import type { ClueIndex } from '../index/clueIndex.js';
 import { SolveContext } from './clue/context.js';
-import type { Candidate } from './clue/candidates.js';
+import { EvidenceStore, type Candidate } from './clue/candidates.js';
 import type { Model } from './clue/model.js';
 import { parseClue, type ParsedClue } from './clue/parse.js';
-import { featureRows, ranked, rankerOf, type Row } from './clue/rank.js';
+import { featureRows, ranked, rankerOf, RowStore, type Row } from './clue/rank.js';
 import { blanks, compoundBlanks } from './clue/sources/blanks.js';
 import {
   abbreviations,
@@ -66,9 +66,9 @@ export class WorkBudgetSpent extends Error {
   }
 }
 
-// Ranking one candidate costs about as much as 12 counted steps (bench: steps and candidates
-// against time over the eval lookups).
-const CANDIDATE_WORK = 12;
+// Ranking one candidate costs about as much as 16 counted steps (least squares of time against
+// steps and candidates over the eval lookups, 16-18 over three runs).
+const CANDIDATE_WORK = 16;
 
 /**
  * Throws WorkBudgetSpent once a lookup's counted steps, and what ranking its candidates `rankings`
@@ -163,6 +163,7 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>, 
 /**
  * Parses a clue, gathers its candidates from every source that applies and computes their
  * features. Undefined when the query can have no answer (a bad pattern, a clue of blanks only).
+ * With `reuse`, the candidates and rows are written over those of the last lookup that had it.
  */
 export function collect(
   index: { clue: ClueIndex },
@@ -170,7 +171,9 @@ export function collect(
   model: Model,
   skip: ReadonlySet<SourceName> = new Set(),
   budget?: number,
+  reuse?: LookupStore,
 ): { ctx: SolveContext; rows: Row[] } | undefined {
+  const store = reuse?.rows;
   let len = query.length && query.length > 0 ? Math.floor(query.length) : 0;
   let test: ((letters: string) => boolean) | undefined;
   if (query.pattern) {
@@ -195,18 +198,18 @@ export function collect(
   }
   if (clue.tokens.every((t) => t === '_')) return undefined;
   if (clue.kind === 'abbreviation' && !skip.has('abbreviations')) {
-    const ctx = abbreviationLookup(index.clue, clue, model, skip, budget);
+    const ctx = abbreviationLookup(index.clue, clue, model, skip, budget, reuse?.evidence);
     // Ranked twice: for the long forms, then as answers.
     if (budget !== undefined) checkBudget(ctx, budget, 2);
-    abbreviations(ctx, longForms(ctx, model));
+    abbreviations(ctx, longForms(ctx, model, store));
     ctx.narrow(len, test);
     // The nearest words of the answer's length, now that it is known.
     if (!skip.has('associations')) associatedOfLength(ctx);
-    return { ctx, rows: featureRows(ctx, undefined, rankerOf(model)) };
+    return { ctx, rows: featureRows(ctx, undefined, rankerOf(model), store) };
   }
-  const ctx = new SolveContext(index.clue, clue, len, test);
+  const ctx = new SolveContext(index.clue, clue, len, test, reuse?.evidence);
   gather(ctx, model, skip, budget);
-  return { ctx, rows: featureRows(ctx, undefined, rankerOf(model)) };
+  return { ctx, rows: featureRows(ctx, undefined, rankerOf(model), store) };
 }
 
 /** Answers of the written-out phrase of an abbreviation clue kept as long forms whose short forms may answer it. */
@@ -223,8 +226,9 @@ function abbreviationLookup(
   model: Model,
   skip: ReadonlySet<SourceName>,
   budget?: number,
+  evidence?: EvidenceStore,
 ): SolveContext {
-  const ctx = new SolveContext(index, clue, 0, undefined);
+  const ctx = new SolveContext(index, clue, 0, undefined, evidence);
   gather(ctx, model, new Set([...skip, 'abbreviations']), budget);
   if (!skip.has('associations')) nearShortenedWords(ctx);
   return ctx;
@@ -234,10 +238,11 @@ function abbreviationLookup(
  * The best-ranked answers, of any length, of an abbreviation lookup not yet narrowed to its
  * length, among those with a short form or initials (a phrase).
  */
-function longForms(ctx: SolveContext, model: Model): LongForm[] {
+function longForms(ctx: SolveContext, model: Model, store?: RowStore): LongForm[] {
   const shortens = (c: Candidate): boolean => hasShortForm(ctx, c.id) || /[ -]/.test(ctx.display(c.id));
   const out: LongForm[] = [];
-  for (const r of ranked(ctx, featureRows(ctx, shortens, rankerOf(model)), rankerOf(model), LONG_FORMS)) {
+  const rows = featureRows(ctx, shortens, rankerOf(model), store);
+  for (const r of ranked(ctx, rows, rankerOf(model), LONG_FORMS)) {
     if (out.length >= LONG_FORMS) break;
     out.push({ id: r.c.id, text: r.v.display, base: ctx.display(r.c.id) });
   }
@@ -247,6 +252,21 @@ function longForms(ctx: SolveContext, model: Model): LongForm[] {
     if (!taken.has(c.id)) out.push({ id: c.id, text: ctx.display(c.id), base: ctx.display(c.id), rank });
   });
   return out;
+}
+
+/** Room a lookup may write its candidates and rows into over an earlier lookup's (see collect). */
+export interface LookupStore {
+  rows: RowStore;
+  evidence: EvidenceStore;
+}
+
+const lookupStores = new WeakMap<ClueIndex, LookupStore>();
+
+/** The room of this thread's lookups on an index. */
+function lookupStoreOf(index: ClueIndex): LookupStore {
+  let store = lookupStores.get(index);
+  if (!store) lookupStores.set(index, (store = { rows: new RowStore(), evidence: new EvidenceStore() }));
+  return store;
 }
 
 /** The definition line shown for an answer. */
@@ -274,7 +294,15 @@ function lineOf(ctx: SolveContext, row: Row): string {
 export function solveClue(index: { clue: ClueIndex }, query: ClueQuery, opts: SolveOptions): ClueMatch[] {
   if (opts.limit <= 0) return [];
   const model = opts.model ?? index.clue.model;
-  const found = collect(index, query, model, new Set(opts.skip ?? []), opts.budget);
+  // Its candidates and rows are read before this returns, so the thread's kept room can hold them.
+  const found = collect(
+    index,
+    query,
+    model,
+    new Set(opts.skip ?? []),
+    opts.budget,
+    lookupStoreOf(index.clue),
+  );
   if (!found) return [];
   const { ctx, rows } = found;
   const out: ClueMatch[] = [];

@@ -73,7 +73,8 @@ export interface WordVectors {
   /**
    * The `n` rows among `count` rows from `firstRow` on whose cosines with a unit-length query are
    * highest, highest first (equal ones in row order), as their positions k (row firstRow + k) and
-   * cosines: the same as cosineOfRow over every row, to the last bit.
+   * cosines. Over rows with sketches, only the rows whose sketches lie nearest the query are read
+   * in full (see SHORTLIST), so a row near the n-th may be missed; the cosines are cosineOfRow's.
    */
   nearestOfRows(q: Float32Array, firstRow: number, count: number, n: number): { k: number; s: number }[];
 }
@@ -96,9 +97,6 @@ function keepNearest(top: Near[], n: number, k: number, s: number, floor: number
   top.splice(at, 0, { k, s });
   return top.length === n ? top[n - 1]!.s : -Infinity;
 }
-
-/** Far more than the rounding of a sum of 100 products near 1, far less than cosines differ by. */
-const BOUND_MARGIN = 1e-9;
 
 const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
@@ -138,95 +136,90 @@ function rowCosineOf(
   };
 }
 
-/**
- * nearestOfRows for rows read four int8 values at a time. Most rows of a scan fall below the n-th
- * best long before their last value: after half and three quarters of the values, the rest can add
- * at most the product of the query's and the row's norms over them (Cauchy-Schwarz), so a row that
- * cannot pass the n-th best with that is left. The sums run on in the same lanes, so a row read to
- * its end gets the very cosine of cosineOfRow.
- */
-function nearestOfPackedRows(
-  dims: number,
-  packed: Int32Array,
-  scales: Float32Array,
-  tails: () => Float64Array,
-): (q: Float32Array, firstRow: number, count: number, n: number) => Near[] {
-  const half = (dims >> 3) << 2;
-  const threeQuarters = ((3 * dims) >> 4) << 2;
-  return (q, firstRow, count, n) => {
-    const tail = tails();
-    let qHalf = 0;
-    let qQuarter = 0;
-    for (let d = half; d < dims; d++) {
-      qHalf += q[d]! * q[d]!;
-      if (d >= threeQuarters) qQuarter += q[d]! * q[d]!;
+/** Rows a scan reads in full per row it gives: those whose sketches lie nearest the query. */
+export const SHORTLIST = 10;
+
+/** The k-th largest value (1-based) of a[0..n), reordering them (quickselect). */
+function kthLargestOf(a: Float64Array, n: number, k: number): number {
+  let lo = 0;
+  let hi = n - 1;
+  const want = k - 1;
+  while (lo < hi) {
+    const pivot = a[(lo + hi) >>> 1]!;
+    let i = lo;
+    let j = hi;
+    while (i <= j) {
+      while (a[i]! > pivot) i++;
+      while (a[j]! < pivot) j--;
+      if (i <= j) {
+        const t = a[i]!;
+        a[i++] = a[j]!;
+        a[j--] = t;
+      }
     }
-    qHalf = Math.sqrt(qHalf);
-    qQuarter = Math.sqrt(qQuarter);
-    const top: Near[] = [];
-    let floor = -Infinity;
-    for (let k = 0; k < count; k++) {
-      const row = firstRow + k;
-      const scale = scales[row]!;
-      // The bounds hold for a positive scale and for rows whose tail norms are known.
-      const bounded = floor > -Infinity && scale > 0 && 2 * row + 1 < tail.length;
+    if (want <= j) hi = j;
+    else if (want >= i) lo = i;
+    else break;
+  }
+  return a[want]!;
+}
+
+/**
+ * nearestOfRows over rows with sketches (`k` values a row along the directions of `basis`): the
+ * query's sketch is compared with every row's, and only the SHORTLIST * n nearest by that (and
+ * those tied with the last of them) are read in full. A sketch is a third of a row and holds most
+ * of its spread, so the shortlist holds nearly every row of the true n.
+ */
+function nearestBySketch(
+  dims: number,
+  k: number,
+  basis: Float32Array,
+  sketch: Float32Array,
+  cosineOfRow: (q: Float32Array, row: number) => number,
+  exact: (q: Float32Array, firstRow: number, count: number, n: number) => Near[],
+): (q: Float32Array, firstRow: number, count: number, n: number) => Near[] {
+  const pq = new Float64Array(k);
+  // A thread's scans run one at a time: their scratch is kept.
+  let near = new Float64Array(0);
+  let work = new Float64Array(0);
+  return (q, firstRow, count, n) => {
+    const room = SHORTLIST * n;
+    if (count <= room || (firstRow + count) * k > sketch.length) return exact(q, firstRow, count, n);
+    for (let c = 0; c < k; c++) {
+      let s = 0;
+      for (let d = 0; d < dims; d++) s += basis[c * dims + d]! * q[d]!;
+      pq[c] = s;
+    }
+    if (near.length < count) {
+      near = new Float64Array(count);
+      work = new Float64Array(count);
+    }
+    // Four running sums, so that the additions do not wait on each other (the order of a sketch's
+    // sum only moves it by rounding).
+    const whole = k & ~3;
+    for (let r = 0, at = firstRow * k; r < count; r++, at += k) {
       let s0 = 0;
       let s1 = 0;
       let s2 = 0;
       let s3 = 0;
-      let at = (row * dims) >> 2;
-      let d = 0;
-      for (; d < half; d += 4) {
-        const x = packed[at++]!;
-        s0 += q[d]! * ((x << 24) >> 24);
-        s1 += q[d + 1]! * ((x << 16) >> 24);
-        s2 += q[d + 2]! * ((x << 8) >> 24);
-        s3 += q[d + 3]! * (x >> 24);
+      let c = 0;
+      for (; c < whole; c += 4) {
+        s0 += pq[c]! * sketch[at + c]!;
+        s1 += pq[c + 1]! * sketch[at + c + 1]!;
+        s2 += pq[c + 2]! * sketch[at + c + 2]!;
+        s3 += pq[c + 3]! * sketch[at + c + 3]!;
       }
-      if (bounded && (s0 + s1 + s2 + s3 + qHalf * tail[2 * row]!) * scale < floor - BOUND_MARGIN) continue;
-      for (; d < threeQuarters; d += 4) {
-        const x = packed[at++]!;
-        s0 += q[d]! * ((x << 24) >> 24);
-        s1 += q[d + 1]! * ((x << 16) >> 24);
-        s2 += q[d + 2]! * ((x << 8) >> 24);
-        s3 += q[d + 3]! * (x >> 24);
-      }
-      if (bounded && (s0 + s1 + s2 + s3 + qQuarter * tail[2 * row + 1]!) * scale < floor - BOUND_MARGIN)
-        continue;
-      for (; d < dims; d += 4) {
-        const x = packed[at++]!;
-        s0 += q[d]! * ((x << 24) >> 24);
-        s1 += q[d + 1]! * ((x << 16) >> 24);
-        s2 += q[d + 2]! * ((x << 8) >> 24);
-        s3 += q[d + 3]! * (x >> 24);
-      }
-      floor = keepNearest(top, n, k, (s0 + s1 + (s2 + s3)) * scale, floor);
+      for (; c < k; c++) s0 += pq[c]! * sketch[at + c]!;
+      near[r] = s0 + s1 + (s2 + s3);
     }
+    work.set(near.subarray(0, count));
+    const cut = kthLargestOf(work, count, room);
+    const top: Near[] = [];
+    let floor = -Infinity;
+    for (let r = 0; r < count; r++)
+      if (near[r]! >= cut) floor = keepNearest(top, n, r, cosineOfRow(q, firstRow + r), floor);
     return top;
   };
-}
-
-/**
- * Per row below `rows`, the norms of its int8 values from half and from three quarters of the
- * dimensions on (as nearestOfPackedRows splits them), two a row.
- */
-function tailNorms(dims: number, values: Int8Array, rows: number): Float64Array {
-  const half = (dims >> 3) << 2;
-  const threeQuarters = ((3 * dims) >> 4) << 2;
-  const out = new Float64Array(2 * rows);
-  for (let r = 0; r < rows; r++) {
-    let a = 0;
-    let b = 0;
-    for (let d = half; d < dims; d++) {
-      const x = values[r * dims + d]!;
-      a += x * x;
-      if (d >= threeQuarters) b += x * x;
-    }
-    // Sums of integer squares, exact; their roots are nudged up so that the bound is never short.
-    out[2 * r] = Math.sqrt(a) * (1 + 1e-12);
-    out[2 * r + 1] = Math.sqrt(b) * (1 + 1e-12);
-  }
-  return out;
 }
 
 /** The word vectors of a loaded index from their sections. */
@@ -237,41 +230,32 @@ function wordVectors(
   scales: Float32Array,
   lenOff: Uint32Array,
   lenIds: Uint32Array,
+  sketches?: { basis: Float32Array; sketch: Float32Array },
 ): WordVectors {
   const byLength = (n: number): Uint32Array =>
     n >= 0 && n + 1 < lenOff.length ? lenIds.subarray(lenOff[n], lenOff[n + 1]) : new Uint32Array(0);
   // The build lays the lists' rows out in list order; checked here so that an index built
   // otherwise still reads each entry's own row.
   const firstRow: number[] = [];
-  let listRows = 0;
   for (let n = 0; n + 1 < lenOff.length; n++) {
     const list = byLength(n);
     const first = list.length > 0 ? rowOf[list[0]!]! : -1;
     let run = first >= 0;
     for (let k = 1; run && k < list.length; k++) run = rowOf[list[k]!] === first + k;
     firstRow.push(run ? first : -1);
-    if (run) listRows = Math.max(listRows, first + list.length);
   }
   const cosineOfRow = rowCosineOf(dims, values, scales);
-  // The lists' tail norms are worked out on a thread's first scan (some 30,000 rows, a few ms).
-  let tails: Float64Array | undefined;
-  const packedScan =
-    LITTLE_ENDIAN && dims % 4 === 0 && values.byteOffset % 4 === 0
-      ? nearestOfPackedRows(
-          dims,
-          new Int32Array(values.buffer, values.byteOffset, values.length >> 2),
-          scales,
-          () => (tails ??= tailNorms(dims, values, listRows)),
-        )
-      : undefined;
+  const exact = (q: Float32Array, first: number, count: number, n: number): Near[] => {
+    const top: Near[] = [];
+    let floor = -Infinity;
+    for (let k = 0; k < count; k++) floor = keepNearest(top, n, k, cosineOfRow(q, first + k), floor);
+    return top;
+  };
+  const k = sketches ? sketches.basis.length / dims : 0;
   const nearestOfRows =
-    packedScan ??
-    ((q: Float32Array, first: number, count: number, n: number): Near[] => {
-      const top: Near[] = [];
-      let floor = -Infinity;
-      for (let k = 0; k < count; k++) floor = keepNearest(top, n, k, cosineOfRow(q, first + k), floor);
-      return top;
-    });
+    sketches && Number.isInteger(k) && k > 0
+      ? nearestBySketch(dims, k, sketches.basis, sketches.sketch, cosineOfRow, exact)
+      : exact;
   return {
     dims,
     rowOf,
@@ -350,6 +334,13 @@ export class ClueIndex {
   readonly stemKeys: StringTable;
   readonly stemOff: Uint32Array;
   readonly stemIds: Uint32Array;
+  /**
+   * Per entry of two words or more, from entryTokOff[w] to entryTokOff[w + 1]: each word's stem
+   * (an id in stemKeys) and its entry (-1 for none), in order; nothing for an entry of one word.
+   */
+  readonly entryTokOff: Uint32Array;
+  readonly entryTokStems: Uint32Array;
+  readonly entryTokWords: Int32Array;
   /** Short forms, sorted, with what each stands for ("a|b") and the words it shortens. */
   readonly abbrKeys: StringTable;
   readonly abbrExpansions: StringTable;
@@ -434,6 +425,9 @@ export class ClueIndex {
     this.stemOff = p.u32('stemOff');
     this.stemIds = p.u32('stemIds');
     this.stemHash = new HashedStrings(this.stemKeys, p.u32('stemHash'));
+    this.entryTokOff = p.u32('entryTokOff');
+    this.entryTokStems = p.u32('entryTokStems');
+    this.entryTokWords = p.i32('entryTokWords');
     this.phrases = p.strings('phraseText');
     this.abbrKeys = p.strings('abbrKeys');
     this.abbrExpansions = p.strings('abbrExpansions');
@@ -468,7 +462,10 @@ export class ClueIndex {
       const lenIds = p.u32('vecLenIds');
       const rowOf = p.i32('vecRowOf');
       const values = new Int8Array(raw.buffer, raw.byteOffset, raw.length);
-      this.vectors = wordVectors(dims, rowOf, values, p.f32('vecScales'), lenOff, lenIds);
+      this.vectors = wordVectors(dims, rowOf, values, p.f32('vecScales'), lenOff, lenIds, {
+        basis: p.f32('vecSketchBasis'),
+        sketch: p.f32('vecSketch'),
+      });
     }
     this.exceptions = new Map();
     this.exceptionPos = new Map();

@@ -67,11 +67,12 @@ export function isHeavy(lookup: Lookup): boolean {
  * Most work (counted steps and candidates, see solveClue's budget) a solver lookup may do on the
  * event loop when the pool is idle: the trip to a thread and back costs about as much as a median
  * lookup, but a cheap lookup that comes meanwhile waits, so only small lookups stay. This one keeps
- * 87% of the eval clues asked with their length (78% without), each within about 6.5 ms at a load
- * of 8; a lookup past it has spent at most about as long before it goes to the pool. The engine's
- * steps change cost as it changes: refit CANDIDATE_WORK and this on the eval lookups when they do.
+ * 88% of the eval clues asked with their length (76% without), 99% of them within 5.7 ms at a load
+ * of 15 to 25 (the slowest, "Unit of ..." clues, 8 ms: their owner relation's steps cost more each);
+ * a lookup past it has spent at most about as long before it goes to the pool. The engine's steps
+ * change cost as it changes: refit CANDIDATE_WORK and this on the eval lookups when they do.
  */
-export const INLINE_BUDGET = 20_000;
+export const INLINE_BUDGET = 22_000;
 
 /** The reply of a solver lookup run here within INLINE_BUDGET, or undefined when it would do more. */
 function runInline(index: WordIndex, lookup: Lookup): Uint8Array | undefined {
@@ -96,9 +97,10 @@ export function threadsFor(workers: number, cores = availableParallelism()): num
 // heap stays near 24 MB whether the cap is 32 or 64 MB. It must hold the heaviest lookup the
 // limits let in: anagrams of 14 to 20 letters with 4 blanks peak at 40 to 48 MB of heap, and at
 // 32 MB some ran their thread out of memory (a 500, and a new thread to start). The index is
-// outside it. A young generation of 2 MB made scavenges take a quarter of each thread's time
-// with seven threads (4 MB: 17%, 8 MB: 11%); 8 MB cost too much memory with WORKERS=8.
-const THREAD_HEAP = { maxYoungGenerationSizeMb: 4, maxOldGenerationSizeMb: 64 };
+// outside it. The young generation is the part a thread holds in full under load: at 2 MB
+// rather than 4, seven busy threads hold about 20 MB less, for scavenges that take some 16% of
+// their time instead of 12-14%, and a solver lookup in a thread takes as long as before.
+const THREAD_HEAP = { maxYoungGenerationSizeMb: 2, maxOldGenerationSizeMb: 64 };
 
 interface Task {
   client: string;

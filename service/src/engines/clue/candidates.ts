@@ -113,18 +113,19 @@ function setEvidence(c: Candidate, at: number, v: number): void {
 
 /**
  * The sum of a candidate's evidence times `w` (EVIDENCE long), over the kinds it holds only, in
- * kind order: the kinds it lacks add nothing, so the sum is the same as over every kind.
+ * kind order: the kinds it lacks add nothing, so the sum is the same as over every kind. The
+ * values are read from `values` at `at` on (a copy of the evidence made while the candidate held
+ * no more kinds than now), or from the candidate's own.
  */
-export function evidenceDot(c: Candidate, w: Float64Array): number {
-  const ev = c.ev;
+export function evidenceDot(c: Candidate, w: Float64Array, values: ArrayLike<number> = c.ev, at = 0): number {
   let s = 0;
   for (let m = c.kinds0; m !== 0; m &= m - 1) {
     const i = 31 - Math.clz32(m & -m);
-    s += ev[i]! * w[i]!;
+    s += values[at + i]! * w[i]!;
   }
   for (let m = c.kinds1; m !== 0; m &= m - 1) {
     const i = 63 - Math.clz32(m & -m);
-    s += ev[i]! * w[i]!;
+    s += values[at + i]! * w[i]!;
   }
   return s;
 }
@@ -143,6 +144,15 @@ function bitCount(m: number): number {
 /** Candidates whose evidence one buffer holds. */
 const EVIDENCE_ROWS_PER_CHUNK = 256;
 
+/**
+ * Evidence buffers kept from one lookup to the next (one per thread): a lookup's candidates are
+ * written over the last one's, so they must be done with before the next lookup with the same
+ * store starts.
+ */
+export class EvidenceStore {
+  readonly chunks: Float32Array<ArrayBuffer>[] = [];
+}
+
 /** The candidates of one lookup, keyed by answer id. */
 export class Candidates {
   readonly byId = new IdTable<Candidate>(256);
@@ -151,12 +161,26 @@ export class Candidates {
   // Evidence rows are views into shared chunks: a small typed array of its own costs a buffer each.
   private chunk = new Float32Array(0);
   private used = 0;
+  private chunks = 0;
+
+  constructor(private readonly store?: EvidenceStore) {}
 
   private evidenceRow(): Float32Array {
     if (this.used === this.chunk.length) {
-      // Each chunk twice the last, up to a cap: most lookups hold a few hundred candidates.
-      const rows = Math.min(EVIDENCE_ROWS_PER_CHUNK, Math.max(32, (2 * this.chunk.length) / EVIDENCE.length));
-      this.chunk = new Float32Array(EVIDENCE.length * rows);
+      const kept = this.store?.chunks[this.chunks];
+      if (kept) {
+        kept.fill(0);
+        this.chunk = kept;
+      } else {
+        // Each chunk twice the last, up to a cap: most lookups hold a few hundred candidates.
+        const rows = Math.min(
+          EVIDENCE_ROWS_PER_CHUNK,
+          Math.max(32, (2 * this.chunk.length) / EVIDENCE.length),
+        );
+        this.chunk = new Float32Array(EVIDENCE.length * rows);
+        this.store?.chunks.push(this.chunk);
+      }
+      this.chunks++;
       this.used = 0;
     }
     // A view made by the constructor: subarray's species lookup costs twice as much.

@@ -1,5 +1,5 @@
 import type { ClueIndex } from '../../index/clueIndex.js';
-import { Candidates, EV, type Evidence } from './candidates.js';
+import { Candidates, EV, type Evidence, type EvidenceStore } from './candidates.js';
 import type { ParsedClue } from './parse.js';
 import { letters, stem, words as wordTokens } from './text.js';
 import { Descent, baseForms, hasPos } from './wordnet.js';
@@ -36,7 +36,7 @@ export const EVIDENCE_LIMIT = 12_000;
 
 /** The state of one lookup that every source reads and adds to. */
 export class SolveContext {
-  readonly cands = new Candidates();
+  readonly cands: Candidates;
   /** Stems of the clue's words and of the words they derive from: no answers. */
   readonly excluded = new Set<string>();
   /** Senses of the owner in "X's Y" and "Y of X" clues: kinds of X are not X's Y. */
@@ -60,7 +60,10 @@ export class SolveContext {
     /** Answer length, 0 for any. */
     public len: number,
     public pattern: ((letters: string) => boolean) | undefined,
+    /** Where the candidates' evidence may be written over an earlier lookup's. */
+    evidence?: EvidenceStore,
   ) {
+    this.cands = new Candidates(evidence);
     for (const t of clue.content) {
       this.excluded.add(stem(t));
       for (const b of this.baseForms(t)) this.excluded.add(stem(b));
@@ -68,6 +71,8 @@ export class SolveContext {
       const m = /^(.{3,}?)(y|ly|ness|ful|ish)$/.exec(t);
       if (m && t.length >= 5) this.excluded.add(stem(m[1]!));
     }
+    // A short form the clue writes ("Hour fraction: min.") is no answer either, though the clue is read written out.
+    for (const a of clue.abbreviated) this.excluded.add(stem(a));
   }
 
   /**
@@ -194,18 +199,24 @@ export class SolveContext {
     return this.clueEntries.has(w);
   }
 
-  private excludedStems: Set<number> | undefined;
+  private excludedStems: IdSet | undefined;
 
-  /** Whether an inflected form (id in the index) is built on a clue word, from the stems the index holds for it. */
-  isClueForm(f: number): boolean {
+  /** The excluded stems that the index holds, by their ids in its stem table. */
+  private excludedStemIds(): IdSet {
     if (!this.excludedStems) {
-      this.excludedStems = new Set();
+      this.excludedStems = new IdSet();
       for (const s of this.excluded) {
         const id = this.ix.stemId(s);
         if (id >= 0) this.excludedStems.add(id);
       }
     }
-    for (const s of this.ix.formStems(f)) if (this.excludedStems.has(s)) return true;
+    return this.excludedStems;
+  }
+
+  /** Whether an inflected form (id in the index) is built on a clue word, from the stems the index holds for it. */
+  isClueForm(f: number): boolean {
+    const stems = this.excludedStemIds();
+    for (const s of this.ix.formStems(f)) if (stems.has(s)) return true;
     return false;
   }
 
@@ -223,6 +234,26 @@ export class SolveContext {
     const known = this.residuals.get(w);
     if (known !== undefined) return known;
     let out = -1;
+    const ix = this.ix;
+    if (w < ix.words.length && ix.entryTokOff[w + 1]! - ix.entryTokOff[w]! > 1) {
+      // An entry of several words: its words' stems and entries come from the index.
+      const stems = this.excludedStemIds();
+      const from = ix.entryTokOff[w]!;
+      const to = ix.entryTokOff[w + 1]!;
+      let kept = 0;
+      let last = -1;
+      for (let i = from; i < to; i++)
+        if (!stems.has(ix.entryTokStems[i]!)) {
+          kept++;
+          last = i;
+        }
+      // All of it a clue word, or none of it: nothing is left. One word left: its entry.
+      if (kept === 0 || kept === to - from || kept === 1) {
+        out = kept === 1 ? ix.entryTokWords[last]! : -1;
+        this.residuals.set(w, out);
+        return out;
+      }
+    }
     const display = this.display(w);
     // Most entries are plain words: no need for the tokenizer's expressions.
     const toks = plainWords(display) ?? wordTokens(display.replace(/-/g, ' '));

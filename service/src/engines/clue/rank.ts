@@ -1,5 +1,5 @@
 import { POS } from '../../index/clueIndex.js';
-import { evidenceDot, type Candidate } from './candidates.js';
+import { EVIDENCE, evidenceDot, type Candidate } from './candidates.js';
 import type { SolveContext } from './context.js';
 import {
   BASE_COUNT,
@@ -130,6 +130,16 @@ class ChunkRow implements Row {
   }
 }
 
+/**
+ * Room for feature rows kept from one lookup to the next (one per thread): a lookup's rows are
+ * written over the last one's, so its rows must be done with before the next lookup (or the next
+ * featureRows with the same store) starts. Making that room afresh each time costs more than
+ * computing the rows.
+ */
+export class RowStore {
+  chunk = new Float64Array(0);
+}
+
 /** Candidates given whole feature rows at most, the best by a first score (see firstCut). */
 export const SCORED_CANDIDATES = 120;
 /** Features of a candidate, besides its evidence, that the first score reads: cheap ones, with large weights. */
@@ -152,7 +162,7 @@ function featureInput(ctx: SolveContext, headPos: Float64Array): FeatureInput {
  * SCORED_CANDIDATES by a first score, the weighted sum of their evidence and of a few cheap
  * features, so a lookup computes its costlier features and forms for the likely answers only.
  */
-function firstCut(ctx: SolveContext, ids: Float64Array, ranker: Ranker | undefined): Float64Array {
+function firstCut(ctx: SolveContext, ids: Uint32Array, ranker: Ranker | undefined): Uint32Array {
   if (!ranker || ids.length <= SCORED_CANDIDATES) return ids;
   const w = foldWeights(ctx, ranker.weights);
   const extra: number[] = [];
@@ -175,18 +185,23 @@ function firstCut(ctx: SolveContext, ids: Float64Array, ranker: Ranker | undefin
   const out: number[] = [];
   for (let k = 0; k < ids.length; k++)
     if (first[k]! > cut || (first[k] === cut && room-- > 0)) out.push(ids[k]!);
-  return Float64Array.from(out);
+  return Uint32Array.from(out);
 }
 
 /**
  * Feature rows of every candidate (that `keep` keeps; given a ranker, of the best by firstCut)
  * that fits the length and the pattern, in each of its forms.
  */
-export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean, ranker?: Ranker): Row[] {
+export function featureRows(
+  ctx: SolveContext,
+  keep?: (c: Candidate) => boolean,
+  ranker?: Ranker,
+  store?: RowStore,
+): Row[] {
   const rows: Row[] = [];
-  let chunk = new Float64Array(0);
+  let chunk = store?.chunk ?? new Float64Array(0);
   let used = 0;
-  const all = new Float64Array(ctx.cands.size);
+  const all = new Uint32Array(ctx.cands.size);
   for (let k = 0; k < all.length; k++) all[k] = ctx.cands.byId.keyAt(k);
   all.sort();
   const ids = firstCut(ctx, all, ranker);
@@ -201,8 +216,11 @@ export function featureRows(ctx: SolveContext, keep?: (c: Candidate) => boolean,
     // Rows live in shared chunks: one small typed array each would cost a buffer of its own.
     if (used === chunk.length) {
       const want = Math.max(16, agrees ? 2 * (left + 1) : left + 1);
-      chunk = new Float64Array(BASE_COUNT * Math.min(ROWS_PER_CHUNK, want));
+      chunk = new Float64Array(
+        BASE_COUNT * Math.min(ROWS_PER_CHUNK, Math.max(want, chunk.length / BASE_COUNT)),
+      );
       used = 0;
+      if (store) store.chunk = chunk;
     }
     input.v = v;
     computeFeatures(input, scratch);
@@ -253,8 +271,9 @@ export function score(x: Float64Array, weights: Float64Array): number {
 function rowScore(r: Row, weights: Float64Array): number {
   if (!(r instanceof ChunkRow)) return score(r.x, weights);
   const { chunk, at } = r;
-  let s = 0;
-  for (let i = 0; i < BASE_COUNT; i++) s += chunk[at + i]! * weights[i]!;
+  // The evidence leads a row (see computeFeatures): most of it is 0 and adds nothing.
+  let s = evidenceDot(r.c, weights, chunk, at);
+  for (let i = EVIDENCE.length; i < BASE_COUNT; i++) s += chunk[at + i]! * weights[i]!;
   return s;
 }
 
@@ -303,8 +322,11 @@ function compileTrees(model: Model): CompiledTrees | undefined {
   };
 }
 
-/** The trees' part of a row's score; `oneWord` is whether the clue has one content word. */
-export function treeScore(x: Float64Array, trees: CompiledTrees, oneWord: boolean): number {
+/**
+ * The trees' part of a row's score; `oneWord` is whether the clue has one content word. The row's
+ * features are read from `x` at `at` on.
+ */
+export function treeScore(x: Float64Array, trees: CompiledTrees, oneWord: boolean, at = 0): number {
   const { count, depth, feature, threshold, leaf } = trees;
   const one = oneWord ? 1 : 0;
   // Comparisons turned into bits by Number(), not a branch: which way a row goes is no pattern a
@@ -316,9 +338,9 @@ export function treeScore(x: Float64Array, trees: CompiledTrees, oneWord: boolea
       const f1 = feature[q + 1]!;
       const f2 = feature[q + 2]!;
       const node =
-        (Number((f0 < 0 ? one : x[f0]!) > threshold[q]!) << 2) |
-        (Number((f1 < 0 ? one : x[f1]!) > threshold[q + 1]!) << 1) |
-        Number((f2 < 0 ? one : x[f2]!) > threshold[q + 2]!);
+        (Number((f0 < 0 ? one : x[at + f0]!) > threshold[q]!) << 2) |
+        (Number((f1 < 0 ? one : x[at + f1]!) > threshold[q + 1]!) << 1) |
+        Number((f2 < 0 ? one : x[at + f2]!) > threshold[q + 2]!);
       s += leaf[(k << 3) + node]!;
     }
     return s;
@@ -327,7 +349,7 @@ export function treeScore(x: Float64Array, trees: CompiledTrees, oneWord: boolea
     let node = 0;
     for (let d = 0; d < depth; d++, q++) {
       const f = feature[q]!;
-      node = (node << 1) | Number((f < 0 ? one : x[f]!) > threshold[q]!);
+      node = (node << 1) | Number((f < 0 ? one : x[at + f]!) > threshold[q]!);
     }
     s += leaf[(k << depth) + node]!;
   }
@@ -357,7 +379,12 @@ function rowOrder(ctx: SolveContext, rows: Row[], ranker: Ranker): (a: number, b
   if (trees) {
     // The trees re-rank the best rows by the weighted sum (and those tied with the last of them).
     const cut = n > TREE_ROWS ? kthLargest(Float32Array.from(s), TREE_ROWS) : -Infinity;
-    for (let i = 0; i < n; i++) if (Math.fround(s[i]!) >= cut) s[i]! += treeScore(rows[i]!.x, trees, oneWord);
+    for (let i = 0; i < n; i++) {
+      if (Math.fround(s[i]!) < cut) continue;
+      const r = rows[i]!;
+      s[i]! +=
+        r instanceof ChunkRow ? treeScore(r.chunk, trees, oneWord, r.at) : treeScore(r.x, trees, oneWord);
+    }
   }
   // Signs only (small integers): a fractional difference would be boxed on every comparison.
   return (a, b) => {

@@ -20,8 +20,8 @@ const CATEGORY_DEFINITIONS = 25;
 const KIND_OF_DEFINITIONS = 15;
 /** Postings the definition search reads at most, terms taken in order of weight. */
 const POSTINGS_READ = 10_000;
-/** The same, kept below what a two-byte slot numbers (see Scratch). */
-const READ_LIMIT = Math.min(POSTINGS_READ, 0xfffe);
+/** The same, kept below what a two-byte slot numbers, less its mark of a kept synset (see Scratch). */
+const READ_LIMIT = Math.min(POSTINGS_READ, 0xfffd);
 /** Words in more definitions than this are left out of a modifier's widening: they say little. */
 const COMMON_TERM_DOCS = 3000;
 
@@ -147,11 +147,12 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
  * running score and its final score. Everything a search wrote is reset before it returns.
  */
 interface Scratch {
-  /** Each synset's slot + 1 (0 for none): two bytes a synset keep it in cache; no lookup reads more postings. */
+  /**
+   * Each synset's slot + 1 (0 for none), or KEPT for one the caller wants kept whatever its rank
+   * and not met yet: one table a posting reads, two bytes a synset to keep it in cache.
+   */
   slot: Uint16Array;
-  /** 1 for each synset the caller wants kept whatever its rank. */
-  keep: Uint8Array;
-  /** The synsets marked in `keep`, `kept` of them. */
+  /** The synsets marked KEPT, `kept` of them. */
   keepIds: Int32Array;
   kept: number;
   docs: Int32Array;
@@ -176,6 +177,8 @@ interface Scratch {
   dirty: boolean;
 }
 const scratches = new WeakMap<Uint32Array, Scratch>();
+/** The mark of a kept synset not met yet in `Scratch.slot`: above every slot + 1. */
+const KEPT = 0xffff;
 /** Running scores are counted in this many equal buckets from 0 to the most any definition can score. */
 const BUCKETS = 4096;
 /**
@@ -187,9 +190,9 @@ const BOUND_SLACK = 1 + 2 ** -18;
 
 /** Clears what a search of `n` hits over `groups` clue words wrote into the scratch. */
 function resetScratch(sc: Scratch, n: number, groups: number): void {
-  const { slot, docs, keep, keepIds } = sc;
+  const { slot, docs, keepIds } = sc;
   for (let s = 0; s < n; s++) slot[docs[s]!] = 0;
-  for (let k = 0; k < sc.kept; k++) keep[keepIds[k]!] = 0;
+  for (let k = 0; k < sc.kept; k++) slot[keepIds[k]!] = 0;
   sc.kept = 0;
   sc.cells.fill(0, 0, 2 * n * groups);
   sc.running.fill(0, 0, n);
@@ -210,7 +213,6 @@ function scratchFor(
   if (!sc || sc.slot.length < synsets) {
     sc = {
       slot: new Uint16Array(synsets),
-      keep: new Uint8Array(synsets),
       keepIds: new Int32Array(0),
       kept: 0,
       docs: new Int32Array(0),
@@ -230,7 +232,6 @@ function scratchFor(
   }
   if (sc.dirty) {
     sc.slot.fill(0);
-    sc.keep.fill(0);
     sc.kept = 0;
     sc.cells.fill(0);
     sc.running.fill(0);
@@ -353,7 +354,7 @@ export function glossSearch(
   // Sized for every posting read.
   const room = Math.min(N, postings);
   const sc = scratchFor(postDoc, N, room, groups, taken);
-  const { slot, keep, docs, cells, running, bms, inHits, wIdf, bound } = sc;
+  const { slot, docs, cells, running, bms, inHits, wIdf, bound } = sc;
   const stride = 2 * groups;
   const { part: tfPart, max: tfMax } = partsFor(ix, p.k1, p.b);
   for (let q = 0; q < taken; q++) {
@@ -380,30 +381,37 @@ export function glossSearch(
   const perBucket = bound[0]! > 0 ? (BUCKETS - 1) / bound[0]! : 0;
   let n = 0;
   let q = 0;
-  // Each hit's running score is counted in its bucket (see Scratch.counts) as it rises.
-  let topBucket = 0;
-  let over = Infinity;
+  // Each hit's running score is counted in its bucket (see Scratch.counts) as it rises, and
+  // `atLeast` hits are in bucket `least` or above: while they are `top` or more, the top-th best
+  // score is at least the bucket's floor, and it rises with the bucket as scores do.
+  let least = 1;
+  let atLeast = 0;
+  const floor = (): number => {
+    while (atLeast - counts[least]! >= top) atLeast -= counts[least++]!;
+    return atLeast >= top ? (least / perBucket) * (1 - 2 ** -16) : 0;
+  };
+  if (alsoKeep) markKept(sc, alsoKeep, N);
   for (; q < taken; q++) {
-    if (n >= top && bound[q]! < over) {
-      // Hits in a bucket above the bound's score more than it.
-      over = bound[q]!;
-      let passing = 0;
-      for (let b = topBucket; b > ((over * perBucket) | 0) && passing < top; b--) passing += counts[b]!;
-      if (passing >= top) break;
-    }
+    const topth = floor();
+    // No definition first met from here on can pass the best `top`.
+    if (bound[q]! < topth) break;
     const { term: t, group } = query[q]!;
     const w = wIdf[q]!;
+    // Nor one first met here whose part here, with the most the terms after it can add, falls short.
+    const short = (topth - bound[q + 1]!) / (w * BOUND_SLACK);
     const end = postOff[t + 1]!;
     for (let i = postOff[t]!; i < end; i++) {
       const d = postDoc[i]!;
-      const part = w * tfPart[i]!;
       let s = slot[d]! - 1;
-      if (s < 0) {
+      // As unsigned, none (-1) and a kept one not met yet (KEPT - 1) both come past every slot.
+      if (s >>> 0 >= n) {
+        if (s < 0 && tfPart[i]! < short) continue;
         s = n;
         slot[d] = ++n;
         docs[s] = d;
       }
       const at = s * stride + group;
+      const part = w * tfPart[i]!;
       const old = cells[at]!;
       if (part > old) {
         cells[at] = part;
@@ -416,14 +424,12 @@ export function glossSearch(
           if (was !== 0) counts[was]!--;
           counts[b]!++;
           bucket[s] = b;
-          if (b > topBucket) topBucket = b;
+          if (b >= least && was < least) atLeast++;
         }
       }
       if (w > cells[at + groups]!) cells[at + groups] = w;
     }
   }
-  const pruned = q < taken;
-  if (pruned && alsoKeep) markKept(sc, alsoKeep, N);
   for (; q < taken; q++) {
     const { term: t, group } = query[q]!;
     const w = wIdf[q]!;
@@ -431,8 +437,8 @@ export function glossSearch(
     for (let i = postOff[t]!; i < end; i++) {
       const d = postDoc[i]!;
       let s = slot[d]! - 1;
-      if (s < 0) {
-        if (keep[d] === 0) continue;
+      if (s >>> 0 >= n) {
+        if (s < 0) continue;
         s = n;
         slot[d] = ++n;
         docs[s] = d;
@@ -451,7 +457,7 @@ export function glossSearch(
           if (was !== 0) counts[was]!--;
           counts[b]!++;
           bucket[s] = b;
-          if (b > topBucket) topBucket = b;
+          if (b >= least && was < least) atLeast++;
         }
       }
       if (w > cells[at + groups]!) cells[at + groups] = w;
@@ -467,18 +473,12 @@ export function glossSearch(
     bms[s] = bm;
   };
   // Hits that may rank among the best `top`: every one whose running score reaches the bucket
-  // that holds the top-th best (less a margin far wider than a running score's rounding); the
-  // others score below at least `top` hits. All of them when too few score at all.
-  let least = 0;
-  for (let b = topBucket, above = 0; b > 0; b--) {
-    above += counts[b]!;
-    if (above >= top) {
-      least = (b / perBucket) * (1 - 2 ** -16);
-      break;
-    }
-  }
+  // that holds the top-th best (its floor is lowered by a margin far wider than a running
+  // score's rounding); the others score below at least `top` hits. All of them when too few
+  // score at all.
+  const topth = floor();
   const near: number[] = [];
-  for (let s = 0; s < n; s++) if (running[s]! >= least) near.push(s);
+  for (let s = 0; s < n; s++) if (running[s]! >= topth) near.push(s);
   const into = sc.cut;
   for (let k = 0; k < near.length; k++) {
     score(near[k]!);
@@ -515,18 +515,9 @@ export function glossSearch(
   for (let k = 0; chosen.length < top && k < tied.length; k++) chosen.push(tied[k]!);
   for (const s of chosen) inHits[s] = 1;
   const kept: number[] = [];
-  if (pruned && alsoKeep) {
-    for (let k = 0; k < sc.kept; k++) {
-      const s = slot[sc.keepIds[k]!]! - 1;
-      if (s >= 0 && inHits[s] === 0) kept.push(s);
-    }
-  } else if (alsoKeep && alsoKeep.size < n) {
-    for (const d of alsoKeep) {
-      const s = d >= 0 && d < N ? slot[d]! - 1 : -1;
-      if (s >= 0 && inHits[s] === 0) kept.push(s);
-    }
-  } else if (alsoKeep) {
-    for (let s = 0; s < n; s++) if (inHits[s] === 0 && alsoKeep.has(docs[s]!)) kept.push(s);
+  for (let k = 0; k < sc.kept; k++) {
+    const s = slot[sc.keepIds[k]!]! - 1;
+    if (s >= 0 && s < n && inHits[s] === 0) kept.push(s);
   }
   for (const s of chosen) inHits[s] = 0;
   for (const s of kept) score(s);
@@ -537,15 +528,15 @@ export function glossSearch(
   return { hits, totalIdf };
 }
 
-/** Marks the synsets a search keeps whatever their rank (see Scratch.keep). */
+/** Marks the synsets a search keeps whatever their rank (see Scratch.slot). */
 function markKept(sc: Scratch, alsoKeep: IdLookup, synsets: number): void {
   if (sc.keepIds.length < alsoKeep.size)
     sc.keepIds = new Int32Array(Math.max(alsoKeep.size, 2 * sc.keepIds.length));
-  const { keep, keepIds } = sc;
+  const { slot, keepIds } = sc;
   let k = sc.kept;
   for (const d of alsoKeep) {
-    if (d < 0 || d >= synsets || keep[d] === 1) continue;
-    keep[d] = 1;
+    if (d < 0 || d >= synsets || slot[d] === KEPT) continue;
+    slot[d] = KEPT;
     keepIds[k++] = d;
   }
   sc.kept = k;

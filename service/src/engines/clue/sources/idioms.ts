@@ -47,6 +47,15 @@ function phraseKeys(ctx: SolveContext): { key: string; described: boolean }[] {
   return out.filter((k) => k.key.includes(' '));
 }
 
+/** A phrase with its first word in its base forms ("bit the dust": bite the dust), for the glossed phrases, which are no entries. */
+function firstWordBases(ctx: SolveContext, phrase: string): string[] {
+  const [first = '', ...rest] = phrase.split(' ');
+  return ctx
+    .baseForms(first)
+    .filter((b) => b !== first)
+    .map((b) => [b, ...rest].join(' '));
+}
+
 /**
  * What a clue means when it is a set phrase of two words or more: WordNet's senses of the
  * phrase (its multi-word entry), else the gloss the generated phrase data give for it
@@ -62,9 +71,11 @@ export function phraseMeanings(ctx: SolveContext): PhraseMeaning[] {
         out.push({ syn, gloss: ix.definition(syn), weight, ...(described ? { described } : {}) });
     }
     if (out.length > 0) return out;
-    const k = ix.idiomKeys.find(key);
-    if (k >= 0)
-      return [{ syn: -1, gloss: ix.idiomGlosses.get(k), weight: 1, ...(described ? { described } : {}) }];
+    for (const form of [key, ...firstWordBases(ctx, key)]) {
+      const k = ix.idiomKeys.find(form);
+      if (k >= 0)
+        return [{ syn: -1, gloss: ix.idiomGlosses.get(k), weight: 1, ...(described ? { described } : {}) }];
+    }
   }
   return out;
 }
