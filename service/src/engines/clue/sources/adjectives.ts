@@ -11,9 +11,11 @@ const COMMON_TERM_DOCS = 3000;
 /** Adjective definitions holding the frame's words read for what they say, most of them first, shortest first. */
 const GLOSSES_READ = 80;
 /** Of those, the best taken as answers: those that say what the frame says first. */
-const GLOSSES = 40;
+const GLOSSES = 30;
 /** Senses of a frame word read for its derived adjectives, or of a graded adjective for its neighbours. */
 const WORD_SENSES = 4;
+/** Similar adjectives taken of each adjective derived from the frame's words. */
+const DERIVED_NEIGHBOURS = 30;
 /** Neighbours of one adjective sense whose definitions are read (a head adjective has dozens). */
 const NEIGHBOURS = 80;
 /** Definition lengths told apart when choosing the shortest; longer ones count as this long. */
@@ -236,7 +238,7 @@ function derivedAdjectives(ctx: SolveContext, words: readonly string[], frame: A
         for (const a of related(ix, h.syn, [PTR['!']])) answers.push(a.syn);
     for (const o of answers) {
       ctx.addSynset(o, 'adjectiveDerived', weight);
-      for (const n of related(ix, o, [PTR['&'], PTR['^']]).slice(0, NEIGHBOURS))
+      for (const n of related(ix, o, [PTR['&'], PTR['^']]).slice(0, DERIVED_NEIGHBOURS))
         ctx.addSynset(n.syn, 'adjectiveNear', weight);
     }
   }
