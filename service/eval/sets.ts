@@ -56,6 +56,7 @@ function file(name: string): string {
 export function evalSets(final = false): EvalSet[] {
   const sets: EvalSet[] = [
     { name: 'dev', clues: readClues(file('clues.tsv')), training: true },
+    { name: 'adjectives', clues: readClues(file('adjectives.tsv')), training: true },
     { name: 'held-out', clues: readClues(file('heldout.tsv')), training: false },
     { name: 'blind', clues: readClues(file('blind.tsv'), 'first'), training: false },
     { name: 'fresh', clues: readClues(file('fresh.tsv'), 'first'), training: false },

@@ -21,6 +21,7 @@ import { nearPhrases } from './clue/sources/nearPhrases.js';
 import { baseWordDefinitions } from './clue/sources/baseWords.js';
 import { compoundParts, ownerCompounds } from './clue/sources/compounds.js';
 import { derivedForms } from './clue/sources/derivations.js';
+import { adjectivePhraseAnswers } from './clue/sources/adjectives.js';
 import { categoryMembers, exampleOf } from './clue/sources/category.js';
 import { definitionSearch, headSynsets } from './clue/sources/definitions.js';
 import { opposites } from './clue/sources/opposites.js';
@@ -94,6 +95,7 @@ export const SOURCES = [
   'nearPhrases',
   'compounds',
   'derivations',
+  'adjectives',
   'associations',
 ] as const;
 export type SourceName = (typeof SOURCES)[number];
@@ -134,7 +136,9 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>, 
     exampleOf(ctx);
   }
   check();
-  if (!c.hasBlank && !single && on('parts')) partsAndWholes(ctx, headSynsets(ctx));
+  // An adjective phrase ("Full of holes") names no thing: parts, compounds and cries answer none.
+  const describes = c.adjective !== undefined;
+  if (!c.hasBlank && !single && !describes && on('parts')) partsAndWholes(ctx, headSynsets(ctx));
   if (on('relations')) ownerRelation(ctx);
   if (on('foreign')) foreignWords(ctx);
   check();
@@ -143,13 +147,14 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>, 
   if (on('baseWords')) baseWordDefinitions(ctx, model.search);
   if (on('abbreviations')) abbreviations(ctx);
   if (on('idioms')) idiomMeanings(ctx, model.search);
-  if (!c.hasBlank && on('interjections')) interjections(ctx);
-  if (!c.hasBlank && on('nearPhrases')) nearPhrases(ctx);
-  if (on('compounds')) {
+  if (!c.hasBlank && !describes && on('interjections')) interjections(ctx);
+  if (!c.hasBlank && !describes && on('nearPhrases')) nearPhrases(ctx);
+  if (!describes && on('compounds')) {
     compoundParts(ctx);
     ownerCompounds(ctx);
   }
   if (on('derivations')) derivedForms(ctx);
+  if (on('adjectives')) adjectivePhraseAnswers(ctx);
   if (on('associations')) associations(ctx);
   if (on('relations')) ownerAssociations(ctx);
   check();

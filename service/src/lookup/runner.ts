@@ -67,8 +67,8 @@ export function isHeavy(lookup: Lookup): boolean {
  * Most work (counted steps and candidates, see solveClue's budget) a solver lookup may do on the
  * event loop when the pool is idle: the trip to a thread and back costs about as much as a median
  * lookup, but a cheap lookup that comes meanwhile waits, so only small lookups stay. This one keeps
- * 88% of the eval clues asked with their length (76% without), 99% of them within 5.7 ms at a load
- * of 15 to 25 (the slowest, "Unit of ..." clues, 8 ms: their owner relation's steps cost more each);
+ * 88% of the eval clues asked with their length (76% without), 99% of them within 5.3 ms at a load
+ * of 9 (the slowest, "Unit of ..." clues, 6.2 ms: their owner relation's steps cost more each);
  * a lookup past it has spent at most about as long before it goes to the pool. The engine's steps
  * change cost as it changes: refit CANDIDATE_WORK and this on the eval lookups when they do.
  */

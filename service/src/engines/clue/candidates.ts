@@ -69,6 +69,12 @@ export const EVIDENCE = [
   'shortFormNear',
   // What the definitions of a longer clue's words name (sources/definitions.ts).
   'glossNamed',
+  // Adjectives that answer an adjective phrase clue ("Unable to hear", "Very big"; sources/adjectives.ts).
+  'adjectiveGloss',
+  'adjectiveFrame',
+  'adjectiveDerived',
+  'adjectiveNear',
+  'adjectiveDegree',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 

@@ -69,6 +69,40 @@ const CLUE_KIND_EVIDENCE_DOCS = {
     'Interjection for a clue asking for a cry, by how well what it expresses meets the clue\'s other words ("Cry of disgust": ugh).',
 } as const;
 
+// Evidence of adjective phrase clues ("Unable to hear", "Full of holes", "Very big"; sources/adjectives.ts).
+const ADJECTIVE_EVIDENCE_DOCS = {
+  adjectiveGloss:
+    'Squared share of an adjective phrase\'s words (by idf) that an adjective\'s definition holds ("Unable to hear": deaf).',
+  adjectiveFrame:
+    'The same, when the definition also says what the phrase\'s frame says ("lacking", "full of", "easily").',
+  adjectiveDerived:
+    'Adjective derived from a word of an adjective phrase, or its opposite for "Lacking X" and "Hard to X" (by the share of use of the sense).',
+  adjectiveNear:
+    'Similar adjective of one derived from the phrase\'s words, or a neighbour of the adjective it grades or shows ("Feeling sad": blue).',
+  adjectiveDegree:
+    'Neighbour of a graded adjective whose definition grades it the same way ("Very big": enormous, "extraordinarily large").',
+} as const;
+
+/** Features of adjective phrase clues beside their evidence, kept apart from the rest. */
+const ADJECTIVE_FEATURES: Feature[] = [
+  {
+    name: 'adjectiveWanted',
+    doc: "The clue is an adjective phrase and the answer an adjective: its explaining sense is one, or adjectives' share of its use.",
+    fn: ({ ctx, c }) => (ctx.clue.adjective ? posShare(ctx, c, POS.a) : 0),
+  },
+  {
+    name: 'adverbOfPhrase',
+    doc: 'The clue is an adjective phrase and the answer an adverb ("Without delay": promptly), as adjectiveWanted measures it.',
+    fn: ({ ctx, c }) => (ctx.clue.adjective ? posShare(ctx, c, POS.r) : 0),
+  },
+];
+
+/** 1 when a sense of that part of speech explains the answer, 0 when another does, else its share of the answer's use. */
+function posShare(ctx: SolveContext, c: Candidate, pos: number): number {
+  if (c.syn >= 0) return posClass(ctx.ix.synPos[c.syn]!) === pos ? 1 : 0;
+  return posShares(ctx, c.id)[pos]!;
+}
+
 /** Features of the crossword clue kinds beside their evidence, kept apart from the rest. */
 const CLUE_KIND_FEATURES: Feature[] = [
   {
@@ -143,6 +177,7 @@ const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
     'Word of the definition of a clue that is a set phrase of its own (by the share of use of its sense).',
   initials: 'Initials of a phrase that answers the written-out clue ("emergency room": ER).',
   ...CLUE_KIND_EVIDENCE_DOCS,
+  ...ADJECTIVE_EVIDENCE_DOCS,
 };
 
 /** Per index, each entry's answer to isIngEntry once worked out: 0 not yet, 1 no, 2 yes. */
@@ -341,6 +376,7 @@ const BASE_FEATURES: Feature[] = [
     fn: ({ ctx, c }) => (c.ev[EV.residual]! > 0 && ctx.familiarity(c.id) === 0 ? 1 : 0),
   },
   ...CLUE_KIND_FEATURES,
+  ...ADJECTIVE_FEATURES,
   { name: 'bias', doc: 'Constant 1 (the intercept).', fn: () => 1 },
 ];
 

@@ -91,6 +91,8 @@ export interface ParsedClue {
   causative: boolean;
   /** The clue's words joined, without a leading article: the phrase looked up as an entry. */
   phrase: string;
+  /** The clue is an adjective phrase ("Unable to hear", "Full of holes", "Very big"): its answer is an adjective. */
+  adjective?: AdjectivePhrase;
 }
 
 const LINK_WORDS = new Set([
@@ -216,6 +218,8 @@ function inflectionOf(
 
 function agreementOf(lex: ParseLexicon, clue: ParsedClue): Agreement | undefined {
   if (clue.hasBlank || clue.opposite || clue.foreign || clue.wantsAbbreviation) return undefined;
+  // "Lacking manners" names no plural thing: its answer is an adjective (rude).
+  if (clue.adjective) return undefined;
   if (clue.possessive) return possessiveAgreement(lex, clue);
   // "Twelve months" names one amount (YEAR), not several things.
   if (clue.tokens.some((t) => NUMBER_WORDS.has(t) || /^\d+$/.test(t))) return undefined;
@@ -436,6 +440,9 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
     if (of > 0 && thing.length === 1 && owner.length >= 1 && owner.length <= 2)
       out.relation = { owner, thing: thing[0]! };
   }
+  out.adjective = adjectivePhrase(tokens, lex);
+  // "Full of holes", "Devoid of life" describe; nothing in them belongs to an owner.
+  if (out.adjective) out.relation = undefined;
   out.kind = kindOfClue(out, lex);
   out.agreement = agreementOf(lex, out);
   out.form = formOf(out);
@@ -483,4 +490,160 @@ function kindOfClue(c: ParsedClue, lex: ParseLexicon): ClueKind {
   if (c.relation) return 'of';
   if (c.content.length <= 1 && c.tokens.length <= 2) return 'synonym';
   return 'definition';
+}
+
+/**
+ * How an adjective phrase names its answer: by what it lacks ("Unable to hear": deaf), is full
+ * of ("Full of holes": porous), is easy, hard or able to undergo ("Easy to break": fragile), is
+ * likely to do, by a degree of an adjective ("Very big": huge; "Slightly wet": damp), or by what it
+ * shows ("Feeling sorry": contrite).
+ */
+export type AdjectiveFrame =
+  'lacking' | 'full' | 'easy' | 'hard' | 'able' | 'likely' | 'stronger' | 'weaker' | 'showing';
+
+/** An adjective phrase clue: its frame and the content words the frame applies to. */
+export interface AdjectivePhrase {
+  frame: AdjectiveFrame;
+  words: string[];
+}
+
+/** The words that open an adjective phrase, by frame; the longest that opens a clue is taken. */
+const ADJECTIVE_LEADS: Readonly<Record<AdjectiveFrame, readonly string[]>> = {
+  lacking: [
+    'unable to',
+    'incapable of',
+    'not able to',
+    'not capable of',
+    'lacking',
+    'lacking in',
+    'without',
+    'without any',
+    'wanting',
+    'devoid of',
+    'free of',
+    'free from',
+    'short of',
+    'bereft of',
+    'void of',
+    'deprived of',
+    'having no',
+    'with no',
+    'showing no',
+    'feeling no',
+  ],
+  full: [
+    'full of',
+    'filled with',
+    'packed with',
+    'teeming with',
+    'brimming with',
+    'bursting with',
+    'overflowing with',
+    'loaded with',
+    'laden with',
+    'rich in',
+    'abounding in',
+    'covered with',
+    'covered in',
+    'covered by',
+    'coated with',
+    'coated in',
+    'made of',
+    'made from',
+    'consisting of',
+    'composed of',
+  ],
+  easy: ['easy to', 'easily', 'simple to', 'readily'],
+  hard: ['hard to', 'difficult to', 'tough to', 'impossible to', 'tricky to', 'not easy to', 'not easily'],
+  able: ['able to', 'capable of', 'fit to', 'can be', 'fit for'],
+  likely: [
+    'likely to',
+    'liable to',
+    'prone to',
+    'apt to',
+    'inclined to',
+    'tending to',
+    'given to',
+    'quick to',
+  ],
+  stronger: [
+    'very',
+    'really',
+    'extremely',
+    'exceedingly',
+    'incredibly',
+    'awfully',
+    'terribly',
+    'super',
+    'truly',
+    'highly',
+    'hugely',
+    'immensely',
+    'utterly',
+    'totally',
+    'completely',
+    'thoroughly',
+    'most',
+    'overly',
+    'excessively',
+    'unusually',
+    'exceptionally',
+    'extraordinarily',
+    'remarkably',
+    'intensely',
+    'deeply',
+    'dreadfully',
+    'frightfully',
+    'too',
+  ],
+  weaker: [
+    'slightly',
+    'somewhat',
+    'mildly',
+    'moderately',
+    'rather',
+    'fairly',
+    'faintly',
+    'vaguely',
+    'barely',
+    'partly',
+    'partially',
+    'a bit',
+    'a little',
+    'a tad',
+    'kind of',
+    'sort of',
+    'not very',
+    'not too',
+  ],
+  showing: ['showing', 'feeling', 'having', 'displaying', 'expressing', 'exhibiting', 'looking'],
+};
+/** Each lead's words and its frame, longest first. */
+const LEADS = (Object.entries(ADJECTIVE_LEADS) as [AdjectiveFrame, readonly string[]][])
+  .flatMap(([frame, leads]) => leads.map((l) => ({ frame, words: l.split(' ') })))
+  .sort((a, b) => b.words.length - a.words.length);
+/** Most words an adjective phrase clue has: a longer clue says more than a frame and its words. */
+const ADJECTIVE_PHRASE_TOKENS = 6;
+/** Most content words a frame applies to ("Able to read and write": read, write). */
+const FRAME_WORDS = 3;
+
+/** The adjective phrase a clue is, if it is one: a lead ("Unable to", "Very") and the content words it applies to. */
+export function adjectivePhrase(tokens: readonly string[], lex: ParseLexicon): AdjectivePhrase | undefined {
+  if (tokens.length < 2 || tokens.length > ADJECTIVE_PHRASE_TOKENS || tokens.includes(BLANK))
+    return undefined;
+  const lead = LEADS.find((l) => l.words.every((w, i) => tokens[i] === w));
+  if (!lead) return undefined;
+  const words = tokens
+    .slice(lead.words.length)
+    .filter((t) => !STOP_WORDS.has(t) && !/^\d+$/.test(t))
+    .slice(0, FRAME_WORDS);
+  const first = words[0];
+  if (!first || PARTICLES.has(first)) return undefined;
+  const adjective = (w: string): boolean => lex.hasPos(w, POS.a) || lex.hasPos(w, POS.s);
+  // "Very big" grades one adjective; "Very much" or "Too bad to" are something else.
+  if ((lead.frame === 'stronger' || lead.frame === 'weaker') && (words.length !== 1 || !adjective(first)))
+    return undefined;
+  // "Feeling sorry", "Showing respect": a state or a thing follows, not a verb's form ("Having eaten").
+  if (lead.frame === 'showing' && !adjective(first) && !lex.hasPos(first, POS.n)) return undefined;
+  return { frame: lead.frame, words };
 }

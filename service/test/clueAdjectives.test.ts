@@ -1,0 +1,148 @@
+import { before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
+import { solveClue } from '../src/engines/clue.js';
+import { EV, type Evidence } from '../src/engines/clue/candidates.js';
+import { SolveContext } from '../src/engines/clue/context.js';
+import { parseClue, type ParseLexicon } from '../src/engines/clue/parse.js';
+import { adjectivePhraseAnswers } from '../src/engines/clue/sources/adjectives.js';
+import { parseLexicon } from '../src/engines/clue/wordnet.js';
+import type { WordIndex } from '../src/index/types.js';
+
+// Parts of speech (0 noun, 1 verb, 2 adjective, 3 adverb, 4 satellite) of the few words the parse cases need.
+const ENTRIES: Record<string, number[]> = {
+  big: [2],
+  wet: [2],
+  hungry: [4],
+  sorry: [4],
+  slowly: [3],
+  respect: [0, 1],
+  manner: [0],
+  hear: [1],
+  hole: [0, 1],
+  eat: [1],
+  length: [0],
+  unit: [0],
+};
+const lexicon: ParseLexicon = {
+  isEntry: (t) => t in ENTRIES,
+  hasPos: (t, pos) => (ENTRIES[t] ?? []).includes(pos),
+  exceptionBases: (f) => (f === 'eaten' ? { bases: ['eat'], pos: 'v' } : { bases: [], pos: '' }),
+  isShortForm: () => false,
+};
+
+describe('adjective phrase clues', () => {
+  it('are read by their frame and the words it applies to', () => {
+    const cases: [string, string, string[]][] = [
+      ['Unable to hear', 'lacking', ['hear']],
+      ['Not able to fly', 'lacking', ['fly']],
+      ['Without a home', 'lacking', ['home']],
+      ['Lacking in manners', 'lacking', ['manners']],
+      // The longest lead is the frame: shown, but none of it.
+      ['Showing no emotion', 'lacking', ['emotion']],
+      ['Full of holes', 'full', ['holes']],
+      ['Covered with snow', 'full', ['snow']],
+      ['Easy to break', 'easy', ['break']],
+      ['Easily broken', 'easy', ['broken']],
+      ['Hard to believe', 'hard', ['believe']],
+      ['Able to read and write', 'able', ['read', 'write']],
+      ['Likely to happen', 'likely', ['happen']],
+      ['Very big', 'stronger', ['big']],
+      ['Really hungry', 'stronger', ['hungry']],
+      ['Slightly wet', 'weaker', ['wet']],
+      ['A little wet', 'weaker', ['wet']],
+      ['Feeling sorry', 'showing', ['sorry']],
+      ['Showing respect', 'showing', ['respect']],
+    ];
+    for (const [clue, frame, words] of cases)
+      assert.deepEqual(parseClue(clue, lexicon).adjective, { frame, words }, clue);
+  });
+
+  it('are not read into clues of other shapes', () => {
+    for (const clue of [
+      'Unit of length',
+      // A degree of something that is no adjective, or of more than one word.
+      'Very slowly',
+      'Very big and wet',
+      // What follows "having" is a verb's form, or a particle.
+      'Having eaten',
+      'Showing off',
+      'Full ___',
+      'Unable to',
+      'Without a doubt in the world of the big top',
+    ])
+      assert.equal(parseClue(clue, lexicon).adjective, undefined, clue);
+  });
+
+  it('ask for an adjective, not the form of the words they apply to', () => {
+    // "Lacking manners" names no plural thing (rude), "Feeling sorry" no -ing form (contrite).
+    for (const clue of ['Lacking manners', 'Feeling sorry', 'Full of holes'])
+      assert.equal(parseClue(clue, lexicon).form, 'base', clue);
+    assert.equal(parseClue('Table manners', lexicon).form, 'plural');
+  });
+});
+
+let index: WordIndex;
+
+before(async () => {
+  const dir = defaultIndexDir();
+  await ensureIndex(dir);
+  index = await loadIndex(dir);
+});
+
+/** The evidence of one kind that the adjective source gives an answer for a clue. */
+function evidenceFor(clue: string, answer: string, ev: Evidence): number {
+  const ctx = new SolveContext(index.clue, parseClue(clue, parseLexicon(index.clue)), 0, undefined);
+  adjectivePhraseAnswers(ctx);
+  return ctx.cands.byId.get(index.clue.wordId(answer))?.ev[EV[ev]] ?? 0;
+}
+
+describe('adjectives of adjective phrase clues', () => {
+  it('come from definitions that say what the frame says', () => {
+    assert.ok(evidenceFor('Unable to hear', 'deaf', 'adjectiveFrame') > 0);
+    assert.ok(evidenceFor('Full of holes', 'porous', 'adjectiveFrame') > 0);
+  });
+
+  it('are derived from the frame words, or their opposites when the frame denies', () => {
+    const cases: [string, string, boolean][] = [
+      ['Full of danger', 'perilous', true],
+      ['Lacking energy', 'lethargic', true],
+      // The derived adjective itself says the opposite of a lacking or hard frame.
+      ['Lacking energy', 'energetic', false],
+      ['Hard to believe', 'unbelievable', true],
+      ['Hard to believe', 'believable', false],
+    ];
+    for (const [clue, answer, found] of cases)
+      assert.equal(evidenceFor(clue, answer, 'adjectiveDerived') > 0, found, `${clue}: ${answer}`);
+  });
+
+  it('grade an adjective by the neighbours whose definitions grade it so', () => {
+    const cases: [string, string, boolean][] = [
+      ['Very big', 'enormous', true],
+      ['Very big', 'large', false],
+      ['Very big', 'biggish', false],
+      ['Slightly wet', 'damp', true],
+      ['Slightly wet', 'drenched', false],
+    ];
+    for (const [clue, answer, found] of cases)
+      assert.equal(evidenceFor(clue, answer, 'adjectiveDegree') > 0, found, `${clue}: ${answer}`);
+  });
+
+  it('are ranked as answers', () => {
+    const cases: [string, number, string[], number][] = [
+      ['Unable to hear', 4, ['DEAF'], 1],
+      ['Lacking strength', 4, ['WEAK'], 1],
+      ['Full of danger', 5, ['RISKY'], 3],
+      ['Easy to break', 7, ['FRAGILE', 'BRITTLE'], 3],
+      ['Very big', 4, ['HUGE', 'VAST'], 3],
+      ['Slightly wet', 4, ['DAMP'], 1],
+    ];
+    for (const [clue, length, want, within] of cases) {
+      const got = solveClue(index, { clue, length }, { limit: within }).map((m) => m.answer);
+      assert.ok(
+        got.some((a) => want.includes(a)),
+        `${clue}: ${got.join(', ')}`,
+      );
+    }
+  });
+});
