@@ -357,6 +357,7 @@ describe("Ding's phrase meanings", () => {
     { headword: 'liebling', head: 'Liebling /lˈiːplɪŋ/ <masc>', body: ['darling <n>, sweetheart <n>, pet'] },
     { headword: 'kinderspiel', head: 'Kinderspiel <neut>', body: ["child's play", 'walkover'] },
     { headword: 'teuer', head: 'teuer <adj>', body: ['expensive <adj>, dear'] },
+    { headword: 'toben', head: 'toben <v>', body: ['rave <v>'] },
   ];
   const engDeu: Article[] = [
     {
@@ -375,6 +376,8 @@ describe("Ding's phrase meanings", () => {
       body: [' [fig.] sehr teuer sein, teuer', '   Synonyms: {cost a leg}, {Prices rose.}'],
     },
     { headword: 'forklift truck', head: 'forklift truck /fˈɔːklɪft/', body: ['Gabelstapler <masc>'] },
+    // A verb phrase says what it means in its renderings, though no label calls it figurative.
+    { headword: 'talk wildly', head: 'talk wildly /tˈɔːk/', body: ['toben <v>'] },
   ];
 
   test('German renderings are read back, a verb phrase also without its "sein", a noun without its article', () => {
@@ -392,6 +395,7 @@ describe("Ding's phrase meanings", () => {
       ["apple of someone's eye", 'darling, sweetheart'],
       ['cost an arm and a leg', 'expensive'],
       ['piece of cake', "breeze, cakewalk, child's play"],
+      ['talk wildly', 'rave'],
     ]);
     assert.equal(dingIdioms(engDeu, germanRenderings(deuEng), () => false).has('forklift truck'), false);
   });

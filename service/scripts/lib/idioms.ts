@@ -78,6 +78,8 @@ const DING_MEANINGS = 12;
 const ENOUGH_SYNONYMS = 3;
 /** Ding's labels of a figurative or everyday phrase ("[fig.]", "[coll.]"): its compounds and terms of art have none. */
 const FIGURATIVE = /\[(?:fig|coll|übtr|ugs|slang|humor|poet|idiom)\.?\]/;
+/** Ding's tag of a verb rendering ("<v>", "<v, refl>"). */
+const VERB_PHRASE = /<v\b/;
 /** A note that many articles share ("Person", "Sache") says what a phrase applies to, not what it means. */
 const COMMON_NOTE = 40;
 
@@ -161,7 +163,8 @@ export function dingIdioms(
   const out = new Map<string, string[]>();
   for (const a of engDeu) {
     const keys = dingKeys(headText(a.head)).filter((p) => p.includes(' '));
-    const figurative = a.body.some((l) => FIGURATIVE.test(l));
+    // A verb phrase ("feel blue": niedergeschlagen sein <v>) says what it means in its renderings; a compound noun only names a thing.
+    const figurative = a.body.some((l) => FIGURATIVE.test(l) || VERB_PHRASE.test(l));
     if (!keys.some((p) => figurative || known(p))) continue;
     const own = new Set(keys.flatMap((p) => p.split(' ')));
     // Meanings of an earlier article of the same phrase count toward its few synonyms.
