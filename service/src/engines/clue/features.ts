@@ -78,7 +78,7 @@ const ADJECTIVE_EVIDENCE_DOCS = {
   adjectiveDerived:
     'Adjective derived from a word of an adjective phrase, or its opposite for "Lacking X" and "Hard to X" (by the share of use of the sense).',
   adjectiveNear:
-    'Similar adjective of one derived from the phrase\'s words, or a neighbour of the adjective it grades or shows ("Feeling sad": blue).',
+    'Similar adjective of one derived from the phrase\'s words or of a definition found that says the frame, or a neighbour of the adjective it grades or shows ("Feeling sad": blue).',
   adjectiveDegree:
     'Neighbour of a graded adjective whose definition grades it the same way ("Very big": enormous, "extraordinarily large").',
 } as const;

@@ -14,7 +14,9 @@ const GLOSSES_READ = 80;
 const GLOSSES = 30;
 /** Senses of a frame word read for its derived adjectives, or of a graded adjective for its neighbours. */
 const WORD_SENSES = 4;
-/** Similar adjectives taken of each adjective derived from the frame's words. */
+/** Definitions found that say the frame whose similar adjectives are taken too, best first. */
+const NEAR_GLOSSES = 5;
+/** Similar adjectives taken of each adjective derived from the frame's words, or found so. */
 const DERIVED_NEIGHBOURS = 30;
 /** Neighbours of one adjective sense whose definitions are read (a head adjective has dozens). */
 const NEIGHBOURS = 80;
@@ -158,12 +160,17 @@ function adjectiveGlosses(ctx: SolveContext, words: readonly string[], frame: Ad
   for (const f of read) f.cue = saysFrame(ix, f.syn, frame);
   // The sort is stable: among definitions that hold as much, those that say the frame lead.
   read.sort((x, y) => y.share - x.share || Number(y.cue) - Number(x.cue));
+  let near = 0;
   for (const { syn, share: sh, cue: said } of read.slice(0, GLOSSES)) {
     const value = sh * sh;
     ctx.addSynsetEvidence(syn, [
       ['adjectiveGloss', value],
       ['adjectiveFrame', said ? value : 0],
     ]);
+    // "Without money": poor, "having little money", and so its similar broke and penniless.
+    if (!said || near++ >= NEAR_GLOSSES) continue;
+    for (const n of related(ix, syn, [PTR['&']]).slice(0, DERIVED_NEIGHBOURS))
+      ctx.addSynset(n.syn, 'adjectiveNear', value);
   }
 }
 
