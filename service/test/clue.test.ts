@@ -5,10 +5,10 @@ import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import { collect, solveClue, type ClueMatch } from '../src/engines/clue.js';
 import { STEP_LIMIT, SolveContext } from '../src/engines/clue/context.js';
 import { FEATURES } from '../src/engines/clue/features.js';
+import { kthLargest } from '../src/index/select.js';
 import { SCORED_CANDIDATES, featureRows, ranked, rankerOf, type Row } from '../src/engines/clue/rank.js';
 import {
   glossSearch,
-  kthLargest,
   queryTerms,
   type GlossHit,
   type QueryTerm,

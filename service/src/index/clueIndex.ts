@@ -3,6 +3,7 @@ import { FORM_SLOTS, type FormSlot } from '../engines/clue/inflection.js';
 import type { Model } from '../engines/clue/model.js';
 import { CLUE_FILE } from './manifest.js';
 import { PackedFile } from './packed.js';
+import { kthLargest } from './select.js';
 import { POS } from './pos.js';
 import { HashedStrings, type StringTable } from './strings.js';
 
@@ -139,31 +140,6 @@ function rowCosineOf(
 /** Rows a scan reads in full per row it gives: those whose sketches lie nearest the query. */
 export const SHORTLIST = 10;
 
-/** The k-th largest value (1-based) of a[0..n), reordering them (quickselect). */
-function kthLargestOf(a: Float64Array, n: number, k: number): number {
-  let lo = 0;
-  let hi = n - 1;
-  const want = k - 1;
-  while (lo < hi) {
-    const pivot = a[(lo + hi) >>> 1]!;
-    let i = lo;
-    let j = hi;
-    while (i <= j) {
-      while (a[i]! > pivot) i++;
-      while (a[j]! < pivot) j--;
-      if (i <= j) {
-        const t = a[i]!;
-        a[i++] = a[j]!;
-        a[j--] = t;
-      }
-    }
-    if (want <= j) hi = j;
-    else if (want >= i) lo = i;
-    else break;
-  }
-  return a[want]!;
-}
-
 /**
  * nearestOfRows over rows with sketches (`k` values a row along the directions of `basis`): the
  * query's sketch is compared with every row's, and only the SHORTLIST * n nearest by that (and
@@ -213,7 +189,7 @@ function nearestBySketch(
       near[r] = s0 + s1 + (s2 + s3);
     }
     work.set(near.subarray(0, count));
-    const cut = kthLargestOf(work, count, room);
+    const cut = kthLargest(work, room, count);
     const top: Near[] = [];
     let floor = -Infinity;
     for (let r = 0; r < count; r++)

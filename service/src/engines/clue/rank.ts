@@ -12,7 +12,7 @@ import {
 } from './features.js';
 import type { FormSlot } from './inflection.js';
 import { ONE_WORD, type Model } from './model.js';
-import { kthLargest } from './sources/definitions.js';
+import { kthLargest } from '../../index/select.js';
 import { letters } from './text.js';
 import { hasPos } from './wordnet.js';
 

@@ -1,4 +1,5 @@
 import { postingParts, termMaxima } from '../../../index/bm25.js';
+import { kthLargest } from '../../../index/select.js';
 import { POS, PTR } from '../../../index/clueIndex.js';
 import type { Evidence } from '../candidates.js';
 import type { SolveContext } from '../context.js';
@@ -277,31 +278,6 @@ function partsFor(ix: SolveContext['ix'], k1: number, b: number): { part: Float6
   const made = { k1, b, part, max: termMaxima(postOff, part) };
   otherParts.set(postTf, made);
   return made;
-}
-
-/** The k-th largest value of `a` (1-based; `a` is reordered), as sorting would give it. */
-export function kthLargest(a: Float32Array, k: number): number {
-  const want = a.length - k;
-  let lo = 0;
-  let hi = a.length - 1;
-  while (lo < hi) {
-    const pivot = a[(lo + hi) >>> 1]!;
-    let i = lo;
-    let j = hi;
-    while (i <= j) {
-      while (a[i]! < pivot) i++;
-      while (a[j]! > pivot) j--;
-      if (i <= j) {
-        const t = a[i]!;
-        a[i++] = a[j]!;
-        a[j--] = t;
-      }
-    }
-    if (want <= j) hi = j;
-    else if (want >= i) lo = i;
-    else break;
-  }
-  return a[want]!;
 }
 
 /** A definition found: its synset, BM25 score over the clue's best terms, and the share of clue words it holds. */
