@@ -406,6 +406,8 @@ export function glossSearch(
       if (w > cells[at + groups]!) cells[at + groups] = w;
     }
   }
+  // The loop above once no new definition can pass the best `top`: only ones met already gain.
+  // A copy without the bound test rather than a flag inside it, as this is the hottest loop of a lookup.
   for (; q < taken; q++) {
     const { term: t, group } = query[q]!;
     const w = wIdf[q]!;
