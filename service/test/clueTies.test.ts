@@ -4,6 +4,7 @@ import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import { POS } from '../src/index/clueIndex.js';
 import { EV, type Candidate } from '../src/engines/clue/candidates.js';
 import { SolveContext } from '../src/engines/clue/context.js';
+import { collect } from '../src/engines/clue.js';
 import { FEATURES, headPosShares, type FeatureInput } from '../src/engines/clue/features.js';
 import { parseClue } from '../src/engines/clue/parse.js';
 import { expandShortForms } from '../src/engines/clue/sources/abbreviations.js';
@@ -57,5 +58,32 @@ describe('sequence direction', () => {
     ];
     for (const [clue, answer, want] of table)
       assert.equal(featureOf('sequenceDirection', clue, answer), want, `${answer} for ${clue}`);
+  });
+});
+
+/** A feature of the rows of a real lookup, by the answer each row offers. */
+function rowFeatures(name: string, clue: string, length: number): Map<string, number> {
+  const found = collect(index, { clue, length }, index.clue.model)!;
+  const at = FEATURES.findIndex((f) => f.name === name);
+  return new Map(found.rows.map((r) => [r.v.display, r.x[at]!]));
+}
+
+describe('set phrase senses', () => {
+  it('mark the answers a sense of the clue phrase explains, not those of its single words', () => {
+    // "hit the sack": prepare for sleep; homer and smash come from "hit" alone.
+    const got = rowFeatures('phraseSense', 'Hit the sack', 5);
+    assert.equal(got.get('sleep'), 1);
+    for (const w of ['homer', 'smash']) assert.equal(got.get(w), 0, w);
+    // A clue that is no entry of its own has no senses to read.
+    assert.ok([...rowFeatures('phraseSense', 'Frozen water', 3).values()].every((x) => x === 0));
+  });
+});
+
+describe('short forms of what the clue names', () => {
+  it('tell the short form of a word the clue names from that of a word near it', () => {
+    // A sergeant is a noncommissioned officer (NCO); a corporal (CPL) lies near it.
+    const got = rowFeatures('shortFormNamed', 'Sgt., e.g.', 3);
+    assert.ok(got.get('nco')! > 0, `nco ${got.get('nco')}`);
+    assert.equal(got.get('cpl'), 0);
   });
 });

@@ -4,7 +4,8 @@ import { POS } from '../../index/clueIndex.js';
 import { isAttestedShortForm } from './sources/abbreviations.js';
 import { regularBases } from '../../index/morphology.js';
 import { BLANK } from './parse.js';
-import { words } from './text.js';
+import { letters, words } from './text.js';
+import { phraseMeanings } from './sources/idioms.js';
 
 /** How a candidate is offered: its display form and how that form meets the clue's. */
 export interface Variant {
@@ -127,7 +128,7 @@ function isPairBlank(tokens: readonly string[]): boolean {
 }
 
 // Features that tell apart answers the same evidence finds for a clue: which way a sequence runs,
-// the clue phrase's own sense, the clue word's own short form.
+// the clue phrase's own sense, the short form of what the clue names against a near word's.
 
 /** Clue words that ask for what comes after their reference (1) or before it (-1). */
 const CLUE_SEQUENCE: ReadonlyMap<string, number> = new Map([
@@ -216,12 +217,69 @@ function sequenceDirection(ctx: SolveContext, c: Candidate): number {
   return out;
 }
 
+const phraseSenses = new WeakMap<object, Set<number>>();
+
+/** The senses of a clue that is a set phrase of its own ("Hit the sack": prepare for sleep), worked out once per lookup. */
+function phraseSenseSet(ctx: SolveContext): Set<number> {
+  let s = phraseSenses.get(ctx.clue);
+  if (!s) {
+    s = new Set(phraseMeanings(ctx).flatMap((m) => (m.syn >= 0 ? [m.syn] : [])));
+    phraseSenses.set(ctx.clue, s);
+  }
+  return s;
+}
+
+const namedShortForms = new WeakMap<object, Map<number, number>>();
+
+/**
+ * The attested short forms (by their ids) of the candidates that a sense of the written-out
+ * clue names outright (its synonyms, broader terms and kinds), each with the best such evidence
+ * of a word it shortens; worked out once per lookup.
+ */
+function namedShortFormSet(ctx: SolveContext): Map<number, number> {
+  let m = namedShortForms.get(ctx.clue);
+  if (m) return m;
+  m = new Map();
+  const ix = ctx.ix;
+  for (const c of ctx.cands.byId.values()) {
+    const named = Math.max(c.ev[EV.synonym]!, c.ev[EV.broader]!, c.ev[EV.kind]!);
+    if (named <= 0 || !ctx.isEntry(c.id)) continue;
+    for (let i = ix.entryAbbrOff[c.id]!; i < ix.entryAbbrOff[c.id + 1]!; i++) {
+      const k = ix.entryAbbrIds[i]!;
+      if (!ix.entryAbbrMadeUp[i] && named > (m.get(k) ?? 0)) m.set(k, named);
+    }
+  }
+  namedShortForms.set(ctx.clue, m);
+  return m;
+}
+
+/**
+ * How strongly a sense of an abbreviation clue's written-out phrase names a word that the answer
+ * is an attested short form of (a synonym, broader term or kind of it: "Sgt., e.g.": NCO, for
+ * noncommissioned officer); 0 for the short form of a word that only lies near it (CPL, for corporal).
+ */
+function shortFormNamed(ctx: SolveContext, c: Candidate, v: Variant): number {
+  if (ctx.clue.kind !== 'abbreviation' || c.ev[EV.shortForm]! + c.ev[EV.abbreviation]! === 0) return 0;
+  const k = ctx.ix.abbrKeys.find(letters(v.display));
+  return k < 0 ? 0 : (namedShortFormSet(ctx).get(k) ?? 0);
+}
+
 /** Features that tell apart answers the same evidence finds, kept apart from the rest. */
 const TELLING_APART_FEATURES: Feature[] = [
   {
     name: 'sequenceDirection',
     doc: 'The answer\'s definition places it after (or before) a clue word as the clue asks ("Sept. follower": October, "following September"), 1; the other way round, -1.',
     fn: ({ ctx, c }) => sequenceDirection(ctx, c),
+  },
+  {
+    name: 'phraseSense',
+    doc: 'The clue is a set phrase of its own and a sense of it explains the answer ("Hit the sack": sleep, by "prepare for sleep"), not its single words.',
+    fn: ({ ctx, c }) => (c.syn >= 0 && phraseSenseSet(ctx).has(c.syn) ? 1 : 0),
+  },
+  {
+    name: 'shortFormNamed',
+    doc: 'Attested short form of a word a sense of the written-out abbreviation clue names outright ("Sgt., e.g.": NCO), by that evidence, not of a word only near it.',
+    fn: ({ ctx, c, v }) => shortFormNamed(ctx, c, v),
   },
 ];
 
