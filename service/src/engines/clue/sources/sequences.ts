@@ -78,8 +78,8 @@ const { series: ALL, places: PLACES } = (() => {
   return { series, places };
 })();
 
-/** The series names, for tests and tools. */
-export const SERIES_NAMES: readonly string[] = ALL.map((s) => s.name);
+/** Every word that names a series. */
+const HINT_WORDS = new Set(ALL.flatMap((s) => [...s.hints]));
 
 /** A series clue as read: which way it counts, the item it counts from, and the series words it names. */
 export interface SeriesClue {
@@ -94,12 +94,11 @@ export function readSeriesClue(tokens: readonly string[]): SeriesClue | undefine
   if (tokens.length < 2 || tokens.length > MAX_TOKENS) return undefined;
   const at = tokens.findIndex((t) => STEP_WORDS[t] !== undefined);
   if (at < 0) return undefined;
-  const hintWords = new Set(ALL.flatMap((s) => [...s.hints]));
   const hints: string[] = [];
   const rest: string[] = [];
   tokens.forEach((t, i) => {
     if (i === at || GLUE.has(t)) return;
-    if (hintWords.has(t) && !PLACES.has(t)) hints.push(t);
+    if (HINT_WORDS.has(t) && !PLACES.has(t)) hints.push(t);
     else rest.push(t);
   });
   if (rest.length === 0) return undefined;
