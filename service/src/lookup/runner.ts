@@ -89,6 +89,9 @@ function runInline(index: WordIndex, lookup: Lookup): Uint8Array | undefined {
   }
 }
 
+/** Milliseconds without a lookup after which the event loop may take a turn to warm itself up. */
+const QUIET_MS = 50;
+
 /**
  * Pool threads for a service given `workers` cores, of the `cores` this process may run
  * on: the event loop (HTTP, token checks, cheap lookups, the cache) is one of them, and
@@ -154,6 +157,7 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
   let closed = false;
   const inline = { answered: 0, handedOn: 0 };
   let inlineThisTurn = false;
+  let lastAsked = -Infinity;
 
   const pump = (): void => {
     while (running < threads) {
@@ -197,6 +201,7 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
   return {
     async run(lookup, client) {
       if (closed) throw new HttpError('stopping');
+      lastAsked = performance.now();
       const key = cacheKey(lookup);
       const cached = cache.get(key);
       if (cached !== undefined) return cached;
@@ -228,6 +233,8 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
       warmUp(
         WARM_UP.filter((lookup) => lookup.tool === 'solver' || !isHeavy(lookup)),
         (lookup) => (lookup.tool === 'solver' ? runInline(index, lookup) : runLookup(index, lookup)),
+        // Users' lookups first: the event loop warms only while nothing has been asked of it lately.
+        () => running > 0 || performance.now() - lastAsked < QUIET_MS,
       ),
     get threads() {
       return pool.threads;

@@ -18,6 +18,9 @@ const CLUES = [
   'Ran quickly',
   'Opposite of wet',
 ];
+// How long a warm-up waits before it looks again whether real work is still under way.
+const BUSY_RETRY_MS = 20;
+
 /** The warm-up lookups, of every kind. */
 export const WARM_UP: readonly Lookup[] = [
   ...CLUES.flatMap((clue): Lookup[] => [
@@ -36,13 +39,22 @@ export const WARM_UP: readonly Lookup[] = [
 /**
  * Runs `lookups` once each, so that a thread's first real lookups do not pay for compiling the
  * engines and building their first-use tables; answers are thrown away. One lookup a turn of the
- * event loop, so that real work that comes meanwhile waits for one of them at most, never for all.
+ * event loop, so that real work that comes meanwhile waits for one of them at most; while `busy`
+ * says real work is under way, none at all.
  */
-export function warmUp(lookups: readonly Lookup[], run: (lookup: Lookup) => unknown): Promise<void> {
+export function warmUp(
+  lookups: readonly Lookup[],
+  run: (lookup: Lookup) => unknown,
+  busy: () => boolean = () => false,
+): Promise<void> {
   return new Promise((resolve) => {
     let next = 0;
     const step = (): void => {
       if (next === lookups.length) return resolve();
+      if (busy()) {
+        setTimeout(step, BUSY_RETRY_MS);
+        return;
+      }
       run(lookups[next++]!);
       setImmediate(step);
     };
