@@ -134,6 +134,7 @@ export function nearPhrases(ctx: SolveContext): void {
     const q = vectors.get(at)!;
     if (!q) continue;
     const holds = new PhrasesHolding(ix, toks, at, anchor);
+    let clueLexes: number[] | undefined;
     for (let i = start; i < end; i++) {
       const phrase = ix.phrWord[i]!;
       const e = ix.phraseEntry[phrase]!;
@@ -152,7 +153,8 @@ export function nearPhrases(ctx: SolveContext): void {
       if (near < MIN_COSINE) continue;
       // Words of one kind ("Capital of Norway", "capital of Sweden") name another thing, not the same one in other words.
       const lexes = lexFiles(ctx, ptoks[at]!);
-      if (![...lexFiles(ctx, toks[at]!)].some((l) => lexes.has(l))) found.push({ phrase, e, near, at });
+      clueLexes ??= [...lexFiles(ctx, toks[at]!)];
+      if (!clueLexes.some((l) => lexes.has(l))) found.push({ phrase, e, near, at });
     }
   }
   found.sort((a, b) => b.near - a.near || a.phrase - b.phrase);
