@@ -18,6 +18,7 @@ import { foreignWords } from './clue/sources/foreign.js';
 import { idiomMeanings } from './clue/sources/idioms.js';
 import { interjections } from './clue/sources/interjections.js';
 import { nearPhrases } from './clue/sources/nearPhrases.js';
+import { sequences } from './clue/sources/sequences.js';
 import { baseWordDefinitions } from './clue/sources/baseWords.js';
 import { compoundParts, ownerCompounds } from './clue/sources/compounds.js';
 import { derivedForms } from './clue/sources/derivations.js';
@@ -93,6 +94,7 @@ export const SOURCES = [
   'idioms',
   'interjections',
   'nearPhrases',
+  'sequences',
   'compounds',
   'derivations',
   'adjectives',
@@ -149,6 +151,7 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>, 
   if (on('idioms')) idiomMeanings(ctx, model.search);
   if (!c.hasBlank && !describes && on('interjections')) interjections(ctx);
   if (!c.hasBlank && !describes && on('nearPhrases')) nearPhrases(ctx);
+  if (on('sequences')) sequences(ctx);
   if (!describes && on('compounds')) {
     compoundParts(ctx);
     ownerCompounds(ctx);
