@@ -142,6 +142,8 @@ const BOOST = {
   bins: 32,
   folds: 5,
   bag: arg('tree-bag', 0) === 1,
+  // The folds' boosting runs in child processes at once (--tree-apart=0: one after another, the same trees).
+  apart: arg('tree-apart', 1) === 1,
   seed: arg('seed', 0),
 };
 
@@ -239,7 +241,7 @@ async function main(): Promise<void> {
     mine(index, clues, model, pools);
     model = {
       ...model,
-      trees: fitTrees(boostQueries(pools, model), BASE_NAMES, ONE_WORD, BOOST, (l) => console.log(l)),
+      trees: await fitTrees(boostQueries(pools, model), BASE_NAMES, ONE_WORD, BOOST, (l) => console.log(l)),
     };
   }
   const fitted = {
