@@ -5,7 +5,7 @@
  * for training only (train/crossword.tsv), and made from the word data if asked. Writes the model
  * file that the index build reads.
  *
- *   node --import tsx train/train.ts [--per-kind=0] [--written=1] [--rounds=4] [--l2=L] [--seed=0]
+ *   node --import tsx train/train.ts [--per-kind=0] [--written=1] [--written-weight=3] [--rounds=4] [--l2=L] [--seed=0]
  *     [--search=0] [--tree-bag=0] [--out=FILE] [--fit-only=FEATURE,...]
  *
  * The plain run is the way to refit: it reads only the search parameters from the model file and
@@ -184,7 +184,7 @@ async function main(): Promise<void> {
     );
   // Crossword clues written for training only, beside the sets' training parts.
   const written: TrainingClue[] = arg('written', 1)
-    ? readClues(WRITTEN).map((c) => ({ ...c, weight: REAL_WEIGHT, source: 'written' }))
+    ? readClues(WRITTEN).map((c) => ({ ...c, weight: arg('written-weight', REAL_WEIGHT), source: 'written' }))
     : [];
   const made = generatedClues(index.clue, arg('per-kind', 0));
   const clues = [...real, ...written, ...made];
