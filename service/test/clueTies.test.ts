@@ -90,13 +90,15 @@ describe('short forms of what the clue names', () => {
 });
 
 describe('answers that give a clue word back', () => {
-  it('mark a clue word with an ending added, but not a blank filled with one', () => {
+  it('mark a clue word with an ending added, but not where the clue asks for one', () => {
     const table: [string, string, number][] = [
       ['Colour of snow', 'snowy', 1],
       ['Colour of snow', 'white', 0],
       // An answer on no clue word, and a blank's fill, which may repeat the phrase.
       ['Frozen water', 'ice', 0],
       ['Dog eat ___', 'dogs', 0],
+      // An adjective phrase's answer is made from its word by design.
+      ['Without fear', 'fearless', 0],
     ];
     for (const [clue, answer, want] of table)
       assert.equal(featureOf('echoesClueWord', clue, answer), want, `${answer} for ${clue}`);

@@ -267,9 +267,14 @@ function shortFormNamed(ctx: SolveContext, c: Candidate, v: Variant): number {
   return k < 0 ? 0 : (namedShortFormSet(ctx).get(k) ?? 0);
 }
 
-/** Whether the answer is a clue word with an ending added ("snowy" for "Colour of snow"), the clue's own word given back. */
+/**
+ * Whether the answer is a clue word with an ending added ("snowy" for "Colour of snow"), the
+ * clue's own word given back; not for the clues whose answer is made so by design: blanks,
+ * adjective phrases ("Without fear": fearless) and short forms written out ("Memo, in full").
+ */
 function echoesClueWord(ctx: SolveContext, v: Variant): number {
-  if (ctx.clue.hasBlank) return 0;
+  const c = ctx.clue;
+  if (c.hasBlank || c.adjective || c.kind === 'abbreviation') return 0;
   const a = letters(v.display);
   for (const t of ctx.clue.content) if (t.length >= 3 && a.length > t.length && a.startsWith(t)) return 1;
   return 0;
@@ -294,7 +299,7 @@ const TELLING_APART_FEATURES: Feature[] = [
   },
   {
     name: 'echoesClueWord',
-    doc: 'The answer is a clue word with an ending added ("Colour of snow": snowy), outside blanks, which may repeat the clue.',
+    doc: 'The answer is a clue word with an ending added ("Colour of snow": snowy), in a clue that does not ask for one (no blank, adjective phrase or short form).',
     fn: ({ ctx, v }) => echoesClueWord(ctx, v),
   },
 ];
