@@ -75,6 +75,8 @@ export const EVIDENCE = [
   'adjectiveDerived',
   'adjectiveNear',
   'adjectiveDegree',
+  // Definitions found among those that can answer at the lookup's length (sources/definitions.ts).
+  'glossFitting',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 
