@@ -691,12 +691,14 @@ export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
   if (query.length === 0) return;
   const heads = headSynsets(ctx);
   const headKinds = kindsOf(ix, heads, 4, HEAD_KINDS);
+  ctx.spend(headKinds.size);
   derivedKinds(ctx, heads);
   namedInDefinitions(ctx);
   const { hits, totalIdf } = glossSearch(ctx, query, p, TOP_DEFINITIONS, headKinds);
   const parents = new Set<number>();
   for (const hd of heads) for (const r of related(ix, hd, [PTR['@']])) parents.add(r.syn);
   const parentKinds = kindsOf(ix, parents, 3, HEAD_KINDS);
+  ctx.spend(parentKinds.size);
   // The head's kinds listed stop at a bound; past it a definition found is walked up to the head ("plumber": person).
   const below = new Descent(ix, heads);
   const listedAll = headKinds.size < HEAD_KINDS;
