@@ -393,12 +393,40 @@ const COPY_FROM = COPIED.map((f) => BASE_FEATURES.indexOf(f));
 /** Number of features computed per candidate; the others are their copies for one-word clues. */
 export const BASE_COUNT = BASE_FEATURES.length;
 
-/** Fills `out` (BASE_COUNT long) with the computed features of one candidate. */
-export function computeFeatures(x: FeatureInput, out: Float64Array): void {
-  // The evidence features lead the list in evidence order: copied as they are.
-  const ev = x.c.ev;
-  for (let i = 0; i < EVIDENCE.length; i++) out[i] = ev[i]!;
-  for (let i = EVIDENCE.length; i < BASE_COUNT; i++) out[i] = BASE_FEATURES[i]!.fn(x);
+/**
+ * The features after the evidence, written into `out` from `at` on, made once with a call site of
+ * its own for each feature: a loop over them would call every feature from one site, which V8
+ * neither inlines nor keeps from boxing each fractional result (a fifth of a row's cost).
+ */
+const computeRest = ((): ((x: FeatureInput, out: Float64Array, at: number) => void) => {
+  const names: string[] = [];
+  const lines: string[] = [];
+  for (let i = EVIDENCE.length; i < BASE_COUNT; i++) {
+    names.push(`f${i}`);
+    lines.push(`out[at + ${i}] = f${i}(x);`);
+  }
+  type Rest = (x: FeatureInput, out: Float64Array, at: number) => void;
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the code is ours, built from the list above
+  const make = new Function(...names, `return (x, out, at) => {\n${lines.join('\n')}\n};`) as (
+    ...fns: Feature['fn'][]
+  ) => Rest;
+  return make(...BASE_FEATURES.slice(EVIDENCE.length).map((f) => f.fn));
+})();
+
+/** Fills `out` (BASE_COUNT long from `at` on) with the computed features of one candidate. */
+export function computeFeatures(x: FeatureInput, out: Float64Array, at = 0): void {
+  // The evidence features lead the list in evidence order: the kinds the candidate holds, the others 0.
+  const c = x.c;
+  out.fill(0, at, at + EVIDENCE.length);
+  for (let m = c.kinds0; m !== 0; m &= m - 1) {
+    const i = 31 - Math.clz32(m & -m);
+    out[at + i] = c.ev[i]!;
+  }
+  for (let m = c.kinds1; m !== 0; m &= m - 1) {
+    const i = 63 - Math.clz32(m & -m);
+    out[at + i] = c.ev[i]!;
+  }
+  computeRest(x, out, at);
 }
 
 /** The whole feature vector (FEATURES long) of a candidate from its computed features: the one-word copies filled in. */
