@@ -268,6 +268,12 @@ export class ClueIndex {
   readonly ptrSym: Uint8Array;
   readonly ptrTgt: Uint32Array;
   readonly ptrW: Uint16Array;
+  /** Each synset's kinds (hyponyms and instances), in pointer order: kinds[kindOff[s] .. kindOff[s + 1]). */
+  readonly kindOff: Uint32Array;
+  readonly kinds: Uint32Array;
+  /** Each synset's broader terms (hypernyms, and what an instance is one of), in pointer order. */
+  readonly upOff: Uint32Array;
+  readonly up: Uint32Array;
   readonly thOff: Uint32Array;
   readonly th: Uint32Array;
   readonly rthOff: Uint32Array;
@@ -372,6 +378,10 @@ export class ClueIndex {
     this.ptrSym = p.u8('ptrSym');
     this.ptrTgt = p.u32('ptrTgt');
     this.ptrW = p.u16('ptrW');
+    this.kindOff = p.u32('kindOff');
+    this.kinds = p.u32('kinds');
+    this.upOff = p.u32('upOff');
+    this.up = p.u32('up');
     this.thOff = p.u32('thOff');
     this.th = p.u32('th');
     this.rthOff = p.u32('rthOff');

@@ -75,6 +75,8 @@ export const EVIDENCE = [
   'adjectiveDerived',
   'adjectiveNear',
   'adjectiveDegree',
+  // The next or last item of a known series, or a rank above or below (sources/sequences.ts).
+  'sequence',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 

@@ -2,7 +2,7 @@ import { PTR, POS } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
 import { denseScratch } from '../ids.js';
 import { term, words as wordTokens } from '../text.js';
-import { BROADER, descendsFrom, kindsOf, members, related, senses } from '../wordnet.js';
+import { broaderOf, descendsFrom, kindsOf, members, related, senses } from '../wordnet.js';
 import { nearestAmong, wordsVector } from './associations.js';
 import { isConcrete } from './category.js';
 
@@ -70,7 +70,7 @@ export function ownerRelation(ctx: SolveContext): void {
     let level = [syn];
     for (let d = 1; d <= 3 && level.length; d++) {
       const next: number[] = [];
-      for (const s of level) for (const h of related(ix, s, BROADER)) next.push(h.syn);
+      for (const s of level) for (const h of broaderOf(ix, s)) next.push(h);
       for (const s of next) putTerms(ctx, ownerTerms, s, weight / (d + 1));
       level = next.slice(0, 4);
     }
