@@ -6,7 +6,7 @@ import type { SolveContext } from '../context.js';
 import type { IdLookup } from '../ids.js';
 import type { SearchParams } from '../model.js';
 import { DEFINITION_WORDS } from '../parse.js';
-import { STOP_WORDS, term, terms, words as wordTokens } from '../text.js';
+import { STOP_WORDS, term, words as wordTokens } from '../text.js';
 import { regularBases } from '../../../index/morphology.js';
 import { isConcrete } from './category.js';
 import { Descent, broaderOf, kindsIn, kindsOf, members, related, senses } from '../wordnet.js';
@@ -131,10 +131,8 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
       const w = afterRelative(clue.tokens, word) ? verbReading(ctx, word) : ctx.baseId(word);
       const first = w < 0 ? undefined : senses(ix, w)[0];
       if (!first) return;
-      for (const t of terms(ix.definition(first.syn))) {
-        const id = ix.termId(t);
-        if (id >= 0 && ix.postOff[id + 1]! - ix.postOff[id]! <= COMMON_TERM_DOCS) put(id, p.modifierGloss, g);
-      }
+      for (const id of ix.definitionTerms(first.syn))
+        if (ix.postOff[id + 1]! - ix.postOff[id]! <= COMMON_TERM_DOCS) put(id, p.modifierGloss, g);
     });
   }
   // The term table is sorted, so ids order terms as their texts do.
@@ -691,12 +689,14 @@ export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
   if (query.length === 0) return;
   const heads = headSynsets(ctx);
   const headKinds = kindsOf(ix, heads, 4, HEAD_KINDS);
+  ctx.spend(headKinds.size);
   derivedKinds(ctx, heads);
   namedInDefinitions(ctx);
   const { hits, totalIdf } = glossSearch(ctx, query, p, TOP_DEFINITIONS, headKinds);
   const parents = new Set<number>();
   for (const hd of heads) for (const r of related(ix, hd, [PTR['@']])) parents.add(r.syn);
   const parentKinds = kindsOf(ix, parents, 3, HEAD_KINDS);
+  ctx.spend(parentKinds.size);
   // The head's kinds listed stop at a bound; past it a definition found is walked up to the head ("plumber": person).
   const below = new Descent(ix, heads);
   const listedAll = headKinds.size < HEAD_KINDS;
