@@ -14,6 +14,7 @@ import {
   related,
 } from '../src/engines/clue/wordnet.js';
 import type { WordIndex } from '../src/index/types.js';
+import { terms } from '../src/engines/clue/text.js';
 
 let index: WordIndex;
 
@@ -73,6 +74,18 @@ describe('clue index tables', () => {
       );
       for (const k of kinds) assert.ok(broaderOf(ix, k).includes(s), `${k} is a kind of ${s}`);
       for (const b of broader) assert.ok(kindsIn(ix, b).includes(s), `${b} is broader than ${s}`);
+    }
+  });
+
+  it("holds each definition's terms as the definition's text gives them", () => {
+    const ix = index.clue;
+    for (let s = 0; s < ix.synsetCount; s += 7) {
+      const want = [...new Set(terms(ix.definition(s)))].map((t) => ix.termId(t)).sort((a, b) => a - b);
+      assert.deepEqual(
+        [...ix.definitionTerms(s)].sort((a, b) => a - b),
+        want,
+        ix.definition(s),
+      );
     }
   });
 

@@ -367,6 +367,8 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
   const LINKED = new Set(['@', '@i', '#p', '#m', '#s']);
   const postings = new Map<string, Map<number, number>>();
   const docLen = new Uint16Array(S);
+  // Each definition's own terms, once each, so a lookup reads them without decoding the text.
+  const ownTerms: string[][] = [];
   let totalLen = 0;
   for (const s of synsets) {
     const counts = new Map<string, number>();
@@ -374,6 +376,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       counts.set(t, (counts.get(t) ?? 0) + units);
     };
     for (const t of terms(s.definition)) bump(t, 2);
+    ownTerms[s.id] = [...counts.keys()];
     const linked = new Set<string>();
     for (const p of s.pointers) {
       if (!LINKED.has(p.symbol)) continue;
@@ -392,6 +395,9 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
     totalLen += len;
   }
   const termList = [...postings.keys()].sort();
+  const termIds = new Map(termList.map((t, i) => [t, i]));
+  const defTerms = new Csr();
+  for (let i = 0; i < S; i++) defTerms.push((ownTerms[i] ?? []).map((t) => termIds.get(t)!));
   const post = new Csr();
   const postTf: number[] = [];
   for (const t of termList) {
@@ -521,6 +527,8 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       terms: termList,
       termHash: hashSlots(termList),
       ...entryTermTables(table, termList),
+      defTermOff: Uint32Array.from(defTerms.off),
+      defTerms: Uint32Array.from(defTerms.items),
       postOff: Uint32Array.from(post.off),
       postDoc,
       postTf: postTfs,

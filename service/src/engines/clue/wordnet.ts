@@ -1,7 +1,7 @@
 import { PTR, POS, type ClueIndex } from '../../index/clueIndex.js';
 import type { ParseLexicon } from './parse.js';
 import { regularBases } from '../../index/morphology.js';
-import { IdMap, IdSet, type IdLookup } from './ids.js';
+import { IdMap, type IdLookup } from './ids.js';
 import { isConcrete } from './sources/category.js';
 
 /** Pointer codes of kinds (hyponyms and instances) and of broader terms. */
@@ -167,10 +167,57 @@ export class Descent {
   }
 }
 
+/**
+ * Synsets found by kindsOf, in the order found, with a bit a synset to answer `has`: the kinds are
+ * asked about far more often than they are listed, and a bit costs less than a hashed slot.
+ */
+export class KindSet implements IdLookup {
+  private readonly bits: Int32Array;
+  private list: Int32Array;
+  private n = 0;
+
+  constructor(synsets: number, expected: number) {
+    this.bits = new Int32Array((synsets + 31) >>> 5);
+    this.list = new Int32Array(Math.max(16, expected));
+  }
+
+  get size(): number {
+    return this.n;
+  }
+
+  has(id: number): boolean {
+    return (this.bits[id >>> 5]! & (1 << (id & 31))) !== 0;
+  }
+
+  /** Adds a synset; true when it was not in the set. */
+  add(id: number): boolean {
+    const word = id >>> 5;
+    const bit = 1 << (id & 31);
+    if ((this.bits[word]! & bit) !== 0) return false;
+    this.bits[word]! |= bit;
+    if (this.n === this.list.length) {
+      const list = new Int32Array(2 * this.n);
+      list.set(this.list);
+      this.list = list;
+    }
+    this.list[this.n++] = id;
+    return true;
+  }
+
+  /** The i-th synset found. */
+  at(i: number): number {
+    return this.list[i]!;
+  }
+
+  [Symbol.iterator](): Iterator<number> {
+    return this.list.subarray(0, this.n)[Symbol.iterator]();
+  }
+}
+
 /** Kinds of some synsets down to a depth, at most `limit` of them. */
-export function kindsOf(ix: ClueIndex, roots: Iterable<number>, depth: number, limit: number): IdSet {
+export function kindsOf(ix: ClueIndex, roots: Iterable<number>, depth: number, limit: number): KindSet {
   // Sized for a few hundred kinds at first: most reach that many, so it need not grow from empty.
-  const out = new IdSet(Math.min(limit, 256));
+  const out = new KindSet(ix.synsetCount, Math.min(limit, 256));
   const first = [...roots];
   // Each level after the roots is the run of ids the one before it added to `out`: no lists made.
   let from = 0;
