@@ -29,7 +29,7 @@ import { opposites } from './clue/sources/opposites.js';
 import { ownerAssociations, ownerRelation, partsAndWholes } from './clue/sources/relation.js';
 import { innerPhraseSenses, senseRelations } from './clue/sources/senses.js';
 import { thesaurusLinks } from './clue/sources/thesaurus.js';
-import { parseLexicon, senses } from './clue/wordnet.js';
+import { parseLexicon } from './clue/wordnet.js';
 import { letters } from './clue/text.js';
 import { compilePattern } from './pattern.js';
 
@@ -279,12 +279,16 @@ function lineOf(ctx: SolveContext, row: Row): string {
   let text: string;
   if (c.syn >= 0) text = ix.definition(c.syn);
   else {
-    const s = ctx.isEntry(c.id) ? senses(ix, c.id) : [];
-    text = s.length ? ix.definition(s[0]!.syn) : c.line;
+    // The entry's first sense, as senses() lists them.
+    const from = ctx.isEntry(c.id) ? ix.senseOff[c.id]! : -1;
+    text = from >= 0 && from < ix.senseOff[c.id + 1]! ? ix.definition(ix.senses[from]!) : c.line;
   }
   if (c.line && c.syn >= 0 && ctx.clue.hasBlank) text = `${c.line}: ${text}`;
   text = text || c.line || ctx.display(c.id);
-  return text.charAt(0).toUpperCase() + text.slice(1);
+  const head = text.charCodeAt(0);
+  // Most lines start with a lowercase ASCII letter or need no change.
+  if (head >= 97 && head <= 122) return String.fromCharCode(head - 32) + text.slice(1);
+  return head < 128 ? text : text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /**
