@@ -133,7 +133,7 @@ export function phrasesSaying(ctx: SolveContext): void {
     if (k < 0) continue;
     const phrases = ix.sayingPhrases.get(k).split('|');
     if (!ctx.spend(phrases.length)) return;
-    for (const p of phrases) ctx.add(ctx.answerId(p, 0), 'idiomSynonym', 1, -1, `Said for ${form}`);
+    for (const p of phrases) ctx.add(ctx.answerId(p, 0), 'idiomSynonym', 1, -1, `Another way to say ${form}`);
   }
 }
 
