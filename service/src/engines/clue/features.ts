@@ -553,24 +553,45 @@ const COPY_FROM = COPIED.map((f) => BASE_FEATURES.indexOf(f));
 export const BASE_COUNT = BASE_FEATURES.length;
 
 /**
- * The features after the evidence, written into `out` from `at` on, made once with a call site of
- * its own for each feature: a loop over them would call every feature from one site, which V8
- * neither inlines nor keeps from boxing each fractional result (a fifth of a row's cost).
+ * A function of the features at `indices` (into BASE_FEATURES), made once with a call site of its
+ * own for each: a loop over them would call every feature from one site, which V8 neither inlines
+ * nor keeps from boxing each fractional result (a fifth of a row's cost). `step` is the statement
+ * for feature i, given the expression of its value.
  */
-const computeRest = ((): ((x: FeatureInput, out: Float64Array, at: number) => void) => {
-  const names: string[] = [];
-  const lines: string[] = [];
-  for (let i = EVIDENCE.length; i < BASE_COUNT; i++) {
-    names.push(`f${i}`);
-    lines.push(`out[at + ${i}] = f${i}(x);`);
-  }
-  type Rest = (x: FeatureInput, out: Float64Array, at: number) => void;
+function unrolled<F>(
+  indices: readonly number[],
+  params: string,
+  step: (i: number, value: string) => string,
+  tail = '',
+): F {
+  const names = indices.map((i) => `f${i}`);
+  const body = indices.map((i) => step(i, `f${i}(x)`)).join('\n');
   // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the code is ours, built from the list above
-  const make = new Function(...names, `return (x, out, at) => {\n${lines.join('\n')}\n};`) as (
+  const make = new Function(...names, `return (${params}) => {\n${body}\n${tail}};`) as (
     ...fns: Feature['fn'][]
-  ) => Rest;
-  return make(...BASE_FEATURES.slice(EVIDENCE.length).map((f) => f.fn));
-})();
+  ) => F;
+  return make(...indices.map((i) => BASE_FEATURES[i]!.fn));
+}
+
+const REST = Array.from({ length: BASE_COUNT - EVIDENCE.length }, (_, k) => EVIDENCE.length + k);
+
+/** The features after the evidence, written into `out` from `at` on. */
+const computeRest = unrolled<(x: FeatureInput, out: Float64Array, at: number) => void>(
+  REST,
+  'x, out, at',
+  (i, v) => `out[at + ${i}] = ${v};`,
+);
+
+/**
+ * `s` plus the named features times their weights in `w` (BASE_COUNT long), added in feature
+ * order: for a first score over every candidate, from features that read the candidate only.
+ */
+export function weightedSum(
+  names: readonly string[],
+): (x: FeatureInput, w: Float64Array, s: number) => number {
+  const indices = REST.filter((i) => names.includes(BASE_FEATURES[i]!.name));
+  return unrolled(indices, 'x, w, s', (i, v) => `s += ${v} * w[${i}];`, 'return s;\n');
+}
 
 /** Fills `out` (BASE_COUNT long from `at` on) with the computed features of one candidate. */
 export function computeFeatures(x: FeatureInput, out: Float64Array, at = 0): void {

@@ -7,6 +7,7 @@ import {
   computeFeatures,
   foldWeights,
   headPosShares,
+  weightedSum,
   type FeatureInput,
   type Variant,
 } from './features.js';
@@ -143,7 +144,7 @@ export class RowStore {
 /** Candidates given whole feature rows at most, the best by a first score (see firstCut). */
 export const SCORED_CANDIDATES = 120;
 /** Features of a candidate, besides its evidence, that the first score reads: cheap ones, with large weights. */
-const FIRST_FEATURES = ['notEntry', 'hits', 'paths', 'familiarity'];
+const firstFeatures = weightedSum(['notEntry', 'hits', 'paths', 'familiarity']);
 
 /** One input object for every row of a lookup: features read it and keep nothing. */
 function featureInput(ctx: SolveContext, headPos: Float64Array): FeatureInput {
@@ -165,18 +166,13 @@ function featureInput(ctx: SolveContext, headPos: Float64Array): FeatureInput {
 function firstCut(ctx: SolveContext, ids: Uint32Array, ranker: Ranker | undefined): Uint32Array {
   if (!ranker || ids.length <= SCORED_CANDIDATES) return ids;
   const w = foldWeights(ctx, ranker.weights);
-  const extra: number[] = [];
-  FEATURES.forEach((f, i) => {
-    if (i < BASE_COUNT && FIRST_FEATURES.includes(f.name)) extra.push(i);
-  });
   const input = featureInput(ctx, new Float64Array(5));
   const first = new Float32Array(ids.length);
+  const cands = ctx.cands.byId;
   for (let k = 0; k < ids.length; k++) {
-    const c = ctx.cands.byId.get(ids[k]!)!;
-    let s = evidenceDot(c, w);
+    const c = cands.get(ids[k]!)!;
     input.c = c;
-    for (const i of extra) s += FEATURES[i]!.fn(input) * w[i]!;
-    first[k] = s;
+    first[k] = firstFeatures(input, w, evidenceDot(c, w));
   }
   const cut = kthLargest(Float32Array.from(first), SCORED_CANDIDATES);
   // Those tied at the cut are taken in id order until the count is full.
