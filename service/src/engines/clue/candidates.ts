@@ -75,6 +75,11 @@ export const EVIDENCE = [
   'adjectiveDerived',
   'adjectiveNear',
   'adjectiveDegree',
+  // Kinds of the thing an owner's clue asks for, by nearness to the owner (sources/ownerThings.ts).
+  'ownerThing',
+  // Kinds of a category a modifier narrows ("Garden flower"; sources/category.ts).
+  'modifierGloss',
+  'modifierNear',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 

@@ -1,7 +1,9 @@
 import { POS } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
+import { IdSet } from '../ids.js';
 import { term } from '../text.js';
 import { BROADER, kindsOf, members, related, senses } from '../wordnet.js';
+import { wordsVector } from './associations.js';
 
 /** WordNet's lexicographer files of concrete nouns: animals, artifacts, body, food, objects, people, plants, substances. */
 const CONCRETE_LEX = new Set([5, 6, 8, 13, 17, 18, 20, 27]);
@@ -52,6 +54,83 @@ export function categoryMembers(ctx: SolveContext): void {
       if (weight !== undefined) for (const m of members(ix, d)) ctx.add(m, 'category', weight, d);
     }
   }
+}
+
+/** Kinds of a modified category read, breadth first; definitions holding the modifier read at most. */
+const MODIFIED_KINDS = 4000;
+const MODIFIER_DOCS = 4000;
+/** The kinds nearest the modifier by word vectors taken as new candidates. */
+const MODIFIER_NEAREST = 12;
+
+/**
+ * "Garden flower", "Summer fruit", "Farm animal": a modifier and a concrete category that make no
+ * entry of their own. The category's kinds whose definition (or whose broader term's, at half)
+ * holds the modifier, and those whose vector lies nearest the modifier's (by that cosine);
+ * kinds already found get the same evidence.
+ */
+export function modifiedCategory(ctx: SolveContext): void {
+  const c = ctx.clue;
+  const ix = ctx.ix;
+  if (c.category || c.example || c.relation || c.foreign || c.adjective || c.content.length !== 2) return;
+  const [modifier, name] = c.content as [string, string];
+  if (c.head !== name || c.tokens[c.tokens.length - 1] !== name || ctx.phraseIsEntry) return;
+  const base = ctx.baseForms(name)[0];
+  if (base === undefined) return;
+  const roots = senses(ix, ix.wordId(base))
+    .filter(({ syn }) => ix.synPos[syn] === POS.n)
+    .slice(0, 2)
+    .filter(({ syn }) => isConcrete(ix.synLex[syn]!))
+    .map(({ syn }) => syn);
+  if (roots.length === 0) return;
+  const kinds = kindsOf(ix, roots, 6, MODIFIED_KINDS);
+  if (!ctx.spend(kinds.size)) return;
+  // As categoryMembers: things of the same lexicographer file whose definition names the category (a tulip's "showy flower").
+  const lexes = new Set(roots.map((r) => ix.synLex[r]!));
+  const ct = ix.termId(term(base));
+  if (ct >= 0) {
+    const start = ix.postOff[ct]!;
+    const end = ix.postOff[ct + 1]!;
+    if (end - start <= MODIFIED_KINDS && ctx.spend(end - start))
+      for (let i = start; i < end; i++) {
+        const d = ix.postDoc[i]!;
+        if (ix.synPos[d] === POS.n && lexes.has(ix.synLex[d]!)) kinds.add(d);
+      }
+  }
+  // Definitions that hold the modifier ("cultivated in gardens"), when it is not in too many.
+  const named = new IdSet();
+  const mb = ctx.baseForms(modifier)[0] ?? modifier;
+  const t = ix.termId(term(mb));
+  if (t >= 0) {
+    const start = ix.postOff[t]!;
+    const end = ix.postOff[t + 1]!;
+    if (end - start <= MODIFIER_DOCS && ctx.spend(end - start))
+      for (let i = start; i < end; i++) named.add(ix.postDoc[i]!);
+  }
+  const q = wordsVector(ctx, [modifier]);
+  const v = ix.vectors;
+  const near = new Map<number, { s: number; syn: number }>();
+  // Nearness alone brings no offensive word in ("Hive dweller"); other sources still find them.
+  const offensiveOut = !ctx.clueIsVulgar();
+  for (let k = 0; k < kinds.size; k++) {
+    const syn = kinds.at(k);
+    let gloss = named.has(syn) ? 1 : 0;
+    if (gloss === 0 && named.size > 0)
+      for (const h of related(ix, syn, BROADER)) if (named.has(h.syn)) gloss = 1 / 2;
+    for (const m of members(ix, syn)) {
+      if (!ctx.sized(m) || (offensiveOut && ctx.isOffensive(m)) || !ctx.spend(1)) continue;
+      if (gloss > 0) ctx.add(m, 'modifierGloss', gloss, syn);
+      const s = q && v ? v.cosine(q, m) : 0;
+      if (s > (near.get(m)?.s ?? 0)) near.set(m, { s, syn });
+    }
+  }
+  const nearest = new Set(
+    [...near]
+      .sort((a, b) => b[1].s - a[1].s || a[0] - b[0])
+      .slice(0, MODIFIER_NEAREST)
+      .map(([m]) => m),
+  );
+  for (const [m, { s, syn }] of near)
+    if (nearest.has(m) || ctx.cands.byId.has(m)) ctx.add(m, 'modifierNear', s, syn);
 }
 
 /**
