@@ -1,6 +1,5 @@
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { MAX_CLUE } from '@gridsage/contract';
 import Fastify, {
   LogController,
@@ -13,6 +12,7 @@ import { destination as pinoDestination, pino } from 'pino';
 import type { Config } from './config.js';
 import type { WordIndex } from './index/types.js';
 import { createTokenCheck } from './auth.js';
+import type { SchemaTypeProvider } from './schemas/json.js';
 import {
   codeForFrameworkError,
   codeForStatus,
@@ -130,7 +130,7 @@ function answerOnSocket(socket: Duplex, code: ErrorCode): void {
 export async function buildApp({ index, config, logger, run: runner }: AppOptions): Promise<FastifyInstance> {
   const log = logger ?? createLogger(config.logLevel);
   const checkToken = createTokenCheck(config);
-  const limit = createRateLimit(config, log);
+  const limit = await createRateLimit(config, log);
   const guard = createLookupGuard(checkToken, limit);
 
   const app = Fastify({
@@ -159,7 +159,7 @@ export async function buildApp({ index, config, logger, run: runner }: AppOption
         (failure: unknown) => finish(failureOf(failure)),
       );
     },
-  }).withTypeProvider<TypeBoxTypeProvider>();
+  }).withTypeProvider<SchemaTypeProvider>();
 
   // CONNECT never reaches a route: Node hands it over as a raw socket.
   app.server.on('connect', (_req, socket: Duplex) => answerOnSocket(socket, 'notFound'));

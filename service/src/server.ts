@@ -99,14 +99,19 @@ async function main(): Promise<void> {
   let app: FastifyInstance;
   let runner: LookupRunner;
   try {
-    runner = await createLookupRunner(index, {
+    // The threads start and open the index while the routes are built.
+    const starting = createLookupRunner(index, {
       threads: threadsFor(config.workers),
       queueLimit: config.queueLimit,
       cacheEntries: config.cacheEntries,
       cacheBytes: config.cacheBytes,
     });
-    app = await buildApp({ index, config, logger, run: runner.run });
+    // Its failure is reported once it is awaited below.
+    starting.catch(() => undefined);
+    // No request comes before the runner is there: the service listens only after.
+    app = await buildApp({ index, config, logger, run: (lookup, client) => runner.run(lookup, client) });
     await app.ready();
+    runner = await starting;
     await listen(app, config);
   } catch (err) {
     fail(explain(err, config));
@@ -117,6 +122,8 @@ async function main(): Promise<void> {
     { address, workers: config.workers, ms: Math.round(performance.now() - started) },
     `Gridsage lookup service ready at ${address}`,
   );
+  // After the ready line, so that compiling the event loop's lookup code never delays it.
+  void runner.warmUp();
 }
 
 void main();

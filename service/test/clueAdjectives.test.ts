@@ -23,12 +23,25 @@ const ENTRIES: Record<string, number[]> = {
   eat: [1],
   length: [0],
   unit: [0],
+  red: [2, 0],
+  anger: [0, 1],
+  weak: [2],
+  hunger: [0, 1],
+  animal: [0, 2],
+  hump: [0, 1],
+  trunk: [0],
+  room: [0, 1],
 };
+// The usual part of speech of the words the "Red with anger" cases need, and which are things.
+const USUAL: Record<string, number> = { red: 2, weak: 2, animal: 0 };
+const THINGS = new Set(['animal', 'trunk', 'room']);
 const lexicon: ParseLexicon = {
   isEntry: (t) => t in ENTRIES,
   hasPos: (t, pos) => (ENTRIES[t] ?? []).includes(pos),
   exceptionBases: (f) => (f === 'eaten' ? { bases: ['eat'], pos: 'v' } : { bases: [], pos: '' }),
   isShortForm: () => false,
+  usualPos: (t) => USUAL[t] ?? ENTRIES[t]?.[0] ?? -1,
+  namesThing: (t) => THINGS.has(t),
 };
 
 describe('adjective phrase clues', () => {
@@ -53,6 +66,9 @@ describe('adjective phrase clues', () => {
       ['A little wet', 'weaker', ['wet']],
       ['Feeling sorry', 'showing', ['sorry']],
       ['Showing respect', 'showing', ['respect']],
+      // An adjective and the feeling or want that causes it: the state is the noun's.
+      ['Red with anger', 'showing', ['anger']],
+      ['Weak from hunger', 'showing', ['hunger']],
     ];
     for (const [clue, frame, words] of cases)
       assert.deepEqual(parseClue(clue, lexicon).adjective, { frame, words }, clue);
@@ -70,6 +86,10 @@ describe('adjective phrase clues', () => {
       'Full ___',
       'Unable to',
       'Without a doubt in the world of the big top',
+      // A thing named by what it has, or a state whose cause is a thing.
+      'Animal with a hump',
+      'Red with a trunk',
+      'Red with anger in the room',
     ])
       assert.equal(parseClue(clue, lexicon).adjective, undefined, clue);
   });
@@ -111,6 +131,8 @@ describe('adjectives of adjective phrase clues', () => {
       ['Lacking energy', 'energetic', false],
       ['Hard to believe', 'unbelievable', true],
       ['Hard to believe', 'believable', false],
+      // The state a feeling shows, and so its similar adjectives.
+      ['Red with anger', 'angry', true],
     ];
     for (const [clue, answer, found] of cases)
       assert.equal(evidenceFor(clue, answer, 'adjectiveDerived') > 0, found, `${clue}: ${answer}`);
@@ -136,6 +158,7 @@ describe('adjectives of adjective phrase clues', () => {
       ['Easy to break', 7, ['FRAGILE', 'BRITTLE'], 3],
       ['Very big', 4, ['HUGE', 'VAST'], 3],
       ['Slightly wet', 4, ['DAMP'], 1],
+      ['Red with anger', 7, ['FURIOUS', 'ENRAGED'], 3],
     ];
     for (const [clue, length, want, within] of cases) {
       const got = solveClue(index, { clue, length }, { limit: within }).map((m) => m.answer);

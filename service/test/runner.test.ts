@@ -6,6 +6,7 @@ import { HttpError } from '../src/errors.js';
 import type { WordIndex } from '../src/index/types.js';
 import { familiarityTable } from '../src/engines/anagram/familiarity.js';
 import { ReplyCache, cacheKey } from '../src/lookup/cache.js';
+import { warmUp } from '../src/lookup/warmUp.js';
 import { FairQueue } from '../src/lookup/fairQueue.js';
 import {
   CLIENT_WAITING,
@@ -343,5 +344,37 @@ describe('fair queue', () => {
     q.done('a');
     assert.deepEqual(names(q, 2), ['a2', '-']);
     assert.equal(q.size, 0);
+  });
+});
+
+describe('warm-up', () => {
+  const lookups: Lookup[] = ['a', 'b', 'c'].map((pattern) => ({ tool: 'helper', pattern }));
+  const turn = (): Promise<void> => new Promise((r) => setImmediate(r));
+
+  test('runs one lookup a turn of the event loop, so work that comes meanwhile gets in between', async () => {
+    const ran: string[] = [];
+    const done = warmUp(lookups, (l) => ran.push(l.tool === 'helper' ? l.pattern : '?'));
+    await turn();
+    assert.deepEqual(ran, ['a']);
+    await turn();
+    assert.deepEqual(ran, ['a', 'b']);
+    await done;
+    assert.deepEqual(ran, ['a', 'b', 'c']);
+  });
+
+  test('runs nothing while real work is under way, and all of it once that is over', async () => {
+    const ran: string[] = [];
+    let busy = true;
+    const done = warmUp(
+      lookups,
+      (l) => ran.push(l.tool === 'helper' ? l.pattern : '?'),
+      () => busy,
+    );
+    for (let i = 0; i < 5; i++) await turn();
+    await new Promise((r) => setTimeout(r, 50));
+    assert.deepEqual(ran, []);
+    busy = false;
+    await done;
+    assert.deepEqual(ran, ['a', 'b', 'c']);
   });
 });

@@ -11,7 +11,7 @@ import { familiarityTable } from '../engines/anagram/familiarity.js';
 import type { Lookup } from '../schemas/lookups.js';
 import { ReplyCache, cacheKey, type CacheStats } from './cache.js';
 import { FairQueue } from './fairQueue.js';
-import { WARM_UP } from './warmUp.js';
+import { WARM_UP, warmUp } from './warmUp.js';
 
 /** How the runner is sized. */
 export interface RunnerOptions {
@@ -40,6 +40,11 @@ export interface LookupRunner {
    */
   run: (lookup: Lookup, client: string) => Promise<Uint8Array>;
   stats(): RunnerStats;
+  /**
+   * Compiles the event loop's own lookup code on a fixed set of lookups, one a turn of the event
+   * loop, so the first users' lookups are not slow; meant for once the service is ready.
+   */
+  warmUp(): Promise<void>;
   /** The pool's threads (a test ends one to see a lookup survive it). */
   readonly threads: readonly Worker[];
   /** Refuses new lookups, lets the running ones finish, and stops the threads. */
@@ -83,6 +88,9 @@ function runInline(index: WordIndex, lookup: Lookup): Uint8Array | undefined {
     throw err;
   }
 }
+
+/** Milliseconds without a lookup after which the event loop may take a turn to warm itself up. */
+const QUIET_MS = 50;
 
 /**
  * Pool threads for a service given `workers` cores, of the `cores` this process may run
@@ -149,6 +157,7 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
   let closed = false;
   const inline = { answered: 0, handedOn: 0 };
   let inlineThisTurn = false;
+  let lastAsked = -Infinity;
 
   const pump = (): void => {
     while (running < threads) {
@@ -186,17 +195,13 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
     return reply;
   };
 
-  // The event loop's own lookups compiled while the threads start, so the first users' are not slow.
-  for (const lookup of WARM_UP) {
-    if (lookup.tool === 'solver') runInline(index, lookup);
-    else if (!isHeavy(lookup)) runLookup(index, lookup);
-  }
   // Every thread has opened the index before the service says it is ready.
   await Promise.all(Array.from({ length: threads }, () => pool.run({ tool: 'nothing' })));
 
   return {
     async run(lookup, client) {
       if (closed) throw new HttpError('stopping');
+      lastAsked = performance.now();
       const key = cacheKey(lookup);
       const cached = cache.get(key);
       if (cached !== undefined) return cached;
@@ -224,6 +229,13 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
       return inPool(key, lookup, client);
     },
     stats: () => ({ cache: cache.stats(), running, waiting: queue.size, inline: { ...inline } }),
+    warmUp: () =>
+      warmUp(
+        WARM_UP.filter((lookup) => lookup.tool === 'solver' || !isHeavy(lookup)),
+        (lookup) => (lookup.tool === 'solver' ? runInline(index, lookup) : runLookup(index, lookup)),
+        // Users' lookups first: the event loop warms only while nothing has been asked of it lately.
+        () => running > 0 || performance.now() - lastAsked < QUIET_MS,
+      ),
     get threads() {
       return pool.threads;
     },

@@ -18,6 +18,9 @@ const CLUES = [
   'Ran quickly',
   'Opposite of wet',
 ];
+// How long a warm-up waits before it looks again whether real work is still under way.
+const BUSY_RETRY_MS = 20;
+
 /** The warm-up lookups, of every kind. */
 export const WARM_UP: readonly Lookup[] = [
   ...CLUES.flatMap((clue): Lookup[] => [
@@ -34,9 +37,32 @@ export const WARM_UP: readonly Lookup[] = [
 ];
 
 /**
- * Runs a fixed set of lookups once, so that a new thread's first real lookups do not pay for
- * compiling the engines and building their first-use tables. Answers are thrown away.
+ * Runs `lookups` once each, so that a thread's first real lookups do not pay for compiling the
+ * engines and building their first-use tables; answers are thrown away. One lookup a turn of the
+ * event loop, so that real work that comes meanwhile waits for one of them at most; while `busy`
+ * says real work is under way, none at all.
  */
-export function warmUp(index: WordIndex): void {
-  for (const lookup of WARM_UP) runLookup(index, lookup);
+export function warmUp(
+  lookups: readonly Lookup[],
+  run: (lookup: Lookup) => unknown,
+  busy: () => boolean = () => false,
+): Promise<void> {
+  return new Promise((resolve) => {
+    let next = 0;
+    const step = (): void => {
+      if (next === lookups.length) return resolve();
+      if (busy()) {
+        setTimeout(step, BUSY_RETRY_MS);
+        return;
+      }
+      run(lookups[next++]!);
+      setImmediate(step);
+    };
+    setImmediate(step);
+  });
+}
+
+/** Warms a pool thread's engines: every warm-up lookup, run in full. */
+export function warmUpThread(index: WordIndex): Promise<void> {
+  return warmUp(WARM_UP, (lookup) => runLookup(index, lookup));
 }

@@ -1,6 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.js';
-import { createRedisRateLimit } from './redis.js';
 import { retryAfterSeconds, type RateLimit } from './rateLimit.js';
 import { createWindowLimiter } from './window.js';
 
@@ -17,8 +16,9 @@ export function createLocalRateLimit(perMinute: number): RateLimit {
 }
 
 /** The service's rate limit: in Redis for every replica when GRIDSAGE_REDIS_URL is set, else this process's. */
-export function createRateLimit(config: Config, logger: FastifyBaseLogger): RateLimit {
-  return config.redisUrl
-    ? createRedisRateLimit(config.redisUrl, config.rateLimit, logger)
-    : createLocalRateLimit(config.rateLimit);
+export async function createRateLimit(config: Config, logger: FastifyBaseLogger): Promise<RateLimit> {
+  if (!config.redisUrl) return createLocalRateLimit(config.rateLimit);
+  // The Redis client is loaded only for a service that uses it: it takes a tenth of a start.
+  const { createRedisRateLimit } = await import('./redis.js');
+  return createRedisRateLimit(config.redisUrl, config.rateLimit, logger);
 }

@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
 
 // Bundler output carries a content hash in its name (entry-<32 hex>.js, font.<32 hex>.ttf): safe to keep for ever.
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
@@ -13,6 +12,8 @@ export function hasWebBuild(webDir: string): boolean {
 
 /** Serves the app's browser build from "/". */
 export async function registerWeb(app: FastifyInstance, webDir: string): Promise<void> {
+  // Loaded only when there is a build to serve: a service without one starts sooner.
+  const { default: fastifyStatic } = await import('@fastify/static');
   await app.register(fastifyStatic, {
     root: webDir,
     prefix: '/',

@@ -1,4 +1,4 @@
-import { Type, type Static } from 'typebox';
+import { array, literal, object, optional, string, union, type Static } from './json.js';
 import { MAX_CLUE, MAX_LETTERS_SEGMENT } from '@gridsage/contract';
 
 /** Most encoded bytes one character can take in a path (4 UTF-8 bytes as %XX). */
@@ -12,24 +12,24 @@ export const LENGTH_DIGITS = '^[0-9]+$';
 /** Something other than spaces. */
 export const NOT_BLANK = '\\S';
 
-const Letters = Type.String({ minLength: 1, maxLength: MAX_LETTERS_SEGMENT });
+const Letters = string({ minLength: 1, maxLength: MAX_LETTERS_SEGMENT });
 
 /** /api/v1/Helper/<pattern>/ */
-export const HelperParams = Type.Object({ pattern: Letters });
+export const HelperParams = object({ pattern: Letters });
 /** /api/v1/Anagram/<letters>/ */
-export const AnagramParams = Type.Object({ letters: Letters });
+export const AnagramParams = object({ letters: Letters });
 /** /api/v1/Dictionary/<word>/<word>/: the app sends the word twice; the first one counts. */
-export const DictionaryParams = Type.Object({ word: Letters, again: Letters });
+export const DictionaryParams = object({ word: Letters, again: Letters });
 /** /api/v1/Suggest/<word>/ */
-export const SuggestParams = Type.Object({ word: Letters });
+export const SuggestParams = object({ word: Letters });
 
-const Clue = Type.String({ minLength: 1, maxLength: MAX_CLUE, pattern: NOT_BLANK });
-const Length = Type.String({ minLength: 1, pattern: LENGTH_DIGITS });
+const Clue = string({ minLength: 1, maxLength: MAX_CLUE, pattern: NOT_BLANK });
+const Length = string({ minLength: 1, pattern: LENGTH_DIGITS });
 /** /api/v1/Solver/<clue>/, /api/v1/Solver/<clue>/<length>/ and /api/v1/Solver/<clue>/<length>/<pattern> */
-export const SolverParams = Type.Object({
+export const SolverParams = object({
   clue: Clue,
-  length: Type.Optional(Length),
-  pattern: Type.Optional(Letters),
+  length: optional(Length),
+  pattern: optional(Letters),
 });
 
 export type HelperParams = Static<typeof HelperParams>;
@@ -39,21 +39,15 @@ export type SolverParams = Static<typeof SolverParams>;
 export type SuggestParams = Static<typeof SuggestParams>;
 
 /** Nothing was found. */
-const Nothing = Type.Literal(0);
+const Nothing = literal(0);
 
 /** Each tool's reply: 0 when nothing was found, else its rows in order. */
-export const HelperReply = Type.Union([Nothing, Type.Array(Type.Object({ name: Type.String() }))]);
-export const AnagramReply = Type.Union([Nothing, Type.Array(Type.String())]);
-export const DictionaryReply = Type.Union([
-  Nothing,
-  Type.Array(Type.Object({ typ: Type.String(), myrows: Type.Array(Type.String()) })),
-]);
+export const HelperReply = union([Nothing, array(object({ name: string() }))]);
+export const AnagramReply = union([Nothing, array(string())]);
+export const DictionaryReply = union([Nothing, array(object({ typ: string(), myrows: array(string()) }))]);
 /** Real words near a misspelling, nearest first. */
-export const SuggestReply = Type.Union([Nothing, Type.Array(Type.String())]);
-export const SolverReply = Type.Union([
-  Nothing,
-  Type.Array(Type.Object({ clue: Type.String(), answer: Type.String() })),
-]);
+export const SuggestReply = union([Nothing, array(string())]);
+export const SolverReply = union([Nothing, array(object({ clue: string(), answer: string() }))]);
 
 /** A reply of the lookup contract: 0 when nothing was found, else the tool's rows. */
 export type LookupReply =
@@ -64,10 +58,10 @@ export type LookupReply =
   | Static<typeof SuggestReply>;
 
 /** The body of every error reply. */
-export const ErrorReply = Type.Object({ error: Type.String() });
+export const ErrorReply = object({ error: string() });
 
 /** The body of /healthz. */
-export const HealthReply = Type.Object({ status: Type.Literal('ok') });
+export const HealthReply = object({ status: literal('ok') });
 
 /** A lookup read from its path, its texts decoded and normalised. */
 export type Lookup =

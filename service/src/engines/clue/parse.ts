@@ -56,6 +56,10 @@ export interface ParseLexicon {
   exceptionBases(form: string): { bases: readonly string[]; pos: string };
   /** Whether an entry's usual sense is a noun it only shortens ("pt": platinum, "yr": year). */
   isShortForm(text: string): boolean;
+  /** Whether an entry's most used noun sense is a concrete thing (an animal, an artifact, a body part), not a feeling or state. */
+  namesThing?(text: string): boolean;
+  /** The part of speech of an entry's most used sense, -1 for none. */
+  usualPos?(text: string): number;
 }
 
 /** Clue text split into words, blanks marked, and the clue's shape recognised. */
@@ -632,7 +636,7 @@ export function adjectivePhrase(tokens: readonly string[], lex: ParseLexicon): A
   if (tokens.length < 2 || tokens.length > ADJECTIVE_PHRASE_TOKENS || tokens.includes(BLANK))
     return undefined;
   const lead = LEADS.find((l) => l.words.every((w, i) => tokens[i] === w));
-  if (!lead) return undefined;
+  if (!lead) return shownState(tokens, lex);
   const words = tokens
     .slice(lead.words.length)
     .filter((t) => !STOP_WORDS.has(t) && !/^\d+$/.test(t))
@@ -646,4 +650,25 @@ export function adjectivePhrase(tokens: readonly string[], lex: ParseLexicon): A
   // "Feeling sorry", "Showing respect": a state or a thing follows, not a verb's form ("Having eaten").
   if (lead.frame === 'showing' && !adjective(first) && !lex.hasPos(first, POS.n)) return undefined;
   return { frame: lead.frame, words };
+}
+
+/** Words that tie a shown state to its cause ("Red with anger", "Weak from hunger"). */
+const CAUSE_LINKS = new Set(['with', 'from']);
+
+/**
+ * "Red with anger", "Sick with worry", "Weak from hunger": an adjective and the feeling or want
+ * that causes it, which names the answer (furious, anxious, famished): the state shown is the
+ * noun's.
+ */
+function shownState(tokens: readonly string[], lex: ParseLexicon): AdjectivePhrase | undefined {
+  if (tokens.length < 3 || tokens.length > 4 || !CAUSE_LINKS.has(tokens[1]!)) return undefined;
+  const first = tokens[0]!;
+  // "Animal with a hump" names a thing by what it has: the first word is used as an adjective most.
+  if (!lex.hasPos(first, POS.a) && !lex.hasPos(first, POS.s)) return undefined;
+  const usual = lex.usualPos?.(first) ?? POS.a;
+  if (usual !== POS.a && usual !== POS.s) return undefined;
+  const words = tokens.slice(2).filter((t) => !STOP_WORDS.has(t));
+  const cause = words[0];
+  if (words.length !== 1 || !cause || !lex.hasPos(cause, POS.n) || lex.namesThing?.(cause)) return undefined;
+  return { frame: 'showing', words };
 }

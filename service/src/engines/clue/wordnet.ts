@@ -2,6 +2,7 @@ import { PTR, POS, type ClueIndex } from '../../index/clueIndex.js';
 import type { ParseLexicon } from './parse.js';
 import { regularBases } from '../../index/morphology.js';
 import { IdMap, IdSet, type IdLookup } from './ids.js';
+import { isConcrete } from './sources/category.js';
 
 /** Pointer codes of kinds (hyponyms and instances) and of broader terms. */
 export const KINDS = [PTR['~'], PTR['~i']] as const;
@@ -30,6 +31,14 @@ export function parseLexicon(ix: ClueIndex): ParseLexicon {
     hasPos: (t, pos) => hasPos(ix, ix.wordId(t), pos),
     exceptionBases: (f) => ({ bases: ix.exceptions.get(f) ?? [], pos: ix.exceptionPos.get(f) ?? '' }),
     isShortForm: (t) => isShortFormEntry(ix, ix.wordId(t)),
+    usualPos: (t) => {
+      const first = senses(ix, ix.wordId(t))[0];
+      return first === undefined ? -1 : ix.synPos[first.syn]!;
+    },
+    namesThing: (t) => {
+      const first = senses(ix, ix.wordId(t)).find((s) => ix.synPos[s.syn] === POS.n);
+      return first !== undefined && isConcrete(ix.synLex[first.syn]!);
+    },
   };
 }
 

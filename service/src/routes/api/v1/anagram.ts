@@ -1,4 +1,4 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { SchemaPlugin } from '../../../schemas/json.js';
 import { HttpError } from '../../../errors.js';
 import { MAX_ANAGRAM_BLANKS, MAX_ANAGRAM_LETTERS } from '@gridsage/contract';
 import { AnagramParams, AnagramReply, type Lookup } from '../../../schemas/lookups.js';
@@ -15,7 +15,7 @@ export function anagramLookup({ letters }: AnagramParams): Lookup {
 }
 
 /** GET /api/v1/Anagram/<letters>/: full-length words, then phrases, then shorter words. */
-export const anagramRoute: FastifyPluginAsyncTypebox<LookupRouteOptions> = async (app, { run }) => {
+export const anagramRoute: SchemaPlugin<LookupRouteOptions> = async (app, { run }) => {
   app.get(
     '/Anagram/:letters/',
     { schema: { params: AnagramParams, response: replies(AnagramReply) } },

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { SchemaPlugin } from '../../../schemas/json.js';
 import { DictionaryParams, DictionaryReply, type Lookup } from '../../../schemas/lookups.js';
 import { foldLetters } from './text.js';
 import { replies, sendReply, type LookupRouteOptions } from './route.js';
@@ -10,7 +10,7 @@ export function dictionaryLookup({ word }: DictionaryParams): Lookup {
 }
 
 /** GET /api/v1/Dictionary/<word>/<word>/: WordNet definitions by part of speech. */
-export const dictionaryRoute: FastifyPluginAsyncTypebox<LookupRouteOptions> = async (app, { run }) => {
+export const dictionaryRoute: SchemaPlugin<LookupRouteOptions> = async (app, { run }) => {
   app.get(
     '/Dictionary/:word/:again/',
     { schema: { params: DictionaryParams, response: replies(DictionaryReply) } },

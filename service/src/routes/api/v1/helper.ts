@@ -1,4 +1,4 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { SchemaPlugin } from '../../../schemas/json.js';
 import { HelperParams, HelperReply, type Lookup } from '../../../schemas/lookups.js';
 import { syntaxPattern } from './text.js';
 import { replies, sendReply, type LookupRouteOptions } from './route.js';
@@ -12,7 +12,7 @@ export function helperLookup({ pattern }: HelperParams): Lookup {
 }
 
 /** GET /api/v1/Helper/<pattern>/: the entries whose letters fit, most familiar first. */
-export const helperRoute: FastifyPluginAsyncTypebox<LookupRouteOptions> = async (app, { run }) => {
+export const helperRoute: SchemaPlugin<LookupRouteOptions> = async (app, { run }) => {
   app.get(
     '/Helper/:pattern/',
     { schema: { params: HelperParams, response: replies(HelperReply) } },

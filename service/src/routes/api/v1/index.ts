@@ -1,4 +1,4 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { SchemaPlugin } from '../../../schemas/json.js';
 import { anagramRoute } from './anagram.js';
 import { dictionaryRoute } from './dictionary.js';
 import type { LookupGuard } from './guard.js';
@@ -14,7 +14,7 @@ export interface ApiV1Options {
 }
 
 /** The lookups under /api/v1: every route passes the guard (rate limit, then token) before its input is read. */
-export const apiV1: FastifyPluginAsyncTypebox<ApiV1Options> = async (app, { guard, run }) => {
+export const apiV1: SchemaPlugin<ApiV1Options> = async (app, { guard, run }) => {
   app.addHook('onRequest', guard);
   for (const route of [solverRoute, helperRoute, anagramRoute, dictionaryRoute, suggestRoute])
     await app.register(route, { run });

@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import type { TSchema } from 'typebox';
+import type { Schema } from '../../../schemas/json.js';
 import { ErrorReply, JSON_TYPE, type Lookup } from '../../../schemas/lookups.js';
 
 /**
@@ -14,7 +14,7 @@ export interface LookupRouteOptions {
 }
 
 /** A lookup route's response schemas: its reply (already JSON when sent), or the catalogue's error body. */
-export function replies<T extends TSchema>(
+export function replies<T extends Schema<unknown>>(
   reply: T,
 ): { 200: T; '4xx': typeof ErrorReply; '5xx': typeof ErrorReply } {
   return { 200: reply, '4xx': ErrorReply, '5xx': ErrorReply };

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { SchemaPlugin } from '../../../schemas/json.js';
 import type { FastifyReply } from 'fastify';
 import { HttpError } from '../../../errors.js';
 import { isAnswerLength } from '@gridsage/contract';
@@ -19,7 +19,7 @@ export function solverLookup({ clue, length, pattern }: SolverParams): Lookup {
 }
 
 /** GET /api/v1/Solver/<clue>/, .../<clue>/<length>/ and .../<clue>/<length>/<pattern>: answers to the clue. */
-export const solverRoute: FastifyPluginAsyncTypebox<LookupRouteOptions> = async (app, { run }) => {
+export const solverRoute: SchemaPlugin<LookupRouteOptions> = async (app, { run }) => {
   const options = { schema: { params: SolverParams, response: replies(SolverReply) } };
   const handler = (request: { params: SolverParams; ip: string }, reply: FastifyReply): Promise<void> =>
     sendReply(reply, run(solverLookup(request.params), request.ip));

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { SchemaPlugin } from '../../../schemas/json.js';
 import { SuggestParams, SuggestReply, type Lookup } from '../../../schemas/lookups.js';
 import { foldLetters } from './text.js';
 import { replies, sendReply, type LookupRouteOptions } from './route.js';
@@ -10,7 +10,7 @@ export function suggestLookup({ word }: SuggestParams): Lookup {
 }
 
 /** GET /api/v1/Suggest/<word>/: real words near a misspelling, nearest first. */
-export const suggestRoute: FastifyPluginAsyncTypebox<LookupRouteOptions> = async (app, { run }) => {
+export const suggestRoute: SchemaPlugin<LookupRouteOptions> = async (app, { run }) => {
   app.get(
     '/Suggest/:word/',
     { schema: { params: SuggestParams, response: replies(SuggestReply) } },
