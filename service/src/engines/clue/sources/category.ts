@@ -4,6 +4,7 @@ import { IdSet } from '../ids.js';
 import { term } from '../text.js';
 import { BROADER, kindsOf, members, related, senses } from '../wordnet.js';
 import { wordsVector } from './associations.js';
+import { NearestKinds } from './ownerThings.js';
 
 /** WordNet's lexicographer files of concrete nouns: animals, artifacts, body, food, objects, people, plants, substances. */
 const CONCRETE_LEX = new Set([5, 6, 8, 13, 17, 18, 20, 27]);
@@ -61,6 +62,8 @@ const MODIFIED_KINDS = 4000;
 const MODIFIER_DOCS = 4000;
 /** The kinds nearest the modifier by word vectors taken as new candidates. */
 const MODIFIER_NEAREST = 12;
+/** Most members of the kinds looked at. */
+const MODIFIED_MEMBERS = 8000;
 
 /**
  * "Garden flower", "Summer fruit", "Farm animal": a modifier and a concrete category that make no
@@ -82,9 +85,9 @@ export function modifiedCategory(ctx: SolveContext): void {
     .filter(({ syn }) => isConcrete(ix.synLex[syn]!))
     .map(({ syn }) => syn);
   if (roots.length === 0) return;
-  const kinds = kindsOf(ix, roots, 6, MODIFIED_KINDS);
-  if (!ctx.spend(kinds.size)) return;
-  // As categoryMembers: things of the same lexicographer file whose definition names the category (a tulip's "showy flower").
+  // First, as categoryMembers: things of the same lexicographer file whose definition names the
+  // category (a tulip's "showy flower"), which WordNet often files elsewhere (a lily is a bulbous plant).
+  const kinds = new IdSet(MODIFIED_KINDS);
   const lexes = new Set(roots.map((r) => ix.synLex[r]!));
   const ct = ix.termId(term(base));
   if (ct >= 0) {
@@ -96,6 +99,9 @@ export function modifiedCategory(ctx: SolveContext): void {
         if (ix.synPos[d] === POS.n && lexes.has(ix.synLex[d]!)) kinds.add(d);
       }
   }
+  const below = kindsOf(ix, roots, 6, MODIFIED_KINDS);
+  if (!ctx.spend(below.size)) return;
+  for (let k = 0; k < below.size; k++) kinds.add(below.at(k));
   // Definitions that hold the modifier ("cultivated in gardens"), when it is not in too many.
   const named = new IdSet();
   const mb = ctx.baseForms(modifier)[0] ?? modifier;
@@ -108,29 +114,23 @@ export function modifiedCategory(ctx: SolveContext): void {
   }
   const q = wordsVector(ctx, [modifier]);
   const v = ix.vectors;
-  const near = new Map<number, { s: number; syn: number }>();
+  const near = new NearestKinds(ctx, MODIFIER_NEAREST);
   // Nearness alone brings no offensive word in ("Hive dweller"); other sources still find them.
   const offensiveOut = !ctx.clueIsVulgar();
-  for (let k = 0; k < kinds.size; k++) {
+  let room = MODIFIED_MEMBERS;
+  for (let k = 0; k < kinds.size && room > 0; k++) {
     const syn = kinds.at(k);
     let gloss = named.has(syn) ? 1 : 0;
     if (gloss === 0 && named.size > 0)
       for (const h of related(ix, syn, BROADER)) if (named.has(h.syn)) gloss = 1 / 2;
     for (const m of members(ix, syn)) {
-      if (!ctx.sized(m) || (offensiveOut && ctx.isOffensive(m)) || !ctx.spend(1)) continue;
+      if (room-- <= 0) break;
+      if (!ctx.sized(m) || (offensiveOut && ctx.isOffensive(m))) continue;
       if (gloss > 0) ctx.add(m, 'modifierGloss', gloss, syn);
-      const s = q && v ? v.cosine(q, m) : 0;
-      if (s > (near.get(m)?.s ?? 0)) near.set(m, { s, syn });
+      if (q && v) near.offer(m, v.cosine(q, m), syn);
     }
   }
-  const nearest = new Set(
-    [...near]
-      .sort((a, b) => b[1].s - a[1].s || a[0] - b[0])
-      .slice(0, MODIFIER_NEAREST)
-      .map(([m]) => m),
-  );
-  for (const [m, { s, syn }] of near)
-    if (nearest.has(m) || ctx.cands.byId.has(m)) ctx.add(m, 'modifierNear', s, syn);
+  near.forEach((m, s, syn) => ctx.add(m, 'modifierNear', s, syn));
 }
 
 /**

@@ -8,8 +8,9 @@ const THING_SENSES = 2;
 /** Kinds of the thing (and of its broader terms) read, breadth first, and how deep. */
 const THING_KINDS = 3000;
 const KIND_DEPTH = 4;
-/** The kinds nearest the owner taken as new candidates. */
+/** The kinds nearest the owner taken as new candidates, and most members looked at. */
 const NEAREST = 12;
+const MEMBERS = 3000;
 
 /**
  * "Carpenter's tool", "Chef's garment": the kinds of the thing asked for (a saw, an apron), and
@@ -37,29 +38,70 @@ export function ownerThingKinds(ctx: SolveContext): void {
   const broader = roots.flatMap((s) => related(ix, s, BROADER).map((h) => h.syn));
   const wider = kindsOf(ix, broader, KIND_DEPTH, THING_KINDS);
   if (!ctx.spend(own.size + wider.size)) return;
-  // Each member at its best: nearness to the owner, halved when only a broader term's kind.
-  const best = new Map<number, { s: number; syn: number }>();
   // Nearness alone brings no offensive word in; other sources still find them.
   const offensiveOut = !ctx.clueIsVulgar();
+  const near = new NearestKinds(ctx, NEAREST);
+  let room = MEMBERS;
   const read = (kinds: typeof own, share: number, skip?: typeof own): void => {
-    for (let k = 0; k < kinds.size; k++) {
+    for (let k = 0; k < kinds.size && room > 0; k++) {
       const syn = kinds.at(k);
       if (skip?.has(syn)) continue;
       for (const m of members(ix, syn)) {
-        if (!ctx.spend(1)) return;
+        if (room-- <= 0 || !ctx.spend(1)) return;
         if (!ctx.sized(m) || (offensiveOut && ctx.isOffensive(m))) continue;
-        const s = v.cosine(q, m) * share;
-        if (s > (best.get(m)?.s ?? 0)) best.set(m, { s, syn });
+        near.offer(m, v.cosine(q, m) * share, syn);
       }
     }
   };
   read(own, 1);
   read(wider, 1 / 2, own);
-  let top = 0;
-  for (const { s } of best.values()) top = Math.max(top, s);
-  if (top <= 0) return;
-  const nearest = [...best].sort((a, b) => b[1].s - a[1].s || a[0] - b[0]).slice(0, NEAREST);
-  const taken = new Set(nearest.map(([m]) => m));
-  for (const [m, { s, syn }] of best)
-    if (taken.has(m) || ctx.cands.byId.has(m)) ctx.add(m, 'ownerThing', s / top, syn);
+  const top = near.best;
+  if (top > 0) near.forEach((m, s, syn) => ctx.add(m, 'ownerThing', s / top, syn));
+}
+
+/**
+ * The members of some kinds nearest a query, each at its best: the nearest few, and every one
+ * already a candidate. Kept in a short ordered list, so a lookup sorts no long one.
+ */
+export class NearestKinds {
+  private readonly top: { m: number; s: number; syn: number }[] = [];
+  private readonly found = new Map<number, { s: number; syn: number }>();
+
+  constructor(
+    private readonly ctx: SolveContext,
+    private readonly n: number,
+  ) {}
+
+  /** Offers member m of kind syn at nearness s (only above 0). */
+  offer(m: number, s: number, syn: number): void {
+    if (!(s > 0)) return;
+    if (this.ctx.cands.byId.has(m) && s > (this.found.get(m)?.s ?? 0)) this.found.set(m, { s, syn });
+    const top = this.top;
+    const at = top.findIndex((t) => t.m === m);
+    if (at >= 0) {
+      if (top[at]!.s >= s) return;
+      top.splice(at, 1);
+    }
+    if (top.length === this.n && s <= top[this.n - 1]!.s) return;
+    // Equal nearness keeps the one offered first ahead.
+    let i = top.length;
+    while (i > 0 && top[i - 1]!.s < s) i--;
+    top.splice(i, 0, { m, s, syn });
+    if (top.length > this.n) top.pop();
+  }
+
+  /** The nearest one's nearness, 0 for none. */
+  get best(): number {
+    return this.top[0]?.s ?? 0;
+  }
+
+  /** Each kept member once, the nearest first, then the candidates among the rest. */
+  forEach(fn: (m: number, s: number, syn: number) => void): void {
+    const done = new Set<number>();
+    for (const { m, s, syn } of this.top) {
+      done.add(m);
+      fn(m, s, syn);
+    }
+    for (const [m, { s, syn }] of this.found) if (!done.has(m)) fn(m, s, syn);
+  }
 }
