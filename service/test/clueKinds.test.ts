@@ -66,9 +66,14 @@ describe("kinds of an owner's thing", () => {
     }
   });
 
-  it('give nothing to parts, which every part is a kind of, or to clues without an owner', () => {
-    for (const clue of ['Part of a flower', 'Small stream', 'Kind of dog'])
-      assert.equal(found(clue, 5).size, 0, clue);
+  it('give nothing to parts, which every part is a kind of, to clues without an owner, or without the length', () => {
+    for (const [clue, len] of [
+      ['Part of a flower', 5],
+      ['Small stream', 5],
+      ['Kind of dog', 6],
+      ["Carpenter's tool", 0],
+    ] as const)
+      assert.equal(found(clue, len).size, 0, clue);
   });
 });
 
@@ -92,9 +97,16 @@ describe('a category narrowed by a modifier', () => {
     assert.ok(found('Garden flower', 4, EV.modifierNear).has('lily'));
   });
 
-  it('leaves alone phrases of their own, abstract heads and clues of other shapes', () => {
+  it('leaves alone phrases of their own, abstract heads, other shapes and lookups without the length', () => {
     // "Water bird" is an entry: its own kinds answer it.
-    for (const clue of ['Water bird', 'Summer job', 'Bird', 'Kind of bird', "Bird's home"])
-      for (const at of [EV.modifierGloss, EV.modifierNear]) assert.equal(found(clue, 0, at).size, 0, clue);
+    for (const [clue, len] of [
+      ['Water bird', 4],
+      ['Summer job', 4],
+      ['Bird', 4],
+      ['Kind of bird', 4],
+      ["Bird's home", 4],
+      ['Summer fruit', 0],
+    ] as const)
+      for (const at of [EV.modifierGloss, EV.modifierNear]) assert.equal(found(clue, len, at).size, 0, clue);
   });
 });

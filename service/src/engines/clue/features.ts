@@ -90,7 +90,7 @@ const OWNER_KIND_EVIDENCE_DOCS = {
   modifierGloss:
     'Kind of the category a modified category clue names whose definition (half: its broader term\'s) holds the modifier ("Garden flower").',
   modifierNear:
-    "Kind of the category a modified category clue names, by its vector's cosine with the modifier's (\"Summer fruit\": peach).",
+    'Kind of the category a modified category clue names, by its vector\'s cosine with the modifier\'s ("Summer fruit": peach).',
 } as const;
 
 /** Features of "X's Y" and "Y of X" clues beside their evidence, kept apart from the rest. */

@@ -74,7 +74,9 @@ const MODIFIED_MEMBERS = 8000;
 export function modifiedCategory(ctx: SolveContext): void {
   const c = ctx.clue;
   const ix = ctx.ix;
-  if (c.category || c.example || c.relation || c.foreign || c.adjective || c.content.length !== 2) return;
+  // Without the length, nearness among thousands of kinds is too loose to say much (see ownerThingKinds).
+  if (!ctx.len || c.category || c.example || c.relation || c.foreign || c.adjective || c.content.length !== 2)
+    return;
   const [modifier, name] = c.content as [string, string];
   if (c.head !== name || c.tokens[c.tokens.length - 1] !== name || ctx.phraseIsEntry) return;
   const base = ctx.baseForms(name)[0];

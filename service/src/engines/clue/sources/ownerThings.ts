@@ -16,14 +16,15 @@ const MEMBERS = 3000;
  * "Carpenter's tool", "Chef's garment": the kinds of the thing asked for (a saw, an apron), and
  * at half weight the kinds of its broader terms (a brush is an implement, not a tool), each by
  * how near its word vector lies to the owner's, over the nearest kind's: a kind of the thing
- * that belongs with the owner, not the thing's most familiar kind. The nearest come in as
- * candidates; kinds already found get the same evidence.
+ * that belongs with the owner, not the thing's most familiar kind. Given the length, the
+ * nearest come in as candidates; kinds already found get the same evidence.
  */
 export function ownerThingKinds(ctx: SolveContext): void {
   const rel = ctx.clue.relation;
   const v = ctx.ix.vectors;
   // Every part is a kind of part: parts are WordNet's own relation (see partsAndWholes).
-  if (!rel || !v || rel.thing === 'part' || rel.thing === 'piece') return;
+  // Without the length, nearness among thousands of kinds is too loose to say much (measured).
+  if (!rel || !v || !ctx.len || rel.thing === 'part' || rel.thing === 'piece') return;
   const ix = ctx.ix;
   const thing = ctx.baseForms(rel.thing)[0];
   if (thing === undefined) return;
@@ -66,6 +67,7 @@ export function ownerThingKinds(ctx: SolveContext): void {
 export class NearestKinds {
   private readonly top: { m: number; s: number; syn: number }[] = [];
   private readonly found = new Map<number, { s: number; syn: number }>();
+  private max = 0;
 
   constructor(
     private readonly ctx: SolveContext,
@@ -75,7 +77,9 @@ export class NearestKinds {
   /** Offers member m of kind syn at nearness s (only above 0). */
   offer(m: number, s: number, syn: number): void {
     if (!(s > 0)) return;
+    if (s > this.max) this.max = s;
     if (this.ctx.cands.byId.has(m) && s > (this.found.get(m)?.s ?? 0)) this.found.set(m, { s, syn });
+    if (this.n === 0) return;
     const top = this.top;
     const at = top.findIndex((t) => t.m === m);
     if (at >= 0) {
@@ -92,7 +96,7 @@ export class NearestKinds {
 
   /** The nearest one's nearness, 0 for none. */
   get best(): number {
-    return this.top[0]?.s ?? 0;
+    return this.max;
   }
 
   /** Each kept member once, the nearest first, then the candidates among the rest. */
