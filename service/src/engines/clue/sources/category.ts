@@ -57,13 +57,13 @@ export function categoryMembers(ctx: SolveContext): void {
   }
 }
 
-/** Kinds of a modified category read, breadth first; definitions holding the modifier read at most. */
-const MODIFIED_KINDS = 4000;
+/** Kinds of a modified category read, breadth first; definitions holding the category or the modifier read at most. */
+const MODIFIED_KINDS = 2000;
 const MODIFIER_DOCS = 4000;
 /** The kinds nearest the modifier by word vectors taken as new candidates. */
-const MODIFIER_NEAREST = 12;
+const MODIFIER_NEAREST = 8;
 /** Most members of the kinds looked at. */
-const MODIFIED_MEMBERS = 8000;
+const MODIFIED_MEMBERS = 4000;
 
 /**
  * "Garden flower", "Summer fruit", "Farm animal": a modifier and a concrete category that make no
@@ -95,7 +95,7 @@ export function modifiedCategory(ctx: SolveContext): void {
   if (ct >= 0) {
     const start = ix.postOff[ct]!;
     const end = ix.postOff[ct + 1]!;
-    if (end - start <= MODIFIED_KINDS && ctx.spend(end - start))
+    if (end - start <= MODIFIER_DOCS && ctx.spend(end - start))
       for (let i = start; i < end; i++) {
         const d = ix.postDoc[i]!;
         if (ix.synPos[d] === POS.n && lexes.has(ix.synLex[d]!)) kinds.add(d);

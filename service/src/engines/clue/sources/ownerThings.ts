@@ -6,11 +6,11 @@ import { wordsVector } from './associations.js';
 /** Noun senses of the thing asked for whose kinds are read. */
 const THING_SENSES = 2;
 /** Kinds of the thing (and of its broader terms) read, breadth first, and how deep. */
-const THING_KINDS = 3000;
+const THING_KINDS = 1500;
 const KIND_DEPTH = 4;
 /** The kinds nearest the owner taken as new candidates, and most members looked at. */
-const NEAREST = 12;
-const MEMBERS = 3000;
+const NEAREST = 8;
+const MEMBERS = 1500;
 
 /**
  * "Carpenter's tool", "Chef's garment": the kinds of the thing asked for (a saw, an apron), and
