@@ -4,7 +4,13 @@ import fc from 'fast-check';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import { collect, solveClue, type ClueMatch } from '../src/engines/clue.js';
 import { STEP_LIMIT, SolveContext } from '../src/engines/clue/context.js';
-import { FEATURES } from '../src/engines/clue/features.js';
+import {
+  BASE_COUNT,
+  FEATURES,
+  computeFeatures,
+  headPosShares,
+  type FeatureInput,
+} from '../src/engines/clue/features.js';
 import { kthLargest } from '../src/index/select.js';
 import { SCORED_CANDIDATES, featureRows, ranked, rankerOf, type Row } from '../src/engines/clue/rank.js';
 import {
@@ -456,6 +462,26 @@ describe('definition search cut', () => {
         },
       ),
     );
+  });
+});
+
+describe('feature rows', () => {
+  it("hold each feature's own value, written only where the row lies", () => {
+    for (const [clue, length] of [
+      ['Walked slowly', undefined],
+      ["Bird's home", 4],
+      ['Salt and ___', undefined],
+    ] as const) {
+      const { ctx, rows } = collect(index, { clue, length }, index.clue.model)!;
+      for (const r of rows.slice(0, 40)) {
+        const input: FeatureInput = { ctx, c: r.c, v: r.v, tag: 3, lead: 0.5, headPos: headPosShares(ctx) };
+        const out = new Float64Array(BASE_COUNT + 10).fill(NaN);
+        computeFeatures(input, out, 7);
+        const want = FEATURES.slice(0, BASE_COUNT).map((f) => f.fn(input));
+        assert.deepEqual([...out.subarray(7, 7 + BASE_COUNT)], want, `${clue}: ${r.v.display}`);
+        assert.ok([...out.subarray(0, 7), ...out.subarray(7 + BASE_COUNT)].every(Number.isNaN));
+      }
+    }
   });
 });
 

@@ -4,8 +4,17 @@ import { PTR, SHORTLIST } from '../src/index/clueIndex.js';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import { collect, solveClue } from '../src/engines/clue.js';
 import { rank, ranked, rankerOf } from '../src/engines/clue/rank.js';
-import { Descent, descendsFrom } from '../src/engines/clue/wordnet.js';
+import {
+  BROADER,
+  Descent,
+  KINDS,
+  broaderOf,
+  descendsFrom,
+  kindsIn,
+  related,
+} from '../src/engines/clue/wordnet.js';
 import type { WordIndex } from '../src/index/types.js';
+import { terms } from '../src/engines/clue/text.js';
 
 let index: WordIndex;
 
@@ -45,6 +54,41 @@ describe('clue ranking in batches', () => {
 });
 
 describe('clue index tables', () => {
+  it("lists each synset's kinds and broader terms as its pointers give them, each the other's mirror", () => {
+    const ix = index.clue;
+    const down = [PTR['~'], PTR['~i']];
+    const up = [PTR['@'], PTR['@i']];
+    for (let s = 0; s < ix.synsetCount; s++) {
+      const kinds = [...kindsIn(ix, s)];
+      const broader = [...broaderOf(ix, s)];
+      // Copies of the codes take the path that reads every pointer.
+      assert.deepEqual(related(ix, s, KINDS), related(ix, s, [...down]), `kinds of ${s}`);
+      assert.deepEqual(related(ix, s, BROADER), related(ix, s, [...up]), `broader terms of ${s}`);
+      assert.deepEqual(
+        kinds,
+        related(ix, s, [...down]).map((r) => r.syn),
+      );
+      assert.deepEqual(
+        broader,
+        related(ix, s, [...up]).map((r) => r.syn),
+      );
+      for (const k of kinds) assert.ok(broaderOf(ix, k).includes(s), `${k} is a kind of ${s}`);
+      for (const b of broader) assert.ok(kindsIn(ix, b).includes(s), `${b} is broader than ${s}`);
+    }
+  });
+
+  it("holds each definition's terms as the definition's text gives them", () => {
+    const ix = index.clue;
+    for (let s = 0; s < ix.synsetCount; s += 7) {
+      const want = [...new Set(terms(ix.definition(s)))].map((t) => ix.termId(t)).sort((a, b) => a - b);
+      assert.deepEqual(
+        [...ix.definitionTerms(s)].sort((a, b) => a - b),
+        want,
+        ix.definition(s),
+      );
+    }
+  });
+
   it('finds distances below a set of roots as a walk up the broader terms does', () => {
     const ix = index.clue;
     const next = random(7);

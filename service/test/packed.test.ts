@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { Worker } from 'node:worker_threads';
+import fc from 'fast-check';
 import { crc32 } from 'node:zlib';
 import { IndexFileError, PackedFile, writePacked } from '../src/index/packed.js';
 import { HashedStrings, StringTable, hashSlots } from '../src/index/strings.js';
@@ -65,6 +66,21 @@ describe('packed files', () => {
       assert.equal(t.lowerBound(key), bound, key);
     }
     assert.equal(StringTable.of([]).find('x'), -1);
+  });
+
+  test('a string table searches in the order of `<` beyond ASCII too', () => {
+    // UTF-8 puts an astral letter (😀) after U+FF61; UTF-16, like `<`, puts it before.
+    const letter = fc.constantFrom('a', 'b', 'é', '\uff61', '😀', ' ');
+    const text = fc.array(letter, { maxLength: 4 }).map((l) => l.join(''));
+    fc.assert(
+      fc.property(fc.uniqueArray(text, { maxLength: 12 }), text, (strings, key) => {
+        const sorted = [...strings].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+        const t = StringTable.of(sorted);
+        const bound = sorted.findIndex((s) => !(s < key));
+        assert.equal(t.lowerBound(key), bound < 0 ? sorted.length : bound);
+        assert.equal(t.find(key), sorted.indexOf(key));
+      }),
+    );
   });
 
   test('hashed look-ups find what the sorted table holds and nothing else', () => {

@@ -45,6 +45,25 @@ describe('fitting the ranking weights', () => {
     for (const w of noise.weights) assert.ok(Math.abs(w) < 0.1, String(w));
   });
 
+  it('finds the same strength and weights from an earlier choice, trying fewer strengths', () => {
+    const grid: LinearSettings = { ...settings, l2Grid: [1e-4, 1e-3, 1e-2, 0.1, 1] };
+    for (const [seed, signal] of [
+      [3, true],
+      [4, false],
+    ] as const) {
+      const qs = queries(80, signal, seed);
+      const whole = fitWeights(qs, new Float64Array(3), grid);
+      // From the far end of the grid the search walks to the same minimum.
+      const from = whole.l2 === 1 ? 0 : grid.l2Grid.length - 1;
+      const walked = fitWeights(qs, new Float64Array(3), grid, undefined, from);
+      assert.equal(walked.l2, whole.l2);
+      assert.deepEqual([...walked.weights], [...whole.weights]);
+      const near = fitWeights(qs, new Float64Array(3), grid, undefined, grid.l2Grid.indexOf(whole.l2));
+      assert.deepEqual([...near.weights], [...whole.weights]);
+      assert.ok(near.heldOut.filter((l) => !Number.isNaN(l)).length <= 2, near.heldOut.join(', '));
+    }
+  });
+
   it('moves only the free weights, from where they start', () => {
     const start = Float64Array.of(0, 0.5, -0.25);
     const fit = fitWeights(queries(40, true, 5), start, settings, Uint8Array.of(1, 0, 0));

@@ -145,6 +145,7 @@ function fitOn(
 /** What a cross-validated fit found: the L2 strength chosen, the held-out loss of each, and the averaged weights. */
 export interface LinearFit {
   l2: number;
+  /** Held-out loss per L2 strength of the grid (NaN for one the search did not try). */
   heldOut: number[];
   /** Share of held-out queries whose right answer comes first among their rows, per L2 strength. */
   heldOutFirst: number[];
@@ -155,19 +156,24 @@ export interface LinearFit {
  * Fits the weights with the L2 strength that has the lowest held-out loss over folds of the
  * clues (a clue's queries held out together); the weights are the mean of the fit on every
  * clue and the fits on each fold's rest at that strength, which steadies them against the
- * clues any one fit leans on.
+ * clues any one fit leans on. Given `near` (the grid index an earlier fit chose), the search
+ * starts there and walks the grid only while the held-out loss falls, so it finds the same
+ * strength as the whole grid whenever that loss has one minimum over it, at a fraction of the fits.
  */
 export function fitWeights(
   queries: Query[],
   start: Float64Array,
   s: LinearSettings,
   free?: Uint8Array,
+  near?: number,
 ): LinearFit {
   const t = tableOf(queries, start.length);
-  const heldOut: number[] = [];
-  const heldOutFirst: number[] = [];
+  const heldOut: number[] = s.l2Grid.map(() => NaN);
+  const heldOutFirst: number[] = s.l2Grid.map(() => NaN);
   const foldFits: Float64Array[][] = [];
-  for (const l2 of s.l2Grid) {
+  const tryAt = (k: number): number => {
+    if (!Number.isNaN(heldOut[k]!)) return heldOut[k]!;
+    const l2 = s.l2Grid[k]!;
     let loss = 0;
     let first = 0;
     const fits: Float64Array[] = [];
@@ -182,12 +188,26 @@ export function fitWeights(
         ) / s.folds;
       fits.push(w);
     }
-    heldOut.push(loss / s.folds);
-    heldOutFirst.push(first);
-    foldFits.push(fits);
+    heldOut[k] = loss / s.folds;
+    heldOutFirst[k] = first;
+    foldFits[k] = fits;
+    return heldOut[k];
+  };
+  let best: number;
+  if (near === undefined) {
+    best = 0;
+    for (let k = 0; k < s.l2Grid.length; k++) if (tryAt(k) < tryAt(best)) best = k;
+  } else {
+    best = Math.min(Math.max(near, 0), s.l2Grid.length - 1);
+    // Downhill from the earlier choice, one grid step at a time.
+    for (;;) {
+      let next = best;
+      for (const k of [best - 1, best + 1])
+        if (k >= 0 && k < s.l2Grid.length && tryAt(k) < tryAt(next)) next = k;
+      if (next === best) break;
+      best = next;
+    }
   }
-  let best = 0;
-  for (let k = 1; k < heldOut.length; k++) if (heldOut[k]! < heldOut[best]!) best = k;
   const l2 = s.l2Grid[best]!;
   const all = [fitOn(t, start, l2, s, () => true, free), ...foldFits[best]!];
   const weights = new Float64Array(start.length);

@@ -202,18 +202,25 @@ async function main(): Promise<void> {
   const start = weightVector(model);
   const fitWeights = (): Pool[] => {
     const pools: Pool[] = [];
+    // The first round tries the whole L2 grid; the later ones, with more wrong answers, search from its choice.
+    let near: number | undefined;
     for (let round = 1; round <= arg('rounds', 4); round++) {
       // Each round adds the wrong answers that the current weights rank highest.
       mine(index, clues, model, pools);
       const queries = queriesOfPools(pools);
-      const fit = fitLinear(queries, start, LINEAR, free);
+      const fit = fitLinear(queries, start, LINEAR, free, near);
+      near = LINEAR.l2Grid.indexOf(fit.l2);
       const w = fit.weights;
       model = {
         ...model,
         weights: Object.fromEntries(FEATURES.map((f, i) => [f.name, Number(w[i]!.toFixed(4))])),
       };
       const losses = fit.heldOut
-        .map((l, k) => `${LINEAR.l2Grid[k]} ${l.toFixed(4)} (${(100 * fit.heldOutFirst[k]!).toFixed(1)}%)`)
+        .flatMap((l, k) =>
+          Number.isNaN(l)
+            ? []
+            : [`${LINEAR.l2Grid[k]} ${l.toFixed(4)} (${(100 * fit.heldOutFirst[k]!).toFixed(1)}%)`],
+        )
         .join(', ');
       console.log(
         `round ${round}: ${queries.length} queries, held-out loss by L2 ${losses}; L2 ${fit.l2}, right answer first among kept ones: ${(100 * firstRate(queries, w)).toFixed(1)}%`,

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { readOffensiveWords, type ForeignLanguage, type Sources, type Synset } from '../data/index.js';
 import { letters, stem, term, terms, words as wordTokens } from '../engines/clue/text.js';
 import { FORM_SLOTS, SLOT_POS, entryForms, irregularForms } from '../engines/clue/inflection.js';
-import { FOREIGN_CODES, POINTER_SYMBOLS } from '../index/clueIndex.js';
+import { FOREIGN_CODES, POINTER_SYMBOLS, PTR } from '../index/clueIndex.js';
 import { CLUE_FILE } from '../index/manifest.js';
 import { postingParts, termMaxima } from '../index/bm25.js';
 import { writePacked } from '../index/packed.js';
@@ -323,6 +323,22 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
     defParts[s.id] = s.definition.replace(/\s+/g, ' ');
   }
 
+  // Each synset's kinds and broader terms on their own, in pointer order: walks up or down the
+  // hierarchy read only them, not every pointer of the hub synsets they pass ("person" has hundreds).
+  const kinds = new Csr();
+  const broader = new Csr();
+  for (let s = 0; s < S; s++) {
+    const k: number[] = [];
+    const b: number[] = [];
+    for (let p = ptrOff[s]!; p < ptrOff[s + 1]!; p++) {
+      const code = ptrSym[p]!;
+      if (code === PTR['~'] || code === PTR['~i']) k.push(ptrTgt[p]!);
+      else if (code === PTR['@'] || code === PTR['@i']) b.push(ptrTgt[p]!);
+    }
+    kinds.push(k);
+    broader.push(b);
+  }
+
   // Thesaurus links (headword -> terms) and their reverse.
   const thLists: number[][] = Array.from({ length: W }, () => []);
   const rthLists: number[][] = Array.from({ length: W }, () => []);
@@ -351,6 +367,8 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
   const LINKED = new Set(['@', '@i', '#p', '#m', '#s']);
   const postings = new Map<string, Map<number, number>>();
   const docLen = new Uint16Array(S);
+  // Each definition's own terms, once each, so a lookup reads them without decoding the text.
+  const ownTerms: string[][] = [];
   let totalLen = 0;
   for (const s of synsets) {
     const counts = new Map<string, number>();
@@ -358,6 +376,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       counts.set(t, (counts.get(t) ?? 0) + units);
     };
     for (const t of terms(s.definition)) bump(t, 2);
+    ownTerms[s.id] = [...counts.keys()];
     const linked = new Set<string>();
     for (const p of s.pointers) {
       if (!LINKED.has(p.symbol)) continue;
@@ -376,6 +395,9 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
     totalLen += len;
   }
   const termList = [...postings.keys()].sort();
+  const termIds = new Map(termList.map((t, i) => [t, i]));
+  const defTerms = new Csr();
+  for (let i = 0; i < S; i++) defTerms.push((ownTerms[i] ?? []).map((t) => termIds.get(t)!));
   const post = new Csr();
   const postTf: number[] = [];
   for (const t of termList) {
@@ -493,6 +515,10 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       ptrSym: Uint8Array.from(ptrSym),
       ptrTgt: Uint32Array.from(ptrTgt),
       ptrW: Uint16Array.from(ptrW),
+      kindOff: Uint32Array.from(kinds.off),
+      kinds: Uint32Array.from(kinds.items),
+      upOff: Uint32Array.from(broader.off),
+      up: Uint32Array.from(broader.items),
       defs: defParts,
       thOff: Uint32Array.from(th.off),
       th: Uint32Array.from(th.items),
@@ -501,6 +527,8 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       terms: termList,
       termHash: hashSlots(termList),
       ...entryTermTables(table, termList),
+      defTermOff: Uint32Array.from(defTerms.off),
+      defTerms: Uint32Array.from(defTerms.items),
       postOff: Uint32Array.from(post.off),
       postDoc,
       postTf: postTfs,

@@ -18,6 +18,7 @@ import { foreignWords } from './clue/sources/foreign.js';
 import { idiomMeanings } from './clue/sources/idioms.js';
 import { interjections } from './clue/sources/interjections.js';
 import { nearPhrases } from './clue/sources/nearPhrases.js';
+import { sequences } from './clue/sources/sequences.js';
 import { baseWordDefinitions } from './clue/sources/baseWords.js';
 import { compoundParts, ownerCompounds } from './clue/sources/compounds.js';
 import { derivedForms } from './clue/sources/derivations.js';
@@ -29,7 +30,7 @@ import { ownerAssociations, ownerRelation, partsAndWholes } from './clue/sources
 import { ownerThingKinds } from './clue/sources/ownerThings.js';
 import { innerPhraseSenses, senseRelations } from './clue/sources/senses.js';
 import { thesaurusLinks } from './clue/sources/thesaurus.js';
-import { parseLexicon, senses } from './clue/wordnet.js';
+import { parseLexicon } from './clue/wordnet.js';
 import { letters } from './clue/text.js';
 import { compilePattern } from './pattern.js';
 
@@ -94,6 +95,7 @@ export const SOURCES = [
   'idioms',
   'interjections',
   'nearPhrases',
+  'sequences',
   'compounds',
   'derivations',
   'adjectives',
@@ -151,6 +153,7 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>, 
   if (on('idioms')) idiomMeanings(ctx, model.search);
   if (!c.hasBlank && !describes && on('interjections')) interjections(ctx);
   if (!c.hasBlank && !describes && on('nearPhrases')) nearPhrases(ctx);
+  if (on('sequences')) sequences(ctx);
   if (!describes && on('compounds')) {
     compoundParts(ctx);
     ownerCompounds(ctx);
@@ -282,12 +285,16 @@ function lineOf(ctx: SolveContext, row: Row): string {
   let text: string;
   if (c.syn >= 0) text = ix.definition(c.syn);
   else {
-    const s = ctx.isEntry(c.id) ? senses(ix, c.id) : [];
-    text = s.length ? ix.definition(s[0]!.syn) : c.line;
+    // The entry's first sense, as senses() lists them.
+    const from = ctx.isEntry(c.id) ? ix.senseOff[c.id]! : -1;
+    text = from >= 0 && from < ix.senseOff[c.id + 1]! ? ix.definition(ix.senses[from]!) : c.line;
   }
   if (c.line && c.syn >= 0 && ctx.clue.hasBlank) text = `${c.line}: ${text}`;
   text = text || c.line || ctx.display(c.id);
-  return text.charAt(0).toUpperCase() + text.slice(1);
+  const head = text.charCodeAt(0);
+  // Most lines start with a lowercase ASCII letter or need no change.
+  if (head >= 97 && head <= 122) return String.fromCharCode(head - 32) + text.slice(1);
+  return head < 128 ? text : text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /**

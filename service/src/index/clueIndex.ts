@@ -268,6 +268,12 @@ export class ClueIndex {
   readonly ptrSym: Uint8Array;
   readonly ptrTgt: Uint32Array;
   readonly ptrW: Uint16Array;
+  /** Each synset's kinds (hyponyms and instances), in pointer order: kinds[kindOff[s] .. kindOff[s + 1]). */
+  readonly kindOff: Uint32Array;
+  readonly kinds: Uint32Array;
+  /** Each synset's broader terms (hypernyms, and what an instance is one of), in pointer order. */
+  readonly upOff: Uint32Array;
+  readonly up: Uint32Array;
   readonly thOff: Uint32Array;
   readonly th: Uint32Array;
   readonly rthOff: Uint32Array;
@@ -355,6 +361,8 @@ export class ClueIndex {
   private readonly termHash: HashedStrings;
   private readonly entryTermOff: Uint32Array;
   private readonly entryTermIds: Uint32Array;
+  private readonly defTermOff: Uint32Array;
+  private readonly defTermIds: Uint32Array;
 
   constructor(p: PackedFile) {
     this.words = p.strings('words');
@@ -372,6 +380,10 @@ export class ClueIndex {
     this.ptrSym = p.u8('ptrSym');
     this.ptrTgt = p.u32('ptrTgt');
     this.ptrW = p.u16('ptrW');
+    this.kindOff = p.u32('kindOff');
+    this.kinds = p.u32('kinds');
+    this.upOff = p.u32('upOff');
+    this.up = p.u32('up');
     this.thOff = p.u32('thOff');
     this.th = p.u32('th');
     this.rthOff = p.u32('rthOff');
@@ -381,6 +393,8 @@ export class ClueIndex {
     this.termHash = new HashedStrings(this.terms, p.u32('termHash'));
     this.entryTermOff = p.u32('entryTermOff');
     this.entryTermIds = p.u32('entryTerms');
+    this.defTermOff = p.u32('defTermOff');
+    this.defTermIds = p.u32('defTerms');
     this.postOff = p.u32('postOff');
     this.postDoc = p.u32('postDoc');
     this.postTf = p.u8('postTf');
@@ -473,6 +487,11 @@ export class ClueIndex {
   /** Search terms (term ids) of an entry's words, in order, as the definition search reads them; stop words and terms in no definition left out. */
   entryTerms(w: number): Uint32Array {
     return this.entryTermIds.subarray(this.entryTermOff[w], this.entryTermOff[w + 1]);
+  }
+
+  /** Term ids of a synset's definition, each once (the terms of the definition's text). */
+  definitionTerms(syn: number): Uint32Array {
+    return this.defTermIds.subarray(this.defTermOff[syn], this.defTermOff[syn + 1]);
   }
 
   /** Id of a token of multi-word entries, or -1. */

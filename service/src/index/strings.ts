@@ -1,5 +1,3 @@
-import { findSorted, lowerBound } from './sorted.js';
-
 /**
  * A table of strings kept as UTF-8 bytes and offsets (shared memory in a loaded index), so every
  * thread reads the same bytes; a string is decoded when it is asked for.
@@ -53,14 +51,44 @@ export class StringTable implements Iterable<string> {
     return true;
   }
 
+  /**
+   * Sign of string i against `key` in `<` order, compared on its bytes while both are ASCII (a
+   * search meets a dozen strings and decoding each costs more than the comparison).
+   */
+  compare(i: number, key: string): number {
+    const from = this.offsets[i]!;
+    const n = this.offsets[i + 1]! - from;
+    const bytes = this.bytes;
+    for (let k = 0; ; k++) {
+      if (k === n) return k === key.length ? 0 : -1;
+      if (k === key.length) return 1;
+      const b = bytes[from + k]!;
+      const c = key.charCodeAt(k);
+      if (b >= 0x80 || c >= 0x80) {
+        // UTF-8's byte order is not UTF-16's beyond ASCII: the strings themselves decide.
+        const s = this.get(i);
+        return s < key ? -1 : s === key ? 0 : 1;
+      }
+      if (b !== c) return b < c ? -1 : 1;
+    }
+  }
+
   /** Position of `key` in a table sorted by `<`, or -1. */
   find(key: string): number {
-    return findSorted(this.length, (i) => this.get(i), key);
+    const at = this.lowerBound(key);
+    return at < this.length && this.compare(at, key) === 0 ? at : -1;
   }
 
   /** First position whose string is not below `key` in a sorted table. */
   lowerBound(key: string): number {
-    return lowerBound(this.length, (i) => this.get(i), key);
+    let lo = 0;
+    let hi = this.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.compare(mid, key) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
   }
 
   /** True when some string equals `key` (a scan; for tests and tools). */

@@ -80,6 +80,8 @@ export const EVIDENCE = [
   // Kinds of a category a modifier narrows ("Garden flower"; sources/category.ts).
   'modifierGloss',
   'modifierNear',
+  // The next or last item of a known series, or a rank above or below (sources/sequences.ts).
+  'sequence',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 
@@ -162,7 +164,8 @@ export class EvidenceStore {
 export class Candidates {
   readonly byId = new IdTable<Candidate>(256);
   /** Weak evidence (a link to one word of a longer clue) that counts only for candidates found otherwise. */
-  readonly support = new IdMap();
+  // Sized for a usual lookup's (a few hundred): growing from a few costs more than the room.
+  readonly support = new IdMap(256);
   // Evidence rows are views into shared chunks: a small typed array of its own costs a buffer each.
   private chunk = new Float32Array(0);
   private used = 0;

@@ -4,6 +4,8 @@ import { POS } from '../../index/clueIndex.js';
 import { isAttestedShortForm } from './sources/abbreviations.js';
 import { regularBases } from '../../index/morphology.js';
 import { BLANK } from './parse.js';
+import { letters, words } from './text.js';
+import { phraseMeanings } from './sources/idioms.js';
 
 /** How a candidate is offered: its display form and how that form meets the clue's. */
 export interface Variant {
@@ -67,6 +69,8 @@ const CLUE_KIND_EVIDENCE_DOCS = {
     'Attested short form of a word near the written-out abbreviation clue by word vectors, by that nearness ("Calif. neighbour": Oregon, ORE).',
   interjection:
     'Interjection for a clue asking for a cry, by how well what it expresses meets the clue\'s other words ("Cry of disgust": ugh).',
+  sequence:
+    'Next or last item of a known series from the one the clue names ("Mar. follower": APR), or a rank 1/d rungs above or below ("Pvt.\'s superior": CPL).',
 } as const;
 
 // Evidence of adjective phrase clues ("Unable to hear", "Full of holes", "Very big"; sources/adjectives.ts).
@@ -148,6 +152,162 @@ function isPairBlank(tokens: readonly string[]): boolean {
   const joint = at > 0 && at === tokens.length - 1 ? tokens[at - 1] : at === 0 ? tokens[1] : undefined;
   return joint === 'and' || joint === 'or' || joint === 'n';
 }
+
+// Features that tell apart answers the same evidence finds for a clue: which way a sequence runs,
+// the clue phrase's own sense, the short form of what the clue names against a near word's.
+
+/** Clue words that ask for what comes after their reference (1) or before it (-1). */
+const CLUE_SEQUENCE: ReadonlyMap<string, number> = new Map([
+  ...[
+    'follower',
+    'followers',
+    'successor',
+    'successors',
+    'after',
+    'following',
+    'follows',
+    'succeeds',
+    'succeeding',
+  ].map((w) => [w, 1] as const),
+  ...[
+    'preceder',
+    'preceders',
+    'predecessor',
+    'predecessors',
+    'before',
+    'preceding',
+    'precedes',
+    'forerunner',
+  ].map((w) => [w, -1] as const),
+]);
+
+/** Definition words that place the defined thing after what they name (1) or before it (-1): "following September". */
+const GLOSS_SEQUENCE: ReadonlyMap<string, number> = new Map([
+  ['following', 1],
+  ['after', 1],
+  ['succeeding', 1],
+  ['preceding', -1],
+  ['before', -1],
+  ['prior', -1],
+  ['previous', -1],
+]);
+
+/** Words between a sequence word of a definition and what it names ("prior to the war"). */
+const SEQUENCE_FILLER = new Set(['to', 'the', 'a', 'an']);
+
+/** A clue's sequence relation: its direction and the words it is read against (their base forms too). */
+interface ClueSequence {
+  dir: number;
+  refs: Set<string>;
+}
+
+const clueSequences = new WeakMap<object, ClueSequence | null>();
+
+/** The sequence relation a clue asks for ("Sept. follower": after september), worked out once per lookup. */
+function clueSequence(ctx: SolveContext): ClueSequence | null {
+  let s = clueSequences.get(ctx.clue);
+  if (s !== undefined) return s;
+  s = null;
+  const dirs = ctx.clue.tokens.map((t) => CLUE_SEQUENCE.get(t) ?? 0);
+  const dir = dirs.find((d) => d !== 0);
+  if (dir && dirs.every((d) => d === 0 || d === dir)) {
+    const refs = new Set<string>();
+    for (const t of ctx.clue.content)
+      if (!CLUE_SEQUENCE.has(t)) for (const w of [t, ...ctx.baseForms(t)]) refs.add(w);
+    if (refs.size > 0) s = { dir, refs };
+  }
+  clueSequences.set(ctx.clue, s);
+  return s;
+}
+
+/**
+ * 1 when the answer's definition places it the way the clue asks relative to a clue word
+ * ("Sept. follower": October, "following September"), -1 when the other way (August,
+ * "preceding September"), else 0.
+ */
+function sequenceDirection(ctx: SolveContext, c: Candidate): number {
+  const s = clueSequence(ctx);
+  if (!s || c.syn < 0) return 0;
+  const toks = words(ctx.ix.definition(c.syn));
+  let out = 0;
+  for (let i = 0; i < toks.length; i++) {
+    const g = GLOSS_SEQUENCE.get(toks[i]!);
+    if (!g) continue;
+    let j = i + 1;
+    while (j < toks.length && SEQUENCE_FILLER.has(toks[j]!)) j++;
+    if (j < toks.length && s.refs.has(toks[j]!)) {
+      if (g === s.dir) return 1;
+      out = -1;
+    }
+  }
+  return out;
+}
+
+const phraseSenses = new WeakMap<object, Set<number>>();
+
+/** The senses of a clue that is a set phrase of its own ("Hit the sack": prepare for sleep), worked out once per lookup. */
+function phraseSenseSet(ctx: SolveContext): Set<number> {
+  let s = phraseSenses.get(ctx.clue);
+  if (!s) {
+    s = new Set(phraseMeanings(ctx).flatMap((m) => (m.syn >= 0 ? [m.syn] : [])));
+    phraseSenses.set(ctx.clue, s);
+  }
+  return s;
+}
+
+const namedShortForms = new WeakMap<object, Map<number, number>>();
+
+/**
+ * The attested short forms (by their ids) of the candidates that a sense of the written-out
+ * clue names outright (its synonyms, broader terms and kinds), each with the best such evidence
+ * of a word it shortens; worked out once per lookup.
+ */
+function namedShortFormSet(ctx: SolveContext): Map<number, number> {
+  let m = namedShortForms.get(ctx.clue);
+  if (m) return m;
+  m = new Map();
+  const ix = ctx.ix;
+  for (const c of ctx.cands.byId.values()) {
+    const named = Math.max(c.ev[EV.synonym]!, c.ev[EV.broader]!, c.ev[EV.kind]!);
+    if (named <= 0 || !ctx.isEntry(c.id)) continue;
+    for (let i = ix.entryAbbrOff[c.id]!; i < ix.entryAbbrOff[c.id + 1]!; i++) {
+      const k = ix.entryAbbrIds[i]!;
+      if (!ix.entryAbbrMadeUp[i] && named > (m.get(k) ?? 0)) m.set(k, named);
+    }
+  }
+  namedShortForms.set(ctx.clue, m);
+  return m;
+}
+
+/**
+ * How strongly a sense of an abbreviation clue's written-out phrase names a word that the answer
+ * is an attested short form of (a synonym, broader term or kind of it: "Sgt., e.g.": NCO, for
+ * noncommissioned officer); 0 for the short form of a word that only lies near it (CPL, for corporal).
+ */
+function shortFormNamed(ctx: SolveContext, c: Candidate, v: Variant): number {
+  if (ctx.clue.kind !== 'abbreviation' || c.ev[EV.shortForm]! + c.ev[EV.abbreviation]! === 0) return 0;
+  const k = ctx.ix.abbrKeys.find(letters(v.display));
+  return k < 0 ? 0 : (namedShortFormSet(ctx).get(k) ?? 0);
+}
+
+/** Features that tell apart answers the same evidence finds, kept apart from the rest. */
+const TELLING_APART_FEATURES: Feature[] = [
+  {
+    name: 'sequenceDirection',
+    doc: 'The answer\'s definition places it after (or before) a clue word as the clue asks ("Sept. follower": October, "following September"), 1; the other way round, -1.',
+    fn: ({ ctx, c }) => sequenceDirection(ctx, c),
+  },
+  {
+    name: 'phraseSense',
+    doc: 'The clue is a set phrase of its own and a sense of it explains the answer ("Hit the sack": sleep, by "prepare for sleep"), not its single words.',
+    fn: ({ ctx, c }) => (c.syn >= 0 && phraseSenseSet(ctx).has(c.syn) ? 1 : 0),
+  },
+  {
+    name: 'shortFormNamed',
+    doc: 'Attested short form of a word a sense of the written-out abbreviation clue names outright ("Sgt., e.g.": NCO), by that evidence, not of a word only near it.',
+    fn: ({ ctx, c, v }) => shortFormNamed(ctx, c, v),
+  },
+];
 
 const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
   synonym: 'Member of a sense of the clue (weighted by the share of that sense).',
@@ -403,6 +563,7 @@ const BASE_FEATURES: Feature[] = [
   ...CLUE_KIND_FEATURES,
   ...ADJECTIVE_FEATURES,
   ...OWNER_KIND_FEATURES,
+  ...TELLING_APART_FEATURES,
   { name: 'bias', doc: 'Constant 1 (the intercept).', fn: () => 1 },
 ];
 
@@ -417,12 +578,61 @@ const COPY_FROM = COPIED.map((f) => BASE_FEATURES.indexOf(f));
 /** Number of features computed per candidate; the others are their copies for one-word clues. */
 export const BASE_COUNT = BASE_FEATURES.length;
 
-/** Fills `out` (BASE_COUNT long) with the computed features of one candidate. */
-export function computeFeatures(x: FeatureInput, out: Float64Array): void {
-  // The evidence features lead the list in evidence order: copied as they are.
-  const ev = x.c.ev;
-  for (let i = 0; i < EVIDENCE.length; i++) out[i] = ev[i]!;
-  for (let i = EVIDENCE.length; i < BASE_COUNT; i++) out[i] = BASE_FEATURES[i]!.fn(x);
+/**
+ * A function of the features at `indices` (into BASE_FEATURES), made once with a call site of its
+ * own for each: a loop over them would call every feature from one site, which V8 neither inlines
+ * nor keeps from boxing each fractional result (a fifth of a row's cost). `step` is the statement
+ * for feature i, given the expression of its value.
+ */
+function unrolled<F>(
+  indices: readonly number[],
+  params: string,
+  step: (i: number, value: string) => string,
+  tail = '',
+): F {
+  const names = indices.map((i) => `f${i}`);
+  const body = indices.map((i) => step(i, `f${i}(x)`)).join('\n');
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the code is ours, built from the list above
+  const make = new Function(...names, `return (${params}) => {\n${body}\n${tail}};`) as (
+    ...fns: Feature['fn'][]
+  ) => F;
+  return make(...indices.map((i) => BASE_FEATURES[i]!.fn));
+}
+
+const REST = Array.from({ length: BASE_COUNT - EVIDENCE.length }, (_, k) => EVIDENCE.length + k);
+
+/** The features after the evidence, written into `out` from `at` on. */
+const computeRest = unrolled<(x: FeatureInput, out: Float64Array, at: number) => void>(
+  REST,
+  'x, out, at',
+  (i, v) => `out[at + ${i}] = ${v};`,
+);
+
+/**
+ * `s` plus the named features times their weights in `w` (BASE_COUNT long), added in feature
+ * order: for a first score over every candidate, from features that read the candidate only.
+ */
+export function weightedSum(
+  names: readonly string[],
+): (x: FeatureInput, w: Float64Array, s: number) => number {
+  const indices = REST.filter((i) => names.includes(BASE_FEATURES[i]!.name));
+  return unrolled(indices, 'x, w, s', (i, v) => `s += ${v} * w[${i}];`, 'return s;\n');
+}
+
+/** Fills `out` (BASE_COUNT long from `at` on) with the computed features of one candidate. */
+export function computeFeatures(x: FeatureInput, out: Float64Array, at = 0): void {
+  // The evidence features lead the list in evidence order: the kinds the candidate holds, the others 0.
+  const c = x.c;
+  out.fill(0, at, at + EVIDENCE.length);
+  for (let m = c.kinds0; m !== 0; m &= m - 1) {
+    const i = 31 - Math.clz32(m & -m);
+    out[at + i] = c.ev[i]!;
+  }
+  for (let m = c.kinds1; m !== 0; m &= m - 1) {
+    const i = 63 - Math.clz32(m & -m);
+    out[at + i] = c.ev[i]!;
+  }
+  computeRest(x, out, at);
 }
 
 /** The whole feature vector (FEATURES long) of a candidate from its computed features: the one-word copies filled in. */

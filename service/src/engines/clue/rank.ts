@@ -7,6 +7,7 @@ import {
   computeFeatures,
   foldWeights,
   headPosShares,
+  weightedSum,
   type FeatureInput,
   type Variant,
 } from './features.js';
@@ -143,7 +144,7 @@ export class RowStore {
 /** Candidates given whole feature rows at most, the best by a first score (see firstCut). */
 export const SCORED_CANDIDATES = 120;
 /** Features of a candidate, besides its evidence, that the first score reads: cheap ones, with large weights. */
-const FIRST_FEATURES = ['notEntry', 'hits', 'paths', 'familiarity'];
+const firstFeatures = weightedSum(['notEntry', 'hits', 'paths', 'familiarity']);
 
 /** One input object for every row of a lookup: features read it and keep nothing. */
 function featureInput(ctx: SolveContext, headPos: Float64Array): FeatureInput {
@@ -165,18 +166,13 @@ function featureInput(ctx: SolveContext, headPos: Float64Array): FeatureInput {
 function firstCut(ctx: SolveContext, ids: Uint32Array, ranker: Ranker | undefined): Uint32Array {
   if (!ranker || ids.length <= SCORED_CANDIDATES) return ids;
   const w = foldWeights(ctx, ranker.weights);
-  const extra: number[] = [];
-  FEATURES.forEach((f, i) => {
-    if (i < BASE_COUNT && FIRST_FEATURES.includes(f.name)) extra.push(i);
-  });
   const input = featureInput(ctx, new Float64Array(5));
   const first = new Float32Array(ids.length);
+  const cands = ctx.cands.byId;
   for (let k = 0; k < ids.length; k++) {
-    const c = ctx.cands.byId.get(ids[k]!)!;
-    let s = evidenceDot(c, w);
+    const c = cands.get(ids[k]!)!;
     input.c = c;
-    for (const i of extra) s += FEATURES[i]!.fn(input) * w[i]!;
-    first[k] = s;
+    first[k] = firstFeatures(input, w, evidenceDot(c, w));
   }
   const cut = kthLargest(Float32Array.from(first), SCORED_CANDIDATES);
   // Those tied at the cut are taken in id order until the count is full.
@@ -207,8 +203,6 @@ export function featureRows(
   const ids = firstCut(ctx, all, ranker);
   const input = featureInput(ctx, headPosShares(ctx));
   const agrees = !!ctx.clue.agreement;
-  // Features are computed here and copied into the row's chunk.
-  const scratch = new Float64Array(BASE_COUNT);
   // Candidates not yet read, to size the next chunk: most lookups fill far fewer than a chunk's rows.
   let left = ids.length;
   const row = (c: Candidate, v: Variant): void => {
@@ -223,8 +217,7 @@ export function featureRows(
       if (store) store.chunk = chunk;
     }
     input.v = v;
-    computeFeatures(input, scratch);
-    chunk.set(scratch, used);
+    computeFeatures(input, chunk, used);
     rows.push(new ChunkRow(c, v, chunk, used));
     used += BASE_COUNT;
   };
@@ -285,13 +278,21 @@ export function weightVector(model: Model): Float64Array {
 /** Rows the trees re-rank in one lookup: the best by the weighted sum, where the right answers lie. */
 export const TREE_ROWS = 25;
 
-/** Trees ready to score computed feature rows: each level's feature (an index into a row, or -1 for one word) and threshold. */
+/**
+ * Trees ready to score computed feature rows. The trees ask far fewer distinct questions (is
+ * feature f above t?) than they have nodes, so a row answers each once.
+ */
 export interface CompiledTrees {
   count: number;
   depth: number;
-  feature: Int32Array;
-  threshold: Float64Array;
   leaf: Float64Array;
+  /** Per tree and level, the question it asks (an index into splitFeature and splitThreshold). */
+  split: Uint16Array;
+  /** Each question's feature (an index into a row, or -1 for one word) and threshold. */
+  splitFeature: Int32Array;
+  splitThreshold: Float64Array;
+  /** Room for one row's answers to the distinct questions (a thread scores one row at a time). */
+  answers: Uint8Array;
 }
 
 /** What orders a lookup's rows: the weights (FEATURES long) and the trees, if the model has them. */
@@ -313,12 +314,31 @@ function compileTrees(model: Model): CompiledTrees | undefined {
   const t = model.trees;
   if (!t || t.leaf.length === 0) return undefined;
   const at = new Map(FEATURES.slice(0, BASE_COUNT).map((f, i) => [f.name, i]));
+  const feature = Int32Array.from(t.feature, (f) =>
+    t.features[f] === ONE_WORD ? -1 : at.get(t.features[f]!)!,
+  );
+  const threshold = Float64Array.from(t.threshold);
+  const splits = new Map<string, number>();
+  const split = Uint16Array.from(feature, (f, q) => {
+    const key = `${f} ${threshold[q]}`;
+    let s = splits.get(key);
+    if (s === undefined) splits.set(key, (s = splits.size));
+    return s;
+  });
+  const splitFeature = new Int32Array(splits.size);
+  const splitThreshold = new Float64Array(splits.size);
+  split.forEach((s, q) => {
+    splitFeature[s] = feature[q]!;
+    splitThreshold[s] = threshold[q]!;
+  });
   return {
     count: t.feature.length / t.depth,
     depth: t.depth,
-    feature: Int32Array.from(t.feature, (f) => (t.features[f] === ONE_WORD ? -1 : at.get(t.features[f]!)!)),
-    threshold: Float64Array.from(t.threshold),
     leaf: Float64Array.from(t.leaf),
+    split,
+    splitFeature,
+    splitThreshold,
+    answers: new Uint8Array(splits.size),
   };
 }
 
@@ -327,30 +347,27 @@ function compileTrees(model: Model): CompiledTrees | undefined {
  * features are read from `x` at `at` on.
  */
 export function treeScore(x: Float64Array, trees: CompiledTrees, oneWord: boolean, at = 0): number {
-  const { count, depth, feature, threshold, leaf } = trees;
+  const { count, depth, split, splitFeature, splitThreshold, answers, leaf } = trees;
   const one = oneWord ? 1 : 0;
   // Comparisons turned into bits by Number(), not a branch: which way a row goes is no pattern a
-  // branch predictor learns. Trees of three levels, the usual, are read three nodes at a time.
+  // branch predictor learns.
+  for (let k = 0; k < splitFeature.length; k++) {
+    const f = splitFeature[k]!;
+    answers[k] = Number((f < 0 ? one : x[at + f]!) > splitThreshold[k]!);
+  }
+  // The leaves summed in tree order, as training scores them. Trees of three levels, the usual,
+  // are read three nodes at a time.
   let s = 0;
   if (depth === 3) {
     for (let k = 0, q = 0; k < count; k++, q += 3) {
-      const f0 = feature[q]!;
-      const f1 = feature[q + 1]!;
-      const f2 = feature[q + 2]!;
-      const node =
-        (Number((f0 < 0 ? one : x[at + f0]!) > threshold[q]!) << 2) |
-        (Number((f1 < 0 ? one : x[at + f1]!) > threshold[q + 1]!) << 1) |
-        Number((f2 < 0 ? one : x[at + f2]!) > threshold[q + 2]!);
+      const node = (answers[split[q]!]! << 2) | (answers[split[q + 1]!]! << 1) | answers[split[q + 2]!]!;
       s += leaf[(k << 3) + node]!;
     }
     return s;
   }
   for (let k = 0, q = 0; k < count; k++) {
     let node = 0;
-    for (let d = 0; d < depth; d++, q++) {
-      const f = feature[q]!;
-      node = (node << 1) | Number((f < 0 ? one : x[at + f]!) > threshold[q]!);
-    }
+    for (let d = 0; d < depth; d++, q++) node = (node << 1) | answers[split[q]!]!;
     s += leaf[(k << depth) + node]!;
   }
   return s;

@@ -1,7 +1,7 @@
 import { PTR, POS, type ClueIndex } from '../../index/clueIndex.js';
 import type { ParseLexicon } from './parse.js';
 import { regularBases } from '../../index/morphology.js';
-import { IdMap, IdSet, type IdLookup } from './ids.js';
+import { IdMap, type IdLookup } from './ids.js';
 import { isConcrete } from './sources/category.js';
 
 /** Pointer codes of kinds (hyponyms and instances) and of broader terms. */
@@ -95,6 +95,12 @@ export function related(
   sourceWord = -1,
 ): { syn: number; word: number }[] {
   const out: { syn: number; word: number }[] = [];
+  // The hierarchy has its own tables; its pointers join synsets, never single words.
+  if (codes === KINDS || codes === BROADER) {
+    const [off, to] = codes === KINDS ? [ix.kindOff, ix.kinds] : [ix.upOff, ix.up];
+    for (let p = off[syn]!; p < off[syn + 1]!; p++) out.push({ syn: to[p]!, word: 0 });
+    return out;
+  }
   for (let p = ix.ptrOff[syn]!; p < ix.ptrOff[syn + 1]!; p++) {
     if (!codes.includes(ix.ptrSym[p]!)) continue;
     const w = ix.ptrW[p]!;
@@ -105,18 +111,25 @@ export function related(
   return out;
 }
 
-/** Whether a synset lies below one of `roots` within `depth` broader-term steps. */
-export function descendsFrom(ix: ClueIndex, syn: number, roots: ReadonlySet<number>, depth: number): boolean {
-  let level = [syn];
-  for (let d = 0; d < depth && level.length; d++) {
-    const next: number[] = [];
-    for (const s of level) {
-      for (const h of related(ix, s, BROADER)) {
-        if (roots.has(h.syn)) return true;
-        next.push(h.syn);
-      }
-    }
-    level = next;
+/** Kinds (hyponyms and instances) of a synset, in pointer order: a view, no list made. */
+export function kindsIn(ix: ClueIndex, syn: number): Uint32Array {
+  return ix.kinds.subarray(ix.kindOff[syn], ix.kindOff[syn + 1]);
+}
+
+/** Broader terms (hypernyms, and what an instance is one of) of a synset, in pointer order. */
+export function broaderOf(ix: ClueIndex, syn: number): Uint32Array {
+  return ix.up.subarray(ix.upOff[syn], ix.upOff[syn + 1]);
+}
+
+/**
+ * Whether a synset lies below one of `roots` within `depth` broader-term steps. Walked up depth
+ * first with no lists made: a synset has one or two broader terms, so the walk stays short.
+ */
+export function descendsFrom(ix: ClueIndex, syn: number, roots: IdLookup, depth: number): boolean {
+  if (depth <= 0) return false;
+  for (let p = ix.upOff[syn]!; p < ix.upOff[syn + 1]!; p++) {
+    const h = ix.up[p]!;
+    if (roots.has(h) || descendsFrom(ix, h, roots, depth - 1)) return true;
   }
   return false;
 }
@@ -145,10 +158,8 @@ export class Descent {
     this.steps.set(syn, Infinity);
     n = Infinity;
     const ix = this.ix;
-    for (let p = ix.ptrOff[syn]!; p < ix.ptrOff[syn + 1]! && n > 1; p++) {
-      const code = ix.ptrSym[p]!;
-      if (code !== BROADER[0] && code !== BROADER[1]) continue;
-      const h = ix.ptrTgt[p]!;
+    for (let p = ix.upOff[syn]!; p < ix.upOff[syn + 1]! && n > 1; p++) {
+      const h = ix.up[p]!;
       n = Math.min(n, this.roots.has(h) ? 1 : 1 + this.stepsUp(h));
     }
     this.steps.set(syn, n);
@@ -156,10 +167,57 @@ export class Descent {
   }
 }
 
+/**
+ * Synsets found by kindsOf, in the order found, with a bit a synset to answer `has`: the kinds are
+ * asked about far more often than they are listed, and a bit costs less than a hashed slot.
+ */
+export class KindSet implements IdLookup {
+  private readonly bits: Int32Array;
+  private list: Int32Array;
+  private n = 0;
+
+  constructor(synsets: number, expected: number) {
+    this.bits = new Int32Array((synsets + 31) >>> 5);
+    this.list = new Int32Array(Math.max(16, expected));
+  }
+
+  get size(): number {
+    return this.n;
+  }
+
+  has(id: number): boolean {
+    return (this.bits[id >>> 5]! & (1 << (id & 31))) !== 0;
+  }
+
+  /** Adds a synset; true when it was not in the set. */
+  add(id: number): boolean {
+    const word = id >>> 5;
+    const bit = 1 << (id & 31);
+    if ((this.bits[word]! & bit) !== 0) return false;
+    this.bits[word]! |= bit;
+    if (this.n === this.list.length) {
+      const list = new Int32Array(2 * this.n);
+      list.set(this.list);
+      this.list = list;
+    }
+    this.list[this.n++] = id;
+    return true;
+  }
+
+  /** The i-th synset found. */
+  at(i: number): number {
+    return this.list[i]!;
+  }
+
+  [Symbol.iterator](): Iterator<number> {
+    return this.list.subarray(0, this.n)[Symbol.iterator]();
+  }
+}
+
 /** Kinds of some synsets down to a depth, at most `limit` of them. */
-export function kindsOf(ix: ClueIndex, roots: Iterable<number>, depth: number, limit: number): IdSet {
+export function kindsOf(ix: ClueIndex, roots: Iterable<number>, depth: number, limit: number): KindSet {
   // Sized for a few hundred kinds at first: most reach that many, so it need not grow from empty.
-  const out = new IdSet(Math.min(limit, 256));
+  const out = new KindSet(ix.synsetCount, Math.min(limit, 256));
   const first = [...roots];
   // Each level after the roots is the run of ids the one before it added to `out`: no lists made.
   let from = 0;
@@ -169,11 +227,9 @@ export function kindsOf(ix: ClueIndex, roots: Iterable<number>, depth: number, l
     const start = out.size;
     for (let i = d === 0 ? 0 : from; i < end; i++) {
       const s = d === 0 ? first[i]! : out.at(i);
-      // The pointers read in place, in their order: no list made for each synset.
-      for (let p = ix.ptrOff[s]!; p < ix.ptrOff[s + 1]!; p++) {
-        const code = ix.ptrSym[p]!;
-        if (code !== KINDS[0] && code !== KINDS[1]) continue;
-        if (!out.add(ix.ptrTgt[p]!)) continue;
+      // The kinds read in place, in their order: no list made for each synset.
+      for (let p = ix.kindOff[s]!; p < ix.kindOff[s + 1]!; p++) {
+        if (!out.add(ix.kinds[p]!)) continue;
         if (out.size >= limit) return out;
       }
     }

@@ -3,6 +3,7 @@ import { EV, type Candidate } from '../candidates.js';
 import type { SolveContext } from '../context.js';
 import { SHORT_FORM } from '../parse.js';
 import { clueVector, nearestAmong } from './associations.js';
+import { seriesExpansion } from './sequences.js';
 import { STOP_WORDS, letters, words as wordTokens } from '../text.js';
 
 /** What a short form stands for: the expansions the word data attest, and the common words it can shorten. */
@@ -110,9 +111,13 @@ function expansionFor(ix: ClueIndex, short: string, context: Float32Array | null
 /** A clue with its shortened words (`shorts`, as parseClue finds them) written out by the expansions that suit it. */
 export function expandShortForms(ix: ClueIndex, clue: string, shorts: readonly string[]): string {
   const context = textVector(ix, clue.replace(SHORT_FORM, ' '));
-  return clue.replace(SHORT_FORM, (whole, short: string) =>
-    shorts.includes(short.toLowerCase()) ? (expansionFor(ix, short, context) ?? whole) : whole,
-  );
+  const clueWords = wordTokens(clue);
+  return clue.replace(SHORT_FORM, (whole, short: string) => {
+    const s = short.toLowerCase();
+    if (!shorts.includes(s)) return whole;
+    // A series clue's short form is its series' item ("Mar. follower": March), whatever else it may shorten.
+    return seriesExpansion(clueWords, s) ?? expansionFor(ix, short, context) ?? whole;
+  });
 }
 
 /** Words with a short form taken as new long forms, nearest the clue first. */

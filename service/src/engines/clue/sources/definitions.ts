@@ -6,10 +6,10 @@ import type { SolveContext } from '../context.js';
 import type { IdLookup } from '../ids.js';
 import type { SearchParams } from '../model.js';
 import { DEFINITION_WORDS } from '../parse.js';
-import { STOP_WORDS, term, terms, words as wordTokens } from '../text.js';
+import { STOP_WORDS, term, words as wordTokens } from '../text.js';
 import { regularBases } from '../../../index/morphology.js';
 import { isConcrete } from './category.js';
-import { BROADER, Descent, KINDS, kindsOf, members, related, senses } from '../wordnet.js';
+import { Descent, broaderOf, kindsIn, kindsOf, members, related, senses } from '../wordnet.js';
 
 /** Definitions kept from the search, best first. */
 const TOP_DEFINITIONS = 120;
@@ -108,9 +108,9 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
     for (let d = 0; d < broaderLevels; d++) {
       const next: number[] = [];
       for (const syn of level) {
-        for (const h of related(ix, syn, BROADER)) {
-          next.push(h.syn);
-          for (const m of members(ix, h.syn)) putEntry(m, weight * broader, g);
+        for (const h of broaderOf(ix, syn)) {
+          next.push(h);
+          for (const m of members(ix, h)) putEntry(m, weight * broader, g);
         }
       }
       level = next;
@@ -131,10 +131,8 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
       const w = afterRelative(clue.tokens, word) ? verbReading(ctx, word) : ctx.baseId(word);
       const first = w < 0 ? undefined : senses(ix, w)[0];
       if (!first) return;
-      for (const t of terms(ix.definition(first.syn))) {
-        const id = ix.termId(t);
-        if (id >= 0 && ix.postOff[id + 1]! - ix.postOff[id]! <= COMMON_TERM_DOCS) put(id, p.modifierGloss, g);
-      }
+      for (const id of ix.definitionTerms(first.syn))
+        if (ix.postOff[id + 1]! - ix.postOff[id]! <= COMMON_TERM_DOCS) put(id, p.modifierGloss, g);
     });
   }
   // The term table is sorted, so ids order terms as their texts do.
@@ -594,10 +592,10 @@ export function derivedKinds(ctx: SolveContext, heads: IdLookup): void {
         .filter((s) => ix.synPos[s.syn] === POS.v)
         .slice(0, VERB_SENSES);
       for (const { syn, weight } of verbs) {
-        const kinds = related(ix, syn, KINDS).slice(0, VERB_KINDS);
+        const kinds = kindsIn(ix, syn).subarray(0, VERB_KINDS);
         if (!ctx.spend(1 + kinds.length)) return;
         add(syn, weight);
-        for (const k of kinds) add(k.syn, weight / 2);
+        for (const k of kinds) add(k, weight / 2);
       }
     }
   }
@@ -691,12 +689,14 @@ export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
   if (query.length === 0) return;
   const heads = headSynsets(ctx);
   const headKinds = kindsOf(ix, heads, 4, HEAD_KINDS);
+  ctx.spend(headKinds.size);
   derivedKinds(ctx, heads);
   namedInDefinitions(ctx);
   const { hits, totalIdf } = glossSearch(ctx, query, p, TOP_DEFINITIONS, headKinds);
   const parents = new Set<number>();
   for (const hd of heads) for (const r of related(ix, hd, [PTR['@']])) parents.add(r.syn);
   const parentKinds = kindsOf(ix, parents, 3, HEAD_KINDS);
+  ctx.spend(parentKinds.size);
   // The head's kinds listed stop at a bound; past it a definition found is walked up to the head ("plumber": person).
   const below = new Descent(ix, heads);
   const listedAll = headKinds.size < HEAD_KINDS;
@@ -720,22 +720,21 @@ export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
     const isKind = headKinds.has(h.syn) || (!listedAll && below.within(h.syn, KIND_DEPTH));
     ctx.addSynsetEvidence(h.syn, isKind ? ofKind : parentKinds.has(h.syn) ? ofSibling : plain);
     if (rank < CATEGORY_DEFINITIONS && h.cov > 0.9) {
-      for (const k of related(ix, h.syn, KINDS)) {
-        ctx.addSynset(k.syn, 'glossCategory', score, k.syn);
-        for (const k2 of related(ix, k.syn, KINDS))
-          ctx.addSynset(k2.syn, 'glossCategory', score * score, k2.syn);
+      for (const k of kindsIn(ix, h.syn)) {
+        ctx.addSynset(k, 'glossCategory', score, k);
+        for (const k2 of kindsIn(ix, k)) ctx.addSynset(k2, 'glossCategory', score * score, k2);
       }
     } else if (rank < KIND_OF_DEFINITIONS && ix.synPos[h.syn] === POS.n) {
       // A definition that holds some of the clue names a broader thing whose kinds may fit the
       // rest ("Money paid for work": payment, a sum of money paid; its kind's kind wage).
       const part = score * h.cov;
-      const kinds = related(ix, h.syn, KINDS);
+      const kinds = kindsIn(ix, h.syn);
       if (!ctx.spend(kinds.length)) return;
       for (const k of kinds) {
-        ctx.addSynset(k.syn, 'glossKindOf', part, k.syn);
-        const kinds2 = related(ix, k.syn, KINDS);
+        ctx.addSynset(k, 'glossKindOf', part, k);
+        const kinds2 = kindsIn(ix, k);
         if (!ctx.spend(kinds2.length)) return;
-        for (const k2 of kinds2) ctx.addSynset(k2.syn, 'glossKindOf', part * part, k2.syn);
+        for (const k2 of kinds2) ctx.addSynset(k2, 'glossKindOf', part * part, k2);
       }
     }
   });

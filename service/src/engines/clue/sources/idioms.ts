@@ -61,7 +61,16 @@ function firstWordBases(ctx: SolveContext, phrase: string): string[] {
  * phrase (its multi-word entry), else the gloss the generated phrase data give for it
  * ("Bite the dust": to fall in the agonies of death). Empty for a clue that is no set phrase.
  */
-export function phraseMeanings(ctx: SolveContext): PhraseMeaning[] {
+export function phraseMeanings(ctx: SolveContext): readonly PhraseMeaning[] {
+  // Asked by several sources in one lookup.
+  let known = meaningsOf.get(ctx);
+  if (!known) meaningsOf.set(ctx, (known = readMeanings(ctx)));
+  return known;
+}
+
+const meaningsOf = new WeakMap<SolveContext, readonly PhraseMeaning[]>();
+
+function readMeanings(ctx: SolveContext): PhraseMeaning[] {
   const ix = ctx.ix;
   const out: PhraseMeaning[] = [];
   for (const { key, described } of phraseKeys(ctx)) {

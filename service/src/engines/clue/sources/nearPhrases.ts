@@ -45,6 +45,54 @@ function lexFiles(ctx: SolveContext, word: string): Set<number> {
   return out;
 }
 
+/** A token the phrase index holds as it is: a phrase whose words include it is among its postings. */
+const PLAIN = /^[a-z0-9]+$/;
+
+/**
+ * Whether a phrase holds every plain word of the clue but the one that differs (stop words
+ * too), read from the phrase index's postings (ascending phrase ids, asked in ascending order):
+ * a phrase that lacks one cannot match, so it need not be decoded and split.
+ */
+class PhrasesHolding {
+  private readonly lists: { from: number; end: number }[] = [];
+
+  constructor(
+    private readonly ix: ClueIndex,
+    toks: readonly string[],
+    at: number,
+    anchor: number,
+  ) {
+    toks.forEach((t, k) => {
+      if (k === at || k === anchor || !PLAIN.test(t)) return;
+      const id = ix.phraseTokenId(t);
+      // A plain word no phrase holds: none can match.
+      this.lists.push(id < 0 ? { from: 0, end: 0 } : { from: ix.phrOff[id]!, end: ix.phrOff[id + 1]! });
+    });
+  }
+
+  has(phrase: number): boolean {
+    const words = this.ix.phrWord;
+    for (const l of this.lists) {
+      // Galloping: a stop word's postings are long, and most of them are passed over.
+      let lo = l.from;
+      let step = 1;
+      while (lo + step < l.end && words[lo + step - 1]! < phrase) {
+        lo += step;
+        step *= 2;
+      }
+      let hi = Math.min(l.end, lo + step);
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (words[mid]! < phrase) lo = mid + 1;
+        else hi = mid;
+      }
+      l.from = lo;
+      if (lo === l.end || words[lo] !== phrase) return false;
+    }
+    return true;
+  }
+}
+
 /**
  * Set phrases one word away from the clue: "King of the jungle" is "king of beasts" with
  * jungle for beasts, and so means what it means (lion). A phrase of as many words (articles
@@ -85,10 +133,12 @@ export function nearPhrases(ctx: SolveContext): void {
     if (!vectors.has(at)) vectors.set(at, unitVector(ix, clueWord >= 0 ? clueWord : ix.wordId(toks[at]!)));
     const q = vectors.get(at)!;
     if (!q) continue;
+    const holds = new PhrasesHolding(ix, toks, at, anchor);
+    let clueLexes: number[] | undefined;
     for (let i = start; i < end; i++) {
       const phrase = ix.phrWord[i]!;
       const e = ix.phraseEntry[phrase]!;
-      if (e < 0 || e === own) continue;
+      if (e < 0 || e === own || !holds.has(phrase)) continue;
       const ptoks = ix.phrases
         .get(phrase)
         .split(/[ -]/)
@@ -103,7 +153,8 @@ export function nearPhrases(ctx: SolveContext): void {
       if (near < MIN_COSINE) continue;
       // Words of one kind ("Capital of Norway", "capital of Sweden") name another thing, not the same one in other words.
       const lexes = lexFiles(ctx, ptoks[at]!);
-      if (![...lexFiles(ctx, toks[at]!)].some((l) => lexes.has(l))) found.push({ phrase, e, near, at });
+      clueLexes ??= [...lexFiles(ctx, toks[at]!)];
+      if (!clueLexes.some((l) => lexes.has(l))) found.push({ phrase, e, near, at });
     }
   }
   found.sort((a, b) => b.near - a.near || a.phrase - b.phrase);

@@ -2,7 +2,7 @@ import { PTR, POS } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
 import { denseScratch } from '../ids.js';
 import { term, words as wordTokens } from '../text.js';
-import { BROADER, descendsFrom, kindsOf, members, related, senses } from '../wordnet.js';
+import { broaderOf, descendsFrom, kindsOf, members, related, senses } from '../wordnet.js';
 import { nearestAmong, wordsVector } from './associations.js';
 import { isConcrete } from './category.js';
 
@@ -70,7 +70,7 @@ export function ownerRelation(ctx: SolveContext): void {
     let level = [syn];
     for (let d = 1; d <= 3 && level.length; d++) {
       const next: number[] = [];
-      for (const s of level) for (const h of related(ix, s, BROADER)) next.push(h.syn);
+      for (const s of level) for (const h of broaderOf(ix, s)) next.push(h);
       for (const s of next) putTerms(ctx, ownerTerms, s, weight / (d + 1));
       level = next.slice(0, 4);
     }
@@ -89,14 +89,20 @@ export function ownerRelation(ctx: SolveContext): void {
     }
   }
   // Of those, the ones that name the thing or its near words, each at its best weight (by position in docs).
+  if (docs.size === 0) return;
   const named = new Float64Array(docs.size);
   for (const [t, weight] of thingTerms) {
-    for (let i = ix.postOff[t]!; i < ix.postOff[t + 1]!; i++) {
+    const start = ix.postOff[t]!;
+    const end = ix.postOff[t + 1]!;
+    if (!ctx.spend(end - start)) break;
+    for (let i = start; i < end; i++) {
       const at = docs.indexOf(ix.postDoc[i]!);
       if (at >= 0 && named[at]! < weight) named[at] = weight;
     }
   }
   const thingKinds = kindsOf(ix, thingSyns, 4, THING_KINDS);
+  // The walk down is work too ("unit" has thousands of kinds).
+  ctx.spend(thingKinds.size);
   for (let k = 0; k < docs.size; k++) {
     const d = docs.keyAt(k);
     const weight = docs.valueAt(k);
