@@ -80,6 +80,8 @@ export const EVIDENCE = [
   // Kinds of a category a modifier narrows ("Garden flower"; sources/category.ts).
   'modifierGloss',
   'modifierNear',
+  // Definitions found among those that can answer at the lookup's length (sources/definitions.ts).
+  'glossFitting',
   // The next or last item of a known series, or a rank above or below (sources/sequences.ts).
   'sequence',
 ] as const;
