@@ -78,23 +78,16 @@ describe("kinds of an owner's thing", () => {
 });
 
 describe('a category narrowed by a modifier', () => {
-  const found = (clue: string, len: number, at: number): Map<string, number> => {
+  const found = (clue: string, len: number): Map<string, number> => {
     const ctx = context(clue, len);
     modifiedCategory(ctx);
-    return evidence(ctx, at);
+    return evidence(ctx, EV.modifierNear);
   };
 
-  it("names the category's kinds whose definition holds the modifier", () => {
-    // The emu is "large Australian flightless bird"; the wren is small.
-    const large = found('Large bird', 3, EV.modifierGloss);
-    assert.equal(large.get('emu'), 1);
-    assert.ok(!large.has('wren'));
-  });
-
   it('ranks the kinds by nearness to the modifier', () => {
-    const summer = found('Summer fruit', 5, EV.modifierNear);
+    const summer = found('Summer fruit', 5);
     assert.ok(summer.get('peach')! > (summer.get('lemon') ?? 0), [...summer.keys()].join(' '));
-    assert.ok(found('Garden flower', 4, EV.modifierNear).has('lily'));
+    assert.ok(found('Garden flower', 4).has('lily'));
   });
 
   it('leaves alone phrases of their own, abstract heads, other shapes and lookups without the length', () => {
@@ -107,6 +100,6 @@ describe('a category narrowed by a modifier', () => {
       ["Bird's home", 4],
       ['Summer fruit', 0],
     ] as const)
-      for (const at of [EV.modifierGloss, EV.modifierNear]) assert.equal(found(clue, len, at).size, 0, clue);
+      assert.equal(found(clue, len).size, 0, clue);
   });
 });

@@ -78,7 +78,6 @@ export const EVIDENCE = [
   // Kinds of the thing an owner's clue asks for, by nearness to the owner (sources/ownerThings.ts).
   'ownerThing',
   // Kinds of a category a modifier narrows ("Garden flower"; sources/category.ts).
-  'modifierGloss',
   'modifierNear',
   // Definitions found among those that can answer at the lookup's length (sources/definitions.ts).
   'glossFitting',

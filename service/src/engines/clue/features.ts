@@ -93,8 +93,6 @@ const ADJECTIVE_EVIDENCE_DOCS = {
 const OWNER_KIND_EVIDENCE_DOCS = {
   ownerThing:
     'Kind of the thing an "X\'s Y" or "Y of X" clue asks for (half for a kind of its broader term), by its vector\'s cosine with the owner\'s over the nearest kind\'s ("Carpenter\'s tool": saw).',
-  modifierGloss:
-    'Kind of the category a modified category clue names whose definition (half: its broader term\'s) holds the modifier ("Garden flower").',
   modifierNear:
     'Kind of the category a modified category clue names, by its vector\'s cosine with the modifier\'s ("Summer fruit": peach).',
 } as const;

@@ -57,9 +57,9 @@ export function categoryMembers(ctx: SolveContext): void {
   }
 }
 
-/** Kinds of a modified category read, breadth first; definitions holding the category or the modifier read at most. */
+/** Kinds of a modified category read, breadth first; definitions holding the category read at most. */
 const MODIFIED_KINDS = 2000;
-const MODIFIER_DOCS = 4000;
+const CATEGORY_DOCS = 4000;
 /** The kinds nearest the modifier by word vectors taken as new candidates. */
 const MODIFIER_NEAREST = 8;
 /** Most members of the kinds looked at. */
@@ -67,9 +67,9 @@ const MODIFIED_MEMBERS = 4000;
 
 /**
  * "Garden flower", "Summer fruit", "Farm animal": a modifier and a concrete category that make no
- * entry of their own. The category's kinds whose definition (or whose broader term's, at half)
- * holds the modifier, and those whose vector lies nearest the modifier's (by that cosine);
- * kinds already found get the same evidence.
+ * entry of their own. The category's kinds whose vector lies nearest the modifier's (by that
+ * cosine); kinds already found get the same evidence. (Definitions that hold the modifier
+ * added next to nothing once fitted.)
  */
 export function modifiedCategory(ctx: SolveContext): void {
   const c = ctx.clue;
@@ -95,7 +95,7 @@ export function modifiedCategory(ctx: SolveContext): void {
   if (ct >= 0) {
     const start = ix.postOff[ct]!;
     const end = ix.postOff[ct + 1]!;
-    if (end - start <= MODIFIER_DOCS && ctx.spend(end - start))
+    if (end - start <= CATEGORY_DOCS && ctx.spend(end - start))
       for (let i = start; i < end; i++) {
         const d = ix.postDoc[i]!;
         if (ix.synPos[d] === POS.n && lexes.has(ix.synLex[d]!)) kinds.add(d);
@@ -104,32 +104,19 @@ export function modifiedCategory(ctx: SolveContext): void {
   const below = kindsOf(ix, roots, 6, MODIFIED_KINDS);
   if (!ctx.spend(below.size)) return;
   for (let k = 0; k < below.size; k++) kinds.add(below.at(k));
-  // Definitions that hold the modifier ("cultivated in gardens"), when it is not in too many.
-  const named = new IdSet();
-  const mb = ctx.baseForms(modifier)[0] ?? modifier;
-  const t = ix.termId(term(mb));
-  if (t >= 0) {
-    const start = ix.postOff[t]!;
-    const end = ix.postOff[t + 1]!;
-    if (end - start <= MODIFIER_DOCS && ctx.spend(end - start))
-      for (let i = start; i < end; i++) named.add(ix.postDoc[i]!);
-  }
   const q = wordsVector(ctx, [modifier]);
   const v = ix.vectors;
+  if (!q || !v) return;
   const near = new NearestKinds(ctx, MODIFIER_NEAREST);
   // Nearness alone brings no offensive word in ("Hive dweller"); other sources still find them.
   const offensiveOut = !ctx.clueIsVulgar();
   let room = MODIFIED_MEMBERS;
   for (let k = 0; k < kinds.size && room > 0; k++) {
     const syn = kinds.at(k);
-    let gloss = named.has(syn) ? 1 : 0;
-    if (gloss === 0 && named.size > 0)
-      for (const h of related(ix, syn, BROADER)) if (named.has(h.syn)) gloss = 1 / 2;
     for (const m of members(ix, syn)) {
       if (room-- <= 0) break;
       if (!ctx.sized(m) || (offensiveOut && ctx.isOffensive(m))) continue;
-      if (gloss > 0) ctx.add(m, 'modifierGloss', gloss, syn);
-      if (q && v) near.offer(m, v.cosine(q, m), syn);
+      near.offer(m, v.cosine(q, m), syn);
     }
   }
   near.forEach((m, s, syn) => ctx.add(m, 'modifierNear', s, syn));
