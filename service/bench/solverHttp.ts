@@ -4,7 +4,8 @@
 // length, helper lookups patterns of common words; the two take turns, so a busier moment weighs
 // on both alike. Each round is a fresh service, so the reply cache never answers a repeat.
 // After the timed part, a breakdown: the same solver lookups asked again (the cache answers: what
-// sending a solver's reply costs), run in this process alone (the engine's own time), and how many
+// sending a solver's reply costs), run in this process alone (the engine's own time, back to back and
+// spaced out as the service's lookups are: its data and code no longer warm from the last one), and how many
 // of them an idle service answers on its event loop (within INLINE_BUDGET) rather than in a thread.
 // BENCH_ROUNDS (3) and BENCH_WORKERS (1) change a run.
 import { type ChildProcess } from 'node:child_process';
@@ -17,6 +18,7 @@ import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import { WorkBudgetSpent } from '../src/engines/clue.js';
 import { INLINE_BUDGET } from '../src/lookup/runner.js';
 import { replyBytes, runLookup } from '../src/routes/lookups.js';
+import { helperLookup } from '../src/routes/api/v1/helper.js';
 import { solverLookup } from '../src/routes/api/v1/solver.js';
 import type { Lookup } from '../src/schemas/lookups.js';
 import { evalSets } from '../eval/sets.js';
@@ -178,7 +180,19 @@ async function breakdown(all: { solver: number[]; helper: number[]; cached: numb
       replyBytes(runLookup(index, lookup));
       if (pass === 1) engine.push(performance.now() - started);
     }
-  const [solver, helper, cached, alone] = [all.solver, all.helper, all.cached, engine].map(median);
+  // The same, but each lookup after a helper lookup and a pause of about a round trip, as in the
+  // timed part: what the engine costs when its data and code are no longer the last thing it ran.
+  const spaced: number[] = [];
+  for (const [i, [, lookup]] of solverCases.entries()) {
+    runLookup(index, helperLookup({ pattern: helperPaths[i % helperPaths.length]!.split('/')[4]! }));
+    await new Promise((r) => setTimeout(r, 1));
+    const started = performance.now();
+    replyBytes(runLookup(index, lookup));
+    spaced.push(performance.now() - started);
+  }
+  const [solver, helper, cached, alone, apart] = [all.solver, all.helper, all.cached, engine, spaced].map(
+    median,
+  );
   const held = solverCases.map(([, lookup]) => onEventLoop(index, lookup));
   const inline = held.filter((h) => h.inline).map((h) => h.ms);
   const handedOn = held.filter((h) => !h.inline).map((h) => h.ms);
@@ -189,7 +203,8 @@ async function breakdown(all: { solver: number[]; helper: number[]; cached: numb
   console.log(
     `\nsolver p50 ${solver!.toFixed(2)} ms over every round, helper ${helper!.toFixed(2)} ms; of the solver's: ` +
       `its reply from the cache ${cached!.toFixed(2)} ms, the engine alone in this process ` +
-      `${alone!.toFixed(2)} ms (load average ${load}), the rest ${(solver! - cached! - alone!).toFixed(2)} ms ` +
+      `${alone!.toFixed(2)} ms back to back, ${apart!.toFixed(2)} ms each after a helper lookup and a 1 ms pause ` +
+      `(load average ${load}), the rest ${(solver! - cached! - apart!).toFixed(2)} ms ` +
       `(the engine's extra time in the service, and a pool thread's trip for those past the budget); ` +
       `${inline.length} of ${solverCases.length} lookups within the event loop's budget`,
   );

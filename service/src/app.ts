@@ -7,11 +7,13 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  type FastifyServerOptions,
 } from 'fastify';
 import { destination as pinoDestination, pino } from 'pino';
 import type { Config } from './config.js';
 import type { WordIndex } from './index/types.js';
 import { createTokenCheck } from './auth.js';
+import { SCHEMA_COMPILERS } from './schemas/check.js';
 import type { SchemaTypeProvider } from './schemas/json.js';
 import {
   codeForFrameworkError,
@@ -38,6 +40,10 @@ export interface AppOptions {
   /** Runs the lookups (thread pool and reply cache, see createLookupRunner); on this thread when absent. */
   run?: RunLookup;
 }
+
+type CompilersFactory = NonNullable<
+  NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']
+>;
 
 const API_V1 = '/api/v1/';
 const MAX_LOGGED_PATH = 512;
@@ -138,6 +144,8 @@ export async function buildApp({ index, config, logger, run: runner }: AppOption
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: typeof config.trustProxy === 'number' ? trustHops(config.trustProxy) : config.trustProxy,
     bodyLimit: 1024,
+    // Fastify types a validator as Ajv's own functions; these are plain checks of the same contract.
+    schemaController: { compilersFactory: SCHEMA_COMPILERS as unknown as CompilersFactory },
     requestTimeout: 30_000,
     // Requests that come while the service stops get the catalogue's 503 (the hook below).
     return503OnClosing: false,

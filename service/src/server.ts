@@ -3,7 +3,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import { buildApp, createLogger } from './app.js';
 import { ConfigError, readConfig, type Config } from './config.js';
 import { openIndex } from './index/load.js';
-import { createLookupRunner, threadsFor, type LookupRunner } from './lookup/runner.js';
+import { startLookupRunner, threadsFor, type LookupRunner } from './lookup/runner.js';
 
 /** How long a stop waits for the lookups under way before it gives up on them. */
 const STOP_DEADLINE_MS = 10_000;
@@ -43,7 +43,7 @@ function listen(app: FastifyInstance, config: Config): Promise<void> {
  * On SIGTERM or SIGINT: stop taking connections, answer requests that still come with the
  * catalogue's 503, let every accepted one finish (up to the deadline), then stop the threads.
  */
-function stopOnSignal(app: FastifyInstance, runner: LookupRunner, logger: FastifyBaseLogger): void {
+function stopOnSignal(app: FastifyInstance, runner: LookupRunner, logger: FastifyBaseLogger): () => boolean {
   let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
@@ -73,6 +73,7 @@ function stopOnSignal(app: FastifyInstance, runner: LookupRunner, logger: Fastif
         );
     });
   }
+  return () => stopping;
 }
 
 async function main(): Promise<void> {
@@ -98,26 +99,31 @@ async function main(): Promise<void> {
 
   let app: FastifyInstance;
   let runner: LookupRunner;
+  let address: string;
+  let stopping: () => boolean;
   try {
-    // The threads start and open the index while the routes are built.
-    const starting = createLookupRunner(index, {
+    // The threads start and open the index while the routes are built and the service starts
+    // listening: a heavy lookup that comes first waits for them in the queue.
+    let threadsUp: Promise<void>;
+    ({ runner, threadsUp } = startLookupRunner(index, {
       threads: threadsFor(config.workers),
       queueLimit: config.queueLimit,
       cacheEntries: config.cacheEntries,
       cacheBytes: config.cacheBytes,
-    });
+    }));
     // Its failure is reported once it is awaited below.
-    starting.catch(() => undefined);
-    // No request comes before the runner is there: the service listens only after.
-    app = await buildApp({ index, config, logger, run: (lookup, client) => runner.run(lookup, client) });
+    threadsUp.catch(() => undefined);
+    app = await buildApp({ index, config, logger, run: runner.run });
     await app.ready();
-    runner = await starting;
     await listen(app, config);
+    address = addressOf(app);
+    stopping = stopOnSignal(app, runner, logger);
+    await threadsUp;
   } catch (err) {
     fail(explain(err, config));
   }
-  stopOnSignal(app, runner, logger);
-  const address = addressOf(app);
+  // A stop that came while the threads started: the service is not ready, it is going.
+  if (stopping()) return;
   logger.info(
     { address, workers: config.workers, ms: Math.round(performance.now() - started) },
     `Gridsage lookup service ready at ${address}`,

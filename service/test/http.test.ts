@@ -15,6 +15,7 @@ import { anagramLookup } from '../src/routes/api/v1/anagram.js';
 import { dictionaryLookup } from '../src/routes/api/v1/dictionary.js';
 import { helperLookup } from '../src/routes/api/v1/helper.js';
 import { solverLookup } from '../src/routes/api/v1/solver.js';
+import { compileParamsCheck } from '../src/schemas/check.js';
 import type { Lookup } from '../src/schemas/lookups.js';
 import { fixtureIndex } from './support/index.js';
 import { tempDir } from './support/tempDir.js';
@@ -218,6 +219,7 @@ describe('lookups', () => {
     [`/api/v1/Solver/${'clue%20'.repeat(41)}/`, 'segmentTooLong'],
     [`/api/v1/Solver/${'%F0%9F%98%80'.repeat(201)}/`, 'segmentTooLong'], // past the router's own bound
     ['/api/v1/Solver/%20%20/', 'emptySegment'],
+    [`/api/v1/Solver/${'%20'.repeat(201)}/`, 'segmentTooLong'], // its length is checked before its pattern
     ['/api/v1/Anagram/abcdefghijklmnopqrstu/', 'tooManyLetters'], // 21 letters
     ['/api/v1/Anagram/%C3%A6%C3%A6%C3%A6%C3%A6%C3%A6%C3%A6%C3%A6%C3%A6%C3%A6%C3%A6%C3%A6/', 'tooManyLetters'],
     ['/api/v1/Anagram/ab-----/', 'tooManyBlanks'], // 5 blanks
@@ -243,6 +245,22 @@ describe('lookups', () => {
       assert.equal((await get(app, url, {})).status, 401);
     });
   }
+
+  test('lengths are counted in characters, not UTF-16 units: 200 emoji are a clue of 200', async () => {
+    const res = await get(app, `/api/v1/Solver/${'%F0%9F%98%80'.repeat(200)}/`);
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    assert.equal((await get(app, `/api/v1/Anagram/${'%F0%9F%98%80'.repeat(64)}/`)).status, 200);
+    assert.equal((await get(app, `/api/v1/Anagram/${'%F0%9F%98%80'.repeat(65)}/`)).status, 400);
+  });
+
+  test('a params schema with a rule the checks do not know is refused, never passed over', () => {
+    const refused = [
+      { type: 'object', properties: { a: { type: 'string', format: 'email' } } },
+      { type: 'object', properties: { a: { type: 'integer' } } },
+      { type: 'object', additionalProperties: false, properties: {} },
+    ];
+    for (const schema of refused) assert.throws(() => compileParamsCheck(schema), JSON.stringify(schema));
+  });
 
   // The app's solver screen and client refuse the same lengths, so no length it sends is refused here.
   for (const length of ['0', '7', '16', '0016', '17', '64', '100', 'x', '4.5', '-1', ' 4', '1e1']) {

@@ -62,6 +62,12 @@ describe('stopping', () => {
     try {
       const [, base] = await waitFor(child, /"msg":"Gridsage lookup service ready at (http:\/\/[^"]+)"/);
       const port = Number(new URL(base!).port);
+      // One first, so the thread has compiled the anagram search (threads warm up after the start):
+      // the timing below is that of a service that has seen some traffic.
+      assert.equal(
+        (await fetch(`${base}/api/v1/Anagram/moonstarer/`, { headers: appHeaders() })).status,
+        200,
+      );
       // Twelve slow lookups, all different so none is answered from the cache.
       const letters = 'abcdefghijklmnopqrst';
       const slow = Array.from({ length: 12 }, (_, i) => letters.slice(i) + letters.slice(0, i));

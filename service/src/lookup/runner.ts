@@ -11,7 +11,7 @@ import { familiarityTable } from '../engines/anagram/familiarity.js';
 import type { Lookup } from '../schemas/lookups.js';
 import { ReplyCache, cacheKey, type CacheStats } from './cache.js';
 import { FairQueue } from './fairQueue.js';
-import { WARM_UP, warmUp } from './warmUp.js';
+import { QUIET_MS, WARM_UP, warmUp } from './warmUp.js';
 
 /** How the runner is sized. */
 export interface RunnerOptions {
@@ -89,9 +89,6 @@ function runInline(index: WordIndex, lookup: Lookup): Uint8Array | undefined {
   }
 }
 
-/** Milliseconds without a lookup after which the event loop may take a turn to warm itself up. */
-const QUIET_MS = 50;
-
 /**
  * Pool threads for a service given `workers` cores, of the `cores` this process may run
  * on: the event loop (HTTP, token checks, cheap lookups, the cache) is one of them, and
@@ -133,6 +130,20 @@ function workerFile(): string {
  * of both. Resolves when every thread has opened the index.
  */
 export async function createLookupRunner(index: WordIndex, options: RunnerOptions): Promise<LookupRunner> {
+  const { runner, threadsUp } = startLookupRunner(index, options);
+  await threadsUp;
+  return runner;
+}
+
+/**
+ * Makes the runner at once, its threads still starting: lookups it is given meanwhile wait for
+ * them in the queue. `threadsUp` resolves once every thread has opened the index, and rejects
+ * if one cannot.
+ */
+export function startLookupRunner(
+  index: WordIndex,
+  options: RunnerOptions,
+): { runner: LookupRunner; threadsUp: Promise<void> } {
   const threads = Math.max(1, options.threads);
   const pool = new Piscina<Lookup, Uint8Array>({
     filename: workerFile(),
@@ -195,10 +206,11 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
     return reply;
   };
 
-  // Every thread has opened the index before the service says it is ready.
-  await Promise.all(Array.from({ length: threads }, () => pool.run({ tool: 'nothing' })));
+  const threadsUp = Promise.all(Array.from({ length: threads }, () => pool.run({ tool: 'nothing' }))).then(
+    () => undefined,
+  );
 
-  return {
+  const runner: LookupRunner = {
     async run(lookup, client) {
       if (closed) throw new HttpError('stopping');
       lastAsked = performance.now();
@@ -245,4 +257,5 @@ export async function createLookupRunner(index: WordIndex, options: RunnerOption
       await pool.close();
     },
   };
+  return { runner, threadsUp };
 }

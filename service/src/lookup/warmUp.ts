@@ -20,6 +20,8 @@ const CLUES = [
 ];
 // How long a warm-up waits before it looks again whether real work is still under way.
 const BUSY_RETRY_MS = 20;
+/** Milliseconds without real work after which a thread may take a turn to warm itself up. */
+export const QUIET_MS = 50;
 
 /** The warm-up lookups, of every kind. */
 export const WARM_UP: readonly Lookup[] = [
@@ -62,7 +64,7 @@ export function warmUp(
   });
 }
 
-/** Warms a pool thread's engines: every warm-up lookup, run in full. */
-export function warmUpThread(index: WordIndex): Promise<void> {
-  return warmUp(WARM_UP, (lookup) => runLookup(index, lookup));
+/** Warms a pool thread's engines: every warm-up lookup, run in full, while `busy` allows. */
+export function warmUpThread(index: WordIndex, busy: () => boolean): Promise<void> {
+  return warmUp(WARM_UP, (lookup) => runLookup(index, lookup), busy);
 }

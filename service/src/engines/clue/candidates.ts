@@ -75,6 +75,8 @@ export const EVIDENCE = [
   'adjectiveDerived',
   'adjectiveNear',
   'adjectiveDegree',
+  // Definitions found among those that can answer at the lookup's length (sources/definitions.ts).
+  'glossFitting',
   // The next or last item of a known series, or a rank above or below (sources/sequences.ts).
   'sequence',
 ] as const;

@@ -335,6 +335,8 @@ const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
     'Named in the definition of a clue word other than the head ("Hive dweller": a hive is "a dwelling for bees"), by the share of that sense.',
   idiomGloss:
     'Word of the definition of a clue that is a set phrase of its own (by the share of use of its sense).',
+  glossFitting:
+    "Squared share of the clue's words other than its head (by idf) that a definition holds, found among those with a word of the answer's length and not among the best of all.",
   initials: 'Initials of a phrase that answers the written-out clue ("emergency room": ER).',
   ...CLUE_KIND_EVIDENCE_DOCS,
   ...ADJECTIVE_EVIDENCE_DOCS,
