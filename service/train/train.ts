@@ -12,7 +12,7 @@
  * fits every weight and the trees afresh, each weight fit with the L2 strength that cross-validation
  * over folds of the training clues chooses (--l2 fixes one), averaged over the folds' fits. It is
  * deterministic: run on the committed file it writes the same file again, byte for byte.
- * --seed deals the clues into other folds, to see how much a fit owes to one split of them.
+ * --seed deals the clues into other folds (with --fold-by-set=0), to see how much a fit owes to one split of them.
  * --tree-bag=1 keeps the folds' trees, averaged, instead of one more fit on every clue.
  *
  * With --search=1 the definition search's parameters (BM25's k1 and b, the term weights) are
@@ -26,8 +26,8 @@
  * sets when tried, so they are off by default.
  *
  * The committed weights are an earlier whole fit with later --fit-only fits, not a plain run's:
- * every whole refit so far has moved a few answers the solver's tests pin, where the features
- * leave two answers nearly tied ("Sept. follower": OCT and AUG are found by the same evidence).
+ * the whole refits tried so far passed the solver's tests and raised the unseen sets' top 1 as a
+ * whole, but each lost a clue or two on one of the small unseen sets.
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -141,8 +141,8 @@ const BASE_NAMES = FEATURES.slice(0, BASE_COUNT).map((f) => f.name);
 
 /** How the trees are fitted: small trees, shrunk, their number chosen on held-out clues. */
 const BOOST = {
-  // Two levels rather than three: the unseen sets' top 1 was higher with them, top 10 the same.
-  depth: arg('depth', 2),
+  // Three levels: with one set of clues held out per fold, the unseen sets' top 1 and top 10 were higher than with two.
+  depth: arg('depth', 3),
   maxTrees: arg('max-trees', 300),
   rate: arg('rate', 0.1),
   lambda: arg('lambda', 10),
@@ -190,10 +190,10 @@ async function main(): Promise<void> {
   const clues = [...real, ...written, ...made];
   const counts = new Map<string, number>();
   for (const c of clues) counts.set(c.source, (counts.get(c.source) ?? 0) + 1);
-  // The folds that choose the L2 strength and the trees' number: clues dealt in turn, or with
-  // --fold-by-set=1 one fold per set of clues, so each choice is judged on clues of a kind it never saw.
+  // The folds that choose the L2 strength and the trees' number: one per set of clues, so each
+  // choice is judged on clues of a kind it never saw (--fold-by-set=0: clues dealt in turn).
   const sources = [...counts.keys()];
-  const bySet = arg('fold-by-set', 0) === 1;
+  const bySet = arg('fold-by-set', 1) === 1;
   const groups = clues.map((c, k) => (bySet ? sources.indexOf(c.source) : k));
   if (bySet) LINEAR.folds = BOOST.folds = sources.length;
   console.log(`training clues: ${[...counts].map(([k, n]) => `${k} ${n}`).join(', ')}`);
