@@ -79,6 +79,8 @@ export const EVIDENCE = [
   'glossFitting',
   // The next or last item of a known series, or a rank above or below (sources/sequences.ts).
   'sequence',
+  // A word the phrase data list as a set-phrase clue's synonym (sources/idioms.ts).
+  'idiomSynonym',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 

@@ -69,6 +69,8 @@ const CLUE_KIND_EVIDENCE_DOCS = {
     'Attested short form of a word near the written-out abbreviation clue by word vectors, by that nearness ("Calif. neighbour": Oregon, ORE).',
   interjection:
     'Interjection for a clue asking for a cry, by how well what it expresses meets the clue\'s other words ("Cry of disgust": ugh).',
+  idiomSynonym:
+    'Listed as a synonym of a clue that is a set phrase ("Spill the beans": blab), or a set phrase that lists the clue as one ("Blab": spill the beans).',
   sequence:
     'Next or last item of a known series from the one the clue names ("Mar. follower": APR), or a rank 1/d rungs above or below ("Pvt.\'s superior": CPL).',
 } as const;
