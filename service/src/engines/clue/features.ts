@@ -72,7 +72,7 @@ const CLUE_KIND_EVIDENCE_DOCS = {
   idiomSynonym:
     'Listed as a synonym of a clue that is a set phrase ("Spill the beans": blab), or a set phrase that lists the clue as one ("Blab": spill the beans).',
   sequence:
-    'Next or last item of a known series from the one the clue names ("Mar. follower": APR), or a rank 1/d rungs above or below ("Pvt.\'s superior": CPL).',
+    'Next or last item of a known series from the one the clue names ("Mar. follower": APR), a rank 1/d rungs above or below ("Pvt.\'s superior": CPL), or the item at the place it names ("Third planet": Earth).',
 } as const;
 
 // Evidence of adjective phrase clues ("Unable to hear", "Full of holes", "Very big"; sources/adjectives.ts).
