@@ -163,8 +163,7 @@ export class EvidenceStore {
 export class Candidates {
   readonly byId = new IdTable<Candidate>(256);
   /** Weak evidence (a link to one word of a longer clue) that counts only for candidates found otherwise. */
-  // Sized for a usual lookup's (a few hundred): growing from a few costs more than the room.
-  readonly support = new IdMap(256);
+  readonly support = new IdMap();
   // Evidence rows are views into shared chunks: a small typed array of its own costs a buffer each.
   private chunk = new Float32Array(0);
   private used = 0;
