@@ -75,6 +75,10 @@ export const EVIDENCE = [
   'adjectiveDerived',
   'adjectiveNear',
   'adjectiveDegree',
+  // Kinds of the thing an owner's clue asks for, by nearness to the owner (sources/ownerThings.ts).
+  'ownerThing',
+  // Kinds of a category a modifier narrows ("Garden flower"; sources/category.ts).
+  'modifierNear',
   // Definitions found among those that can answer at the lookup's length (sources/definitions.ts).
   'glossFitting',
   // The next or last item of a known series, or a rank above or below (sources/sequences.ts).
