@@ -106,6 +106,30 @@ describe('kinds of definitions found', () => {
   });
 });
 
+describe('definitions that lack a vague head', () => {
+  const fitting = (clue: string, len: number, answer: string): number => {
+    const ctx = context(clue, len);
+    definitionSearch(ctx, index.clue.model.search);
+    return ctx.cands.byId.get(index.clue.wordId(answer))?.ev[EV.glossFitting] ?? 0;
+  };
+
+  it('are found among those with a word of the length when they hold the other words', () => {
+    // "attic: floor ... at the top of a house just below roof": no room in it.
+    assert.ok(fitting('Room under the roof', 5, 'attic') > 0);
+    assert.ok(fitting('Place for a car', 6, 'garage') > 0);
+  });
+
+  it('are not sought without the length, for short answers, or for a graded head', () => {
+    const cases: [string, number, string][] = [
+      ['Room under the roof', 0, 'attic'],
+      ['Long narrow fish', 3, 'eel'],
+      // "Large" grades the sea; it says nothing alone.
+      ['Large sea', 5, 'ocean'],
+    ];
+    for (const [clue, len, answer] of cases) assert.equal(fitting(clue, len, answer), 0, clue);
+  });
+});
+
 describe('things named in the definitions of clue words', () => {
   const named = (clue: string): Map<string, number> => {
     const ctx = context(clue, 0);

@@ -14,7 +14,14 @@ import {
   wordnetAbbreviations,
 } from '../scripts/lib/abbreviations.js';
 import { gcidePhrases, headwordPhrases, normalPhrase } from '../scripts/lib/phrases.js';
-import { dingIdioms, dingKeys, gcideIdioms, germanRenderings, glossCore } from '../scripts/lib/idioms.js';
+import {
+  dingIdioms,
+  dingKeys,
+  dingPhraseSynonyms,
+  gcideIdioms,
+  germanRenderings,
+  glossCore,
+} from '../scripts/lib/idioms.js';
 import { dingInterjections, gcideInterjections, interjectionRows } from '../scripts/lib/interjections.js';
 import type { WordNet } from '../src/data/wordnet.js';
 
@@ -410,5 +417,64 @@ describe("Ding's phrase meanings", () => {
     assert.deepEqual(dingKeys("apple of sb.'s eye"), ["apple of someone's eye", "apple of one's eye"]);
     // An object inside the phrase stays: only a trailing one is left out.
     assert.deepEqual(dingKeys('give sb. the cold shoulder'), ['give someone the cold shoulder']);
+  });
+});
+
+describe("Ding's phrase synonyms", () => {
+  const engDeu: Article[] = [
+    {
+      headword: 'blab sth.',
+      head: 'blab sth. /blˈab/',
+      body: ['etw. ausplaudern <v, trans>', '   Synonym: {spill the beans}'],
+    },
+    {
+      headword: "pull sb.'s leg",
+      head: "pull sb.'s leg /pˈʊl/",
+      body: ['jdn. aufziehen <v, trans>', "   Synonyms: {have on sb.}, {put on sb.}, {pull sb.'s chain}"],
+    },
+    {
+      headword: 'boss',
+      head: 'boss /bˈɒs/',
+      body: ['Chef <masc>', ' see: {bosses}, {the big cheese}, {You are the boss!}'],
+    },
+    // An inflected form's article points to the phrase's base form too.
+    { headword: 'bosses', head: 'bosses /bˈɒsɪz/', body: ['Chefs <pl>', ' see: {boss}, {the big cheese}'] },
+    // A phrase's cross-references name nearby entries, not synonyms.
+    { headword: 'top brass', head: 'top brass /tˈɒp/', body: ['Spitze <fem>', ' see: {the big cheese}'] },
+    {
+      headword: 'kick the bucket, to bite the dust',
+      head: 'go west /ɡˈəʊ/',
+      body: [
+        'abkratzen <v>',
+        '   Synonyms: {conk out}, {kick the bucket, to bite the dust}, {go to the dogs and beyond all hope}',
+      ],
+    },
+  ];
+  const known = new Set([
+    'spill the beans',
+    "pull one's leg",
+    "pull someone's leg",
+    'big cheese',
+    'kick the bucket',
+    'bite the dust',
+  ]);
+  const words = new Set(
+    'blab have on put boss bosses conk out go west to the dogs and beyond all hope'.split(' '),
+  );
+
+  test('a set phrase gets the words listed beside it, either way round, without objects, stand-ins or its own words', () => {
+    const got = dingPhraseSynonyms(
+      engDeu,
+      (p) => known.has(p),
+      (w) => words.has(w),
+      (w) => words.has(w) && w !== 'bosses',
+    );
+    assert.deepEqual([...got].sort(), [
+      ['big cheese', ['boss']],
+      ['bite the dust', ['go west']],
+      ['kick the bucket', ['go west']],
+      ["pull one's leg", ['have on', 'put on']],
+      ['spill the beans', ['blab']],
+    ]);
   });
 });

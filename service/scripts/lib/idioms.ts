@@ -194,3 +194,80 @@ export function dingIdioms(
   }
   return new Map([...out].map(([p, m]) => [p, m.slice(0, DING_MEANINGS).join(', ')]));
 }
+
+/** Most synonyms kept for one phrase. */
+const PHRASE_SYNONYMS = 12;
+/** Longest synonym kept, in words: a longer one is another phrase to explain, not an answer. */
+const SYNONYM_WORDS = 3;
+/** Words a synonym may share with its phrase: they say nothing of its meaning. */
+const SHARED_OK = new Set(
+  "a an the of to in on at for with and or be is one's someone's something someone up out off".split(' '),
+);
+
+/** Ding's stand-ins for an object ("praise sth.", "acclimatize yourself"): no clue or answer holds them. */
+const PLACEHOLDER = /\b(?:someone|something|yourself|oneself)\b/;
+
+/** A Ding synonym as an answer writes it: no trailing object, no leading possessive ("blab sth.": blab, "sb.'s boss": boss). */
+function synonymText(text: string): string {
+  const word = text.trim().toLowerCase();
+  // A single word is no phrase to file, but answers as it is.
+  const key = dingKeys(text)[0] ?? (/^[a-z][a-z'-]*$/.test(word) ? word : '');
+  // Only the object goes: the particle is part of the verb ("have on sb.": have on).
+  return key.replace(/ (?:someone|something)$/, '').replace(/^someone's /, '');
+}
+
+/** The entries one brace of a Ding list names: "{kick the bucket, to bite the dust}" is two. */
+function braced(line: string): string[] {
+  return [...line.matchAll(/\{([^}]+)\}/g)].flatMap((m) => m[1]!.split(/,\s*/));
+}
+
+/**
+ * What Ding lists beside a set phrase as its synonyms, either way round: the synonyms of the
+ * phrase's own articles ("spill the beans": blab) and the headwords of the articles that list
+ * the phrase among theirs, and the one-word base forms (`isBaseWord`) whose cross-references name
+ * it (boss, gaffer, for "big cheese"), each of SYNONYM_WORDS words at most,
+ * all of them words `isWord` knows, and none repeating a word of the phrase. Only phrases that
+ * `isSetPhrase` knows are kept, each with its first PHRASE_SYNONYMS synonyms.
+ */
+export function dingPhraseSynonyms(
+  engDeu: readonly Article[],
+  isSetPhrase: (phrase: string) => boolean,
+  isWord: (word: string) => boolean,
+  isBaseWord: (word: string) => boolean = isWord,
+): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  const link = (phrase: string, synonym: string): void => {
+    if (!phrase.includes(' ') || PLACEHOLDER.test(phrase) || !isSetPhrase(phrase)) return;
+    const words = synonym.split(' ');
+    if (!synonym || synonym === phrase || words.length > SYNONYM_WORDS || PLACEHOLDER.test(synonym)) return;
+    if (!words.every(isWord)) return;
+    const own = new Set(phrase.split(' ').filter((w) => !SHARED_OK.has(w)));
+    if (words.some((w) => own.has(w))) return;
+    const list = out.get(phrase) ?? [];
+    out.set(phrase, list);
+    if (list.length < PHRASE_SYNONYMS && !list.includes(synonym)) list.push(synonym);
+  };
+  // The listed synonyms first, both ways; then, for a one-word headword, the phrases its
+  // cross-references name ("boss", see: the big cheese).
+  const passes = [
+    { line: /^\s*Synonyms?:\s*(.+)$/, listed: true },
+    { line: /^\s*see:\s*(.+)$/, listed: false },
+  ];
+  for (const pass of passes) {
+    for (const a of engDeu) {
+      const heads = dingKeys(headText(a.head));
+      const head = synonymText(headText(a.head));
+      // The inflected forms' articles ("blabbed") point to the phrase's base form too.
+      if (!pass.listed && (head.includes(' ') || !isBaseWord(head))) continue;
+      for (const line of a.body) {
+        const entries = pass.line.exec(line)?.[1];
+        if (!entries) continue;
+        for (const entry of braced(entries)) {
+          if (pass.listed) for (const h of heads) link(h, synonymText(entry));
+          for (const k of dingKeys(entry)) link(k, head);
+        }
+      }
+    }
+  }
+  return out;
+}

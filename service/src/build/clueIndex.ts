@@ -232,9 +232,32 @@ function interjectionTables(interjections: Sources['interjections'], id: Readonl
   };
 }
 
-function idiomTables(idioms: Sources['idioms']) {
+/** Most set phrases kept for one word that is listed as their synonym. */
+const PHRASES_SAYING = 20;
+
+/** The other way round: each word or short phrase listed as a set phrase's synonym, sorted, and those phrases ("a|b"), aligned. */
+function sayingTables(synonyms: Sources['phraseSynonyms']) {
+  const by = new Map<string, string[]>();
+  for (const [phrase, words] of synonyms ?? [])
+    for (const w of words) {
+      const list = by.get(w) ?? [];
+      by.set(w, list);
+      if (list.length < PHRASES_SAYING) list.push(phrase);
+    }
+  const keys = [...by.keys()].sort();
+  return { sayingKeys: keys, sayingPhrases: keys.map((k) => by.get(k)!.join('|')) };
+}
+
+function idiomTables(idioms: Sources['idioms'], synonyms: Sources['phraseSynonyms']) {
   const keys = [...(idioms?.keys() ?? [])].sort();
-  return { idiomKeys: keys, idiomGlosses: keys.map((k) => idioms!.get(k)!) };
+  const synKeys = [...(synonyms?.keys() ?? [])].sort();
+  return {
+    idiomKeys: keys,
+    idiomGlosses: keys.map((k) => idioms!.get(k)!),
+    phraseSynKeys: synKeys,
+    phraseSynWords: synKeys.map((k) => synonyms!.get(k)!.join('|')),
+    ...sayingTables(synonyms),
+  };
 }
 
 /** Translations by English word, one section per language, as plain answer letters. */
@@ -560,7 +583,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
         fam,
       ),
       ...foreignTables(sources.foreign),
-      ...idiomTables(sources.idioms),
+      ...idiomTables(sources.idioms, sources.phraseSynonyms),
       ...interjectionTables(sources.interjections, id),
     },
   );

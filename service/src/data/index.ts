@@ -12,7 +12,7 @@ import { readDefinitions, type WordDefinition } from './definitions.js';
 import { readInterjections } from './interjections.js';
 import { readAbbreviations, type Abbreviation } from './abbreviations.js';
 import { readForeignWords, type ForeignLanguage } from './foreign.js';
-import { readIdioms } from './idioms.js';
+import { readIdioms, readPhraseSynonyms } from './idioms.js';
 
 export * from './packages.js';
 export * from './wordnet.js';
@@ -53,6 +53,8 @@ export interface Sources {
   foreign?: Map<string, Partial<Record<ForeignLanguage, string[]>>>;
   /** Set phrases WordNet lacks -> their gloss (see readIdioms); absent in small fixtures. */
   idioms?: Map<string, string>;
+  /** Set phrases -> the words listed as their synonyms (see readPhraseSynonyms); absent in small fixtures. */
+  phraseSynonyms?: Map<string, string[]>;
   /** Interjections -> what each expresses (see readInterjections); absent in small fixtures. */
   interjections?: Map<string, string>;
   /** Definitions of common words WordNet lacks (see readDefinitions); absent in small fixtures. */
@@ -78,6 +80,7 @@ export function readSources(): Sources {
     foreign: readForeignWords(),
     definitions: readDefinitions(),
     idioms: readIdioms(),
+    phraseSynonyms: readPhraseSynonyms(),
     interjections: readInterjections(),
     readVectors: (vocabulary) => readEmbeddings(vocabulary),
   };

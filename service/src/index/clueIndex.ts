@@ -343,6 +343,12 @@ export class ClueIndex {
   /** Set phrases WordNet lacks, sorted, and their glosses, aligned. */
   readonly idiomKeys: StringTable;
   readonly idiomGlosses: StringTable;
+  /** Set phrases with synonyms listed, sorted, and their synonyms ("a|b"), aligned (sources/idioms.ts). */
+  readonly phraseSynKeys: StringTable;
+  readonly phraseSynWords: StringTable;
+  /** The words listed as set phrases' synonyms, sorted, and those phrases ("a|b"), aligned. */
+  readonly sayingKeys: StringTable;
+  readonly sayingPhrases: StringTable;
   /** Interjections ("ugh"), in key order, and what each expresses (sources/interjections.ts). */
   readonly interjKeys: StringTable;
   readonly interjGlosses: StringTable;
@@ -433,6 +439,10 @@ export class ClueIndex {
     for (const lang of FOREIGN_CODES) this.foreignByLang.set(lang, p.strings(`foreign_${lang}`));
     this.idiomKeys = p.strings('idiomKeys');
     this.idiomGlosses = p.strings('idiomGlosses');
+    this.phraseSynKeys = p.strings('phraseSynKeys');
+    this.phraseSynWords = p.strings('phraseSynWords');
+    this.sayingKeys = p.strings('sayingKeys');
+    this.sayingPhrases = p.strings('sayingPhrases');
     this.interjKeys = p.strings('interjKeys');
     this.interjGlosses = p.strings('interjGlosses');
     this.interjStems = p.strings('interjStems');

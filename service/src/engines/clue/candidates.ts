@@ -75,8 +75,12 @@ export const EVIDENCE = [
   'adjectiveDerived',
   'adjectiveNear',
   'adjectiveDegree',
+  // Definitions found among those that can answer at the lookup's length (sources/definitions.ts).
+  'glossFitting',
   // The next or last item of a known series, or a rank above or below (sources/sequences.ts).
   'sequence',
+  // A word the phrase data list as a set-phrase clue's synonym (sources/idioms.ts).
+  'idiomSynonym',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 

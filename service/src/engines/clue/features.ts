@@ -69,6 +69,8 @@ const CLUE_KIND_EVIDENCE_DOCS = {
     'Attested short form of a word near the written-out abbreviation clue by word vectors, by that nearness ("Calif. neighbour": Oregon, ORE).',
   interjection:
     'Interjection for a clue asking for a cry, by how well what it expresses meets the clue\'s other words ("Cry of disgust": ugh).',
+  idiomSynonym:
+    'Listed as a synonym of a clue that is a set phrase ("Spill the beans": blab), or a set phrase that lists the clue as one ("Blab": spill the beans).',
   sequence:
     'Next or last item of a known series from the one the clue names ("Mar. follower": APR), or a rank 1/d rungs above or below ("Pvt.\'s superior": CPL).',
 } as const;
@@ -335,6 +337,8 @@ const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
     'Named in the definition of a clue word other than the head ("Hive dweller": a hive is "a dwelling for bees"), by the share of that sense.',
   idiomGloss:
     'Word of the definition of a clue that is a set phrase of its own (by the share of use of its sense).',
+  glossFitting:
+    "Squared share of the clue's words other than its head (by idf) that a definition holds, found among those with a word of the answer's length and not among the best of all.",
   initials: 'Initials of a phrase that answers the written-out clue ("emergency room": ER).',
   ...CLUE_KIND_EVIDENCE_DOCS,
   ...ADJECTIVE_EVIDENCE_DOCS,

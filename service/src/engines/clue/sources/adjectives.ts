@@ -93,8 +93,8 @@ function wordTerms(ctx: SolveContext, word: string): number[] {
 const heldMasks = new WeakMap<ClueIndex, Uint8Array>();
 
 /**
- * Adjectives whose definitions hold the frame's words, by the share of those words (by idf) that
- * they hold; those that also say what the frame says ("lacking", "full of", "easily") are marked.
+ * Adjectives (and for a lacking frame adverbs) whose definitions hold the frame's words, by the
+ * share of those words (by idf) that they hold; those that also say what the frame says ("lacking", "full of", "easily") are marked.
  */
 function adjectiveGlosses(ctx: SolveContext, words: readonly string[], frame: AdjectiveFrame): void {
   const ix = ctx.ix;
@@ -104,6 +104,8 @@ function adjectiveGlosses(ctx: SolveContext, words: readonly string[], frame: Ad
   if (!held) heldMasks.set(ix, (held = new Uint8Array(N)));
   const touched: number[] = [];
   const idf = new Float64Array(words.length);
+  // "Without a sound": silently, "without sound"; what a phrase lacks describes a manner as often as a thing.
+  const adverbs = frame === 'lacking';
   let spent = false;
   words.forEach((word, g) => {
     for (const t of spent ? [] : wordTerms(ctx, word)) {
@@ -116,7 +118,7 @@ function adjectiveGlosses(ctx: SolveContext, words: readonly string[], frame: Ad
       idf[g] = Math.max(idf[g]!, Math.log(1 + (N - df + 0.5) / (df + 0.5)));
       for (let i = postOff[t]!; i < postOff[t + 1]!; i++) {
         const d = postDoc[i]!;
-        if (!isAdjective(ix, d)) continue;
+        if (!isAdjective(ix, d) && !(adverbs && ix.synPos[d] === POS.r)) continue;
         if (held[d] === 0) touched.push(d);
         held[d]! |= 1 << g;
       }

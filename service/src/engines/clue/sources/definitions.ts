@@ -13,6 +13,10 @@ import { Descent, broaderOf, kindsIn, kindsOf, members, related, senses } from '
 
 /** Definitions kept from the search, best first. */
 const TOP_DEFINITIONS = 120;
+/** Definitions of synsets that can answer at the lookup's length kept besides the best of all. */
+const FITTING_DEFINITIONS = 30;
+/** Shortest answer they are sought for: words of fewer letters fill too many definitions to pick from. */
+const FITTING_LETTERS = 5;
 /** Kinds of the clue's head looked for among the definitions found, however far down they rank. */
 const HEAD_KINDS = 3000;
 /** Definitions whose kinds are taken as answers when they hold every clue word. */
@@ -307,6 +311,7 @@ export function glossSearch(
   p: SearchParams,
   top: number,
   alsoKeep?: IdLookup,
+  eligible?: Uint8Array,
 ): { hits: GlossHit[]; totalIdf: number } {
   const ix = ctx.ix;
   const N = ix.synsetCount;
@@ -379,7 +384,7 @@ export function glossSearch(
       let s = slot[d]! - 1;
       // As unsigned, none (-1) and a kept one not met yet (KEPT - 1) both come past every slot.
       if (s >>> 0 >= n) {
-        if (s < 0 && tfPart[i]! < short) continue;
+        if (s < 0 && (tfPart[i]! < short || (eligible !== undefined && eligible[d] === 0))) continue;
         s = n;
         slot[d] = ++n;
         docs[s] = d;
@@ -678,6 +683,35 @@ export function namedInDefinitions(ctx: SolveContext): void {
   }
 }
 
+/** Letters an agreeing form may add to its base ("run": running). */
+const FORM_LETTERS = 4;
+const fittingOf = new WeakMap<SolveContext['ix'], Map<number, Uint8Array>>();
+
+/**
+ * Per synset, 1 when it has a member of that many letters (or up to FORM_LETTERS fewer, when
+ * the answer may be an inflected form). Worked out once per index and length.
+ */
+function fittingSynsets(ix: SolveContext['ix'], len: number, inflects: boolean): Uint8Array {
+  let known = fittingOf.get(ix);
+  if (!known) fittingOf.set(ix, (known = new Map<number, Uint8Array>()));
+  const key = inflects ? -len : len;
+  let out = known.get(key);
+  if (out) return out;
+  const N = ix.synsetCount;
+  out = new Uint8Array(N);
+  const { memOff, mem, wordLen } = ix;
+  for (let syn = 0; syn < N; syn++)
+    for (let i = memOff[syn]!; i < memOff[syn + 1]!; i++) {
+      const n = wordLen[mem[i]!]!;
+      if (n === len || (inflects && n < len && n + FORM_LETTERS >= len)) {
+        out[syn] = 1;
+        break;
+      }
+    }
+  known.set(key, out);
+  return out;
+}
+
 /**
  * Definition search: the members of the synsets whose definitions hold the clue's words.
  * Kinds of the clue's head (and of its broader term) are marked; a definition that holds
@@ -711,6 +745,29 @@ export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
   const plain = [gloss, coverage, rest];
   const ofKind = [gloss, coverage, rest, kind];
   const ofSibling = [gloss, coverage, rest, sibling];
+  // A vague head ("Place for a car", "Room under the roof") may be missing from the answer's
+  // definition ("an outbuilding for housing automobiles"): with the length known, definitions
+  // that hold the other words are sought among those with a word of that length.
+  const clue = ctx.clue;
+  const headGroup = clue.head === undefined ? -1 : clue.content.indexOf(clue.head);
+  // Only where the other words say what the head is for or has ("Place for...", "Room under...",
+  // "Place to..."), not where they grade it ("Large sea": large says little alone).
+  const named = clue.headNoun || clue.tokens[clue.tokens.indexOf(clue.head!) + 1] === 'to';
+  if (ctx.len >= FITTING_LETTERS && clue.kind === 'definition' && headGroup >= 0 && named) {
+    const restQuery = query.filter((q) => q.group !== headGroup);
+    const fitting = fittingSynsets(ix, ctx.len, clue.agreement !== undefined);
+    const found = new Set(hits.map((h) => h.syn));
+    const fit: [Evidence, number][] = [['glossFitting', 0]];
+    const extra =
+      restQuery.length > 0
+        ? glossSearch(ctx, restQuery, p, FITTING_DEFINITIONS, undefined, fitting)
+        : undefined;
+    for (const h of extra?.hits ?? []) {
+      if (found.has(h.syn) || !ctx.spend(1)) continue;
+      fit[0]![1] = h.cov * h.cov;
+      ctx.addSynsetEvidence(h.syn, fit);
+    }
+  }
   hits.forEach((h, rank) => {
     if (!ctx.spend(1)) return;
     const score = h.bm / denom;

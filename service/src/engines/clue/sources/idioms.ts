@@ -29,6 +29,9 @@ const GLOSS_RUN = 3;
 /** Words that lead a phrase used as a description ("on cloud nine", "in hot water"): the rest is the set phrase. */
 const LEADING_PREPOSITIONS = /^(?:on|in|at|under|over|off|out of|up|down) (?:(?:a|an|the) )?/;
 
+/** Owners a set phrase names only to say "anyone's" ("Pull someone's leg", "Mind your manners"); the phrase data write "one's". */
+const ANY_OWNER = /\b(?:(?:someone|somebody)'s|his|her|your|my|their)(?= )/g;
+
 /**
  * The texts a set-phrase clue may be filed under: its phrase, with its possessive kept
  * ("apple of one's eye"), and without a leading preposition ("On cloud nine": cloud nine), which
@@ -42,6 +45,10 @@ function phraseKeys(ctx: SolveContext): { key: string; described: boolean }[] {
       key: `${c.possessive.owner}'s ${c.possessive.thing}`.replace(/^(a|an|the) /, ''),
       described: false,
     });
+  for (const { key } of [...out]) {
+    const general = key.replace(ANY_OWNER, "one's");
+    if (general !== key) out.push({ key: general, described: false });
+  }
   const rest = c.phrase.replace(LEADING_PREPOSITIONS, '');
   if (rest !== c.phrase) out.push({ key: rest, described: true });
   return out.filter((k) => k.key.includes(' '));
@@ -89,6 +96,47 @@ function readMeanings(ctx: SolveContext): PhraseMeaning[] {
   return out;
 }
 
+/** The synonyms the phrase data list for a set-phrase clue, as it is written, else with its first word in its base forms. */
+export function phraseSynonymsOf(ctx: SolveContext): string[] {
+  const ix = ctx.ix;
+  for (const { key } of phraseKeys(ctx))
+    for (const form of [key, ...firstWordBases(ctx, key)]) {
+      const k = ix.phraseSynKeys.find(form);
+      if (k >= 0) return ix.phraseSynWords.get(k).split('|');
+    }
+  return [];
+}
+
+/**
+ * The words listed as a set-phrase clue's synonyms ("Spill the beans": blab; "Big cheese":
+ * boss), as idiomSynonym evidence, and the members of their senses as idiomNear evidence, as a
+ * gloss that lists synonyms is read.
+ */
+function listedSynonyms(ctx: SolveContext): void {
+  const synonyms = phraseSynonymsOf(ctx);
+  if (synonyms.length === 0 || !ctx.spend(synonyms.length)) return;
+  const line = `Another way to say ${ctx.clue.phrase}`;
+  for (const text of synonyms) ctx.add(ctx.answerId(text, 0), 'idiomSynonym', 1, -1, line);
+  glossWordSenses(ctx, synonyms.join(', '), 1);
+}
+
+/**
+ * Set phrases that answer a clue they are listed as saying ("Die": kick the bucket, "Blab": spill
+ * the beans), as idiomSynonym evidence: crossword answers are often such phrases.
+ */
+export function phrasesSaying(ctx: SolveContext): void {
+  const ix = ctx.ix;
+  const c = ctx.clue;
+  if (c.hasBlank || c.content.length === 0) return;
+  for (const form of new Set([c.phrase, ...ctx.baseForms(c.phrase)])) {
+    const k = ix.sayingKeys.find(form);
+    if (k < 0) continue;
+    const phrases = ix.sayingPhrases.get(k).split('|');
+    if (!ctx.spend(phrases.length)) return;
+    for (const p of phrases) ctx.add(ctx.answerId(p, 0), 'idiomSynonym', 1, -1, `Another way to say ${form}`);
+  }
+}
+
 /**
  * Set phrases read through their meanings: a clue that is a phrase of its own ("Hit the hay":
  * go to bed in order to sleep) often means one word of its definition or an entry it names
@@ -98,6 +146,8 @@ function readMeanings(ctx: SolveContext): PhraseMeaning[] {
  * weighted by the share of use of the sense it comes through.
  */
 export function idiomMeanings(ctx: SolveContext, p: SearchParams): void {
+  listedSynonyms(ctx);
+  phrasesSaying(ctx);
   const meanings = phraseMeanings(ctx);
   if (meanings.length === 0) return;
   const ix = ctx.ix;
