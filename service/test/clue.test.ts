@@ -429,6 +429,32 @@ describe('definition search', () => {
       ),
       { numRuns: 120 },
     );
+    // Ties at the cut between definitions first met in different terms, where the terms are read
+    // in another order than the query's: pairs of terms in as many definitions, one with a larger
+    // best posting than the other.
+    const byDf = new Map<number, number>();
+    let pairs = 0;
+    for (let t = 0; t < ix.terms.length && pairs < 6; t++) {
+      if (df(t) < 30 || df(t) > 200) continue;
+      const other = byDf.get(df(t));
+      if (other === undefined || ix.postMax[other] === ix.postMax[t]) {
+        byDf.set(df(t), t);
+        continue;
+      }
+      byDf.delete(df(t));
+      pairs++;
+      for (const [a, b] of [
+        [other, t],
+        [t, other],
+      ] as const) {
+        const query = [
+          { term: a, weight: 1, group: 0 },
+          { term: b, weight: 1, group: 1 },
+        ];
+        for (let top = 1; top <= 60; top++) check(query, top, new Set());
+      }
+    }
+    assert.equal(pairs, 6);
     // And on real clues' terms, with the kinds of their heads kept as the solver keeps them.
     for (const text of ['Large body of water', 'Person who flies a plane', 'Money paid for work', 'Sob']) {
       const c = new SolveContext(ix, parseClue(text, parseLexicon(ix)), 0, undefined);

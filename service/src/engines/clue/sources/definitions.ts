@@ -293,8 +293,9 @@ export interface GlossHit {
 
 /**
  * BM25 over WordNet's definitions. Each clue word is a group of terms; a definition scores the
- * best term of each group, so a word's synonyms never count twice. Terms are read in order
- * of weight until the lookup's step bound is spent, every posting of them counted.
+ * best term of each group, so a word's synonyms never count twice. Terms are taken in order
+ * of weight until the lookup's step bound is spent, every posting of them counted, and read
+ * most telling first (the most one posting of them gives).
  *
  * A definition first met in a term after which at least `top` definitions already score more
  * than the remaining terms could give any definition (their bounds, each term's weight times
@@ -343,12 +344,22 @@ export function glossSearch(
     wIdf[q] = w;
     if (w > groupMax[group]!) groupMax[group] = w;
   }
+  // The terms are read most telling first (the most a posting of them gives): the best scores
+  // then rise soonest and the terms left can give least, so fewer definitions are met that could
+  // never rank. A full count gives the same scores in any order; ties are put back in query order
+  // below.
+  const order = Array.from({ length: taken }, (_, q) => q);
+  const most = order.map((q) => wIdf[q]! * tfMax[query[q]!.term]!);
+  order.sort((a, b) => most[b]! - most[a]! || a - b);
+  const terms = order.map((q) => query[q]!);
+  for (let k = 0; k < taken; k++) most[k] = wIdf[order[k]!]!;
+  for (let k = 0; k < taken; k++) wIdf[k] = most[k]!;
   // bound[q]: the most that a definition holding none of the terms before q can score.
   const best = new Float64Array(groups);
   let sum = 0;
   bound[taken] = 0;
   for (let q = taken - 1; q >= 0; q--) {
-    const { term: t, group } = query[q]!;
+    const { term: t, group } = terms[q]!;
     const u = wIdf[q]! * tfMax[t]!;
     if (u > best[group]!) {
       sum += u - best[group]!;
@@ -374,7 +385,7 @@ export function glossSearch(
     const topth = floor();
     // No definition first met from here on can pass the best `top`.
     if (bound[q]! < topth) break;
-    const { term: t, group } = query[q]!;
+    const { term: t, group } = terms[q]!;
     const w = wIdf[q]!;
     // Nor one first met here whose part here, with the most the terms after it can add, falls short.
     const short = (topth - bound[q + 1]!) / (w * BOUND_SLACK);
@@ -412,7 +423,7 @@ export function glossSearch(
   // The loop above once no new definition can pass the best `top`: only ones met already gain.
   // A copy without the bound test rather than a flag inside it, as this is the hottest loop of a lookup.
   for (; q < taken; q++) {
-    const { term: t, group } = query[q]!;
+    const { term: t, group } = terms[q]!;
     const w = wIdf[q]!;
     const end = postOff[t + 1]!;
     for (let i = postOff[t]!; i < end; i++) {
@@ -493,6 +504,17 @@ export function glossSearch(
     if (bm > cut) chosen.push(s);
     else if (bm === cut) tied.push(s);
   }
+  // Read in query order, the terms would meet the tied ones by the first term that holds them,
+  // then by synset (postings are sorted by synset).
+  if (chosen.length + tied.length > top) {
+    const firstTerm = new Map<number, number>();
+    for (const s of tied) {
+      let at = 0;
+      while (at < taken && !holds(ix, query[at]!.term, docs[s]!)) at++;
+      firstTerm.set(s, at);
+    }
+    tied.sort((a, b) => firstTerm.get(a)! - firstTerm.get(b)! || docs[a]! - docs[b]!);
+  }
   for (let k = 0; chosen.length < top && k < tied.length; k++) chosen.push(tied[k]!);
   for (const s of chosen) inHits[s] = 1;
   const kept: number[] = [];
@@ -507,6 +529,20 @@ export function glossSearch(
   resetScratch(sc, n, groups);
   sc.dirty = false;
   return { hits, totalIdf };
+}
+
+/** Whether term t's postings hold synset d (they are sorted by synset). */
+function holds(ix: SolveContext['ix'], t: number, d: number): boolean {
+  let lo = ix.postOff[t]!;
+  let hi = ix.postOff[t + 1]!;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    const x = ix.postDoc[mid]!;
+    if (x === d) return true;
+    if (x < d) lo = mid + 1;
+    else hi = mid;
+  }
+  return false;
 }
 
 /** Marks the synsets a search keeps whatever their rank (see Scratch.slot). */
