@@ -2,7 +2,7 @@ import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
 import { solveClue } from '../src/engines/clue.js';
-import { readSeriesClue, seriesAnswers } from '../src/engines/clue/sources/sequences.js';
+import { itemsAtPosition, readSeriesClue, seriesAnswers } from '../src/engines/clue/sources/sequences.js';
 import { letters } from '../src/engines/clue/text.js';
 import type { WordIndex } from '../src/index/types.js';
 
@@ -64,6 +64,29 @@ describe('series clues', () => {
   });
 });
 
+describe('places in a series', () => {
+  it('name the item at that place, counted from either end, in the series the clue names', () => {
+    const cases: [string, string[]][] = [
+      ['third planet', ['earth']],
+      ['last month', ['december', 'dec']],
+      ['first greek letter', ['alpha']],
+      ['fifth sign of the zodiac', ['leo']],
+      ['penultimate letter in the greek alphabet', ['psi']],
+      ['third letter', ['gamma', 'gimel', 'cee', 'c', 'charlie']],
+      // A place past the series' end, no series named, or other words beside them: no series clue.
+      ['tenth planet', []],
+      ['first lady', []],
+      ['last letter of love', []],
+    ];
+    for (const [clue, want] of cases)
+      assert.deepEqual(
+        itemsAtPosition(clue.split(' ')).map((a) => a.text),
+        want,
+        clue,
+      );
+  });
+});
+
 describe('series clues solved', () => {
   let index: WordIndex;
   before(async () => {
@@ -82,6 +105,7 @@ describe('series clues solved', () => {
       { clue: 'Letter after pi', length: 3, want: 'RHO' },
       { clue: 'Zodiac sign after Aries', want: 'TAURUS' },
       { clue: "Cpl.'s superior", length: 3, want: 'SGT' },
+      { clue: 'Third planet from the sun', length: 5, want: 'EARTH' },
     ];
     for (const c of cases) {
       const got = solveClue(index, { clue: c.clue, length: c.length }, { limit: 5 }).map((m) =>

@@ -23,10 +23,11 @@ import { baseWordDefinitions } from './clue/sources/baseWords.js';
 import { compoundParts, ownerCompounds } from './clue/sources/compounds.js';
 import { derivedForms } from './clue/sources/derivations.js';
 import { adjectivePhraseAnswers } from './clue/sources/adjectives.js';
-import { categoryMembers, exampleOf } from './clue/sources/category.js';
+import { categoryMembers, exampleOf, modifiedCategory } from './clue/sources/category.js';
 import { definitionSearch, headSynsets } from './clue/sources/definitions.js';
 import { opposites } from './clue/sources/opposites.js';
 import { ownerAssociations, ownerRelation, partsAndWholes } from './clue/sources/relation.js';
+import { ownerThingKinds } from './clue/sources/ownerThings.js';
 import { innerPhraseSenses, senseRelations } from './clue/sources/senses.js';
 import { thesaurusLinks } from './clue/sources/thesaurus.js';
 import { parseLexicon } from './clue/wordnet.js';
@@ -135,6 +136,7 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>, 
   }
   if (!c.hasBlank && !c.opposite && on('categories')) {
     categoryMembers(ctx);
+    modifiedCategory(ctx);
     exampleOf(ctx);
   }
   check();
@@ -159,7 +161,11 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>, 
   if (on('derivations')) derivedForms(ctx);
   if (on('adjectives')) adjectivePhraseAnswers(ctx);
   if (on('associations')) associations(ctx);
-  if (on('relations')) ownerAssociations(ctx);
+  if (on('relations')) {
+    // First, so the kinds it brings get the owner's cosine too.
+    ownerThingKinds(ctx);
+    ownerAssociations(ctx);
+  }
   check();
 }
 

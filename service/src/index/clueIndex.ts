@@ -173,7 +173,42 @@ function nearestBySketch(
     // Four running sums, so that the additions do not wait on each other (the order of a sketch's
     // sum only moves it by rounding).
     const whole = k & ~3;
-    for (let r = 0, at = firstRow * k; r < count; r++, at += k) {
+    let r = 0;
+    let at = firstRow * k;
+    // Two rows at a time share each load of the query's sketch; each row's sums are as one row's.
+    for (; r + 1 < count; r += 2, at += 2 * k) {
+      const bt = at + k;
+      let s0 = 0;
+      let s1 = 0;
+      let s2 = 0;
+      let s3 = 0;
+      let t0 = 0;
+      let t1 = 0;
+      let t2 = 0;
+      let t3 = 0;
+      let c = 0;
+      for (; c < whole; c += 4) {
+        const p0 = pq[c]!;
+        const p1 = pq[c + 1]!;
+        const p2 = pq[c + 2]!;
+        const p3 = pq[c + 3]!;
+        s0 += p0 * sketch[at + c]!;
+        s1 += p1 * sketch[at + c + 1]!;
+        s2 += p2 * sketch[at + c + 2]!;
+        s3 += p3 * sketch[at + c + 3]!;
+        t0 += p0 * sketch[bt + c]!;
+        t1 += p1 * sketch[bt + c + 1]!;
+        t2 += p2 * sketch[bt + c + 2]!;
+        t3 += p3 * sketch[bt + c + 3]!;
+      }
+      for (; c < k; c++) {
+        s0 += pq[c]! * sketch[at + c]!;
+        t0 += pq[c]! * sketch[bt + c]!;
+      }
+      near[r] = s0 + s1 + (s2 + s3);
+      near[r + 1] = t0 + t1 + (t2 + t3);
+    }
+    for (; r < count; r++, at += k) {
       let s0 = 0;
       let s1 = 0;
       let s2 = 0;

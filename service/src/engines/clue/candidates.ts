@@ -75,6 +75,10 @@ export const EVIDENCE = [
   'adjectiveDerived',
   'adjectiveNear',
   'adjectiveDegree',
+  // Kinds of the thing an owner's clue asks for, by nearness to the owner (sources/ownerThings.ts).
+  'ownerThing',
+  // Kinds of a category a modifier narrows ("Garden flower"; sources/category.ts).
+  'modifierNear',
   // Definitions found among those that can answer at the lookup's length (sources/definitions.ts).
   'glossFitting',
   // The next or last item of a known series, or a rank above or below (sources/sequences.ts).
@@ -163,8 +167,7 @@ export class EvidenceStore {
 export class Candidates {
   readonly byId = new IdTable<Candidate>(256);
   /** Weak evidence (a link to one word of a longer clue) that counts only for candidates found otherwise. */
-  // Sized for a usual lookup's (a few hundred): growing from a few costs more than the room.
-  readonly support = new IdMap(256);
+  readonly support = new IdMap();
   // Evidence rows are views into shared chunks: a small typed array of its own costs a buffer each.
   private chunk = new Float32Array(0);
   private used = 0;

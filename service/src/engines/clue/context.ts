@@ -193,9 +193,8 @@ export class SolveContext {
   isClueWordId(w: number): boolean {
     if (w >= this.ix.words.length) return this.isClueWord(this.display(w));
     if (!this.clueEntries) {
-      const lists = [...this.excluded].map((s) => this.ix.entriesOfStem(s));
-      this.clueEntries = new IdSet(lists.reduce((n, l) => n + l.length, 0));
-      for (const l of lists) for (const e of l) this.clueEntries.add(e);
+      this.clueEntries = new IdSet();
+      for (const s of this.excluded) for (const e of this.ix.entriesOfStem(s)) this.clueEntries.add(e);
     }
     return this.clueEntries.has(w);
   }

@@ -72,7 +72,7 @@ const CLUE_KIND_EVIDENCE_DOCS = {
   idiomSynonym:
     'Listed as a synonym of a clue that is a set phrase ("Spill the beans": blab), or a set phrase that lists the clue as one ("Blab": spill the beans).',
   sequence:
-    'Next or last item of a known series from the one the clue names ("Mar. follower": APR), or a rank 1/d rungs above or below ("Pvt.\'s superior": CPL).',
+    'Next or last item of a known series from the one the clue names ("Mar. follower": APR), a rank 1/d rungs above or below ("Pvt.\'s superior": CPL), or the item at the place it names ("Third planet": Earth).',
 } as const;
 
 // Evidence of adjective phrase clues ("Unable to hear", "Full of holes", "Very big"; sources/adjectives.ts).
@@ -88,6 +88,28 @@ const ADJECTIVE_EVIDENCE_DOCS = {
   adjectiveDegree:
     'Neighbour of a graded adjective whose definition grades it the same way ("Very big": enormous, "extraordinarily large").',
 } as const;
+
+// Evidence of "X's Y" and "Y of X" clues and of category clues (sources/ownerThings.ts, sources/category.ts).
+const OWNER_KIND_EVIDENCE_DOCS = {
+  ownerThing:
+    'Kind of the thing an "X\'s Y" or "Y of X" clue asks for (half for a kind of its broader term), by its vector\'s cosine with the owner\'s over the nearest kind\'s ("Carpenter\'s tool": saw).',
+  modifierNear:
+    'Kind of the category a modified category clue names, by its vector\'s cosine with the modifier\'s ("Summer fruit": peach).',
+} as const;
+
+/** Features of "X's Y" and "Y of X" clues beside their evidence, kept apart from the rest. */
+const OWNER_KIND_FEATURES: Feature[] = [
+  {
+    name: 'ownerGloss',
+    doc: 'The clue names an owner and the answer\'s definition holds the clue\'s words other than its head ("Squirrel\'s home": drey, "a squirrel\'s nest").',
+    fn: ({ ctx, c }) => (ctx.clue.relation ? c.ev[EV.glossRest]! : 0),
+  },
+  {
+    name: 'notInCategory',
+    doc: 'The clue asks for a member of a category ("Kind of dog") and no source found the answer among its members.',
+    fn: ({ ctx, c }) => (ctx.clue.category && c.ev[EV.category] === 0 ? 1 : 0),
+  },
+];
 
 /** Features of adjective phrase clues beside their evidence, kept apart from the rest. */
 const ADJECTIVE_FEATURES: Feature[] = [
@@ -342,6 +364,7 @@ const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
   initials: 'Initials of a phrase that answers the written-out clue ("emergency room": ER).',
   ...CLUE_KIND_EVIDENCE_DOCS,
   ...ADJECTIVE_EVIDENCE_DOCS,
+  ...OWNER_KIND_EVIDENCE_DOCS,
 };
 
 /** Per index, each entry's answer to isIngEntry once worked out: 0 not yet, 1 no, 2 yes. */
@@ -541,6 +564,7 @@ const BASE_FEATURES: Feature[] = [
   },
   ...CLUE_KIND_FEATURES,
   ...ADJECTIVE_FEATURES,
+  ...OWNER_KIND_FEATURES,
   ...TELLING_APART_FEATURES,
   { name: 'bias', doc: 'Constant 1 (the intercept).', fn: () => 1 },
 ];

@@ -1,7 +1,10 @@
 import { POS } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
+import { IdSet } from '../ids.js';
 import { term } from '../text.js';
 import { BROADER, kindsOf, members, related, senses } from '../wordnet.js';
+import { wordsVector } from './associations.js';
+import { NearestKinds } from './ownerThings.js';
 
 /** WordNet's lexicographer files of concrete nouns: animals, artifacts, body, food, objects, people, plants, substances. */
 const CONCRETE_LEX = new Set([5, 6, 8, 13, 17, 18, 20, 27]);
@@ -52,6 +55,71 @@ export function categoryMembers(ctx: SolveContext): void {
       if (weight !== undefined) for (const m of members(ix, d)) ctx.add(m, 'category', weight, d);
     }
   }
+}
+
+/** Kinds of a modified category read, breadth first; definitions holding the category read at most. */
+const MODIFIED_KINDS = 2000;
+const CATEGORY_DOCS = 4000;
+/** The kinds nearest the modifier by word vectors taken as new candidates. */
+const MODIFIER_NEAREST = 8;
+/** Most members of the kinds looked at. */
+const MODIFIED_MEMBERS = 4000;
+
+/**
+ * "Garden flower", "Summer fruit", "Farm animal": a modifier and a concrete category that make no
+ * entry of their own. The category's kinds whose vector lies nearest the modifier's (by that
+ * cosine); kinds already found get the same evidence. (Definitions that hold the modifier
+ * added next to nothing once fitted.)
+ */
+export function modifiedCategory(ctx: SolveContext): void {
+  const c = ctx.clue;
+  const ix = ctx.ix;
+  // Without the length, nearness among thousands of kinds is too loose to say much (see ownerThingKinds).
+  if (!ctx.len || c.category || c.example || c.relation || c.foreign || c.adjective || c.content.length !== 2)
+    return;
+  const [modifier, name] = c.content as [string, string];
+  if (c.head !== name || c.tokens[c.tokens.length - 1] !== name || ctx.phraseIsEntry) return;
+  const base = ctx.baseForms(name)[0];
+  if (base === undefined) return;
+  const roots = senses(ix, ix.wordId(base))
+    .filter(({ syn }) => ix.synPos[syn] === POS.n)
+    .slice(0, 2)
+    .filter(({ syn }) => isConcrete(ix.synLex[syn]!))
+    .map(({ syn }) => syn);
+  if (roots.length === 0) return;
+  // First, as categoryMembers: things of the same lexicographer file whose definition names the
+  // category (a tulip's "showy flower"), which WordNet often files elsewhere (a lily is a bulbous plant).
+  const kinds = new IdSet(MODIFIED_KINDS);
+  const lexes = new Set(roots.map((r) => ix.synLex[r]!));
+  const ct = ix.termId(term(base));
+  if (ct >= 0) {
+    const start = ix.postOff[ct]!;
+    const end = ix.postOff[ct + 1]!;
+    if (end - start <= CATEGORY_DOCS && ctx.spend(end - start))
+      for (let i = start; i < end; i++) {
+        const d = ix.postDoc[i]!;
+        if (ix.synPos[d] === POS.n && lexes.has(ix.synLex[d]!)) kinds.add(d);
+      }
+  }
+  const below = kindsOf(ix, roots, 6, MODIFIED_KINDS);
+  if (!ctx.spend(below.size)) return;
+  for (let k = 0; k < below.size; k++) kinds.add(below.at(k));
+  const q = wordsVector(ctx, [modifier]);
+  const v = ix.vectors;
+  if (!q || !v) return;
+  const near = new NearestKinds(ctx, MODIFIER_NEAREST);
+  // Nearness alone brings no offensive word in ("Hive dweller"); other sources still find them.
+  const offensiveOut = !ctx.clueIsVulgar();
+  let room = MODIFIED_MEMBERS;
+  for (let k = 0; k < kinds.size && room > 0; k++) {
+    const syn = kinds.at(k);
+    for (const m of members(ix, syn)) {
+      if (room-- <= 0) break;
+      if (!ctx.sized(m) || (offensiveOut && ctx.isOffensive(m))) continue;
+      near.offer(m, v.cosine(q, m), syn);
+    }
+  }
+  near.forEach((m, s, syn) => ctx.add(m, 'modifierNear', s, syn));
 }
 
 /**

@@ -18,7 +18,7 @@ const STEP_WORDS: Readonly<Record<string, Step>> = Object.fromEntries(
 
 /** Words of a series clue that are neither its step nor the item it counts from ("It comes after", "One rank above"). */
 const GLUE = new Set(
-  'a an the of to in on than that it its one just right immediately directly comes come coming came is in line'.split(
+  'a an the of to in on than that it its one just right immediately directly comes come coming came is in line from'.split(
     ' ',
   ),
 );
@@ -78,8 +78,16 @@ const { series: ALL, places: PLACES } = (() => {
   return { series, places };
 })();
 
-/** Every word that names a series. */
-const HINT_WORDS = new Set(ALL.flatMap((s) => [...s.hints]));
+/** Every word that names a series, and how many series it names. */
+const HINT_WORDS = new Map<string, number>();
+for (const s of ALL) for (const h of s.hints) HINT_WORDS.set(h, (HINT_WORDS.get(h) ?? 0) + 1);
+
+/** How well a clue's series words name a series: a word that names fewer series says more ("Greek letter": Greek, not NATO). */
+function naming(series: Series, hints: readonly string[]): number {
+  let n = 0;
+  for (const h of hints) if (series.hints.has(h)) n += 1 / HINT_WORDS.get(h)!;
+  return n;
+}
 
 /** A series clue as read: which way it counts, the item it counts from, and the series words it names. */
 export interface SeriesClue {
@@ -106,12 +114,11 @@ export function readSeriesClue(tokens: readonly string[]): SeriesClue | undefine
   return { step: STEP_WORDS[tokens[at]!]!, anchors, hints };
 }
 
-/** The places of a text, in the series that share the most of the clue's series words ("Greek letter": Greek, not NATO). */
+/** The places of a text, in the series the clue's series words name best. */
 function placesOf(text: string, hints: readonly string[]): Place[] {
   const places = PLACES.get(text) ?? [];
-  const named = (p: Place): number => hints.filter((h) => p.series.hints.has(h)).length;
-  const most = Math.max(0, ...places.map(named));
-  return places.filter((p) => named(p) === most);
+  const most = Math.max(0, ...places.map((p) => naming(p.series, hints)));
+  return places.filter((p) => naming(p.series, hints) === most);
 }
 
 /**
@@ -166,7 +173,8 @@ export function seriesAnswers(clue: SeriesClue, shortFrom: readonly string[] = [
 
 /**
  * Series clues: what comes after or before an item of a well-known series ("Mar. follower":
- * APR, "Letter after pi": RHO), or ranks above or below a rank ("Pvt.'s superior": CPL), as
+ * APR, "Letter after pi": RHO), ranks above or below a rank ("Pvt.'s superior": CPL), or the
+ * item at a place in a series ("Third planet": Earth), as
  * sequence evidence: 1 for the next item written as the clue writes its own (a short form for a
  * short form), half that in the other style, and 1/d for a rank d rungs away.
  */
@@ -174,13 +182,54 @@ export function sequences(ctx: SolveContext): void {
   const c = ctx.clue;
   if (c.hasBlank) return;
   const read = readSeriesClue(c.tokens);
-  if (!read) return;
-  if (!ctx.spend(read.anchors.length + c.abbreviated.length)) return;
+  const answers = read ? seriesAnswers(read, c.abbreviated) : itemsAtPosition(c.tokens);
+  if (answers.length === 0 || !ctx.spend(answers.length)) return;
   const wantsShort = c.wantsAbbreviation || c.abbreviated.length > 0;
-  for (const a of seriesAnswers(read, c.abbreviated)) {
+  for (const a of answers) {
     const style = a.short === undefined || a.short === wantsShort ? 1 : 0.5;
     // A short form joins the short forms the abbreviation source makes, which stand apart from entries.
     const id = a.short ? ctx.extraId(a.text, 0) : ctx.answerId(a.text, 0);
     ctx.add(id, 'sequence', style / a.distance);
   }
+}
+
+/** Words that give a place in a series ("Third planet", "Last letter"), counted from the start, or back from the end when below 0. */
+const POSITIONS: Readonly<Record<string, number>> = {
+  ...Object.fromEntries(
+    'first second third fourth fifth sixth seventh eighth ninth tenth eleventh twelfth'
+      .split(' ')
+      .map((w, i) => [w, i + 1]),
+  ),
+  ...Object.fromEntries(
+    Array.from({ length: 12 }, (_, i) => [`${i + 1}${['st', 'nd', 'rd'][i] ?? 'th'}`, i + 1]),
+  ),
+  last: -1,
+  final: -1,
+  penultimate: -2,
+};
+
+/**
+ * The items at the place a clue names in the series it names ("Third planet": Earth, "First
+ * Greek letter": alpha, "Last month": December): the clue must name both, and only them.
+ */
+export function itemsAtPosition(tokens: readonly string[]): SeriesAnswer[] {
+  if (tokens.length < 2 || tokens.length > MAX_TOKENS) return [];
+  const places = tokens.filter((t) => POSITIONS[t] !== undefined);
+  if (places.length !== 1) return [];
+  const hints = tokens.filter((t) => HINT_WORDS.has(t));
+  // "First letter of the alphabet" holds more than glue beyond its place and series words.
+  if (hints.length === 0 || tokens.some((t) => !POSITIONS[t] && !HINT_WORDS.has(t) && !GLUE.has(t)))
+    return [];
+  const n = POSITIONS[places[0]!]!;
+  const most = Math.max(...ALL.map((s) => naming(s, hints)));
+  const out: SeriesAnswer[] = [];
+  for (const series of ALL) {
+    if (naming(series, hints) < most) continue;
+    const item = series.items[n > 0 ? n - 1 : series.items.length + n];
+    if (!item) continue;
+    const plain = item.shorts.length === 0 ? undefined : false;
+    for (const name of item.names) if (!/^\d/.test(name)) out.push({ text: name, distance: 1, short: plain });
+    for (const short of item.shorts) out.push({ text: short, distance: 1, short: true });
+  }
+  return out;
 }

@@ -1,0 +1,105 @@
+import { before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
+import { EV } from '../src/engines/clue/candidates.js';
+import { SolveContext } from '../src/engines/clue/context.js';
+import { parseClue } from '../src/engines/clue/parse.js';
+import { ownerThingKinds } from '../src/engines/clue/sources/ownerThings.js';
+import { modifiedCategory } from '../src/engines/clue/sources/category.js';
+import { BROADER, descendsFrom, parseLexicon, related, senses } from '../src/engines/clue/wordnet.js';
+import type { WordIndex } from '../src/index/types.js';
+
+let index: WordIndex;
+
+before(async () => {
+  const dir = defaultIndexDir();
+  await ensureIndex(dir);
+  index = await loadIndex(dir);
+});
+
+function context(clue: string, len: number): SolveContext {
+  return new SolveContext(index.clue, parseClue(clue, parseLexicon(index.clue)), len, undefined);
+}
+
+/** The value of one kind of evidence for each candidate that has it, by its text. */
+function evidence(ctx: SolveContext, at: number): Map<string, number> {
+  return new Map(
+    [...ctx.cands.byId.values()].filter((c) => c.ev[at]! > 0).map((c) => [ctx.display(c.id), c.ev[at]!]),
+  );
+}
+
+describe("kinds of an owner's thing", () => {
+  const found = (clue: string, len: number): Map<string, number> => {
+    const ctx = context(clue, len);
+    ownerThingKinds(ctx);
+    return evidence(ctx, EV.ownerThing);
+  };
+
+  it("rank the thing's kinds by nearness to the owner, not by how common they are", () => {
+    for (const [clue, len, own, other] of [
+      ["Carpenter's tool", 3, 'saw', 'hoe'],
+      ["Gardener's tool", 3, 'hoe', 'saw'],
+      ["Knight's weapon", 5, 'sword', 'rifle'],
+    ] as const) {
+      const got = found(clue, len);
+      assert.ok(got.has(own), `${clue}: ${[...got.keys()].join(' ')}`);
+      assert.ok(
+        got.get(own)! > (got.get(other) ?? 0),
+        `${clue}: ${own} ${got.get(own)} ${other} ${got.get(other)}`,
+      );
+      assert.ok(Math.max(...got.values()) <= 1);
+    }
+  });
+
+  it('take only kinds of the thing or of its broader terms, of the length', () => {
+    const ix = index.clue;
+    const tool = senses(ix, ix.wordId('tool')).filter(({ syn }) => ix.synPos[syn] === 0);
+    const roots = new Set(tool.slice(0, 2).map(({ syn }) => syn));
+    for (const s of [...roots]) for (const h of related(ix, s, BROADER)) roots.add(h.syn);
+    const ctx = context("Carpenter's tool", 5);
+    ownerThingKinds(ctx);
+    const got = [...ctx.cands.byId.values()].filter((c) => c.ev[EV.ownerThing]! > 0);
+    assert.ok(got.length > 0);
+    for (const c of got) {
+      assert.equal(ctx.display(c.id).length, 5);
+      assert.ok(descendsFrom(ix, c.syn, roots, 6), ctx.display(c.id));
+    }
+  });
+
+  it('give nothing to parts, which every part is a kind of, to clues without an owner, or without the length', () => {
+    for (const [clue, len] of [
+      ['Part of a flower', 5],
+      ['Small stream', 5],
+      ['Kind of dog', 6],
+      ["Carpenter's tool", 0],
+    ] as const)
+      assert.equal(found(clue, len).size, 0, clue);
+  });
+});
+
+describe('a category narrowed by a modifier', () => {
+  const found = (clue: string, len: number): Map<string, number> => {
+    const ctx = context(clue, len);
+    modifiedCategory(ctx);
+    return evidence(ctx, EV.modifierNear);
+  };
+
+  it('ranks the kinds by nearness to the modifier', () => {
+    const summer = found('Summer fruit', 5);
+    assert.ok(summer.get('peach')! > (summer.get('lemon') ?? 0), [...summer.keys()].join(' '));
+    assert.ok(found('Garden flower', 4).has('lily'));
+  });
+
+  it('leaves alone phrases of their own, abstract heads, other shapes and lookups without the length', () => {
+    // "Water bird" is an entry: its own kinds answer it.
+    for (const [clue, len] of [
+      ['Water bird', 4],
+      ['Summer job', 4],
+      ['Bird', 4],
+      ['Kind of bird', 4],
+      ["Bird's home", 4],
+      ['Summer fruit', 0],
+    ] as const)
+      assert.equal(found(clue, len).size, 0, clue);
+  });
+});
