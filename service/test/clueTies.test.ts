@@ -39,7 +39,8 @@ function featureOf(name: string, clue: string, answer: string, pos = POS.n): num
   const id = index.clue.wordId(answer);
   const syn = senses(index.clue, id).find((s) => index.clue.synPos[s.syn] === pos)?.syn ?? -1;
   const c = { id, syn, ev: new Float32Array(EV.adjectiveDegree + 1) } as unknown as Candidate;
-  return feature.fn({ ctx, c, tag: 0, lead: 0, headPos: headPosShares(ctx) } as unknown as FeatureInput);
+  const v = { display: answer };
+  return feature.fn({ ctx, c, v, tag: 0, lead: 0, headPos: headPosShares(ctx) } as unknown as FeatureInput);
 }
 
 describe('sequence direction', () => {
@@ -85,5 +86,21 @@ describe('short forms of what the clue names', () => {
     const got = rowFeatures('shortFormNamed', 'Sgt., e.g.', 3);
     assert.ok(got.get('nco')! > 0, `nco ${got.get('nco')}`);
     assert.equal(got.get('cpl'), 0);
+  });
+});
+
+describe('answers that give a clue word back', () => {
+  it('mark a clue word with an ending added, but not where the clue asks for one', () => {
+    const table: [string, string, number][] = [
+      ['Colour of snow', 'snowy', 1],
+      ['Colour of snow', 'white', 0],
+      // An answer on no clue word, and a blank's fill, which may repeat the phrase.
+      ['Frozen water', 'ice', 0],
+      ['Dog eat ___', 'dogs', 0],
+      // An adjective phrase's answer is made from its word by design.
+      ['Without fear', 'fearless', 0],
+    ];
+    for (const [clue, answer, want] of table)
+      assert.equal(featureOf('echoesClueWord', clue, answer), want, `${answer} for ${clue}`);
   });
 });

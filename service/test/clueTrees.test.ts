@@ -72,7 +72,7 @@ describe('ranking trees', () => {
     for (const b of bad) assert.throws(() => checkModel({ ...model, trees: { ...trees, ...b } }), /trees/);
   });
 
-  it('are fitted to what the weights miss: an answer marked by two features at once', () => {
+  it('are fitted to what the weights miss: an answer marked by two features at once', async () => {
     // Each query's right answer is its one row with both features high; a weighted sum of the two
     // cannot tell it from rows with one very high.
     let seed = 3;
@@ -99,7 +99,12 @@ describe('ranking trees', () => {
     }
     const names = FEATURES.slice(0, BASE_COUNT).map((f) => f.name);
     const settings = { depth: 2, maxTrees: 60, rate: 0.3, lambda: 1, bins: 16, folds: 5 };
-    const fitted = fitTrees(queries, names, ONE_WORD, settings, () => {});
+    const fitted = await fitTrees(queries, names, ONE_WORD, settings, () => {});
+    // The folds boosted in child processes of their own give the same trees.
+    assert.deepEqual(
+      await fitTrees(queries, names, ONE_WORD, { ...settings, apart: true }, () => {}),
+      fitted,
+    );
     assert.ok(fitted.leaf.length > 0, 'held-out clues chose some trees');
     assert.deepEqual(fitted.features.sort(), ['gloss', 'synonym']);
     const ranker = rankerOf(checkModel({ ...readModel(), trees: fitted }));

@@ -1,4 +1,6 @@
 import type { Trees } from '../src/engines/clue/model.js';
+import { fork } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { foldOf } from './linear.js';
 
 /** One training query for the trees: its rows (computed features, positives first) and their scores so far. */
@@ -25,6 +27,8 @@ export interface BoostSettings {
   folds: number;
   /** Which clues share a fold (see foldOf). */
   seed?: number;
+  /** Whether each fold's boosting runs in a child process of its own, at once. */
+  apart?: boolean;
   /** Whether the trees are the folds' fits averaged (each fold's first trees, leaves shared out) rather than one more fit on every clue. */
   bag?: boolean;
 }
@@ -48,7 +52,7 @@ function thresholdsOf(values: Float64Array, bins: number): Float64Array {
 }
 
 /** The rows of every query as one table: features (the clue's one-word flag last) as bins, and where each query starts. */
-interface Table {
+export interface Table {
   rows: number;
   features: number;
   thresholds: Float64Array[];
@@ -82,7 +86,7 @@ function tableOf(queries: BoostQuery[], featureCount: number, bins: number): Tab
 
 /** Gradient and hessian of the listwise softmax loss at the current scores, and the loss of the queries `use` keeps. */
 function gradients(
-  queries: BoostQuery[],
+  queries: readonly FoldQuery[],
   t: Table,
   score: Float64Array,
   g: Float64Array,
@@ -92,7 +96,7 @@ function gradients(
   let loss = 0;
   queries.forEach((q, i) => {
     const from = t.start[i]!;
-    const n = q.x.length;
+    const n = q.size;
     let top = -Infinity;
     for (let r = 0; r < n; r++) top = Math.max(top, score[from + r]!);
     let all = 0;
@@ -193,15 +197,26 @@ function fitTree(
   return { feature, cut, leaf, nodes: node };
 }
 
+/** What boosting reads of a query: its weight, how many rows it has and how many are right, its clue and its rows' linear scores. */
+export interface FoldQuery {
+  weight: number;
+  size: number;
+  positives: number;
+  group: number;
+  base: Float64Array;
+}
+
+export type Tree = { feature: number[]; cut: number[]; leaf: Float64Array };
+
 /** Boosts `count` trees (or, with `valid`, up to maxTrees, reporting the held-out loss after each). */
 function boost(
-  queries: BoostQuery[],
+  queries: readonly FoldQuery[],
   t: Table,
   s: BoostSettings,
   count: number,
   train: (i: number) => boolean,
   valid?: (i: number) => boolean,
-): { trees: { feature: number[]; cut: number[]; leaf: Float64Array }[]; validLoss: number[] } {
+): { trees: Tree[]; validLoss: number[] } {
   const score = new Float64Array(t.rows);
   queries.forEach((q, i) => score.set(q.base, t.start[i]));
   const g = new Float64Array(t.rows);
@@ -221,34 +236,70 @@ function boost(
   return { trees, validLoss };
 }
 
+/** One fold's share of choosing the number of trees: the queries, their table, the settings and the fold held out. */
+export interface FoldJob {
+  queries: FoldQuery[];
+  t: Table;
+  s: BoostSettings;
+  fold: number;
+}
+
+/** Boosts up to maxTrees trees on every fold but one, with the held-out loss of that fold after each. */
+export function boostFold(job: FoldJob): { trees: Tree[]; validLoss: number[] } {
+  const { queries, t, s, fold } = job;
+  const held = (i: number): boolean => foldOf(queries[i]!.group, s.folds, s.seed ?? 0) === fold;
+  return boost(queries, t, s, s.maxTrees, (i) => !held(i), held);
+}
+
+/** Runs one fold's boosting in a child process of its own, so that the folds run at once. */
+function boostFoldApart(job: FoldJob): Promise<{ trees: Tree[]; validLoss: number[] }> {
+  return new Promise((resolve, reject) => {
+    const child = fork(fileURLToPath(new URL('./boostFold.ts', import.meta.url)), [], {
+      execArgv: ['--import', 'tsx'],
+      serialization: 'advanced',
+    });
+    child.once('message', (m) => resolve(m as { trees: Tree[]; validLoss: number[] }));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code !== 0) reject(new Error(`tree fold ${job.fold} stopped with ${code}`));
+    });
+    child.send(job);
+  });
+}
+
 /**
  * Fits boosted oblivious trees on top of the linear scores (the listwise softmax loss, as the
  * weights are fitted): the number of trees is the one with the lowest loss on held-out clues,
  * summed over folds of the clues, then the trees are fitted again on every clue.
  */
-export function fitTrees(
+export async function fitTrees(
   queries: BoostQuery[],
   featureNames: readonly string[],
   oneWordName: string,
   s: BoostSettings,
   log: (line: string) => void,
-): Trees {
+): Promise<Trees> {
   const t = tableOf(queries, featureNames.length, s.bins);
+  const slim: FoldQuery[] = queries.map((q) => ({
+    weight: q.weight,
+    size: q.x.length,
+    positives: q.positives,
+    group: q.group,
+    base: q.base,
+  }));
   // The held-out loss after each tree, summed over the folds.
   const loss = new Float64Array(s.maxTrees + 1);
-  const foldTrees: ReturnType<typeof boost>['trees'][] = [];
-  for (let fold = 0; fold < s.folds; fold++) {
-    const held = (i: number): boolean => foldOf(queries[i]!.group, s.folds, s.seed ?? 0) === fold;
-    const { trees, validLoss } = boost(queries, t, s, s.maxTrees, (i) => !held(i), held);
-    validLoss.forEach((l, k) => (loss[k]! += l));
-    foldTrees.push(trees);
-  }
+  const jobs = Array.from({ length: s.folds }, (_, fold) => ({ queries: slim, t, s, fold }));
+  // Each fold is the same computation wherever it runs: apart, they only finish sooner.
+  const folds = s.apart ? await Promise.all(jobs.map(boostFoldApart)) : jobs.map(boostFold);
+  const foldTrees = folds.map((f) => f.trees);
+  for (const { validLoss } of folds) validLoss.forEach((l, k) => (loss[k]! += l));
   let count = 0;
   for (let k = 1; k < loss.length; k++) if (loss[k]! < loss[count]!) count = k;
   log(`trees: held-out loss ${loss[0]!.toFixed(2)} with none, ${loss[count]!.toFixed(2)} with ${count}`);
   const trees = s.bag
     ? foldTrees.flatMap((f) => f.slice(0, count).map((x) => ({ ...x, leaf: x.leaf.map((v) => v / s.folds) })))
-    : boost(queries, t, s, count, () => true).trees;
+    : boost(slim, t, s, count, () => true).trees;
   const names = [...featureNames, oneWordName];
   const used = [...new Set(trees.flatMap((x) => x.feature))].sort((a, b) => a - b);
   const slot = new Map(used.map((f, i) => [f, i]));

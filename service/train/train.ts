@@ -5,7 +5,7 @@
  * for training only (train/crossword.tsv), and made from the word data if asked. Writes the model
  * file that the index build reads.
  *
- *   node --import tsx train/train.ts [--per-kind=0] [--written=1] [--rounds=4] [--l2=L] [--seed=0]
+ *   node --import tsx train/train.ts [--per-kind=0] [--written=1] [--written-weight=3] [--rounds=4] [--l2=L] [--seed=0]
  *     [--search=0] [--tree-bag=0] [--out=FILE] [--fit-only=FEATURE,...]
  *
  * The plain run is the way to refit: it reads only the search parameters from the model file and
@@ -94,10 +94,17 @@ interface Pool {
 }
 
 /** Mines, for every training query, the wrong answers that the current weights rank highest. */
-function mine(index: { clue: ClueIndex }, clues: TrainingClue[], model: Model, pools: Pool[]): void {
+function mine(
+  index: { clue: ClueIndex },
+  clues: TrainingClue[],
+  groups: readonly number[],
+  model: Model,
+  pools: Pool[],
+): void {
   const ranker = rankerOf(model);
   let at = 0;
-  clues.forEach((t, group) => {
+  clues.forEach((t, k) => {
+    const group = groups[k]!;
     for (const { ctxRows, wanted } of queriesOf(index, t, model)) {
       const oneWord = (ctxRows?.ctx.clue.content.length ?? 0) <= 1;
       const pool = (pools[at] ??= { weight: t.weight, group, oneWord, pos: new Map(), neg: new Map() });
@@ -142,6 +149,8 @@ const BOOST = {
   bins: 32,
   folds: 5,
   bag: arg('tree-bag', 0) === 1,
+  // The folds' boosting runs in child processes at once (--tree-apart=0: one after another, the same trees).
+  apart: arg('tree-apart', 1) === 1,
   seed: arg('seed', 0),
 };
 
@@ -175,12 +184,18 @@ async function main(): Promise<void> {
     );
   // Crossword clues written for training only, beside the sets' training parts.
   const written: TrainingClue[] = arg('written', 1)
-    ? readClues(WRITTEN).map((c) => ({ ...c, weight: REAL_WEIGHT, source: 'written' }))
+    ? readClues(WRITTEN).map((c) => ({ ...c, weight: arg('written-weight', REAL_WEIGHT), source: 'written' }))
     : [];
   const made = generatedClues(index.clue, arg('per-kind', 0));
   const clues = [...real, ...written, ...made];
   const counts = new Map<string, number>();
   for (const c of clues) counts.set(c.source, (counts.get(c.source) ?? 0) + 1);
+  // The folds that choose the L2 strength and the trees' number: clues dealt in turn, or with
+  // --fold-by-set=1 one fold per set of clues, so each choice is judged on clues of a kind it never saw.
+  const sources = [...counts.keys()];
+  const bySet = arg('fold-by-set', 0) === 1;
+  const groups = clues.map((c, k) => (bySet ? sources.indexOf(c.source) : k));
+  if (bySet) LINEAR.folds = BOOST.folds = sources.length;
   console.log(`training clues: ${[...counts].map(([k, n]) => `${k} ${n}`).join(', ')}`);
   const only = process.argv
     .find((a) => a.startsWith('--fit-only='))
@@ -206,7 +221,7 @@ async function main(): Promise<void> {
     let near: number | undefined;
     for (let round = 1; round <= arg('rounds', 4); round++) {
       // Each round adds the wrong answers that the current weights rank highest.
-      mine(index, clues, model, pools);
+      mine(index, clues, groups, model, pools);
       const queries = queriesOfPools(pools);
       const fit = fitLinear(queries, start, LINEAR, free, near);
       near = LINEAR.l2Grid.indexOf(fit.l2);
@@ -236,10 +251,10 @@ async function main(): Promise<void> {
   }
   for (let round = 1; round <= (only ? 0 : arg('tree-rounds', 2)); round++) {
     // Each round adds the wrong answers that the weights and the trees so far rank highest.
-    mine(index, clues, model, pools);
+    mine(index, clues, groups, model, pools);
     model = {
       ...model,
-      trees: fitTrees(boostQueries(pools, model), BASE_NAMES, ONE_WORD, BOOST, (l) => console.log(l)),
+      trees: await fitTrees(boostQueries(pools, model), BASE_NAMES, ONE_WORD, BOOST, (l) => console.log(l)),
     };
   }
   const fitted = {

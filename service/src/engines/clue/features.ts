@@ -154,7 +154,8 @@ function isPairBlank(tokens: readonly string[]): boolean {
 }
 
 // Features that tell apart answers the same evidence finds for a clue: which way a sequence runs,
-// the clue phrase's own sense, the short form of what the clue names against a near word's.
+// the clue phrase's own sense, the short form of what the clue names against a near word's, an
+// answer that only gives a clue word back.
 
 /** Clue words that ask for what comes after their reference (1) or before it (-1). */
 const CLUE_SEQUENCE: ReadonlyMap<string, number> = new Map([
@@ -290,6 +291,19 @@ function shortFormNamed(ctx: SolveContext, c: Candidate, v: Variant): number {
   return k < 0 ? 0 : (namedShortFormSet(ctx).get(k) ?? 0);
 }
 
+/**
+ * Whether the answer is a clue word with an ending added ("snowy" for "Colour of snow"), the
+ * clue's own word given back; not for the clues whose answer is made so by design: blanks,
+ * adjective phrases ("Without fear": fearless) and short forms written out ("Memo, in full").
+ */
+function echoesClueWord(ctx: SolveContext, v: Variant): number {
+  const c = ctx.clue;
+  if (c.hasBlank || c.adjective || c.kind === 'abbreviation') return 0;
+  const a = letters(v.display);
+  for (const t of ctx.clue.content) if (t.length >= 3 && a.length > t.length && a.startsWith(t)) return 1;
+  return 0;
+}
+
 /** Features that tell apart answers the same evidence finds, kept apart from the rest. */
 const TELLING_APART_FEATURES: Feature[] = [
   {
@@ -306,6 +320,11 @@ const TELLING_APART_FEATURES: Feature[] = [
     name: 'shortFormNamed',
     doc: 'Attested short form of a word a sense of the written-out abbreviation clue names outright ("Sgt., e.g.": NCO), by that evidence, not of a word only near it.',
     fn: ({ ctx, c, v }) => shortFormNamed(ctx, c, v),
+  },
+  {
+    name: 'echoesClueWord',
+    doc: 'The answer is a clue word with an ending added ("Colour of snow": snowy), in a clue that does not ask for one (no blank, adjective phrase or short form).',
+    fn: ({ ctx, v }) => echoesClueWord(ctx, v),
   },
 ];
 
