@@ -121,6 +121,8 @@ describe('adjectives of adjective phrase clues', () => {
   it('come from definitions that say what the frame says', () => {
     assert.ok(evidenceFor('Unable to hear', 'deaf', 'adjectiveFrame') > 0);
     assert.ok(evidenceFor('Full of holes', 'porous', 'adjectiveFrame') > 0);
+    // What a phrase is without may be a manner: adverbs answer it ("without delay": instantly).
+    assert.ok(evidenceFor('Without warning', 'suddenly', 'adjectiveFrame') > 0);
   });
 
   it('are derived from the frame words, or their opposites when the frame denies', () => {

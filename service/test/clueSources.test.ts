@@ -104,6 +104,14 @@ describe('kinds of definitions found', () => {
     const wage = ctx.cands.byId.get(index.clue.wordId('wage'));
     assert.ok(wage && wage.ev[EV.glossKindOf]! > 0);
   });
+
+  it('count as kinds of what the head and its participle name together', () => {
+    // Rent is no kind of money, but of payment, which "paid" derives.
+    const ctx = context('Money paid for a room', 4);
+    definitionSearch(ctx, index.clue.model.search);
+    const rent = ctx.cands.byId.get(index.clue.wordId('rent'));
+    assert.ok(rent && rent.ev[EV.glossKind]! > 0);
+  });
 });
 
 describe('definitions that lack a vague head', () => {

@@ -38,12 +38,14 @@ function waitFor(child: ChildProcess, pattern: RegExp): Promise<RegExpExecArray>
 }
 
 /** Sends raw HTTP requests on one connection and gives back all that came before it closed. */
-function rawConnection(port: number): { send: (text: string) => void; received: Promise<string> } {
+function rawConnection(port: number): { send: (text: string) => Promise<void>; received: Promise<string> } {
   const socket = connect(port, '127.0.0.1');
   let text = '';
   socket.setEncoding('utf8').on('data', (d: string) => (text += d));
   return {
-    send: (request) => socket.write(request),
+    // Resolves once the request is written out to the connection.
+    send: (request) =>
+      new Promise((resolve, reject) => socket.write(request, (err) => (err ? reject(err) : resolve()))),
     received: new Promise((resolve, reject) => {
       socket.once('close', () => resolve(text));
       socket.once('error', reject);
@@ -68,33 +70,33 @@ describe('stopping', () => {
         (await fetch(`${base}/api/v1/Anagram/moonstarer/`, { headers: appHeaders() })).status,
         200,
       );
-      // Twelve slow lookups, all different so none is answered from the cache.
-      const letters = 'abcdefghijklmnopqrst';
-      const slow = Array.from({ length: 12 }, (_, i) => letters.slice(i) + letters.slice(0, i));
-      const replies = slow.map((l) =>
-        fetch(`${base}/api/v1/Anagram/${l}/`, { headers: appHeaders() }).then(async (r) => ({
-          status: r.status,
-          body: (await r.json()) as unknown,
-        })),
-      );
-      const raw = rawConnection(port);
       const headers = Object.entries(appHeaders())
         .map(([k, v]) => `${k}: ${v}\r\n`)
         .join('');
-      await sleep(300); // they reach the service (loopback) and queue: one address holds one thread
+      const get = (p: string, close = false): string =>
+        `GET ${p} HTTP/1.1\r\nHost: x\r\n${close ? 'Connection: close\r\n' : ''}${headers}\r\n`;
+      // Twelve slow lookups, all different so none is answered from the cache, each written out on
+      // its own connection before the next request goes.
+      const letters = 'abcdefghijklmnopqrst';
+      const slow = Array.from({ length: 12 }, (_, i) => letters.slice(i) + letters.slice(0, i));
+      const slowConnections = slow.map(() => rawConnection(port));
+      for (const [i, l] of slow.entries()) await slowConnections[i]!.send(get(`/api/v1/Anagram/${l}/`, true));
+      const raw = rawConnection(port);
+      await sleep(200); // they reach the service (loopback) and queue: one address holds one thread
       // Last in the queue, so still waiting when the stop comes.
-      raw.send(`GET /api/v1/Anagram/tsrqponmlkjihgfedcba/ HTTP/1.1\r\nHost: x\r\n${headers}\r\n`);
+      await raw.send(get('/api/v1/Anagram/tsrqponmlkjihgfedcba/'));
       await sleep(100);
       const stopping = waitFor(child, /"msg":"shutting down"/);
       child.kill('SIGTERM');
       await stopping;
       // Pipelined behind a lookup still under way on the same connection: it comes during the stop.
-      raw.send(`GET /api/v1/Helper/P--Y/ HTTP/1.1\r\nHost: x\r\n${headers}\r\n`);
+      await raw.send(get('/api/v1/Helper/P--Y/'));
 
       // Each answered with a reply of the contract (a search cut short by its budget may find nothing: 0).
-      for (const r of await Promise.all(replies)) {
-        assert.equal(r.status, 200);
-        assert.ok(Array.isArray(r.body) || r.body === 0, JSON.stringify(r.body));
+      for (const received of await Promise.all(slowConnections.map((c) => c.received))) {
+        assert.match(received, /^HTTP\/1\.1 200 /);
+        const body = JSON.parse(received.slice(received.indexOf('\r\n\r\n') + 4)) as unknown;
+        assert.ok(Array.isArray(body) || body === 0, received);
       }
       const answers = (await raw.received).split(/(?=HTTP\/1\.1 )/);
       assert.equal(answers.length, 2, answers.join('\n---\n'));

@@ -135,7 +135,9 @@ describe('in Redis', { skip: missingPrograms('redis-server') }, () => {
     const { logger, lines } = capturedLogger();
     const rl = createRedisRateLimit(redis.url, limit, logger);
     limits.push(rl);
-    await until('connected to Redis', () => rl.shared());
+    // Ready means connected: a service that waits for it shares its count from its first lookup.
+    await rl.ready();
+    assert.equal(rl.shared(), true);
     return Object.assign(rl, { lines });
   }
 

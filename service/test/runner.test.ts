@@ -210,8 +210,8 @@ describe('lookup runner', () => {
   });
 
   test('a clue whose work passes the budget goes to the pool and is answered in full', async () => {
-    // Known to need more than the budget: a broad one-word clue at any length.
-    const big: Lookup = { tool: 'solver', clue: 'Flower' };
+    // Known to need well over the budget: an owner relation at any length (about twice it).
+    const big: Lookup = { tool: 'solver', clue: "King's seat" };
     assert.throws(() => runLookup(index, big, INLINE_BUDGET), WorkBudgetSpent);
     await withRunner({}, async (runner) => {
       assert.equal(text(await runner.run(big, '10.0.0.1')), expected(big));

@@ -11,6 +11,7 @@ export function createLocalRateLimit(perMinute: number): RateLimit {
   return {
     take: async (address) => retryAfterSeconds(take(address)),
     shared: () => false,
+    ready: async () => {},
     close: async () => {},
   };
 }
@@ -20,5 +21,8 @@ export async function createRateLimit(config: Config, logger: FastifyBaseLogger)
   if (!config.redisUrl) return createLocalRateLimit(config.rateLimit);
   // The Redis client is loaded only for a service that uses it: it takes a tenth of a start.
   const { createRedisRateLimit } = await import('./redis.js');
-  return createRedisRateLimit(config.redisUrl, config.rateLimit, logger);
+  const limit = createRedisRateLimit(config.redisUrl, config.rateLimit, logger);
+  // A replica that answered before its first connection would count a burst on its own.
+  await limit.ready();
+  return limit;
 }

@@ -4,6 +4,11 @@ export interface RateLimit {
   take(address: string): Promise<number>;
   /** Whether the count is shared with other replicas right now (in Redis). */
   shared(): boolean;
+  /**
+   * Resolves once the limit counts as it is meant to: at once in memory; with Redis once the first
+   * connection is made or has failed (the process counts alone until Redis is there).
+   */
+  ready(): Promise<void>;
   /** Lets go of what the limit holds (a Redis connection). */
   close(): Promise<void>;
 }

@@ -89,6 +89,12 @@ export function createRedisRateLimit(url: string, perMinute: number, logger: Fas
     connected = true;
     back();
   });
+  // The first connection's outcome: ready, or failed for now (the local count holds meanwhile).
+  const firstTry = new Promise<void>((resolve) => {
+    redis.once('ready', () => resolve());
+    redis.once('error', () => resolve());
+    redis.once('close', () => resolve());
+  });
 
   return {
     async take(address) {
@@ -106,6 +112,7 @@ export function createRedisRateLimit(url: string, perMinute: number, logger: Fas
       return retryAfterSeconds(local(address));
     },
     shared: () => redis.status === 'ready' && !away,
+    ready: () => firstTry,
     async close() {
       closing = true;
       redis.disconnect();

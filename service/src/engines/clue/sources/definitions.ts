@@ -603,6 +603,29 @@ export function headSynsets(ctx: SolveContext): Set<number> {
   return out;
 }
 
+/** Verb senses of a participle after the head read for the nouns they derive. */
+const DESCRIBED_SENSES = 2;
+
+/**
+ * Nouns derived from the participle that describes the head ("Money paid for a room": payment,
+ * of which rent is a kind; "Money lent": loan): the answer is a kind of what the two say together.
+ */
+function describedSynsets(ctx: SolveContext): number[] {
+  const ix = ctx.ix;
+  const { tokens, head, headNoun } = ctx.clue;
+  if (!headNoun || head === undefined || ctx.clue.content.length < 2) return [];
+  const next = tokens[tokens.indexOf(head) + 1];
+  const out: number[] = [];
+  if (next === undefined) return out;
+  // Its base forms other than itself: "paid" is pay's, "for" is no verb's.
+  for (const base of ctx.baseForms(next).filter((b) => b !== next)) {
+    const verbs = senses(ix, ix.wordId(base)).filter((s) => ix.synPos[s.syn] === POS.v);
+    for (const { syn } of verbs.slice(0, DESCRIBED_SENSES))
+      for (const r of related(ix, syn, [PTR['+']])) if (ix.synPos[r.syn] === POS.n) out.push(r.syn);
+  }
+  return out;
+}
+
 /** Verb senses of each clue word read for the nouns they derive. */
 const VERB_SENSES = 6;
 /** Kinds of each such sense read ("dig": spade, shovel). */
@@ -758,6 +781,7 @@ export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
   const query = queryTerms(ctx, p);
   if (query.length === 0) return;
   const heads = headSynsets(ctx);
+  for (const syn of describedSynsets(ctx)) heads.add(syn);
   const headKinds = kindsOf(ix, heads, 4, HEAD_KINDS);
   ctx.spend(headKinds.size);
   derivedKinds(ctx, heads);
