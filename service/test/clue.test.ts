@@ -317,14 +317,22 @@ describe('solveClue replies', () => {
   });
 
   it('never puts an offensive word before a neutral one unless the clue is vulgar', () => {
+    const ix = index.clue;
+    const offensiveLines = new Set<string>();
+    for (let s = 0; s < ix.synsetCount; s++)
+      if (ix.offensiveSense[s] === 1) offensiveLines.add(ix.definition(s).toLowerCase());
     for (const [clue, length] of [
       ['Sob', 4],
       ['Jerk', 4],
       ['Fool', undefined],
       ['Rooster', 4],
+      // A word neutral in its other senses, found here through its slur sense.
+      ['Hive dweller', 3],
     ] as const) {
       const got = solve(clue, length, undefined, 100).map(
-        (m) => index.clue.offensive[index.clue.wordId(m.answer.toLowerCase())] === 1,
+        (m) =>
+          index.clue.offensive[index.clue.wordId(m.answer.toLowerCase())] === 1 ||
+          offensiveLines.has(m.clue.toLowerCase()),
       );
       const firstBad = got.indexOf(true);
       if (firstBad >= 0) assert.ok(!got.slice(firstBad).includes(false), `${clue}: ${got.join(',')}`);

@@ -1,5 +1,11 @@
 import path from 'node:path';
-import { readOffensiveWords, type ForeignLanguage, type Sources, type Synset } from '../data/index.js';
+import {
+  offensiveSynsets,
+  readOffensiveWords,
+  type ForeignLanguage,
+  type Sources,
+  type Synset,
+} from '../data/index.js';
 import { letters, stem, term, terms, words as wordTokens } from '../engines/clue/text.js';
 import { FORM_SLOTS, SLOT_POS, entryForms, irregularForms } from '../engines/clue/inflection.js';
 import { FOREIGN_CODES, POINTER_SYMBOLS, PTR } from '../index/clueIndex.js';
@@ -45,6 +51,13 @@ export { MODEL_FILE, readModel } from '../engines/clue/model.js';
 function offensiveEntries(sources: Sources, table: string[]): Uint8Array {
   const words = readOffensiveWords(sources.wordnet);
   return Uint8Array.from(table, (w) => (words.has(w) ? 1 : 0));
+}
+
+/** 1 for each synset that is an offensive sense, so a mixed word shown by that sense counts as offensive. */
+function offensiveSenses(sources: Sources, synsetCount: number): Uint8Array {
+  const out = new Uint8Array(synsetCount);
+  for (const s of offensiveSynsets(sources.wordnet)) out[s] = 1;
+  return out;
 }
 
 /** Familiar words of each length kept as neighbours for the word-association search. */
@@ -569,6 +582,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       formOff,
       formLen,
       offensive: offensiveEntries(sources, table),
+      offensiveSense: offensiveSenses(sources, S),
       multiWord: Uint8Array.from(table, (w) => (/[ -]/.test(w) ? 1 : 0)),
       reversedOrder,
       ...stemTables(table, formText, id),

@@ -282,13 +282,8 @@ function lookupStoreOf(index: ClueIndex): LookupStore {
 function lineOf(ctx: SolveContext, row: Row): string {
   const ix = ctx.ix;
   const c = row.c;
-  let text: string;
-  if (c.syn >= 0) text = ix.definition(c.syn);
-  else {
-    // The entry's first sense, as senses() lists them.
-    const from = ctx.isEntry(c.id) ? ix.senseOff[c.id]! : -1;
-    text = from >= 0 && from < ix.senseOff[c.id + 1]! ? ix.definition(ix.senses[from]!) : c.line;
-  }
+  const shown = ctx.shownSynset(c);
+  let text = shown >= 0 ? ix.definition(shown) : c.line;
   if (c.line && c.syn >= 0 && ctx.clue.hasBlank) text = `${c.line}: ${text}`;
   text = text || c.line || ctx.display(c.id);
   const head = text.charCodeAt(0);

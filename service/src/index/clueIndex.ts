@@ -332,6 +332,8 @@ export class ClueIndex {
   readonly exceptionPos: Map<string, string>;
   /** 1 for an offensive entry (WordNet's usage domains, the profanity list). */
   readonly offensive: Uint8Array;
+  /** 1 for an offensive synset (an ethnic slur, an obscenity), whatever its members' other senses. */
+  readonly offensiveSense: Uint8Array;
   /** 1 for an entry of more than one word (a space or a hyphen in it). */
   readonly multiWord: Uint8Array;
   /** Entry ids sorted by their reversed text, to find the entries that end with a word. */
@@ -486,6 +488,7 @@ export class ClueIndex {
     this.phraseEntry = p.i32('phraseEntry');
     this.phraseFam = p.f32('phraseFam');
     this.offensive = p.u8('offensive');
+    this.offensiveSense = p.u8('offensiveSense');
     this.multiWord = p.u8('multiWord');
     this.reversedOrder = p.u32('reversedOrder');
     // Checked against the features when the index was built.

@@ -1,5 +1,5 @@
 import type { ClueIndex } from '../../index/clueIndex.js';
-import { Candidates, EV, type Evidence, type EvidenceStore } from './candidates.js';
+import { Candidates, EV, type Candidate, type Evidence, type EvidenceStore } from './candidates.js';
 import type { ParsedClue } from './parse.js';
 import { letters, stem, words as wordTokens } from './text.js';
 import { Descent, baseForms, hasPos } from './wordnet.js';
@@ -354,6 +354,21 @@ export class SolveContext {
   /** Whether an answer is an offensive word (WordNet's usage domains, the profanity list). */
   isOffensive(w: number): boolean {
     return w < this.ix.words.length && this.ix.offensive[w] === 1;
+  }
+
+  /** The synset whose definition is shown for a candidate: the one that explains it, else its entry's first sense; -1 for none. */
+  shownSynset(c: Candidate): number {
+    if (c.syn >= 0) return c.syn;
+    const ix = this.ix;
+    const from = this.isEntry(c.id) ? ix.senseOff[c.id]! : -1;
+    return from >= 0 && from < ix.senseOff[c.id + 1]! ? ix.senses[from]! : -1;
+  }
+
+  /** Whether an answer goes after the neutral ones: an offensive word, or one shown by an offensive sense. */
+  isOffensiveAnswer(c: Candidate): boolean {
+    if (this.isOffensive(c.id)) return true;
+    const s = this.shownSynset(c);
+    return s >= 0 && this.ix.offensiveSense[s] === 1;
   }
 
   /** Whether the clue itself is vulgar: one of its words, or its base form, is offensive. */

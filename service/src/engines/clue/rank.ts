@@ -390,7 +390,7 @@ function rowOrder(ctx: SolveContext, rows: Row[], ranker: Ranker): (a: number, b
   for (let i = 0; i < n; i++) {
     const r = rows[i]!;
     s[i] = rowScore(r, folded);
-    bad[i] = vulgar ? 0 : Number(ctx.isOffensive(r.c.id));
+    bad[i] = vulgar ? 0 : Number(ctx.isOffensiveAnswer(r.c));
     fam[i] = ctx.familiarity(r.c.id);
   }
   if (trees) {
