@@ -1,25 +1,20 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
+import { clueContext, testIndex } from './support/index.js';
 import { EV } from '../src/engines/clue/candidates.js';
 import { SolveContext } from '../src/engines/clue/context.js';
-import { parseClue } from '../src/engines/clue/parse.js';
 import { ownerThingKinds } from '../src/engines/clue/sources/ownerThings.js';
 import { modifiedCategory } from '../src/engines/clue/sources/category.js';
-import { BROADER, descendsFrom, parseLexicon, related, senses } from '../src/engines/clue/wordnet.js';
+import { BROADER, descendsFrom, related, senses } from '../src/engines/clue/wordnet.js';
 import type { WordIndex } from '../src/index/types.js';
 
 let index: WordIndex;
 
 before(async () => {
-  const dir = defaultIndexDir();
-  await ensureIndex(dir);
-  index = await loadIndex(dir);
+  index = await testIndex();
 });
 
-function context(clue: string, len: number): SolveContext {
-  return new SolveContext(index.clue, parseClue(clue, parseLexicon(index.clue)), len, undefined);
-}
+const context = (clue: string, len: number): SolveContext => clueContext(index, clue, len);
 
 /** The value of one kind of evidence for each candidate that has it, by its text. */
 function evidence(ctx: SolveContext, at: number): Map<string, number> {

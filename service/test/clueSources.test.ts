@@ -1,6 +1,6 @@
 import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { defaultIndexDir, ensureIndex, loadIndex } from '../src/index/load.js';
+import { clueContext, testIndex } from './support/index.js';
 import { POS } from '../src/index/clueIndex.js';
 import { EV, type Candidate } from '../src/engines/clue/candidates.js';
 import { SolveContext } from '../src/engines/clue/context.js';
@@ -25,14 +25,10 @@ import type { WordIndex } from '../src/index/types.js';
 let index: WordIndex;
 
 before(async () => {
-  const dir = defaultIndexDir();
-  await ensureIndex(dir);
-  index = await loadIndex(dir);
+  index = await testIndex();
 });
 
-function context(clue: string, len: number): SolveContext {
-  return new SolveContext(index.clue, parseClue(clue, parseLexicon(index.clue)), len, undefined);
-}
+const context = (clue: string, len: number): SolveContext => clueContext(index, clue, len);
 
 describe('owner associations', () => {
   it('bring in the words of the length nearest the owner of "X\'s Y" and "Y of X" clues', () => {

@@ -1,4 +1,7 @@
 import { buildIndex } from '../../src/build/buildIndex.js';
+import { SolveContext } from '../../src/engines/clue/context.js';
+import { parseClue } from '../../src/engines/clue/parse.js';
+import { parseLexicon } from '../../src/engines/clue/wordnet.js';
 import { defaultIndexDir, ensureIndex, loadIndex } from '../../src/index/load.js';
 import type { WordIndex } from '../../src/index/types.js';
 import { fixtureSources } from '../fixtures/words.js';
@@ -15,6 +18,11 @@ export function testIndex(): Promise<WordIndex> {
     return loadIndex(dir);
   })();
   return shared;
+}
+
+/** A solve context for `clue` over `index`'s clue tables, as the engine makes one (`length` 0: not given). */
+export function clueContext(index: WordIndex, clue: string, length: number): SolveContext {
+  return new SolveContext(index.clue, parseClue(clue, parseLexicon(index.clue)), length, undefined);
 }
 
 /** Builds the tiny fixture index (a few hundred words, in milliseconds) into `dir`. */
