@@ -226,9 +226,9 @@ function isSynonymList(items: readonly string[]): boolean {
  */
 function glossWordSenses(ctx: SolveContext, gloss: string, weight: number, form?: 'a' | 'v'): void {
   const ix = ctx.ix;
-  const items = gloss.split(',').map((t) => t.trim());
-  if (!isSynonymList(items)) return;
-  for (const text of items) {
+  // Each sense apart: one source's definition beside another's list of synonyms.
+  const lists = gloss.split(';').map((sense) => sense.split(',').map((t) => t.trim()));
+  for (const text of lists.filter(isSynonymList).flat()) {
     const w = text.includes(' ') ? ix.wordId(text) : ctx.baseId(text);
     if (w < 0) continue;
     if (form !== undefined) derivedOfForm(ctx, w, form, weight);
