@@ -655,6 +655,10 @@ export function computeFeatures(x: FeatureInput, out: Float64Array, at = 0): voi
     const i = 63 - Math.clz32(m & -m);
     out[at + i] = c.ev[i]!;
   }
+  for (let m = c.kinds2; m !== 0; m &= m - 1) {
+    const i = 95 - Math.clz32(m & -m);
+    out[at + i] = c.ev[i]!;
+  }
   computeRest(x, out, at);
 }
 

@@ -192,6 +192,7 @@ const LANGUAGE_MARK = new RegExp(
   'i',
 );
 const CATEGORY_WORDS = new Set(['kind', 'type', 'sort', 'variety', 'breed', 'species', 'member', 'example']);
+const ARTICLES = new Set(['a', 'an', 'the']);
 const ABBREVIATION_MARKS = /\b(abbr|abbrev|for short|in short|briefly|initially|initials|acronym)\b/g;
 
 function inflectionOf(
@@ -361,7 +362,10 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
     }
   }
   const plain = (xs: string[]): string[] => xs.filter((t) => t !== BLANK && !STOP_WORDS.has(t));
-  const content = plain(tokens).slice(0, CONTENT_MAX);
+  let content = plain(tokens).slice(0, CONTENT_MAX);
+  // A clue of common words only ("Each other", "Something used") still means something: its words are the content.
+  if (content.length === 0 && tokens.length > 1)
+    content = tokens.filter((t) => t !== BLANK && !ARTICLES.has(t)).slice(0, CONTENT_MAX);
   const out: ParsedClue = {
     kind: 'definition',
     form: 'base',
@@ -403,7 +407,11 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
   const joined = tokens.join(' ');
   const opp = /^(?:the\s+)?(?:opposite|antonym|reverse|contrary|converse)\s+(?:of|to)\s+(.+)$/.exec(joined);
   if (opp) out.opposite = opp[1];
-  else if (/^not\s+\S+$/.test(joined)) out.opposite = tokens[1];
+  else if (tokens[0] === 'not' && tokens.length >= 2) {
+    // "Not in use" asks for the opposite of a set phrase, unless "not" belongs to it ("Not at all").
+    const rest = tokens.slice(1).join(' ');
+    if (tokens.length === 2 || (lex.isEntry(rest) && !lex.isEntry(joined))) out.opposite = rest;
+  }
   // "House, in Spanish", "Spanish house", "French for water".
   const lang = tokens.findIndex((t) => LANGUAGE_SET.has(t));
   if (lang >= 0 && tokens.length > 1) {
