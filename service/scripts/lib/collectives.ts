@@ -9,7 +9,7 @@ const GROUP_WORDS =
 const FILLERS = new Set(['wild', 'young', 'small', 'large', 'domestic', 'tame', 'the', 'some', 'certain']);
 
 const OPENING = new RegExp(
-  `^(?:\\d+\\.\\s*)?(?:\\([A-Z][A-Za-z. ]*\\)\\s*)*(?:an?|the)\\s+(?:(?:small|large|little|great|compact|loose|closely\\s+\\w+)\\s+)*(?:${GROUP_WORDS})(?:\\s+or\\s+(?:an?\\s+)?(?:${GROUP_WORDS}))*\\s+of\\s+([a-z]+(?:\\s+[a-z]+)?)(?:\\s+(?:or|and)\\s+([a-z]+))?`,
+  `^(?:\\d+\\.\\s*)?(?:\\([A-Z][A-Za-z. ]*\\)\\s*)*(?:an?|the)\\s+(?:(?:small|large|little|great|compact|loose|closely\\s+\\w+)\\s+)*(?:${GROUP_WORDS})(?:\\s+or\\s+(?:an?\\s+)?(?:${GROUP_WORDS}))*\\s+of\\s+([a-z]+(?:\\s+(?!or\\b|and\\b)[a-z]+)?)(?:\\s+(?:or|and)\\s+([a-z]+))?`,
   'i',
 );
 

@@ -1,11 +1,17 @@
 import { POS } from '../../../index/clueIndex.js';
 import type { SolveContext } from '../context.js';
-import { senses } from '../wordnet.js';
+import { KINDS, related, senses } from '../wordnet.js';
 
 /** WordNet's lexicographer file of nouns that name groups (flock, herd, band, crew). */
 const GROUP_LEX = 14;
-/** Noun senses of the clue's thing word looked at for a group sense ("school" is first an institution). */
-const THING_SENSES = 4;
+
+/** Whether a noun sense names a group: filed with the groups, or a top term whose kinds mostly are ("group"). */
+function namesGroup(ctx: SolveContext, syn: number): boolean {
+  const ix = ctx.ix;
+  if (ix.synLex[syn] === GROUP_LEX) return true;
+  const kinds = related(ix, syn, KINDS);
+  return kinds.filter((k) => ix.synLex[k.syn] === GROUP_LEX).length * 2 > kinds.length;
+}
 
 /**
  * "Group of owls", "Flock of geese", "Band of gorillas": the nouns for a group of the owner
@@ -18,10 +24,11 @@ export function collectiveNouns(ctx: SolveContext): void {
   const ix = ctx.ix;
   const thing = ctx.baseId(rel.thing);
   if (thing < 0) return;
-  const nouns = senses(ix, thing)
-    .filter(({ syn }) => ix.synPos[syn] === POS.n)
-    .slice(0, THING_SENSES);
-  if (!nouns.some(({ syn }) => ix.synLex[syn] === GROUP_LEX)) return;
+  // The thing is a group by its usual sense ("Band of gorillas"), or one the owner's list holds
+  // ("Pack of wolves", though a pack is first a quantity); "Side of a mountain" asks for no range.
+  const first = senses(ix, thing).find(({ syn }) => ix.synPos[syn] === POS.n);
+  if (!first) return;
+  const usual = namesGroup(ctx, first.syn);
   // "Group of wild geese": the members are the owner's last word.
   const words = rel.owner.length > 1 ? [rel.owner.join(' '), rel.owner[rel.owner.length - 1]!] : rel.owner;
   for (const word of words) {
@@ -31,6 +38,7 @@ export function collectiveNouns(ctx: SolveContext): void {
       const start = ix.groupOff[k]!;
       const end = ix.groupOff[k + 1]!;
       if (!ctx.spend(end - start)) return;
+      if (!usual && !ix.groupIds.subarray(start, end).includes(thing)) return;
       for (let i = start; i < end; i++) {
         const g = ix.groupIds[i]!;
         if (g !== thing) ctx.add(g, 'collective', 1 / (1 + i - start), -1, `A ${ix.words.get(g)} of ${word}`);
