@@ -352,16 +352,47 @@ export class SolveContext {
 
   /** Records evidence for every member of a synset, explained by `explain`. */
   addSynset(syn: number, ev: Evidence, value: number, explain = syn): void {
-    const ix = this.ix;
-    const kind = EV[ev];
-    for (let i = ix.memOff[syn]!; i < ix.memOff[syn + 1]!; i++)
-      this.addAt(ix.mem[i]!, kind, value, explain, '');
+    this.addSynsetAt(syn, EV[ev], value, explain);
   }
+
+  /** addSynset, with the evidence kind given by its position (EV): loops over many synsets resolve it once. */
+  addSynsetAt(syn: number, kind: number, value: number, explain = syn): void {
+    if (!(value > 0)) return;
+    const { memOff, mem } = this.ix;
+    for (let i = memOff[syn]!, end = memOff[syn + 1]!; i < end; i++)
+      this.addAt(mem[i]!, kind, value, explain, '');
+  }
+
+  // The kinds and values of addSynsetEvidence's list, resolved once for all the synset's members.
+  private evKinds = new Int32Array(8);
+  private evValues = new Float64Array(8);
 
   /** Records several kinds of evidence for every member of a synset, which explains them. */
   addSynsetEvidence(syn: number, evidence: readonly [Evidence, number][]): void {
-    const ix = this.ix;
-    for (let i = ix.memOff[syn]!; i < ix.memOff[syn + 1]!; i++) this.addAll(ix.mem[i]!, evidence, syn);
+    const { memOff, mem } = this.ix;
+    const from = memOff[syn]!;
+    const end = memOff[syn + 1]!;
+    if (from === end) return;
+    const n = evidence.length;
+    if (this.evKinds.length < n) {
+      this.evKinds = new Int32Array(n);
+      this.evValues = new Float64Array(n);
+    }
+    const { evKinds: kinds, evValues: values } = this;
+    for (let k = 0; k < n; k++) {
+      kinds[k] = EV[evidence[k]![0]];
+      values[k] = evidence[k]![1];
+    }
+    for (let i = from; i < end; i++) {
+      const w = mem[i]!;
+      if (++this.evidenceCount > EVIDENCE_LIMIT) return;
+      if (this.supportOnly) {
+        for (let k = 0; k < n; k++) if (values[k]! > 0) this.cands.addSupport(w, values[k]!);
+        continue;
+      }
+      const at = this.answerFor(w);
+      if (at >= 0) this.cands.addEachAt(at, kinds, values, n, syn);
+    }
   }
 
   /** Whether an answer is an offensive word (WordNet's usage domains, the profanity list). */
