@@ -51,7 +51,8 @@ export class SolveContext {
   private readonly extraFam: number[] = [];
   private readonly extraIds = new Map<string, number>();
   private readonly clueWordCache = new Map<number, boolean>();
-  private readonly residuals = new IdMap();
+  // Sized for the clue-word entries a lookup usually meets, so it seldom grows.
+  private readonly residuals = new IdMap(64);
   private readonly baseCache = new Map<string, string[]>();
   /** While set, evidence counts only as support of candidates found otherwise. */
   supportOnly = false;
@@ -201,8 +202,10 @@ export class SolveContext {
   isClueWordId(w: number): boolean {
     if (w >= this.ix.words.length) return this.isClueWord(this.display(w));
     if (!this.clueEntries) {
-      this.clueEntries = new IdSet();
-      for (const s of this.excluded) for (const e of this.ix.entriesOfStem(s)) this.clueEntries.add(e);
+      const lists = [...this.excluded].map((s) => this.ix.entriesOfStem(s));
+      // Sized for them all at once: grown from small, it would rehash them several times.
+      this.clueEntries = new IdSet(lists.reduce((n, l) => n + l.length, this.ownWords.size));
+      for (const list of lists) for (const e of list) this.clueEntries.add(e);
       for (const t of this.ownWords) {
         const e = this.ix.wordId(t);
         if (e >= 0) this.clueEntries.add(e);
@@ -277,10 +280,12 @@ export class SolveContext {
       const word = toks[0]!;
       for (const c of this.clue.content) {
         if (c.length < 3 || word.length < c.length + 3) continue;
+        // What is left before a clue word at the end ("honeybee": honey), looked up once.
+        let before: number | undefined;
         for (const piece of [c, `${c}s`, `${c}es`]) {
           if (word.startsWith(piece) && word.length - piece.length >= 3)
             out = this.ix.wordId(word.slice(piece.length));
-          else if (word.endsWith(c)) out = this.ix.wordId(word.slice(0, word.length - c.length));
+          else if (word.endsWith(c)) out = before ??= this.ix.wordId(word.slice(0, word.length - c.length));
           if (out >= 0) break;
         }
         if (out >= 0) break;

@@ -97,7 +97,7 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
     broader: number,
     isHead: boolean,
   ): void => {
-    const ss = senses(ix, w).slice(0, 2);
+    const ss = senses(ix, w, 2);
     ss.forEach(({ syn }, i) => {
       // The usual sense's own synonyms (pig: hog) stand nearly for the word itself.
       const own = i === 0 && isHead ? Math.max(weight, p.headSynonym) : weight;
@@ -133,7 +133,7 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
     content.forEach((word, g) => {
       if (word === clue.head || owner.has(word)) return;
       const w = afterRelative(clue.tokens, word) ? verbReading(ctx, word) : ctx.baseId(word);
-      const first = w < 0 ? undefined : senses(ix, w)[0];
+      const first = w < 0 ? undefined : senses(ix, w, 1)[0];
       if (!first) return;
       for (const id of ix.definitionTerms(first.syn))
         if (ix.postOff[id + 1]! - ix.postOff[id]! <= COMMON_TERM_DOCS) put(id, p.modifierGloss, g);
@@ -758,7 +758,7 @@ export function namedInDefinitions(ctx: SolveContext): void {
           .slice(0, 2)
           .map((b) => ix.wordId(b));
     for (const w of readings) {
-      for (const { syn, weight } of senses(ix, w).slice(0, NAMING_SENSES)) {
+      for (const { syn, weight } of senses(ix, w, NAMING_SENSES)) {
         const named = namedIn(ix, syn);
         // The words read are counted whether or not they were read before, so answers never depend on it.
         if (!ctx.spend(named.words)) return;

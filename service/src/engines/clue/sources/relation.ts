@@ -63,7 +63,7 @@ export function ownerRelation(ctx: SolveContext): void {
   // each level up counting less (1, 1/2, 1/3, ...).
   const ownerTerms = new Map<number, number>();
   const ow = ix.wordId(ownerBase);
-  const ownerSenses = senses(ix, ow).slice(0, 3);
+  const ownerSenses = senses(ix, ow, 3);
   for (const { syn } of ownerSenses) ctx.ownerSyns.add(syn);
   ownerSenses.forEach(({ syn, weight }) => {
     putTerms(ctx, ownerTerms, syn, weight);
@@ -150,7 +150,7 @@ export function partsAndWholes(ctx: SolveContext, heads: Set<number>): void {
     if (word === ctx.clue.head) continue;
     const w = ctx.baseId(word);
     if (w < 0) continue;
-    for (const { syn, weight } of senses(ix, w).slice(0, 8)) {
+    for (const { syn, weight } of senses(ix, w, 8)) {
       if (!ctx.spend(1)) return;
       const partsOf = asksPart ? new Set(related(ix, syn, partCodes).map((r) => r.syn)) : undefined;
       for (const r of related(ix, syn, codes)) {
