@@ -85,6 +85,8 @@ export const EVIDENCE = [
   'sequence',
   // A word the phrase data list as a set-phrase clue's synonym (sources/idioms.ts).
   'idiomSynonym',
+  // A noun for a group of the owner ("Group of owls": parliament; sources/collectives.ts).
+  'collective',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 
@@ -239,6 +241,19 @@ export class Candidates {
       const v = Math.min(1, value);
       c = this.touch(c ?? this.byId.get(id), id, v, syn, line);
       const at = EV[evidence[k]![0]];
+      if (v > c.ev[at]!) setEvidence(c, at, v);
+    }
+  }
+
+  /** addEach with the first `n` kinds given by position (EV) and their values beside them. */
+  addEachAt(id: number, kinds: Int32Array, values: Float64Array, n: number, syn = -1, line = ''): void {
+    let c: Candidate | undefined;
+    for (let k = 0; k < n; k++) {
+      const value = values[k]!;
+      if (!(value > 0)) continue;
+      const v = Math.min(1, value);
+      c = this.touch(c ?? this.byId.get(id), id, v, syn, line);
+      const at = kinds[k]!;
       if (v > c.ev[at]!) setEvidence(c, at, v);
     }
   }
