@@ -85,6 +85,8 @@ export const EVIDENCE = [
   'sequence',
   // A word the phrase data list as a set-phrase clue's synonym (sources/idioms.ts).
   'idiomSynonym',
+  // A noun for a group of the owner ("Group of owls": parliament; sources/collectives.ts).
+  'collective',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 

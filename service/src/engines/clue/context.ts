@@ -39,6 +39,8 @@ export class SolveContext {
   readonly cands: Candidates;
   /** Stems of the clue's words and of the words they derive from: no answers. */
   readonly excluded = new Set<string>();
+  /** Clue words excluded as they stand, not by their stems: an adjective phrase's answer is built on them. */
+  private readonly ownWords = new Set<string>();
   /** Senses of the owner in "X's Y" and "Y of X" clues: kinds of X are not X's Y. */
   readonly ownerSyns = new IdSet();
   /** Definitions of an "X's Y" search that name the thing itself ("a young swan"). */
@@ -64,7 +66,13 @@ export class SolveContext {
     evidence?: EvidenceStore,
   ) {
     this.cands = new Candidates(evidence);
+    // "Full of hope": hopeful shares the stem of hope, and is the answer.
+    const builtOn = clue.adjective?.derives ? new Set(clue.adjective.words) : undefined;
     for (const t of clue.content) {
+      if (builtOn?.has(t)) {
+        for (const w of [t, ...this.baseForms(t)]) this.ownWords.add(w);
+        continue;
+      }
       this.excluded.add(stem(t));
       for (const b of this.baseForms(t)) this.excluded.add(stem(b));
       // Words a clue word derives from are no answers either ("sleepy": sleep, "gutsy": guts).
@@ -195,6 +203,10 @@ export class SolveContext {
     if (!this.clueEntries) {
       this.clueEntries = new IdSet();
       for (const s of this.excluded) for (const e of this.ix.entriesOfStem(s)) this.clueEntries.add(e);
+      for (const t of this.ownWords) {
+        const e = this.ix.wordId(t);
+        if (e >= 0) this.clueEntries.add(e);
+      }
     }
     return this.clueEntries.has(w);
   }
@@ -222,7 +234,8 @@ export class SolveContext {
 
   /** Whether a text is built on a clue word (and so no answer). */
   isClueWord(display: string): boolean {
-    for (const t of wordTokens(display.replace(/-/g, ' '))) if (this.excluded.has(stem(t))) return true;
+    for (const t of wordTokens(display.replace(/-/g, ' ')))
+      if (this.excluded.has(stem(t)) || this.ownWords.has(t)) return true;
     return this.excluded.has(stem(letters(display)));
   }
 

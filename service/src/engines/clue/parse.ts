@@ -528,6 +528,8 @@ export type AdjectiveFrame =
 export interface AdjectivePhrase {
   frame: AdjectiveFrame;
   words: string[];
+  /** The answer may be built on the words ("Full of hope": hopeful), unlike a graded or shown adjective's ("Very big", "Feeling sad"). */
+  derives: boolean;
 }
 
 /** The words that open an adjective phrase, by frame; the longest that opens a clue is taken. */
@@ -668,7 +670,8 @@ export function adjectivePhrase(tokens: readonly string[], lex: ParseLexicon): A
     return undefined;
   // "Feeling sorry", "Showing respect": a state or a thing follows, not a verb's form ("Having eaten").
   if (lead.frame === 'showing' && !adjective(first) && !lex.hasPos(first, POS.n)) return undefined;
-  return { frame: lead.frame, words };
+  const graded = lead.frame === 'stronger' || lead.frame === 'weaker';
+  return { frame: lead.frame, words, derives: !graded && !(lead.frame === 'showing' && adjective(first)) };
 }
 
 /** Words that tie a shown state to its cause ("Red with anger", "Weak from hunger"). */
@@ -689,5 +692,5 @@ function shownState(tokens: readonly string[], lex: ParseLexicon): AdjectivePhra
   const words = tokens.slice(2).filter((t) => !STOP_WORDS.has(t));
   const cause = words[0];
   if (words.length !== 1 || !cause || !lex.hasPos(cause, POS.n) || lex.namesThing?.(cause)) return undefined;
-  return { frame: 'showing', words };
+  return { frame: 'showing', words, derives: true };
 }
