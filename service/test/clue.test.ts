@@ -80,6 +80,9 @@ describe('solveClue finds known answers', () => {
     { clue: 'Doctor, for short', length: 2, want: 'DR', within: 3 },
     // The clue word's own short form comes before the short forms of its neighbours (road: RD).
     { clue: 'Street, briefly', length: 2, want: 'ST', within: 1 },
+    // The everyday short forms the dictionaries lack, and a clue word with hundreds of kinds.
+    { clue: 'Senator, for short', length: 3, want: 'SEN', within: 1 },
+    { clue: 'Building, briefly', length: 4, want: 'BLDG', within: 3 },
     // A set phrase whose gloss names a word that fits answers with it first.
     { clue: 'Over the top', length: 9, want: 'EXCESSIVE', within: 1 },
     { clue: 'Once ___ a time', length: 4, want: 'UPON', within: 3 },
@@ -665,5 +668,20 @@ describe('clue index inflections', () => {
     assert.deepEqual(index.clue.formsOf(index.clue.wordId('tepid'), 'plural'), []);
     assert.deepEqual(index.clue.formsOf(index.clue.wordId('best'), 'comparative'), []);
     assert.deepEqual(index.clue.formsOf(index.clue.wordId('just'), 'comparative'), []);
+  });
+});
+
+describe("an abbreviation clue's own short form", () => {
+  const at = FEATURES.findIndex((f) => f.name === 'clueShortForm');
+  const feature = (clue: string, length: number, answer: string): number => {
+    const { rows } = collect(index, { clue, length }, index.clue.model)!;
+    const row = rows.find((r) => r.v.display === answer);
+    assert.ok(row, `${clue}: no row for ${answer}`);
+    return row.x[at]!;
+  };
+
+  it('counts for a thing named ("Street, briefly": ST), not for a measure whose units answer ("Weight abbr.": WT)', () => {
+    assert.ok(feature('Street, briefly', 2, 'st') > 0);
+    assert.equal(feature('Weight abbr.', 2, 'wt'), 0);
   });
 });

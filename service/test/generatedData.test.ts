@@ -49,15 +49,24 @@ describe('readAbbreviations', () => {
       ['mba', 'expansions', 'master in business administration'],
       ['asap', 'expansions', 'as soon as possible'],
       ['govt', 'expansions', 'government'],
-      ['assn', 'shortens', 'association'],
-      ['univ', 'shortens', 'university'],
-      ['sch', 'shortens', 'school'],
+      ['assn', 'expansions', 'association'],
+      ['univ', 'expansions', 'university'],
+      ['sch', 'expansions', 'school'],
+      ['aban', 'shortens', 'abandon'],
       ['dept', 'expansions', 'department'],
       ['sgt', 'expansions', 'sergeant'],
       ['tsp', 'expansions', 'teaspoon'],
     ];
     for (const [key, field, word] of cases)
       assert.ok(abbreviations.get(key)?.[field].includes(word), `${key}: ${word}`);
+  });
+
+  test("an everyday short form's words lead its expansions and leave its made-up readings", () => {
+    // The dictionaries give "lb" no expansion, and "sen" only as a cut of many words.
+    assert.equal(abbreviations.get('lb')?.expansions[0], 'pound');
+    assert.equal(abbreviations.get('sen')?.expansions[0], 'senator');
+    assert.ok(!abbreviations.get('sen')?.shortens.includes('senator'));
+    assert.deepEqual(abbreviations.get('mph')?.expansions.slice(0, 1), ['miles per hour']);
   });
 
   test('keys are lowercase letters and every entry stands for something', () => {

@@ -7,6 +7,7 @@ import { featureRows, ranked, rankerOf, RowStore, type Row } from './clue/rank.j
 import { blanks, compoundBlanks } from './clue/sources/blanks.js';
 import {
   abbreviations,
+  clueShortForms,
   expandShortForms,
   hasShortForm,
   namedOutright,
@@ -253,6 +254,7 @@ function abbreviationLookup(
   evidence?: EvidenceStore,
 ): SolveContext {
   const ctx = new SolveContext(index, clue, 0, undefined, evidence);
+  clueShortForms(ctx);
   gather(ctx, model, new Set([...skip, 'abbreviations']), budget);
   if (!skip.has('associations')) nearShortenedWords(ctx);
   return ctx;

@@ -6,6 +6,7 @@ import { regularBases } from '../../index/morphology.js';
 import { BLANK } from './parse.js';
 import { letters, words } from './text.js';
 import { phraseMeanings } from './sources/idioms.js';
+import { senses } from './wordnet.js';
 
 /** How a candidate is offered: its display form and how that form meets the clue's. */
 export interface Variant {
@@ -143,7 +144,7 @@ const CLUE_KIND_FEATURES: Feature[] = [
   {
     name: 'clueShortForm',
     doc: 'The clue asks for a short form and the answer is one the abbreviation list gives for the clue\'s own phrase, the more the earlier it is listed ("Street, briefly": ST, not RD).',
-    fn: ({ ctx, c }) => (ctx.clue.wantsAbbreviation ? c.ev[EV.abbreviation]! : 0),
+    fn: ({ ctx, c }) => (ctx.clue.wantsAbbreviation && !namesMeasure(ctx) ? c.ev[EV.abbreviation]! : 0),
   },
   {
     name: 'pairedWord',
@@ -151,6 +152,28 @@ const CLUE_KIND_FEATURES: Feature[] = [
     fn: ({ ctx, c }) => (isPairBlank(ctx.clue.tokens) ? c.ev[EV.association]! : 0),
   },
 ];
+
+/** WordNet's lexicographer files of attributes, quantities and times: a measure whose units are named by short forms. */
+const MEASURE_FILES = new Set([7, 23, 28]);
+
+/**
+ * Whether an abbreviation clue's phrase is at heart a measure ("Weight abbr.": LB or OZ, not WT;
+ * "Day abbr.": MON): its usual sense is an attribute, quantity or time, whose units' short forms
+ * answer rather than its own.
+ */
+function namesMeasure(ctx: SolveContext): boolean {
+  // Asked for every row of a lookup.
+  let known = measureClues.get(ctx);
+  if (known === undefined) {
+    const ix = ctx.ix;
+    const first = senses(ix, ix.wordId(ctx.clue.phrase))[0];
+    known = first !== undefined && ix.synPos[first.syn] === POS.n && MEASURE_FILES.has(ix.synLex[first.syn]!);
+    measureClues.set(ctx, known);
+  }
+  return known;
+}
+
+const measureClues = new WeakMap<object, boolean>();
 
 /** Whether a clue is one half of a pair and a blank for the other ("Salt and ___", "___ or nothing"). */
 function isPairBlank(tokens: readonly string[]): boolean {

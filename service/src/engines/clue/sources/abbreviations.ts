@@ -253,24 +253,44 @@ function shortFormsOfLongForms(ctx: SolveContext, longForms: readonly LongForm[]
 export function abbreviations(ctx: SolveContext, longForms?: readonly LongForm[]): void {
   const c = ctx.clue;
   if (!c.wantsAbbreviation && c.abbreviated.length === 0) return;
-  // Made-up short forms only of the clue's own phrase: those of every candidate are mostly noise.
-  const shorten = (w: number, value: (rank: number) => number, syn: number, madeUp: boolean): void => {
-    const text = ctx.isEntry(w) ? ctx.display(w) : c.phrase;
-    const line = `Short for ${text}`;
-    const { attested, derived } = shortFormsSplit(ctx, w, text);
-    attested.forEach((s, rank) => ctx.add(ctx.extraId(s, 0), 'abbreviation', value(rank), syn, line));
-    for (const s of madeUp ? derived : [])
-      if (madeUpFits(s)) ctx.add(ctx.extraId(s, 0), 'shortFormDerived', value(0), syn, line);
-  };
-  shorten(ctx.ix.wordId(c.phrase), (rank) => 1 / (1 + rank), -1, true);
+  // With long forms, the clue's own short forms were taken before the other sources ran.
   if (longForms) {
     shortFormsOfLongForms(ctx, longForms);
     return;
   }
+  clueShortForms(ctx);
   const strong = [EV.synonym, EV.gloss, EV.glossCoverage, EV.kind, EV.thesaurus];
   for (const cand of [...ctx.cands.byId.values()]) {
     if (!ctx.spend(1)) return;
     const value = Math.max(...strong.map((e) => cand.ev[e]!));
-    if (value > 0) shorten(cand.id, () => value, cand.syn, false);
+    if (value > 0) shorten(ctx, cand.id, () => value, cand.syn, false);
   }
+}
+
+/**
+ * The short forms of an abbreviation clue's own phrase ("Building, briefly": BLDG), attested and
+ * made by the usual patterns: taken before the other sources, whose candidates can fill the
+ * lookup's room ("building" has hundreds of kinds).
+ */
+export function clueShortForms(ctx: SolveContext): void {
+  const c = ctx.clue;
+  if (!c.wantsAbbreviation && c.abbreviated.length === 0) return;
+  shorten(ctx, ctx.ix.wordId(c.phrase), (rank) => 1 / (1 + rank), -1, true);
+}
+
+/** The short forms of an answer as abbreviation evidence, valued by their rank; made-up ones too where `madeUp`. */
+function shorten(
+  ctx: SolveContext,
+  w: number,
+  value: (rank: number) => number,
+  syn: number,
+  madeUp: boolean,
+): void {
+  const text = ctx.isEntry(w) ? ctx.display(w) : ctx.clue.phrase;
+  const line = `Short for ${text}`;
+  const { attested, derived } = shortFormsSplit(ctx, w, text);
+  attested.forEach((s, rank) => ctx.add(ctx.extraId(s, 0), 'abbreviation', value(rank), syn, line));
+  // Made-up short forms only of the clue's own phrase: those of every candidate are mostly noise.
+  for (const s of madeUp ? derived : [])
+    if (madeUpFits(s)) ctx.add(ctx.extraId(s, 0), 'shortFormDerived', value(0), syn, line);
 }
