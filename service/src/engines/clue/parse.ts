@@ -579,6 +579,7 @@ const ADJECTIVE_LEADS: Readonly<Record<AdjectiveFrame, readonly string[]>> = {
     'tending to',
     'given to',
     'quick to',
+    'fond of',
   ],
   stronger: [
     'very',
@@ -651,6 +652,9 @@ export function adjectivePhrase(tokens: readonly string[], lex: ParseLexicon): A
     .slice(lead.words.length)
     .filter((t) => !STOP_WORDS.has(t) && !/^\d+$/.test(t))
     .slice(0, FRAME_WORDS);
+  // "Having many colours" is full of colour: the amount says nothing of which adjective.
+  if (words.length > 1 && QUANTITIES.has(words[0]!) && lead.frame !== 'stronger' && lead.frame !== 'weaker')
+    words.shift();
   const first = words[0];
   if (!first || PARTICLES.has(first)) return undefined;
   const adjective = (w: string): boolean => lex.hasPos(w, POS.a) || lex.hasPos(w, POS.s);
@@ -662,6 +666,9 @@ export function adjectivePhrase(tokens: readonly string[], lex: ParseLexicon): A
   const graded = lead.frame === 'stronger' || lead.frame === 'weaker';
   return { frame: lead.frame, words, derives: !graded && !(lead.frame === 'showing' && adjective(first)) };
 }
+
+/** Amounts before the frame's words ("Having many colours", "Full of much noise"). */
+const QUANTITIES = new Set(['many', 'much', 'lots', 'plenty', 'several']);
 
 /** Words that tie a shown state to its cause ("Red with anger", "Weak from hunger"). */
 const CAUSE_LINKS = new Set(['with', 'from']);
