@@ -204,7 +204,10 @@ export function collect(
   if (clue.abbreviated.length > 0) {
     // "Corp. head" is read as "corporation head", and still asks for a short form.
     const { kind, abbreviated } = clue;
-    clue = { ...parseClue(expandShortForms(index.clue, query.clue, abbreviated), lex), kind, abbreviated };
+    // Changed in place, not spread into a new object: every parsed clue keeps one shape.
+    clue = parseClue(expandShortForms(index.clue, query.clue, abbreviated), lex);
+    clue.kind = kind;
+    clue.abbreviated = abbreviated;
   }
   if (clue.content.length === 0 && !clue.hasBlank) {
     if (clue.tokens.length === 0) return undefined;

@@ -366,6 +366,8 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
   // A clue of common words only ("Each other", "Something used") still means something: its words are the content.
   if (content.length === 0 && tokens.length > 1)
     content = tokens.filter((t) => t !== BLANK && !ARTICLES.has(t)).slice(0, CONTENT_MAX);
+  // Every field present from the start, so that every parsed clue has one shape: the features read
+  // them for each row, and reads of objects of many shapes are several times slower.
   const out: ParsedClue = {
     kind: 'definition',
     form: 'base',
@@ -373,14 +375,23 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
     content,
     hasBlank: tokens.includes(BLANK),
     hintTokens: hintTokens(cut, lex),
+    head: undefined,
     headNoun: false,
+    opposite: undefined,
+    possessive: undefined,
+    relation: undefined,
+    category: undefined,
+    example: undefined,
+    foreign: undefined,
     abbreviated: abbreviated.filter((a) => tokens.includes(a)),
     wantsAbbreviation,
+    agreement: undefined,
     causative: isCausative(tokens, lex),
     phrase: tokens
       .filter((t) => t !== BLANK)
       .join(' ')
       .replace(/^(a|an|the) /, ''),
+    adjective: undefined,
   };
   const link = tokens.findIndex((t, i) => i > 0 && LINK_WORDS.has(t));
   const front = plain(link > 0 ? tokens.slice(0, link) : tokens);
