@@ -247,6 +247,19 @@ export class Candidates {
     }
   }
 
+  /** addEach with the first `n` kinds given by position (EV) and their values beside them. */
+  addEachAt(id: number, kinds: Int32Array, values: Float64Array, n: number, syn = -1, line = ''): void {
+    let c: Candidate | undefined;
+    for (let k = 0; k < n; k++) {
+      const value = values[k]!;
+      if (!(value > 0)) continue;
+      const v = Math.min(1, value);
+      c = this.touch(c ?? this.byId.get(id), id, v, syn, line);
+      const at = kinds[k]!;
+      if (v > c.ev[at]!) setEvidence(c, at, v);
+    }
+  }
+
   // One piece of evidence of value v for `id`: its candidate made or updated, the value not yet stored.
   private touch(c: Candidate | undefined, id: number, v: number, syn: number, line: string): Candidate {
     if (!c) {

@@ -51,7 +51,8 @@ export class SolveContext {
   private readonly extraFam: number[] = [];
   private readonly extraIds = new Map<string, number>();
   private readonly clueWordCache = new Map<number, boolean>();
-  private readonly residuals = new IdMap();
+  // Sized for the clue-word entries a lookup usually meets, so it seldom grows.
+  private readonly residuals = new IdMap(64);
   private readonly baseCache = new Map<string, string[]>();
   /** While set, evidence counts only as support of candidates found otherwise. */
   supportOnly = false;
@@ -201,8 +202,10 @@ export class SolveContext {
   isClueWordId(w: number): boolean {
     if (w >= this.ix.words.length) return this.isClueWord(this.display(w));
     if (!this.clueEntries) {
-      this.clueEntries = new IdSet();
-      for (const s of this.excluded) for (const e of this.ix.entriesOfStem(s)) this.clueEntries.add(e);
+      const lists = [...this.excluded].map((s) => this.ix.entriesOfStem(s));
+      // Sized for them all at once: grown from small, it would rehash them several times.
+      this.clueEntries = new IdSet(lists.reduce((n, l) => n + l.length, this.ownWords.size));
+      for (const list of lists) for (const e of list) this.clueEntries.add(e);
       for (const t of this.ownWords) {
         const e = this.ix.wordId(t);
         if (e >= 0) this.clueEntries.add(e);
@@ -277,10 +280,12 @@ export class SolveContext {
       const word = toks[0]!;
       for (const c of this.clue.content) {
         if (c.length < 3 || word.length < c.length + 3) continue;
+        // What is left before a clue word at the end ("honeybee": honey), looked up once.
+        let before: number | undefined;
         for (const piece of [c, `${c}s`, `${c}es`]) {
           if (word.startsWith(piece) && word.length - piece.length >= 3)
             out = this.ix.wordId(word.slice(piece.length));
-          else if (word.endsWith(c)) out = this.ix.wordId(word.slice(0, word.length - c.length));
+          else if (word.endsWith(c)) out = before ??= this.ix.wordId(word.slice(0, word.length - c.length));
           if (out >= 0) break;
         }
         if (out >= 0) break;
@@ -352,16 +357,47 @@ export class SolveContext {
 
   /** Records evidence for every member of a synset, explained by `explain`. */
   addSynset(syn: number, ev: Evidence, value: number, explain = syn): void {
-    const ix = this.ix;
-    const kind = EV[ev];
-    for (let i = ix.memOff[syn]!; i < ix.memOff[syn + 1]!; i++)
-      this.addAt(ix.mem[i]!, kind, value, explain, '');
+    this.addSynsetAt(syn, EV[ev], value, explain);
   }
+
+  /** addSynset, with the evidence kind given by its position (EV): loops over many synsets resolve it once. */
+  addSynsetAt(syn: number, kind: number, value: number, explain = syn): void {
+    if (!(value > 0)) return;
+    const { memOff, mem } = this.ix;
+    for (let i = memOff[syn]!, end = memOff[syn + 1]!; i < end; i++)
+      this.addAt(mem[i]!, kind, value, explain, '');
+  }
+
+  // The kinds and values of addSynsetEvidence's list, resolved once for all the synset's members.
+  private evKinds = new Int32Array(8);
+  private evValues = new Float64Array(8);
 
   /** Records several kinds of evidence for every member of a synset, which explains them. */
   addSynsetEvidence(syn: number, evidence: readonly [Evidence, number][]): void {
-    const ix = this.ix;
-    for (let i = ix.memOff[syn]!; i < ix.memOff[syn + 1]!; i++) this.addAll(ix.mem[i]!, evidence, syn);
+    const { memOff, mem } = this.ix;
+    const from = memOff[syn]!;
+    const end = memOff[syn + 1]!;
+    if (from === end) return;
+    const n = evidence.length;
+    if (this.evKinds.length < n) {
+      this.evKinds = new Int32Array(n);
+      this.evValues = new Float64Array(n);
+    }
+    const { evKinds: kinds, evValues: values } = this;
+    for (let k = 0; k < n; k++) {
+      kinds[k] = EV[evidence[k]![0]];
+      values[k] = evidence[k]![1];
+    }
+    for (let i = from; i < end; i++) {
+      const w = mem[i]!;
+      if (++this.evidenceCount > EVIDENCE_LIMIT) return;
+      if (this.supportOnly) {
+        for (let k = 0; k < n; k++) if (values[k]! > 0) this.cands.addSupport(w, values[k]!);
+        continue;
+      }
+      const at = this.answerFor(w);
+      if (at >= 0) this.cands.addEachAt(at, kinds, values, n, syn);
+    }
   }
 
   /** Whether an answer is an offensive word (WordNet's usage domains, the profanity list). */

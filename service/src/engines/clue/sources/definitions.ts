@@ -1,7 +1,7 @@
 import { postingParts, termMaxima } from '../../../index/bm25.js';
 import { kthLargest } from '../../../index/select.js';
 import { POS, PTR } from '../../../index/clueIndex.js';
-import type { Evidence } from '../candidates.js';
+import { EV, type Evidence } from '../candidates.js';
 import type { SolveContext } from '../context.js';
 import type { IdLookup } from '../ids.js';
 import type { SearchParams } from '../model.js';
@@ -97,7 +97,7 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
     broader: number,
     isHead: boolean,
   ): void => {
-    const ss = senses(ix, w).slice(0, 2);
+    const ss = senses(ix, w, 2);
     ss.forEach(({ syn }, i) => {
       // The usual sense's own synonyms (pig: hog) stand nearly for the word itself.
       const own = i === 0 && isHead ? Math.max(weight, p.headSynonym) : weight;
@@ -133,7 +133,7 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
     content.forEach((word, g) => {
       if (word === clue.head || owner.has(word)) return;
       const w = afterRelative(clue.tokens, word) ? verbReading(ctx, word) : ctx.baseId(word);
-      const first = w < 0 ? undefined : senses(ix, w)[0];
+      const first = w < 0 ? undefined : senses(ix, w, 1)[0];
       if (!first) return;
       for (const id of ix.definitionTerms(first.syn))
         if (ix.postOff[id + 1]! - ix.postOff[id]! <= COMMON_TERM_DOCS) put(id, p.modifierGloss, g);
@@ -758,7 +758,7 @@ export function namedInDefinitions(ctx: SolveContext): void {
           .slice(0, 2)
           .map((b) => ix.wordId(b));
     for (const w of readings) {
-      for (const { syn, weight } of senses(ix, w).slice(0, NAMING_SENSES)) {
+      for (const { syn, weight } of senses(ix, w, NAMING_SENSES)) {
         const named = namedIn(ix, syn);
         // The words read are counted whether or not they were read before, so answers never depend on it.
         if (!ctx.spend(named.words)) return;
@@ -854,6 +854,8 @@ export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
       ctx.addSynsetEvidence(h.syn, fit);
     }
   }
+  const categoryKind = EV.glossCategory;
+  const kindOfKind = EV.glossKindOf;
   hits.forEach((h, rank) => {
     if (!ctx.spend(1)) return;
     const score = h.bm / denom;
@@ -864,8 +866,8 @@ export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
     ctx.addSynsetEvidence(h.syn, isKind ? ofKind : parentKinds.has(h.syn) ? ofSibling : plain);
     if (rank < CATEGORY_DEFINITIONS && h.cov > 0.9) {
       for (const k of kindsIn(ix, h.syn)) {
-        ctx.addSynset(k, 'glossCategory', score, k);
-        for (const k2 of kindsIn(ix, k)) ctx.addSynset(k2, 'glossCategory', score * score, k2);
+        ctx.addSynsetAt(k, categoryKind, score, k);
+        for (const k2 of kindsIn(ix, k)) ctx.addSynsetAt(k2, categoryKind, score * score, k2);
       }
     } else if (rank < KIND_OF_DEFINITIONS && ix.synPos[h.syn] === POS.n) {
       // A definition that holds some of the clue names a broader thing whose kinds may fit the
@@ -874,10 +876,10 @@ export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
       const kinds = kindsIn(ix, h.syn);
       if (!ctx.spend(kinds.length)) return;
       for (const k of kinds) {
-        ctx.addSynset(k, 'glossKindOf', part, k);
+        ctx.addSynsetAt(k, kindOfKind, part, k);
         const kinds2 = kindsIn(ix, k);
         if (!ctx.spend(kinds2.length)) return;
-        for (const k2 of kinds2) ctx.addSynset(k2, 'glossKindOf', part * part, k2);
+        for (const k2 of kinds2) ctx.addSynsetAt(k2, kindOfKind, part * part, k2);
       }
     }
   });
