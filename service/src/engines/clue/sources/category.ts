@@ -133,9 +133,6 @@ export function exampleOf(ctx: SolveContext): void {
   const ix = ctx.ix;
   const name = ctx.clue.example;
   if (!name) return;
-  // "Kind of shoe" asks for a kind: a definition that names the category may name a part of it
-  // ("heel": "the bottom of a shoe"). A one-word clue ("Flower") is met by either.
-  const named = ctx.clue.category ? 'categoryNamed' : 'category';
   for (const base of ctx.baseForms(name).slice(0, 2)) {
     const nouns = senses(ix, ix.wordId(base))
       .filter(({ syn }) => ix.synPos[syn] === POS.n)
