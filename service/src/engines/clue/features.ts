@@ -141,6 +141,11 @@ const CLUE_KIND_FEATURES: Feature[] = [
     fn: ({ ctx, v }) => (ctx.clue.kind === 'abbreviation' && isAttestedShortForm(ctx.ix, v.display) ? 1 : 0),
   },
   {
+    name: 'clueShortForm',
+    doc: 'The clue asks for a short form and the answer is one the abbreviation list gives for the clue\'s own phrase, the more the earlier it is listed ("Street, briefly": ST, not RD).',
+    fn: ({ ctx, c }) => (ctx.clue.wantsAbbreviation ? c.ev[EV.abbreviation]! : 0),
+  },
+  {
     name: 'pairedWord',
     doc: 'The clue is one half of a pair ("Cream and ___") and the answer lies near that half by word vectors (its association).',
     fn: ({ ctx, c }) => (isPairBlank(ctx.clue.tokens) ? c.ev[EV.association]! : 0),
