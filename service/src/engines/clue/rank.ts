@@ -203,8 +203,7 @@ function firstCut(ctx: SolveContext, order: Uint32Array, ranker: Ranker | undefi
   for (let k = 0; k < n; k++) if (first[k]! > cut) room--;
   const out = new Uint32Array(SCORED_CANDIDATES);
   let m = 0;
-  for (let k = 0; k < n; k++)
-    if (first[k]! > cut || (first[k] === cut && room-- > 0)) out[m++] = order[k]!;
+  for (let k = 0; k < n; k++) if (first[k]! > cut || (first[k] === cut && room-- > 0)) out[m++] = order[k]!;
   return out.subarray(0, m);
 }
 
