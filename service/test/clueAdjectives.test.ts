@@ -139,6 +139,9 @@ describe('adjectives of adjective phrase clues', () => {
       ['Hard to believe', 'believable', false],
       // The state a feeling shows, and so its similar adjectives.
       ['Red with anger', 'angry', true],
+      // What a phrase is without names a manner too: the derived adjective's adverb.
+      ['Without effort', 'effortlessly', true],
+      ['Full of hope', 'hopefully', false],
     ];
     for (const [clue, answer, found] of cases)
       assert.equal(evidenceFor(clue, answer, 'adjectiveDerived') > 0, found, `${clue}: ${answer}`);

@@ -265,8 +265,31 @@ function derivedAdjectives(ctx: SolveContext, words: readonly string[], frame: A
       ctx.addSynset(o, 'adjectiveDerived', weight);
       for (const n of related(ix, o, [PTR['&'], PTR['^']]).slice(0, DERIVED_NEIGHBOURS))
         ctx.addSynset(n.syn, 'adjectiveNear', weight);
+      // "Without effort" names a manner as often as a state: effortlessly, below effortless.
+      if (frame === 'lacking')
+        for (const a of adverbsOf(ctx, o)) ctx.addSynset(a, 'adjectiveDerived', weight / 2);
     }
   }
+}
+
+/** The adverb senses of a synset's one-word members made with -ly ("effortless": effortlessly, "happy": happily). */
+function adverbsOf(ctx: SolveContext, syn: number): number[] {
+  const ix = ctx.ix;
+  const out: number[] = [];
+  for (let i = ix.memOff[syn]!; i < ix.memOff[syn + 1]!; i++) {
+    const text = ctx.display(ix.mem[i]!);
+    if (!/^[a-z]{3,}$/.test(text)) continue;
+    const form = text.endsWith('y')
+      ? `${text.slice(0, -1)}ily`
+      : text.endsWith('le')
+        ? `${text.slice(0, -1)}y`
+        : text.endsWith('ic')
+          ? `${text}ally`
+          : `${text}ly`;
+    const adverb = senses(ix, ix.wordId(form)).find((x) => ix.synPos[x.syn] === POS.r);
+    if (adverb) out.push(adverb.syn);
+  }
+  return out;
 }
 
 /**
