@@ -87,6 +87,8 @@ export const EVIDENCE = [
   'idiomSynonym',
   // A noun for a group of the owner ("Group of owls": parliament; sources/collectives.ts).
   'collective',
+  // A thing of the category's lexicographer file whose definition names the category (sources/category.ts).
+  'categoryNamed',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 
@@ -229,6 +231,14 @@ export class Candidates {
     if (!(value > 0)) return;
     const v = Math.min(1, value);
     const c = this.touch(this.byId.get(id), id, v, syn, line);
+    if (v > c.ev[at]!) setEvidence(c, at, v);
+  }
+
+  /** addAt, for a candidate already found (one of byId's values): no lookup by id. */
+  addTo(c: Candidate, at: number, value: number): void {
+    if (!(value > 0)) return;
+    const v = Math.min(1, value);
+    this.touch(c, c.id, v, -1, '');
     if (v > c.ev[at]!) setEvidence(c, at, v);
   }
 
