@@ -39,6 +39,8 @@ import { BASE_COUNT, FEATURES, expandFeatures } from '../src/engines/clue/featur
 import { ONE_WORD, type Model } from '../src/engines/clue/model.js';
 import { rank, rankerOf, weightVector } from '../src/engines/clue/rank.js';
 import { letters } from '../src/engines/clue/text.js';
+import { parseClue } from '../src/engines/clue/parse.js';
+import { parseLexicon } from '../src/engines/clue/wordnet.js';
 import { MODEL_FILE, readModel } from '../src/build/clueIndex.js';
 import { defaultIndexDir } from '../src/index/manifest.js';
 import { evalSets, readClues } from '../eval/sets.js';
@@ -51,6 +53,12 @@ import { fitWeights as fitLinear, firstRate, type LinearSettings, type Query } f
 const NEGATIVES = 40;
 /** Real clues count this many times a made-up one. */
 const REAL_WEIGHT = 3;
+/**
+ * Features whose direction is known, whatever the clues: a more familiar answer, or one whose
+ * explaining sense is its usual one, is never the worse for it. The mined wrong answers are often
+ * common words, so a free fit may weigh familiarity below 0 and lean on what the sets share instead.
+ */
+const RISING = ['familiarity', 'senseLead', 'senseUse'];
 /** Crossword clues written for training only. */
 const WRITTEN = path.join(path.dirname(fileURLToPath(import.meta.url)), 'crossword.tsv');
 /** How the weights are fitted; the L2 strength is the grid's best on held-out folds of the training clues (--l2 fixes it). */
@@ -59,9 +67,12 @@ const LINEAR: LinearSettings = {
   rate: 0.08,
   l2Grid: process.argv.some((a) => a.startsWith('--l2='))
     ? [arg('l2', 0)]
-    : [2.5e-4, 5e-4, 1e-3, 2e-3, 4e-3, 8e-3, 1.6e-2],
+    : [6.25e-5, 1.25e-4, 2.5e-4, 5e-4, 1e-3, 2e-3, 4e-3, 8e-3, 1.6e-2],
   folds: 5,
   seed: arg('seed', 0),
+  ...(arg('monotone', 0) === 1
+    ? { signs: Int8Array.from(FEATURES, (f) => (RISING.includes(f.name) ? 1 : 0)) }
+    : {}),
 };
 
 function arg(name: string, fallback: number): number {
@@ -173,6 +184,20 @@ function boostQueries(pools: Pool[], model: Model): BoostQuery[] {
     });
 }
 
+/**
+ * Reweighs the clues so that every kind of clue the parser tells apart weighs the same in all,
+ * the total unchanged: the sets hold some kinds many times over (adjective phrases, definitions),
+ * and a fit led by those carries less well to a crossword's mix of kinds.
+ */
+function balanceKinds(ix: ClueIndex, clues: TrainingClue[]): void {
+  const lex = parseLexicon(ix);
+  const kinds = clues.map((c) => parseClue(c.clue, lex).kind);
+  const weightOf = new Map<string, number>();
+  clues.forEach((c, k) => weightOf.set(kinds[k]!, (weightOf.get(kinds[k]!) ?? 0) + c.weight));
+  const total = clues.reduce((a, c) => a + c.weight, 0);
+  clues.forEach((c, k) => (c.weight = (c.weight * total) / (weightOf.size * weightOf.get(kinds[k]!)!)));
+}
+
 async function main(): Promise<void> {
   const index = { clue: await loadClueIndex(process.env.GRIDSAGE_INDEX_DIR ?? defaultIndexDir()) };
   const out = process.argv.find((a) => a.startsWith('--out='))?.slice(6) ?? MODEL_FILE;
@@ -188,6 +213,7 @@ async function main(): Promise<void> {
     : [];
   const made = generatedClues(index.clue, arg('per-kind', 0));
   const clues = [...real, ...written, ...made];
+  if (arg('balance', 0) === 1) balanceKinds(index.clue, clues);
   const counts = new Map<string, number>();
   for (const c of clues) counts.set(c.source, (counts.get(c.source) ?? 0) + 1);
   // The folds that choose the L2 strength and the trees' number: one per set of clues, so each
