@@ -56,6 +56,7 @@ describe('solveClue finds known answers', () => {
     { clue: 'Peanut blank', want: 'BUTTER', within: 3 },
     { clue: 'Opposite of hot', length: 4, want: 'COLD', within: 1 },
     { clue: 'Opposite of war', want: 'PEACE', within: 3 },
+    { clue: 'Not up to date', length: 8, want: 'OUTDATED', within: 3 },
     { clue: 'Capital of France', length: 5, want: 'PARIS', within: 1 },
     { clue: 'Frozen dessert', length: 8, want: 'ICE CREAM', within: 5 },
     // The answer takes the clue's form: plural, past tense, third person.
@@ -286,6 +287,11 @@ describe('solveClue replies', () => {
     assert.deepEqual(solve('Big cat', undefined, 'zzzzzzzz'), []);
     assert.deepEqual(solve('Big cat', 5, 'l??n'), []);
     assert.deepEqual(solve('Big cat', 40), []);
+  });
+
+  it('answers a clue of common words only', () => {
+    for (const clue of ['Each other', 'Something used'])
+      for (const length of [undefined, 4]) assert.ok(solve(clue, length).length > 0, `${clue} (${length})`);
   });
 
   it('gives nothing, without throwing, for clues with no words', () => {

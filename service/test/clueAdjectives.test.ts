@@ -46,32 +46,33 @@ const lexicon: ParseLexicon = {
 
 describe('adjective phrase clues', () => {
   it('are read by their frame and the words it applies to', () => {
-    const cases: [string, string, string[]][] = [
-      ['Unable to hear', 'lacking', ['hear']],
-      ['Not able to fly', 'lacking', ['fly']],
-      ['Without a home', 'lacking', ['home']],
-      ['Lacking in manners', 'lacking', ['manners']],
+    // The last column: whether the answer may be built on the words (fearless, hopeful), unlike a graded one's.
+    const cases: [string, string, string[], boolean][] = [
+      ['Unable to hear', 'lacking', ['hear'], true],
+      ['Not able to fly', 'lacking', ['fly'], true],
+      ['Without a home', 'lacking', ['home'], true],
+      ['Lacking in manners', 'lacking', ['manners'], true],
       // The longest lead is the frame: shown, but none of it.
-      ['Showing no emotion', 'lacking', ['emotion']],
-      ['Full of holes', 'full', ['holes']],
-      ['Covered with snow', 'full', ['snow']],
-      ['Easy to break', 'easy', ['break']],
-      ['Easily broken', 'easy', ['broken']],
-      ['Hard to believe', 'hard', ['believe']],
-      ['Able to read and write', 'able', ['read', 'write']],
-      ['Likely to happen', 'likely', ['happen']],
-      ['Very big', 'stronger', ['big']],
-      ['Really hungry', 'stronger', ['hungry']],
-      ['Slightly wet', 'weaker', ['wet']],
-      ['A little wet', 'weaker', ['wet']],
-      ['Feeling sorry', 'showing', ['sorry']],
-      ['Showing respect', 'showing', ['respect']],
+      ['Showing no emotion', 'lacking', ['emotion'], true],
+      ['Full of holes', 'full', ['holes'], true],
+      ['Covered with snow', 'full', ['snow'], true],
+      ['Easy to break', 'easy', ['break'], true],
+      ['Easily broken', 'easy', ['broken'], true],
+      ['Hard to believe', 'hard', ['believe'], true],
+      ['Able to read and write', 'able', ['read', 'write'], true],
+      ['Likely to happen', 'likely', ['happen'], true],
+      ['Very big', 'stronger', ['big'], false],
+      ['Really hungry', 'stronger', ['hungry'], false],
+      ['Slightly wet', 'weaker', ['wet'], false],
+      ['A little wet', 'weaker', ['wet'], false],
+      ['Feeling sorry', 'showing', ['sorry'], false],
+      ['Showing respect', 'showing', ['respect'], true],
       // An adjective and the feeling or want that causes it: the state is the noun's.
-      ['Red with anger', 'showing', ['anger']],
-      ['Weak from hunger', 'showing', ['hunger']],
+      ['Red with anger', 'showing', ['anger'], true],
+      ['Weak from hunger', 'showing', ['hunger'], true],
     ];
-    for (const [clue, frame, words] of cases)
-      assert.deepEqual(parseClue(clue, lexicon).adjective, { frame, words }, clue);
+    for (const [clue, frame, words, derives] of cases)
+      assert.deepEqual(parseClue(clue, lexicon).adjective, { frame, words, derives }, clue);
   });
 
   it('are not read into clues of other shapes', () => {
@@ -152,6 +153,17 @@ describe('adjectives of adjective phrase clues', () => {
       assert.equal(evidenceFor(clue, answer, 'adjectiveDegree') > 0, found, `${clue}: ${answer}`);
   });
 
+  it('never give the frame word back, though words built on it may answer', () => {
+    for (const [clue, word] of [
+      ['Full of hope', 'HOPE'],
+      ['Without fear', 'FEAR'],
+      ['Very cold', 'COLD'],
+    ] as const) {
+      const got = solveClue(index, { clue, length: word.length }, { limit: 100 }).map((m) => m.answer);
+      assert.ok(got.length > 0 && !got.includes(word), `${clue}: ${got.slice(0, 10).join(', ')}`);
+    }
+  });
+
   it('are ranked as answers', () => {
     const cases: [string, number, string[], number][] = [
       ['Unable to hear', 4, ['DEAF'], 1],
@@ -161,6 +173,9 @@ describe('adjectives of adjective phrase clues', () => {
       ['Very big', 4, ['HUGE', 'VAST'], 3],
       ['Slightly wet', 4, ['DAMP'], 1],
       ['Red with anger', 7, ['FURIOUS', 'ENRAGED'], 3],
+      // Built on the frame's word, though it shares the word's stem.
+      ['Full of hope', 7, ['HOPEFUL'], 1],
+      ['Showing kindness', 4, ['KIND'], 1],
     ];
     for (const [clue, length, want, within] of cases) {
       const got = solveClue(index, { clue, length }, { limit: within }).map((m) => m.answer);

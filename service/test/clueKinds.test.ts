@@ -5,6 +5,7 @@ import { EV } from '../src/engines/clue/candidates.js';
 import { SolveContext } from '../src/engines/clue/context.js';
 import { ownerThingKinds } from '../src/engines/clue/sources/ownerThings.js';
 import { modifiedCategory } from '../src/engines/clue/sources/category.js';
+import { collectiveNouns } from '../src/engines/clue/sources/collectives.js';
 import { BROADER, descendsFrom, related, senses } from '../src/engines/clue/wordnet.js';
 import type { WordIndex } from '../src/index/types.js';
 
@@ -69,6 +70,49 @@ describe("kinds of an owner's thing", () => {
       ["Carpenter's tool", 0],
     ] as const)
       assert.equal(found(clue, len).size, 0, clue);
+  });
+});
+
+describe('nouns for a group of the owner', () => {
+  const found = (clue: string, len = 0): Map<string, number> => {
+    const ctx = context(clue, len);
+    collectiveNouns(ctx);
+    return evidence(ctx, EV.collective);
+  };
+
+  it('come from the written list and the dictionaries, the usual one first, for a plural owner too', () => {
+    for (const [clue, best, also] of [
+      ['Group of owls', 'parliament', undefined],
+      ['Group of crows', 'murder', undefined],
+      ['Flock of geese', 'gaggle', 'skein'],
+      ['Family of kittens', 'litter', 'kindle'],
+      ['Herd of wild geese', 'gaggle', undefined],
+    ] as const) {
+      const got = found(clue);
+      assert.equal(got.get(best), 1, `${clue}: ${[...got.keys()].join(' ')}`);
+      if (also) assert.ok(got.get(also)! < 1, `${clue}: ${also}`);
+    }
+    // A group noun the dictionaries alone give (GCIDE's "fold": "A flock of sheep"), after the written list's.
+    const sheep = found('Group of sheep');
+    assert.ok(sheep.get('fold')! < sheep.get('flock')!, [...sheep.keys()].join(' '));
+  });
+
+  it('never offer the group word of the clue itself', () => {
+    const got = found('Flock of birds');
+    assert.equal(got.has('flock'), false);
+    assert.ok(got.has('flight'));
+  });
+
+  it('give nothing when the thing names no group, or the clue names no owner', () => {
+    for (const clue of [
+      'Leader of owls',
+      'Side of a mountain',
+      'Part of a flower',
+      "Owl's group",
+      'Group',
+      'Wise old owl',
+    ])
+      assert.equal(found(clue).size, 0, clue);
   });
 });
 

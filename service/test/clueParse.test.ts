@@ -64,6 +64,9 @@ const ENTRIES: Record<string, number[]> = {
   win: [0, 1],
   wet: [0, 1, 2],
   up: [2, 3],
+  'up to date': [2],
+  'not at all': [3],
+  'at all': [3],
 };
 /** Entries that only shorten their usual sense's longer member ("pt": platinum). */
 const SHORT_FORMS = new Set(['pt']);
@@ -148,6 +151,11 @@ describe('parseClue', () => {
       ],
     );
     assert.equal(parseClue('Opposite of big', lexicon).opposite, 'big');
+    // "Not" before a set phrase asks for its opposite, unless the whole clue is the phrase.
+    assert.equal(parseClue('Not up to date', lexicon).opposite, 'up to date');
+    assert.equal(parseClue('Not at all', lexicon).opposite, undefined);
+    // A clue of common words only keeps them as its content.
+    assert.deepEqual(parseClue('Each other', lexicon).content, ['each', 'other']);
     assert.deepEqual(parseClue('House, in Spanish', lexicon).foreign, {
       language: 'spanish',
       words: ['house'],

@@ -12,6 +12,7 @@ import {
   descendsFrom,
   kindsIn,
   related,
+  senses,
 } from '../src/engines/clue/wordnet.js';
 import type { WordIndex } from '../src/index/types.js';
 import { terms } from '../src/engines/clue/text.js';
@@ -115,6 +116,18 @@ describe('clue index tables', () => {
           assert.equal(descent.within(syn, depth), descendsFrom(ix, syn, roots, depth), `${syn} at ${depth}`);
       }
     }
+  });
+
+  it("lists an entry's first senses with the shares its whole list gives them", () => {
+    const ix = index.clue;
+    let untagged = 0;
+    for (let w = 0; w < ix.words.length; w += 13) {
+      const all = senses(ix, w);
+      if (all.length < 2) continue;
+      if (ix.senseTotal[w] === 0) untagged++;
+      for (const n of [1, 2, 5]) assert.deepEqual(senses(ix, w, n), all.slice(0, n), ix.words.get(w));
+    }
+    assert.ok(untagged > 100, 'entries with no use counts, whose shares are even, are among them');
   });
 
   it('gives word-vector cosines equal to the last bit to a plain sum in four lanes', () => {

@@ -23,6 +23,7 @@ import {
   glossCore,
 } from '../scripts/lib/idioms.js';
 import { dingInterjections, gcideInterjections, interjectionRows } from '../scripts/lib/interjections.js';
+import { gcideCollectives, groupMembers } from '../scripts/lib/collectives.js';
 import type { WordNet } from '../src/data/wordnet.js';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'dictd-'));
@@ -356,6 +357,42 @@ describe('interjections', () => {
     assert.equal(rows.get('ow'), 'used to express pain');
     assert.equal(rows.get('phew'), '');
     assert.equal(rows.has('ahoy'), false);
+  });
+});
+
+describe('group nouns', () => {
+  test('a definition that opens with a group word names its members, past the fillers; others name none', () => {
+    for (const [definition, members] of [
+      ['1. (Zool.) A flock of wild geese, especially when on the ground.', ['geese']],
+      ['A brood or flock of pheasants.', ['pheasants']],
+      ['a small flock of grouse or partridge', ['grouse', 'partridge']],
+      ['a group of lions', ['lions']],
+      ['The pack of hounds in a hunt', ['hounds']],
+      ['a member of a flock of sheep', []],
+      ['a body of water', []],
+      ['Flock of sheep', []],
+    ] as const)
+      assert.deepEqual(groupMembers(definition), members, definition);
+  });
+
+  test("GCIDE's nouns only, by their one-word headwords", () => {
+    const articles: Article[] = [
+      {
+        headword: 'Gaggle',
+        head: 'Gaggle \\Gag"gle\\, n. [Cf. {Gaggle} v. i.]',
+        body: [
+          '   1. (Zool.) A flock of wild geese, especially when on the',
+          '      ground.',
+          '   [1913 Webster]',
+        ],
+      },
+      {
+        headword: 'Flock',
+        head: 'Flock \\Flock\\, v. i.',
+        body: ['   A flock of birds gathers.', '   [1913 Webster]'],
+      },
+    ];
+    assert.deepEqual(gcideCollectives(articles), [['gaggle', 'geese']]);
   });
 });
 

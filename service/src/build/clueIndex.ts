@@ -245,6 +245,14 @@ function interjectionTables(interjections: Sources['interjections'], id: Readonl
   };
 }
 
+/** Member nouns (sorted) and, aligned, the entries of the nouns for a group of them, in the list's order. */
+function collectiveTables(collectives: Sources['collectives'], id: ReadonlyMap<string, number>) {
+  const keys = [...(collectives?.keys() ?? [])].filter((k) => id.has(k)).sort();
+  const csr = new Csr();
+  for (const k of keys) csr.push(collectives!.get(k)!.flatMap((g) => (id.has(g) ? [id.get(g)!] : [])));
+  return { groupKeys: keys, groupOff: Uint32Array.from(csr.off), groupIds: Uint32Array.from(csr.items) };
+}
+
 /** Most set phrases kept for one word that is listed as their synonym. */
 const PHRASES_SAYING = 20;
 
@@ -599,6 +607,7 @@ export async function buildClueIndex(sources: Sources, dir: string, model?: Mode
       ...foreignTables(sources.foreign),
       ...idiomTables(sources.idioms, sources.phraseSynonyms),
       ...interjectionTables(sources.interjections, id),
+      ...collectiveTables(sources.collectives, id),
     },
   );
 }

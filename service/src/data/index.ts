@@ -10,6 +10,7 @@ import { readEmbeddings, type Embeddings } from './embeddings.js';
 import { readPhrases } from './phrases.js';
 import { readDefinitions, type WordDefinition } from './definitions.js';
 import { readInterjections } from './interjections.js';
+import { readCollectives } from './groups.js';
 import { readAbbreviations, type Abbreviation } from './abbreviations.js';
 import { readForeignWords, type ForeignLanguage } from './foreign.js';
 import { readIdioms, readPhraseSynonyms } from './idioms.js';
@@ -57,6 +58,8 @@ export interface Sources {
   phraseSynonyms?: Map<string, string[]>;
   /** Interjections -> what each expresses (see readInterjections); absent in small fixtures. */
   interjections?: Map<string, string>;
+  /** Member noun -> the nouns for a group of them (see readCollectives); absent in small fixtures. */
+  collectives?: Map<string, string[]>;
   /** Definitions of common words WordNet lacks (see readDefinitions); absent in small fixtures. */
   definitions?: Map<string, WordDefinition[]>;
   /** Reads the word vectors of a vocabulary (see readEmbeddings); absent, the index has none (small fixtures). */
@@ -82,6 +85,7 @@ export function readSources(): Sources {
     idioms: readIdioms(),
     phraseSynonyms: readPhraseSynonyms(),
     interjections: readInterjections(),
+    collectives: readCollectives(),
     readVectors: (vocabulary) => readEmbeddings(vocabulary),
   };
 }

@@ -28,6 +28,7 @@ import { definitionSearch, headSynsets } from './clue/sources/definitions.js';
 import { opposites } from './clue/sources/opposites.js';
 import { ownerAssociations, ownerRelation, partsAndWholes } from './clue/sources/relation.js';
 import { ownerThingKinds } from './clue/sources/ownerThings.js';
+import { collectiveNouns } from './clue/sources/collectives.js';
 import { innerPhraseSenses, senseRelations } from './clue/sources/senses.js';
 import { thesaurusLinks } from './clue/sources/thesaurus.js';
 import { parseLexicon } from './clue/wordnet.js';
@@ -143,7 +144,10 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>, 
   // An adjective phrase ("Full of holes") names no thing: parts, compounds and cries answer none.
   const describes = c.adjective !== undefined;
   if (!c.hasBlank && !single && !describes && on('parts')) partsAndWholes(ctx, headSynsets(ctx));
-  if (on('relations')) ownerRelation(ctx);
+  if (on('relations')) {
+    ownerRelation(ctx);
+    collectiveNouns(ctx);
+  }
   if (on('foreign')) foreignWords(ctx);
   check();
   if (on('definitions')) definitionSearch(ctx, model.search);

@@ -393,6 +393,10 @@ export class ClueIndex {
   readonly interjStems: StringTable;
   readonly interjWordOff: Uint32Array;
   readonly interjWordIds: Uint32Array;
+  /** Member nouns, sorted, and per member the entries of the nouns for a group of them ("owl": parliament). */
+  readonly groupKeys: StringTable;
+  readonly groupOff: Uint32Array;
+  readonly groupIds: Uint32Array;
   /** Set phrases (multi-word entries and generated phrases); `phrWord` holds their ids. */
   readonly phrases: StringTable;
   /** Entry id of each phrase, -1 when it is no entry. */
@@ -485,6 +489,9 @@ export class ClueIndex {
     this.interjStems = p.strings('interjStems');
     this.interjWordOff = p.u32('interjWordOff');
     this.interjWordIds = p.u32('interjWordIds');
+    this.groupKeys = p.strings('groupKeys');
+    this.groupOff = p.u32('groupOff');
+    this.groupIds = p.u32('groupIds');
     this.phraseEntry = p.i32('phraseEntry');
     this.phraseFam = p.f32('phraseFam');
     this.offensive = p.u8('offensive');

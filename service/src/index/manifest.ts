@@ -4,7 +4,7 @@ import { serviceRoot } from '../config.js';
 import type { DataPackage } from '../data/packages.js';
 
 /** Bump when the layout or the meaning of anything in the index files changes (any file, any section). */
-export const INDEX_FORMAT = 22;
+export const INDEX_FORMAT = 23;
 /** The lexicon, pattern, anagram and dictionary tables. */
 export const WORDS_FILE = 'words.bin';
 /** The clue solver's tables. */

@@ -85,11 +85,14 @@ export const EVIDENCE = [
   'sequence',
   // A word the phrase data list as a set-phrase clue's synonym (sources/idioms.ts).
   'idiomSynonym',
+  // A noun for a group of the owner ("Group of owls": parliament; sources/collectives.ts).
+  'collective',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 
-// Candidates mark the kinds they hold in two 32-bit masks.
-if (EVIDENCE.length > 64) throw new Error('more kinds of evidence than a candidate can mark');
+/** Kinds a candidate can mark: three 32-bit masks. */
+export const MAX_EVIDENCE_KINDS = 96;
+if (EVIDENCE.length > MAX_EVIDENCE_KINDS) throw new Error('more kinds of evidence than a candidate can mark');
 
 /** Position of each evidence kind in a candidate's evidence array. */
 export const EV = Object.fromEntries(EVIDENCE.map((e, i) => [e, i])) as Record<Evidence, number>;
@@ -107,9 +110,10 @@ export interface Candidate {
   line: string;
   /** How many pieces of evidence reached the candidate, of any kind. */
   hits: number;
-  /** Which kinds of evidence `ev` holds: bit i of `kinds0` for kind i < 32, of `kinds1` for kind 32 + i. */
+  /** Which kinds of evidence `ev` holds: bit i of `kinds0` for kind i < 32, of `kinds1` for kind 32 + i, of `kinds2` for 64 + i. */
   kinds0: number;
   kinds1: number;
+  kinds2: number;
 }
 
 /** Stores a candidate's evidence of kind `at` (a value above 0) and marks the kind as present. */
@@ -118,7 +122,8 @@ function setEvidence(c: Candidate, at: number, v: number): void {
   // A value too small for a float32 is stored as 0, which holds no evidence.
   if (!(c.ev[at] > 0)) return;
   if (at < 32) c.kinds0 |= 1 << at;
-  else c.kinds1 |= 1 << (at - 32);
+  else if (at < 64) c.kinds1 |= 1 << (at - 32);
+  else c.kinds2 |= 1 << (at - 64);
 }
 
 /**
@@ -137,12 +142,16 @@ export function evidenceDot(c: Candidate, w: Float64Array, values: ArrayLike<num
     const i = 63 - Math.clz32(m & -m);
     s += values[at + i]! * w[i]!;
   }
+  for (let m = c.kinds2; m !== 0; m &= m - 1) {
+    const i = 95 - Math.clz32(m & -m);
+    s += values[at + i]! * w[i]!;
+  }
   return s;
 }
 
 /** How many kinds of evidence a candidate holds. */
 export function evidenceKinds(c: Candidate): number {
-  return bitCount(c.kinds0) + bitCount(c.kinds1);
+  return bitCount(c.kinds0) + bitCount(c.kinds1) + bitCount(c.kinds2);
 }
 
 function bitCount(m: number): number {
@@ -173,10 +182,17 @@ export class Candidates {
   private used = 0;
   private chunks = 0;
 
-  constructor(private readonly store?: EvidenceStore) {}
+  /** `width`: evidence kinds a row holds (EVIDENCE's, unless a caller tries kinds of its own). */
+  constructor(
+    private readonly store?: EvidenceStore,
+    readonly width: number = EVIDENCE.length,
+  ) {
+    if (width > MAX_EVIDENCE_KINDS) throw new Error('more kinds of evidence than a candidate can mark');
+  }
 
   private evidenceRow(): Float32Array {
-    if (this.used === this.chunk.length) {
+    const width = this.width;
+    if (this.used + width > this.chunk.length) {
       const kept = this.store?.chunks[this.chunks];
       if (kept) {
         kept.fill(0);
@@ -185,17 +201,17 @@ export class Candidates {
         // Each chunk twice the last, up to a cap: most lookups hold a few hundred candidates.
         const rows = Math.min(
           EVIDENCE_ROWS_PER_CHUNK,
-          Math.max(32, (2 * this.chunk.length) / EVIDENCE.length),
+          Math.max(32, Math.floor((2 * this.chunk.length) / width)),
         );
-        this.chunk = new Float32Array(EVIDENCE.length * rows);
+        this.chunk = new Float32Array(width * rows);
         this.store?.chunks.push(this.chunk);
       }
       this.chunks++;
       this.used = 0;
     }
     // A view made by the constructor: subarray's species lookup costs twice as much.
-    const row = new Float32Array(this.chunk.buffer, this.used * 4, EVIDENCE.length);
-    this.used += EVIDENCE.length;
+    const row = new Float32Array(this.chunk.buffer, this.used * 4, width);
+    this.used += width;
     return row;
   }
 
@@ -229,6 +245,19 @@ export class Candidates {
     }
   }
 
+  /** addEach with the first `n` kinds given by position (EV) and their values beside them. */
+  addEachAt(id: number, kinds: Int32Array, values: Float64Array, n: number, syn = -1, line = ''): void {
+    let c: Candidate | undefined;
+    for (let k = 0; k < n; k++) {
+      const value = values[k]!;
+      if (!(value > 0)) continue;
+      const v = Math.min(1, value);
+      c = this.touch(c ?? this.byId.get(id), id, v, syn, line);
+      const at = kinds[k]!;
+      if (v > c.ev[at]!) setEvidence(c, at, v);
+    }
+  }
+
   // One piece of evidence of value v for `id`: its candidate made or updated, the value not yet stored.
   private touch(c: Candidate | undefined, id: number, v: number, syn: number, line: string): Candidate {
     if (!c) {
@@ -241,6 +270,7 @@ export class Candidates {
         hits: 0,
         kinds0: 0,
         kinds1: 0,
+        kinds2: 0,
       };
       this.byId.set(id, c);
     } else if (syn >= 0 && (c.syn < 0 || v > c.synValue)) {

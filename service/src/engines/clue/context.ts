@@ -39,6 +39,8 @@ export class SolveContext {
   readonly cands: Candidates;
   /** Stems of the clue's words and of the words they derive from: no answers. */
   readonly excluded = new Set<string>();
+  /** Clue words excluded as they stand, not by their stems: an adjective phrase's answer is built on them. */
+  private readonly ownWords = new Set<string>();
   /** Senses of the owner in "X's Y" and "Y of X" clues: kinds of X are not X's Y. */
   readonly ownerSyns = new IdSet();
   /** Definitions of an "X's Y" search that name the thing itself ("a young swan"). */
@@ -49,7 +51,8 @@ export class SolveContext {
   private readonly extraFam: number[] = [];
   private readonly extraIds = new Map<string, number>();
   private readonly clueWordCache = new Map<number, boolean>();
-  private readonly residuals = new IdMap();
+  // Sized for the clue-word entries a lookup usually meets, so it seldom grows.
+  private readonly residuals = new IdMap(64);
   private readonly baseCache = new Map<string, string[]>();
   /** While set, evidence counts only as support of candidates found otherwise. */
   supportOnly = false;
@@ -64,7 +67,13 @@ export class SolveContext {
     evidence?: EvidenceStore,
   ) {
     this.cands = new Candidates(evidence);
+    // "Full of hope": hopeful shares the stem of hope, and is the answer.
+    const builtOn = clue.adjective?.derives ? new Set(clue.adjective.words) : undefined;
     for (const t of clue.content) {
+      if (builtOn?.has(t)) {
+        for (const w of [t, ...this.baseForms(t)]) this.ownWords.add(w);
+        continue;
+      }
       this.excluded.add(stem(t));
       for (const b of this.baseForms(t)) this.excluded.add(stem(b));
       // Words a clue word derives from are no answers either ("sleepy": sleep, "gutsy": guts).
@@ -193,8 +202,14 @@ export class SolveContext {
   isClueWordId(w: number): boolean {
     if (w >= this.ix.words.length) return this.isClueWord(this.display(w));
     if (!this.clueEntries) {
-      this.clueEntries = new IdSet();
-      for (const s of this.excluded) for (const e of this.ix.entriesOfStem(s)) this.clueEntries.add(e);
+      const lists = [...this.excluded].map((s) => this.ix.entriesOfStem(s));
+      // Sized for them all at once: grown from small, it would rehash them several times.
+      this.clueEntries = new IdSet(lists.reduce((n, l) => n + l.length, this.ownWords.size));
+      for (const list of lists) for (const e of list) this.clueEntries.add(e);
+      for (const t of this.ownWords) {
+        const e = this.ix.wordId(t);
+        if (e >= 0) this.clueEntries.add(e);
+      }
     }
     return this.clueEntries.has(w);
   }
@@ -222,7 +237,8 @@ export class SolveContext {
 
   /** Whether a text is built on a clue word (and so no answer). */
   isClueWord(display: string): boolean {
-    for (const t of wordTokens(display.replace(/-/g, ' '))) if (this.excluded.has(stem(t))) return true;
+    for (const t of wordTokens(display.replace(/-/g, ' ')))
+      if (this.excluded.has(stem(t)) || this.ownWords.has(t)) return true;
     return this.excluded.has(stem(letters(display)));
   }
 
@@ -264,10 +280,12 @@ export class SolveContext {
       const word = toks[0]!;
       for (const c of this.clue.content) {
         if (c.length < 3 || word.length < c.length + 3) continue;
+        // What is left before a clue word at the end ("honeybee": honey), looked up once.
+        let before: number | undefined;
         for (const piece of [c, `${c}s`, `${c}es`]) {
           if (word.startsWith(piece) && word.length - piece.length >= 3)
             out = this.ix.wordId(word.slice(piece.length));
-          else if (word.endsWith(c)) out = this.ix.wordId(word.slice(0, word.length - c.length));
+          else if (word.endsWith(c)) out = before ??= this.ix.wordId(word.slice(0, word.length - c.length));
           if (out >= 0) break;
         }
         if (out >= 0) break;
@@ -339,16 +357,47 @@ export class SolveContext {
 
   /** Records evidence for every member of a synset, explained by `explain`. */
   addSynset(syn: number, ev: Evidence, value: number, explain = syn): void {
-    const ix = this.ix;
-    const kind = EV[ev];
-    for (let i = ix.memOff[syn]!; i < ix.memOff[syn + 1]!; i++)
-      this.addAt(ix.mem[i]!, kind, value, explain, '');
+    this.addSynsetAt(syn, EV[ev], value, explain);
   }
+
+  /** addSynset, with the evidence kind given by its position (EV): loops over many synsets resolve it once. */
+  addSynsetAt(syn: number, kind: number, value: number, explain = syn): void {
+    if (!(value > 0)) return;
+    const { memOff, mem } = this.ix;
+    for (let i = memOff[syn]!, end = memOff[syn + 1]!; i < end; i++)
+      this.addAt(mem[i]!, kind, value, explain, '');
+  }
+
+  // The kinds and values of addSynsetEvidence's list, resolved once for all the synset's members.
+  private evKinds = new Int32Array(8);
+  private evValues = new Float64Array(8);
 
   /** Records several kinds of evidence for every member of a synset, which explains them. */
   addSynsetEvidence(syn: number, evidence: readonly [Evidence, number][]): void {
-    const ix = this.ix;
-    for (let i = ix.memOff[syn]!; i < ix.memOff[syn + 1]!; i++) this.addAll(ix.mem[i]!, evidence, syn);
+    const { memOff, mem } = this.ix;
+    const from = memOff[syn]!;
+    const end = memOff[syn + 1]!;
+    if (from === end) return;
+    const n = evidence.length;
+    if (this.evKinds.length < n) {
+      this.evKinds = new Int32Array(n);
+      this.evValues = new Float64Array(n);
+    }
+    const { evKinds: kinds, evValues: values } = this;
+    for (let k = 0; k < n; k++) {
+      kinds[k] = EV[evidence[k]![0]];
+      values[k] = evidence[k]![1];
+    }
+    for (let i = from; i < end; i++) {
+      const w = mem[i]!;
+      if (++this.evidenceCount > EVIDENCE_LIMIT) return;
+      if (this.supportOnly) {
+        for (let k = 0; k < n; k++) if (values[k]! > 0) this.cands.addSupport(w, values[k]!);
+        continue;
+      }
+      const at = this.answerFor(w);
+      if (at >= 0) this.cands.addEachAt(at, kinds, values, n, syn);
+    }
   }
 
   /** Whether an answer is an offensive word (WordNet's usage domains, the profanity list). */

@@ -95,6 +95,8 @@ const OWNER_KIND_EVIDENCE_DOCS = {
     'Kind of the thing an "X\'s Y" or "Y of X" clue asks for (half for a kind of its broader term), by its vector\'s cosine with the owner\'s over the nearest kind\'s ("Carpenter\'s tool": saw).',
   modifierNear:
     'Kind of the category a modified category clue names, by its vector\'s cosine with the modifier\'s ("Summer fruit": peach).',
+  collective:
+    'Noun for a group of the owner of a "Y of X" clue whose Y names a group, 1/r for the r-th of its list ("Group of owls": parliament).',
 } as const;
 
 /** Features of "X's Y" and "Y of X" clues beside their evidence, kept apart from the rest. */
@@ -693,6 +695,10 @@ export function computeFeatures(x: FeatureInput, out: Float64Array, at = 0): voi
   }
   for (let m = c.kinds1; m !== 0; m &= m - 1) {
     const i = 63 - Math.clz32(m & -m);
+    out[at + i] = c.ev[i]!;
+  }
+  for (let m = c.kinds2; m !== 0; m &= m - 1) {
+    const i = 95 - Math.clz32(m & -m);
     out[at + i] = c.ev[i]!;
   }
   computeRest(x, out, at);

@@ -192,6 +192,7 @@ const LANGUAGE_MARK = new RegExp(
   'i',
 );
 const CATEGORY_WORDS = new Set(['kind', 'type', 'sort', 'variety', 'breed', 'species', 'member', 'example']);
+const ARTICLES = new Set(['a', 'an', 'the']);
 const ABBREVIATION_MARKS = /\b(abbr|abbrev|for short|in short|briefly|initially|initials|acronym)\b/g;
 
 function inflectionOf(
@@ -361,7 +362,10 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
     }
   }
   const plain = (xs: string[]): string[] => xs.filter((t) => t !== BLANK && !STOP_WORDS.has(t));
-  const content = plain(tokens).slice(0, CONTENT_MAX);
+  let content = plain(tokens).slice(0, CONTENT_MAX);
+  // A clue of common words only ("Each other", "Something used") still means something: its words are the content.
+  if (content.length === 0 && tokens.length > 1)
+    content = tokens.filter((t) => t !== BLANK && !ARTICLES.has(t)).slice(0, CONTENT_MAX);
   const out: ParsedClue = {
     kind: 'definition',
     form: 'base',
@@ -403,7 +407,11 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
   const joined = tokens.join(' ');
   const opp = /^(?:the\s+)?(?:opposite|antonym|reverse|contrary|converse)\s+(?:of|to)\s+(.+)$/.exec(joined);
   if (opp) out.opposite = opp[1];
-  else if (/^not\s+\S+$/.test(joined)) out.opposite = tokens[1];
+  else if (tokens[0] === 'not' && tokens.length >= 2) {
+    // "Not in use" asks for the opposite of a set phrase, unless "not" belongs to it ("Not at all").
+    const rest = tokens.slice(1).join(' ');
+    if (tokens.length === 2 || (lex.isEntry(rest) && !lex.isEntry(joined))) out.opposite = rest;
+  }
   // "House, in Spanish", "Spanish house", "French for water".
   const lang = tokens.findIndex((t) => LANGUAGE_SET.has(t));
   if (lang >= 0 && tokens.length > 1) {
@@ -509,6 +517,8 @@ export type AdjectiveFrame =
 export interface AdjectivePhrase {
   frame: AdjectiveFrame;
   words: string[];
+  /** The answer may be built on the words ("Full of hope": hopeful), unlike a graded or shown adjective's ("Very big", "Feeling sad"). */
+  derives: boolean;
 }
 
 /** The words that open an adjective phrase, by frame; the longest that opens a clue is taken. */
@@ -649,7 +659,8 @@ export function adjectivePhrase(tokens: readonly string[], lex: ParseLexicon): A
     return undefined;
   // "Feeling sorry", "Showing respect": a state or a thing follows, not a verb's form ("Having eaten").
   if (lead.frame === 'showing' && !adjective(first) && !lex.hasPos(first, POS.n)) return undefined;
-  return { frame: lead.frame, words };
+  const graded = lead.frame === 'stronger' || lead.frame === 'weaker';
+  return { frame: lead.frame, words, derives: !graded && !(lead.frame === 'showing' && adjective(first)) };
 }
 
 /** Words that tie a shown state to its cause ("Red with anger", "Weak from hunger"). */
@@ -670,5 +681,5 @@ function shownState(tokens: readonly string[], lex: ParseLexicon): AdjectivePhra
   const words = tokens.slice(2).filter((t) => !STOP_WORDS.has(t));
   const cause = words[0];
   if (words.length !== 1 || !cause || !lex.hasPos(cause, POS.n) || lex.namesThing?.(cause)) return undefined;
-  return { frame: 'showing', words };
+  return { frame: 'showing', words, derives: true };
 }

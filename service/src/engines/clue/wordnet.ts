@@ -67,16 +67,18 @@ export function isShortFormEntry(ix: ClueIndex, w: number): boolean {
   return false;
 }
 
-/** Senses of an entry, most used first, each weighted by its share of use. */
-export function senses(ix: ClueIndex, w: number): Sense[] {
+/** Senses of an entry, most used first, each weighted by its share of use; the first `limit` of them only. */
+export function senses(ix: ClueIndex, w: number, limit = Infinity): Sense[] {
   if (w < 0 || w >= ix.words.length) return [];
   const start = ix.senseOff[w]!;
-  const end = ix.senseOff[w + 1]!;
+  const all = ix.senseOff[w + 1]!;
+  // Shares are of all the senses, however many are listed.
+  const end = Math.min(all, start + limit);
   const total = ix.senseTotal[w]!;
   const out: Sense[] = [];
   for (let i = start; i < end; i++) {
     const rank = i - start;
-    const share = total > 0 ? ix.senseTags[i]! / total : 1 / (end - start);
+    const share = total > 0 ? ix.senseTags[i]! / total : 1 / (all - start);
     out.push({ syn: ix.senses[i]!, weight: Math.max(share, 1 / (1 + rank)), rank });
   }
   return out;

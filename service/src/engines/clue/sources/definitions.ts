@@ -1,7 +1,7 @@
 import { postingParts, termMaxima } from '../../../index/bm25.js';
 import { kthLargest } from '../../../index/select.js';
 import { POS, PTR } from '../../../index/clueIndex.js';
-import type { Evidence } from '../candidates.js';
+import { EV, type Evidence } from '../candidates.js';
 import type { SolveContext } from '../context.js';
 import type { IdLookup } from '../ids.js';
 import type { SearchParams } from '../model.js';
@@ -97,7 +97,7 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
     broader: number,
     isHead: boolean,
   ): void => {
-    const ss = senses(ix, w).slice(0, 2);
+    const ss = senses(ix, w, 2);
     ss.forEach(({ syn }, i) => {
       // The usual sense's own synonyms (pig: hog) stand nearly for the word itself.
       const own = i === 0 && isHead ? Math.max(weight, p.headSynonym) : weight;
@@ -133,7 +133,7 @@ export function queryTerms(ctx: SolveContext, p: SearchParams): QueryTerm[] {
     content.forEach((word, g) => {
       if (word === clue.head || owner.has(word)) return;
       const w = afterRelative(clue.tokens, word) ? verbReading(ctx, word) : ctx.baseId(word);
-      const first = w < 0 ? undefined : senses(ix, w)[0];
+      const first = w < 0 ? undefined : senses(ix, w, 1)[0];
       if (!first) return;
       for (const id of ix.definitionTerms(first.syn))
         if (ix.postOff[id + 1]! - ix.postOff[id]! <= COMMON_TERM_DOCS) put(id, p.modifierGloss, g);
@@ -155,6 +155,11 @@ interface Scratch {
    * and not met yet: one table a posting reads, two bytes a synset to keep it in cache.
    */
   slot: Uint16Array;
+  /**
+   * One bit a synset, set where `slot` is not 0: most postings are of synsets not met, and this
+   * answers for them from a table that stays in the nearest cache, an eighth of `slot`'s size.
+   */
+  met: Int32Array;
   /** The synsets marked KEPT, `kept` of them. */
   keepIds: Int32Array;
   kept: number;
@@ -194,8 +199,17 @@ const BOUND_SLACK = 1 + 2 ** -18;
 /** Clears what a search of `n` hits over `groups` clue words wrote into the scratch. */
 function resetScratch(sc: Scratch, n: number, groups: number): void {
   const { slot, docs, keepIds } = sc;
-  for (let s = 0; s < n; s++) slot[docs[s]!] = 0;
-  for (let k = 0; k < sc.kept; k++) slot[keepIds[k]!] = 0;
+  const met = sc.met;
+  for (let s = 0; s < n; s++) {
+    const d = docs[s]!;
+    slot[d] = 0;
+    met[d >>> 5] = 0;
+  }
+  for (let k = 0; k < sc.kept; k++) {
+    const d = keepIds[k]!;
+    slot[d] = 0;
+    met[d >>> 5] = 0;
+  }
   sc.kept = 0;
   sc.cells.fill(0, 0, 2 * n * groups);
   sc.running.fill(0, 0, n);
@@ -216,6 +230,7 @@ function scratchFor(
   if (!sc || sc.slot.length < synsets) {
     sc = {
       slot: new Uint16Array(synsets),
+      met: new Int32Array((synsets + 31) >>> 5),
       keepIds: new Int32Array(0),
       kept: 0,
       docs: new Int32Array(0),
@@ -235,6 +250,7 @@ function scratchFor(
   }
   if (sc.dirty) {
     sc.slot.fill(0);
+    sc.met.fill(0);
     sc.kept = 0;
     sc.cells.fill(0);
     sc.running.fill(0);
@@ -334,7 +350,7 @@ export function glossSearch(
   // Sized for every posting read.
   const room = Math.min(N, postings);
   const sc = scratchFor(postDoc, N, room, groups, taken);
-  const { slot, docs, cells, running, bms, inHits, wIdf, bound } = sc;
+  const { slot, met, docs, cells, running, bms, inHits, wIdf, bound } = sc;
   const stride = 2 * groups;
   const { part: tfPart, max: tfMax } = partsFor(ix, p.k1, p.b);
   for (let q = 0; q < taken; q++) {
@@ -392,13 +408,22 @@ export function glossSearch(
     const end = postOff[t + 1]!;
     for (let i = postOff[t]!; i < end; i++) {
       const d = postDoc[i]!;
-      let s = slot[d]! - 1;
-      // As unsigned, none (-1) and a kept one not met yet (KEPT - 1) both come past every slot.
-      if (s >>> 0 >= n) {
-        if (s < 0 && (tfPart[i]! < short || (eligible !== undefined && eligible[d] === 0))) continue;
+      const bit = 1 << (d & 31);
+      let s: number;
+      if ((met[d >>> 5]! & bit) === 0) {
+        if (tfPart[i]! < short || (eligible !== undefined && eligible[d] === 0)) continue;
+        met[d >>> 5]! |= bit;
         s = n;
         slot[d] = ++n;
         docs[s] = d;
+      } else {
+        s = slot[d]! - 1;
+        // A kept one not met yet (KEPT - 1) comes past every slot.
+        if (s >= n) {
+          s = n;
+          slot[d] = ++n;
+          docs[s] = d;
+        }
       }
       const at = s * stride + group;
       const part = w * tfPart[i]!;
@@ -428,9 +453,9 @@ export function glossSearch(
     const end = postOff[t + 1]!;
     for (let i = postOff[t]!; i < end; i++) {
       const d = postDoc[i]!;
+      if ((met[d >>> 5]! & (1 << (d & 31))) === 0) continue;
       let s = slot[d]! - 1;
-      if (s >>> 0 >= n) {
-        if (s < 0) continue;
+      if (s >= n) {
         s = n;
         slot[d] = ++n;
         docs[s] = d;
@@ -549,11 +574,12 @@ function holds(ix: SolveContext['ix'], t: number, d: number): boolean {
 function markKept(sc: Scratch, alsoKeep: IdLookup, synsets: number): void {
   if (sc.keepIds.length < alsoKeep.size)
     sc.keepIds = new Int32Array(Math.max(alsoKeep.size, 2 * sc.keepIds.length));
-  const { slot, keepIds } = sc;
+  const { slot, met, keepIds } = sc;
   let k = sc.kept;
   for (const d of alsoKeep) {
     if (d < 0 || d >= synsets || slot[d] === KEPT) continue;
     slot[d] = KEPT;
+    met[d >>> 5]! |= 1 << (d & 31);
     keepIds[k++] = d;
   }
   sc.kept = k;
@@ -732,7 +758,7 @@ export function namedInDefinitions(ctx: SolveContext): void {
           .slice(0, 2)
           .map((b) => ix.wordId(b));
     for (const w of readings) {
-      for (const { syn, weight } of senses(ix, w).slice(0, NAMING_SENSES)) {
+      for (const { syn, weight } of senses(ix, w, NAMING_SENSES)) {
         const named = namedIn(ix, syn);
         // The words read are counted whether or not they were read before, so answers never depend on it.
         if (!ctx.spend(named.words)) return;
@@ -828,6 +854,8 @@ export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
       ctx.addSynsetEvidence(h.syn, fit);
     }
   }
+  const categoryKind = EV.glossCategory;
+  const kindOfKind = EV.glossKindOf;
   hits.forEach((h, rank) => {
     if (!ctx.spend(1)) return;
     const score = h.bm / denom;
@@ -838,8 +866,8 @@ export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
     ctx.addSynsetEvidence(h.syn, isKind ? ofKind : parentKinds.has(h.syn) ? ofSibling : plain);
     if (rank < CATEGORY_DEFINITIONS && h.cov > 0.9) {
       for (const k of kindsIn(ix, h.syn)) {
-        ctx.addSynset(k, 'glossCategory', score, k);
-        for (const k2 of kindsIn(ix, k)) ctx.addSynset(k2, 'glossCategory', score * score, k2);
+        ctx.addSynsetAt(k, categoryKind, score, k);
+        for (const k2 of kindsIn(ix, k)) ctx.addSynsetAt(k2, categoryKind, score * score, k2);
       }
     } else if (rank < KIND_OF_DEFINITIONS && ix.synPos[h.syn] === POS.n) {
       // A definition that holds some of the clue names a broader thing whose kinds may fit the
@@ -848,10 +876,10 @@ export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
       const kinds = kindsIn(ix, h.syn);
       if (!ctx.spend(kinds.length)) return;
       for (const k of kinds) {
-        ctx.addSynset(k, 'glossKindOf', part, k);
+        ctx.addSynsetAt(k, kindOfKind, part, k);
         const kinds2 = kindsIn(ix, k);
         if (!ctx.spend(kinds2.length)) return;
-        for (const k2 of kinds2) ctx.addSynset(k2, 'glossKindOf', part * part, k2);
+        for (const k2 of kinds2) ctx.addSynsetAt(k2, kindOfKind, part * part, k2);
       }
     }
   });

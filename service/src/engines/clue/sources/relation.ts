@@ -19,6 +19,9 @@ const OWNER_NEIGHBOURS = 20;
 /** The most familiar words of the answer's length among which they are looked for. */
 const OWNER_SCAN = 2000;
 
+/** Per index, one bit a synset, all 0 between lookups: whether a synset is among ownerRelation's definitions. */
+const docBits = new WeakMap<Uint8Array, Int32Array>();
+
 /** Search terms of a synset's lemmas, each kept at its best weight. */
 function putTerms(ctx: SolveContext, into: Map<number, number>, syn: number, weight: number): void {
   for (const m of members(ctx.ix, syn))
@@ -60,7 +63,7 @@ export function ownerRelation(ctx: SolveContext): void {
   // each level up counting less (1, 1/2, 1/3, ...).
   const ownerTerms = new Map<number, number>();
   const ow = ix.wordId(ownerBase);
-  const ownerSenses = senses(ix, ow).slice(0, 3);
+  const ownerSenses = senses(ix, ow, 3);
   for (const { syn } of ownerSenses) ctx.ownerSyns.add(syn);
   ownerSenses.forEach(({ syn, weight }) => {
     putTerms(ctx, ownerTerms, syn, weight);
@@ -78,28 +81,48 @@ export function ownerRelation(ctx: SolveContext): void {
   for (const t of thingTerms.keys()) ownerTerms.delete(t);
   // The noun definitions holding an owner term, each at its best weight.
   const docs = denseScratch(ix.synPos, ix.synsetCount);
-  for (const [t, weight] of ownerTerms) {
-    const start = ix.postOff[t]!;
-    const end = ix.postOff[t + 1]!;
-    if (end - start > (weight >= 1 ? COMMON_OWNER_DOCS : COMMON_WIDER_DOCS)) continue;
-    if (!ctx.spend(end - start)) break;
-    for (let i = start; i < end; i++) {
-      const d = ix.postDoc[i]!;
-      if (ix.synPos[d] === POS.n && (docs.get(d) ?? 0) < weight) docs.set(d, weight);
+  // The same synsets as docs, a bit each: most postings read below are of synsets not among them,
+  // and the bits answer for those from a table an eighth of docs' own.
+  let bits = docBits.get(ix.synPos);
+  if (!bits) docBits.set(ix.synPos, (bits = new Int32Array((ix.synsetCount + 31) >>> 5)));
+  const { postOff, postDoc, synPos } = ix;
+  let named = new Float64Array(0);
+  try {
+    for (const [t, weight] of ownerTerms) {
+      const start = postOff[t]!;
+      const end = postOff[t + 1]!;
+      if (end - start > (weight >= 1 ? COMMON_OWNER_DOCS : COMMON_WIDER_DOCS)) continue;
+      if (!ctx.spend(end - start)) break;
+      if (!(weight > 0)) continue;
+      for (let i = start; i < end; i++) {
+        const d = postDoc[i]!;
+        if (synPos[d] !== POS.n) continue;
+        const bit = 1 << (d & 31);
+        if ((bits[d >>> 5]! & bit) === 0) {
+          bits[d >>> 5]! |= bit;
+          docs.set(d, weight);
+        } else if (docs.get(d)! < weight) docs.set(d, weight);
+      }
     }
+    // Of those, the ones that name the thing or its near words, each at its best weight (by position in docs).
+    named = new Float64Array(docs.size);
+    if (docs.size > 0) {
+      for (const [t, weight] of thingTerms) {
+        const start = postOff[t]!;
+        const end = postOff[t + 1]!;
+        if (!ctx.spend(end - start)) break;
+        for (let i = start; i < end; i++) {
+          const d = postDoc[i]!;
+          if ((bits[d >>> 5]! & (1 << (d & 31))) === 0) continue;
+          const at = docs.indexOf(d);
+          if (named[at]! < weight) named[at] = weight;
+        }
+      }
+    }
+  } finally {
+    for (let k = 0; k < docs.size; k++) bits[docs.keyAt(k) >>> 5] = 0;
   }
-  // Of those, the ones that name the thing or its near words, each at its best weight (by position in docs).
   if (docs.size === 0) return;
-  const named = new Float64Array(docs.size);
-  for (const [t, weight] of thingTerms) {
-    const start = ix.postOff[t]!;
-    const end = ix.postOff[t + 1]!;
-    if (!ctx.spend(end - start)) break;
-    for (let i = start; i < end; i++) {
-      const at = docs.indexOf(ix.postDoc[i]!);
-      if (at >= 0 && named[at]! < weight) named[at] = weight;
-    }
-  }
   const thingKinds = kindsOf(ix, thingSyns, 4, THING_KINDS);
   // The walk down is work too ("unit" has thousands of kinds).
   ctx.spend(thingKinds.size);
@@ -127,7 +150,7 @@ export function partsAndWholes(ctx: SolveContext, heads: Set<number>): void {
     if (word === ctx.clue.head) continue;
     const w = ctx.baseId(word);
     if (w < 0) continue;
-    for (const { syn, weight } of senses(ix, w).slice(0, 8)) {
+    for (const { syn, weight } of senses(ix, w, 8)) {
       if (!ctx.spend(1)) return;
       const partsOf = asksPart ? new Set(related(ix, syn, partCodes).map((r) => r.syn)) : undefined;
       for (const r of related(ix, syn, codes)) {
