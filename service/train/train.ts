@@ -44,7 +44,7 @@ import { parseLexicon } from '../src/engines/clue/wordnet.js';
 import { MODEL_FILE, readModel } from '../src/build/clueIndex.js';
 import { defaultIndexDir } from '../src/index/manifest.js';
 import { evalSets, readClues } from '../eval/sets.js';
-import { generatedClues, type TrainingClue } from './pairs.js';
+import { balanceKinds, generatedClues, type TrainingClue } from './pairs.js';
 import { fitSearch } from './search.js';
 import { fitTrees, type BoostQuery } from './boost.js';
 import { fitWeights as fitLinear, firstRate, type LinearSettings, type Query } from './linear.js';
@@ -67,9 +67,10 @@ const LINEAR: LinearSettings = {
   rate: 0.08,
   l2Grid: process.argv.some((a) => a.startsWith('--l2='))
     ? [arg('l2', 0)]
-    : [6.25e-5, 1.25e-4, 2.5e-4, 5e-4, 1e-3, 2e-3, 4e-3, 8e-3, 1.6e-2],
+    : [6.25e-5, 1.25e-4, 2.5e-4, 5e-4, 1e-3, 2e-3, 4e-3],
   folds: 5,
   seed: arg('seed', 0),
+  average: arg('average', 1) === 1,
   ...(arg('monotone', 0) === 1
     ? { signs: Int8Array.from(FEATURES, (f) => (RISING.includes(f.name) ? 1 : 0)) }
     : {}),
@@ -184,20 +185,6 @@ function boostQueries(pools: Pool[], model: Model): BoostQuery[] {
     });
 }
 
-/**
- * Reweighs the clues so that every kind of clue the parser tells apart weighs the same in all,
- * the total unchanged: the sets hold some kinds many times over (adjective phrases, definitions),
- * and a fit led by those carries less well to a crossword's mix of kinds.
- */
-function balanceKinds(ix: ClueIndex, clues: TrainingClue[]): void {
-  const lex = parseLexicon(ix);
-  const kinds = clues.map((c) => parseClue(c.clue, lex).kind);
-  const weightOf = new Map<string, number>();
-  clues.forEach((c, k) => weightOf.set(kinds[k]!, (weightOf.get(kinds[k]!) ?? 0) + c.weight));
-  const total = clues.reduce((a, c) => a + c.weight, 0);
-  clues.forEach((c, k) => (c.weight = (c.weight * total) / (weightOf.size * weightOf.get(kinds[k]!)!)));
-}
-
 async function main(): Promise<void> {
   const index = { clue: await loadClueIndex(process.env.GRIDSAGE_INDEX_DIR ?? defaultIndexDir()) };
   const out = process.argv.find((a) => a.startsWith('--out='))?.slice(6) ?? MODEL_FILE;
@@ -213,7 +200,10 @@ async function main(): Promise<void> {
     : [];
   const made = generatedClues(index.clue, arg('per-kind', 0));
   const clues = [...real, ...written, ...made];
-  if (arg('balance', 0) === 1) balanceKinds(index.clue, clues);
+  if (arg('balance', 0) === 1) {
+    const lex = parseLexicon(index.clue);
+    balanceKinds(clues, (c) => parseClue(c.clue, lex).kind);
+  }
   const counts = new Map<string, number>();
   for (const c of clues) counts.set(c.source, (counts.get(c.source) ?? 0) + 1);
   // The folds that choose the L2 strength and the trees' number: one per set of clues, so each
