@@ -86,7 +86,14 @@ function quantile(values: number[], q: number): number {
 const logDir = mkdtempSync(path.join(os.tmpdir(), 'gridsage-solver-http-'));
 const children: ChildProcess[] = [];
 
-async function round(n: number): Promise<{ solver: number[]; helper: number[]; cached: number[] }> {
+/** One round's times: each solver lookup's with its path, the helper's, and the solver's again from the cache. */
+interface RoundTimes {
+  solver: [string, number][];
+  helper: number[];
+  cached: [string, number][];
+}
+
+async function round(n: number): Promise<RoundTimes> {
   const { child, base } = await startBuiltService({ workers: WORKERS, logDir, env: { LOG_LEVEL: 'warn' } });
   children.push(child);
   const headers = appHeaders(appToken());
@@ -100,18 +107,21 @@ async function round(n: number): Promise<{ solver: number[]; helper: number[]; c
     );
     await timed(base, `/api/v1/Helper/${w.slice(0, 2)}--${w.slice(4)}/`, headers);
   }
-  const solver: number[] = [];
+  const solver: [string, number][] = [];
   const helper: number[] = [];
   // Rounds start at different places in each list, so no order effect repeats.
   const offset = Math.floor((n * solverPaths.length) / Math.max(1, ROUNDS));
   for (let i = 0; i < solverPaths.length; i++) {
-    solver.push(await timed(base, solverPaths[(offset + i) % solverPaths.length]!, headers));
+    const p = solverPaths[(offset + i) % solverPaths.length]!;
+    solver.push([p, await timed(base, p, headers)]);
     helper.push(await timed(base, helperPaths[(offset + i) % helperPaths.length]!, headers));
   }
   // Not timed for the goal: the cache answers these, so they cost the HTTP of a solver's reply alone.
-  const cached: number[] = [];
-  for (let i = 0; i < solverPaths.length; i++)
-    cached.push(await timed(base, solverPaths[(offset + i) % solverPaths.length]!, headers));
+  const cached: [string, number][] = [];
+  for (let i = 0; i < solverPaths.length; i++) {
+    const p = solverPaths[(offset + i) % solverPaths.length]!;
+    cached.push([p, await timed(base, p, headers)]);
+  }
   await stop(child);
   return { solver, helper, cached };
 }
@@ -123,17 +133,18 @@ async function main(): Promise<void> {
     `solver beside helper over HTTP: one request at a time, WORKERS=${WORKERS}, ${solverPaths.length} of each a round, loopback, Node ${process.version}, ${os.cpus().length} CPUs`,
   );
   const ratios: number[] = [];
-  const all = { solver: [] as number[], helper: [] as number[], cached: [] as number[] };
+  const all: RoundTimes = { solver: [], helper: [], cached: [] };
   for (let n = 0; n < ROUNDS; n++) {
     const load = os.loadavg()[0]!.toFixed(1);
     const { solver, helper, cached } = await round(n);
     all.solver.push(...solver);
     all.helper.push(...helper);
     all.cached.push(...cached);
-    const ratio = median(solver) / median(helper);
+    const solverMs = solver.map(([, ms]) => ms);
+    const ratio = median(solverMs) / median(helper);
     ratios.push(ratio);
     console.log(
-      `round ${n + 1}: solver p50 ${median(solver).toFixed(2)} ms, p90 ${quantile(solver, 0.9).toFixed(2)} ms; ` +
+      `round ${n + 1}: solver p50 ${median(solverMs).toFixed(2)} ms, p90 ${quantile(solverMs, 0.9).toFixed(2)} ms; ` +
         `helper p50 ${median(helper).toFixed(2)} ms, p90 ${quantile(helper, 0.9).toFixed(2)} ms; ` +
         `ratio ${ratio.toFixed(2)}x (load average ${load})`,
     );
@@ -164,53 +175,74 @@ function onEventLoop(
   }
 }
 
+const mean = (ms: number[]): number => ms.reduce((a, b) => a + b, 0) / Math.max(1, ms.length);
+
 /**
- * Where the solver's median goes, beside the helper's: the HTTP of its reply (the same lookups
- * answered by the cache), the engine alone (one thread of this process, one lookup after
- * another), and the rest: the engine's extra time in the service (between requests, beside other
- * work), and for the lookups past the budget the trip to a pool thread and back.
+ * Where the solver's time goes, beside the helper's. The lookups within the event loop's budget
+ * (answered where they come, as every one-at-a-time lookup here is) and those past it (a partial
+ * run, then a pool thread) are told apart, since the budget is counted work and so the same here as
+ * in the service; for the first, like with like over the same lookups: the HTTP of their replies
+ * (the same lookups answered by the cache), the engine alone in this process (back to back, and
+ * spaced out as the service's lookups are), and the rest, the engine's extra time in the service.
  */
-async function breakdown(all: { solver: number[]; helper: number[]; cached: number[] }): Promise<void> {
+async function breakdown(all: RoundTimes): Promise<void> {
   const index = await loadIndex(process.env.GRIDSAGE_INDEX_DIR ?? defaultIndexDir());
   const load = os.loadavg()[0]!.toFixed(1);
-  const engine: number[] = [];
+  const engine = new Map<string, number>();
   for (let pass = 0; pass < 2; pass++)
-    for (const [, lookup] of solverCases) {
+    for (const [p, lookup] of solverCases) {
       const started = performance.now();
       replyBytes(runLookup(index, lookup));
-      if (pass === 1) engine.push(performance.now() - started);
+      if (pass === 1) engine.set(p, performance.now() - started);
     }
   // The same, but each lookup after a helper lookup and a pause of about a round trip, as in the
   // timed part: what the engine costs when its data and code are no longer the last thing it ran.
-  const spaced: number[] = [];
-  for (const [i, [, lookup]] of solverCases.entries()) {
+  const spaced = new Map<string, number>();
+  for (const [i, [p, lookup]] of solverCases.entries()) {
     runLookup(index, helperLookup({ pattern: helperPaths[i % helperPaths.length]!.split('/')[4]! }));
     await new Promise((r) => setTimeout(r, 1));
     const started = performance.now();
     replyBytes(runLookup(index, lookup));
-    spaced.push(performance.now() - started);
+    spaced.set(p, performance.now() - started);
   }
-  const [solver, helper, cached, alone, apart] = [all.solver, all.helper, all.cached, engine, spaced].map(
-    median,
-  );
-  const held = solverCases.map(([, lookup]) => onEventLoop(index, lookup));
-  const inline = held.filter((h) => h.inline).map((h) => h.ms);
-  const handedOn = held.filter((h) => !h.inline).map((h) => h.ms);
-  const spread = (ms: number[]): string =>
-    ms.length === 0
-      ? 'none'
-      : `p50 ${median(ms).toFixed(2)}, p99 ${quantile(ms, 0.99).toFixed(2)}, max ${quantile(ms, 1).toFixed(2)} ms`;
+  const held = new Map(solverCases.map(([p, lookup]) => [p, onEventLoop(index, lookup)]));
+  const within = (p: string): boolean => held.get(p)!.inline;
+  const ms = (rows: [string, number][], keep: (p: string) => boolean): number[] =>
+    rows.filter(([p]) => keep(p)).map(([, t]) => t);
+  const solver = ms(all.solver, () => true);
+  const inlineHttp = ms(all.solver, within);
+  const pooledHttp = ms(all.solver, (p) => !within(p));
+  const p50 = median(solver);
+  const spread = (times: number[]): string =>
+    times.length === 0 ? 'none' : `p50 ${median(times).toFixed(2)}, mean ${mean(times).toFixed(2)} ms`;
   console.log(
-    `\nsolver p50 ${solver!.toFixed(2)} ms over every round, helper ${helper!.toFixed(2)} ms; of the solver's: ` +
-      `its reply from the cache ${cached!.toFixed(2)} ms, the engine alone in this process ` +
-      `${alone!.toFixed(2)} ms back to back, ${apart!.toFixed(2)} ms each after a helper lookup and a 1 ms pause ` +
-      `(load average ${load}), the rest ${(solver! - cached! - apart!).toFixed(2)} ms ` +
-      `(the engine's extra time in the service, and a pool thread's trip for those past the budget); ` +
-      `${inline.length} of ${solverCases.length} lookups within the event loop's budget`,
+    `\nsolver over every round: ${spread(solver)}; helper ${spread(all.helper)}\n` +
+      `  ${held.size - pooledHttp.length / ROUNDS} of ${held.size} lookups within the event loop's budget: ${spread(inlineHttp)}; ` +
+      `past it (a partial run, then a thread): ${spread(pooledHttp)}, ${((100 * pooledHttp.reduce((a, b) => a + b, 0)) / solver.reduce((a, b) => a + b, 0)).toFixed(0)}% of the solver's time, ` +
+      `${pooledHttp.filter((t) => t < p50).length} of ${pooledHttp.length} below the solver's median`,
   );
+  const inlinePaths = [...held.keys()].filter(within);
+  const over = (m: Map<string, number>): number => median(inlinePaths.map((p) => m.get(p)!));
+  const [http, cached, alone, apart] = [
+    median(inlineHttp),
+    median(ms(all.cached, within)),
+    over(engine),
+    over(spaced),
+  ];
+  console.log(
+    `  of those within the budget, p50s over the same lookups: over HTTP ${http.toFixed(2)} ms; their reply from the cache ${cached.toFixed(2)} ms; ` +
+      `the engine alone in this process ${alone.toFixed(2)} ms back to back, ${apart.toFixed(2)} ms each after a helper lookup and a 1 ms pause ` +
+      `(load average ${load}); the rest ${(http - cached - apart).toFixed(2)} ms (the engine's extra time in the service)`,
+  );
+  const bound = (times: number[]): string =>
+    times.length === 0
+      ? 'none'
+      : `p50 ${median(times).toFixed(2)}, p99 ${quantile(times, 0.99).toFixed(2)}, max ${quantile(times, 1).toFixed(2)} ms`;
+  const heldMs = [...held.values()];
   // What the budget bounds: how long one lookup may hold the event loop while the pool is idle.
   console.log(
-    `the event loop held by a lookup within the budget: ${spread(inline)}; by one past it, before it goes to a thread: ${spread(handedOn)}`,
+    `the event loop held by a lookup within the budget: ${bound(heldMs.filter((h) => h.inline).map((h) => h.ms))}; ` +
+      `by one past it, before it goes to a thread: ${bound(heldMs.filter((h) => !h.inline).map((h) => h.ms))}`,
   );
 }
 

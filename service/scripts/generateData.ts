@@ -28,6 +28,7 @@ import {
 import { gcidePhrases, headwordPhrases, normalPhrase } from './lib/phrases.js';
 import { gcideRows } from './lib/definitions.js';
 import { dingIdioms, dingPhraseSynonyms, gcideIdioms, germanRenderings } from './lib/idioms.js';
+import { wikdictIdioms } from './lib/wikdict.js';
 import { dingInterjections, gcideInterjections, interjectionRows } from './lib/interjections.js';
 import { gcideCollectives, wordnetCollectives } from './lib/collectives.js';
 import { readExceptions } from '../src/data/exceptions.js';
@@ -211,6 +212,24 @@ write(
   idiomRows,
 );
 
+// What set phrases mean by Wiktionary's senses (WikDict's English headwords), for those WordNet lacks: read before
+// idioms.tsv, since GCIDE often explains a phrase by its origin ("jump the gun": to begin to run before the gun).
+const WIKDICT = 'freedict-eng-fin';
+const wikdict = wikdictIdioms(
+  readDictd(WIKDICT),
+  (p) => !wordnet.lemmas.has(p) && p.split(' ').every((w) => vocabulary.has(w.replace(/'s$/, ''))),
+);
+write(
+  'phraseGlosses.tsv',
+  [
+    "What set phrases WordNet lacks mean, by Wiktionary's senses (WikDict): the phrase in lowercase words, and the glosses",
+    'of its first senses separated by "; ".',
+    GENERATED,
+    'phrase\tglosses',
+  ],
+  [...wikdict].sort((a, b) => (a[0] < b[0] ? -1 : 1)).map(([p, g]) => `${p}\t${g}`),
+);
+
 // What Ding lists as a set phrase's synonyms, WordNet's phrases too: "Spill the beans" is answered by blab.
 const phraseSynonyms = dingPhraseSynonyms(
   ding,
@@ -327,6 +346,7 @@ const sources = [
   `| abbreviations.tsv, phrases.tsv, interjections.tsv, idioms.tsv, phraseSynonyms.tsv | Debian \`dict-freedict-eng-deu\` (its English headwords and their synonyms) | ${debianVersion('dict-freedict-eng-deu')} | GPL-3.0-or-later |`,
   `| phrases.tsv | npm \`idioms\` | ${npmVersion('idioms')} | MIT |`,
   `| phrases.tsv | npm \`no-cliches\` | ${npmVersion('no-cliches')} | MIT |`,
+  `| phraseGlosses.tsv | Debian \`dict-${WIKDICT}\` (FreeDict+WikDict eng-fin, edition ${edition(WIKDICT)}: the English senses of Wiktionary's entries) | ${debianVersion(`dict-${WIKDICT}`)} | CC-BY-SA-3.0 |`,
   '',
   '## What the GPL means here',
   '',
@@ -338,8 +358,16 @@ const sources = [
   'or a service image must pass these files on under the GPL, with this notice. Putting them inside the',
   'phone app would need a fresh look.',
   '',
+  '## What CC BY-SA means here',
+  '',
+  'phraseGlosses.tsv is derived from Wiktionary through WikDict, under the Creative Commons Attribution-ShareAlike',
+  "3.0 licence: it is kept apart from the GPL files, and whoever passes it on credits Wiktionary's contributors and",
+  'WikDict (Karl Bartel) and passes it on under the same licence.',
+  '',
   `FreeDict databases are read from ${DICTD_DIR}, miscfiles from ${MISC_DIR}: install them with`,
-  '`apt-get install ' + [...freedict.map((d) => `dict-${d}`), 'dict-gcide', 'miscfiles'].join(' ') + '`.',
+  '`apt-get install ' +
+    [...freedict.map((d) => `dict-${d}`), `dict-${WIKDICT}`, 'dict-gcide', 'miscfiles'].join(' ') +
+    '`.',
 ];
 // Formatted as the repository's lint expects, so a rerun leaves the tree clean.
 const sourcesFile = path.join(outDir, 'SOURCES.md');

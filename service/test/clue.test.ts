@@ -78,6 +78,10 @@ describe('solveClue finds known answers', () => {
     { clue: 'House, in Spanish', length: 4, want: 'CASA', within: 3 },
     { clue: 'Corp. head', length: 3, want: 'CEO', within: 3 },
     { clue: 'Doctor, for short', length: 2, want: 'DR', within: 3 },
+    // The clue word's own short form comes before the short forms of its neighbours (road: RD).
+    { clue: 'Street, briefly', length: 2, want: 'ST', within: 1 },
+    // A set phrase whose gloss names a word that fits answers with it first.
+    { clue: 'Over the top', length: 9, want: 'EXCESSIVE', within: 1 },
     { clue: 'Once ___ a time', length: 4, want: 'UPON', within: 3 },
     // A set phrase's associations come from what it means, not only from its words (sack, hit).
     { clue: 'Hit the sack', length: 5, want: 'SLEEP', within: 3 },

@@ -61,6 +61,9 @@ describe('adjective phrase clues', () => {
       ['Hard to believe', 'hard', ['believe'], true],
       ['Able to read and write', 'able', ['read', 'write'], true],
       ['Likely to happen', 'likely', ['happen'], true],
+      ['Fond of talking', 'likely', ['talking'], true],
+      // An amount says nothing of which adjective.
+      ['Full of many holes', 'full', ['holes'], true],
       ['Very big', 'stronger', ['big'], false],
       ['Really hungry', 'stronger', ['hungry'], false],
       ['Slightly wet', 'weaker', ['wet'], false],
@@ -136,6 +139,9 @@ describe('adjectives of adjective phrase clues', () => {
       ['Hard to believe', 'believable', false],
       // The state a feeling shows, and so its similar adjectives.
       ['Red with anger', 'angry', true],
+      // What a phrase is without names a manner too: the derived adjective's adverb.
+      ['Without effort', 'effortlessly', true],
+      ['Full of hope', 'hopefully', false],
     ];
     for (const [clue, answer, found] of cases)
       assert.equal(evidenceFor(clue, answer, 'adjectiveDerived') > 0, found, `${clue}: ${answer}`);
@@ -176,6 +182,10 @@ describe('adjectives of adjective phrase clues', () => {
       // Built on the frame's word, though it shares the word's stem.
       ['Full of hope', 7, ['HOPEFUL'], 1],
       ['Showing kindness', 4, ['KIND'], 1],
+      // The suffix goes on the frame word's base form ("eaten": eat, eatable, so edible).
+      ['Able to be eaten', 6, ['EDIBLE'], 1],
+      ['Likely to forget', 9, ['FORGETFUL'], 1],
+      ['Fond of talking', 9, ['TALKATIVE'], 1],
     ];
     for (const [clue, length, want, within] of cases) {
       const got = solveClue(index, { clue, length }, { limit: within }).map((m) => m.answer);

@@ -54,3 +54,21 @@ describe('set phrases that a clue is listed as saying', () => {
     assert.ok(cand && cand.ev[EV.idiomSynonym]! > 0, 'spill the beans not reached through idiomSynonym');
   });
 });
+
+describe("a generated gloss's short items", () => {
+  it('answer the phrase as they are, a phrase of them as one answer, and a long verb item by its verb', () => {
+    const cases: [string, number, string][] = [
+      // "beyond normal, expected, or reasonable limits; excessive; exaggerated"
+      ['Over the top', 9, 'excessive'],
+      // "at risk": no entry holds it, so it is its own answer.
+      ['On thin ice', 6, 'at risk'],
+      // "to begin traveling ...; to leave a place; to go away"
+      ['Hit the road', 5, 'leave'],
+    ];
+    for (const [clue, length, want] of cases) {
+      const { ctx } = lookup(clue, length);
+      const cand = [...ctx.cands.byId.values()].find((c) => ctx.display(c.id) === want);
+      assert.ok(cand && cand.ev[EV.idiomSynonym]! > 0, `${clue}: ${want} not reached through idiomSynonym`);
+    }
+  });
+});

@@ -250,4 +250,21 @@ describe('parseClue', () => {
       assert.ok(p.tokens.length <= 200, clue.slice(0, 10));
     }
   });
+
+  it('gives every kind of clue the same fields in the same order, so the features read one shape', () => {
+    const clues = [
+      'Happy',
+      'Opposite of happy',
+      'House, in Spanish',
+      'Kind of fish',
+      "Cat's home",
+      'Rose, e.g.',
+      'Salt and ___',
+      'Corp. head',
+      'Walked slowly',
+      'Not up to date',
+    ];
+    const want = Object.keys(parseClue('Happy', lexicon));
+    for (const clue of clues) assert.deepEqual(Object.keys(parseClue(clue, lexicon)), want, clue);
+  });
 });

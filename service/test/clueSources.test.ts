@@ -30,6 +30,22 @@ before(async () => {
 
 const context = (clue: string, len: number): SolveContext => clueContext(index, clue, len);
 
+describe('what is left of an entry built on a clue word', () => {
+  it('is the entry its other words or letters make, else none', () => {
+    for (const [clue, entry, want] of [
+      ["Spider's creation", 'spider web', 'web'],
+      ['Insect that makes honey', 'honeybee', 'bee'],
+      ['Large city', 'new york city', 'new york'],
+      ['Famous city', 'salt lake city', undefined],
+      ['Spider web', 'spider web', undefined],
+    ] as const) {
+      const ctx = context(clue, 0);
+      const r = ctx.residual(index.clue.wordId(entry));
+      assert.equal(r < 0 ? undefined : index.clue.words.get(r), want, `${clue}: ${entry}`);
+    }
+  });
+});
+
 describe('owner associations', () => {
   it('bring in the words of the length nearest the owner of "X\'s Y" and "Y of X" clues', () => {
     for (const [clue, len, want] of [

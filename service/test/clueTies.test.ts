@@ -94,6 +94,9 @@ describe('answers that give a clue word back', () => {
     const table: [string, string, number][] = [
       ['Colour of snow', 'snowy', 1],
       ['Colour of snow', 'white', 0],
+      // On a clue word's base form: a maker is what one who makes is, rarely the answer.
+      ['Person who makes bread', 'maker', 1],
+      ['Person who makes bread', 'baker', 0],
       // An answer on no clue word, and a blank's fill, which may repeat the phrase.
       ['Frozen water', 'ice', 0],
       ['Dog eat ___', 'dogs', 0],

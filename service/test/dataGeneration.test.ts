@@ -23,6 +23,7 @@ import {
   glossCore,
 } from '../scripts/lib/idioms.js';
 import { dingInterjections, gcideInterjections, interjectionRows } from '../scripts/lib/interjections.js';
+import { cleanGloss, wikdictGlosses, wikdictIdioms } from '../scripts/lib/wikdict.js';
 import { gcideCollectives, groupMembers } from '../scripts/lib/collectives.js';
 import type { WordNet } from '../src/data/wordnet.js';
 
@@ -300,6 +301,56 @@ describe('set phrase glosses', () => {
       ['big apple', 'New York City'],
       ['bite the dust', 'to fall in the agonies of death'],
       ['bite the ground', 'to fall in the agonies of death'],
+    ]);
+  });
+});
+
+describe("WikDict's phrase senses", () => {
+  test('each sense is a translation line and its gloss, numbered or not, a missing translation included', () => {
+    assert.deepEqual(wikdictGlosses(['helppo nakki', 'simple or easy job']), ['simple or easy job']);
+    assert.deepEqual(
+      wikdictGlosses([
+        '1. hajota lopullisesti',
+        'to break down beyond repair',
+        '2. potkaista tyhjää',
+        'to die',
+      ]),
+      ['to break down beyond repair', 'to die'],
+    );
+    // A sense without its translation leaves a bare number, or one at the end of the line before.
+    assert.deepEqual(wikdictGlosses(['arabia 2.', 'language', ' 3.', 'alphabet']), ['language', 'alphabet']);
+    // A translation with no gloss after it glosses nothing.
+    assert.deepEqual(wikdictGlosses(['arabialainen matti']), []);
+  });
+
+  test('labels, remarks and the final stop go; an overlong gloss is dropped', () => {
+    assert.equal(cleanGloss('(idiomatic) to quit; to give up.'), 'to quit; to give up');
+    assert.equal(cleanGloss('idiomatic: to be patient'), 'to be patient');
+    assert.equal(cleanGloss('hopelessly, madly (as in head over heels in love)'), 'hopelessly, madly');
+    assert.equal(cleanGloss('a b c d e f g h i j k l m n o'), '');
+    assert.equal(cleanGloss('₂SO₄'), '');
+    assert.equal(cleanGloss('Translations'), '');
+  });
+
+  test('phrases keep their first senses, filed with "one\'s" for "someone\'s", those `keep` refuses left out', () => {
+    const articles: Article[] = [
+      {
+        headword: 'kick the bucket',
+        head: 'kick the bucket //ˈkɪk// <v>',
+        body: ['1. a', 'to break down', '2. b', 'to die'],
+      },
+      {
+        headword: "pull someone's leg",
+        head: "pull someone's leg /pʊl/ <v>",
+        body: ['x', 'to tease someone'],
+      },
+      { headword: 'piece of cake', head: 'piece of cake //ˈpiːs// <n>', body: ['x', 'simple or easy job'] },
+      { headword: 'cake', head: 'cake /keɪk/ <n>', body: ['x', 'a sweet food'] },
+    ];
+    assert.deepEqual([...wikdictIdioms(articles, (p) => p !== 'piece of cake')].sort(), [
+      ['kick the bucket', 'to break down; to die'],
+      ["pull one's leg", 'to tease someone'],
+      ["pull someone's leg", 'to tease someone'],
     ]);
   });
 });

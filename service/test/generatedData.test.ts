@@ -105,7 +105,8 @@ describe('readIdioms', () => {
     for (const [phrase, gloss] of idioms) {
       assert.match(phrase, /^[a-z][a-z'-]*( [a-z][a-z'-]*)+$/);
       assert.ok(
-        (gloss.split(' ').length >= 2 || /^[a-z][a-z'-]*$/.test(gloss)) && !/[\t|]/.test(gloss),
+        // A one-word gloss is a word or a name ("dark continent": Africa).
+        (gloss.split(' ').length >= 2 || /^[A-Za-z][a-z'-]*$|^[A-Z]+$/.test(gloss)) && !/[\t|]/.test(gloss),
         phrase,
       );
     }

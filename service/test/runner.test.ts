@@ -219,6 +219,27 @@ describe('lookup runner', () => {
     });
   });
 
+  test('a clue past half the budget before the definition search stops there, and the pool answers it in full', async () => {
+    // Owner relations, which cost most before the search; one at least must stop there.
+    const clues = ['Capital of France', 'Top of a mountain', 'Unit of time', 'Leader of a tribe'];
+    const early = clues.flatMap((clue): Lookup[] => {
+      const lookup: Lookup = { tool: 'solver', clue, length: 5 };
+      try {
+        runLookup(index, lookup, INLINE_BUDGET);
+      } catch (err) {
+        if (!(err instanceof WorkBudgetSpent)) throw err;
+        // Stopped by the whole budget, it would have counted more than the budget.
+        if (err.used <= INLINE_BUDGET) return [lookup];
+      }
+      return [];
+    });
+    assert.ok(early.length > 0, 'none stopped before the definition search');
+    await withRunner({ cacheEntries: 0 }, async (runner) => {
+      for (const lookup of early) assert.equal(text(await runner.run(lookup, '10.0.0.1')), expected(lookup));
+      assert.deepEqual(runner.stats().inline, { answered: 0, handedOn: early.length });
+    });
+  });
+
   test('the heaviest anagrams the limits let in fit in a thread’s heap', async () => {
     // Four blanks (the most allowed) with many letters: these ran a thread out of memory.
     const heaviest: Lookup[] = [

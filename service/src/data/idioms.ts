@@ -1,9 +1,18 @@
 import { generatedRows } from './generated.js';
 
-/** What set phrases WordNet lacks mean, from GCIDE: lowercase phrase ("bite the dust") -> its gloss ("to fall in the agonies of death"). */
+/**
+ * What set phrases WordNet lacks mean: lowercase phrase ("bite the dust") -> its gloss ("to fall in
+ * the agonies of death"), by Wiktionary's senses where WikDict has the phrase, else from GCIDE or Ding.
+ */
 export function readIdioms(): Map<string, string> {
   const out = new Map<string, string>();
-  for (const [phrase, gloss] of generatedRows('idioms.tsv')) if (phrase && gloss) out.set(phrase, gloss);
+  // Wiktionary's senses first: GCIDE often explains a phrase by its origin rather than its use.
+  for (const file of ['phraseGlosses.tsv', 'idioms.tsv'])
+    for (const [phrase, gloss] of generatedRows(file)) {
+      if (!phrase || !gloss) continue;
+      const had = out.get(phrase);
+      out.set(phrase, had && had !== gloss ? `${had}; ${gloss}` : gloss);
+    }
   return out;
 }
 

@@ -64,7 +64,8 @@ export interface SolveOptions {
 
 /** Thrown by solveClue when a lookup's work passes its budget; nothing it did is kept. */
 export class WorkBudgetSpent extends Error {
-  constructor() {
+  /** @param used the work counted when the lookup stopped. */
+  constructor(readonly used: number) {
     super('the lookup passed its work budget');
   }
 }
@@ -78,8 +79,15 @@ const CANDIDATE_WORK = 16;
  * times will cost, pass `budget`.
  */
 function checkBudget(ctx: SolveContext, budget: number, rankings = 1): void {
-  if (ctx.used + rankings * CANDIDATE_WORK * ctx.cands.size > budget) throw new WorkBudgetSpent();
+  const used = ctx.used + rankings * CANDIDATE_WORK * ctx.cands.size;
+  if (used > budget) throw new WorkBudgetSpent(used);
 }
+
+// A lookup that has used half its budget before the definition search, the costliest source, has
+// nearly always passed it by the end: of the eval lookups, 111 of the 157 that pass it later were
+// past half of it there, against 9 of the 1,078 that fit. So it stops there, and the thread that
+// runs it in full does not do again the search the budget would have paid for.
+const BEFORE_DEFINITIONS = 0.5;
 
 /** The candidate sources, in the order they run; a clue's shape decides which of them find anything. */
 export const SOURCES = [
@@ -149,7 +157,7 @@ function gather(ctx: SolveContext, model: Model, skip: ReadonlySet<SourceName>, 
     collectiveNouns(ctx);
   }
   if (on('foreign')) foreignWords(ctx);
-  check();
+  checkBudget(ctx, budget * BEFORE_DEFINITIONS);
   if (on('definitions')) definitionSearch(ctx, model.search);
   check();
   if (on('baseWords')) baseWordDefinitions(ctx, model.search);
@@ -204,7 +212,10 @@ export function collect(
   if (clue.abbreviated.length > 0) {
     // "Corp. head" is read as "corporation head", and still asks for a short form.
     const { kind, abbreviated } = clue;
-    clue = { ...parseClue(expandShortForms(index.clue, query.clue, abbreviated), lex), kind, abbreviated };
+    // Changed in place, not spread into a new object: every parsed clue keeps one shape.
+    clue = parseClue(expandShortForms(index.clue, query.clue, abbreviated), lex);
+    clue.kind = kind;
+    clue.abbreviated = abbreviated;
   }
   if (clue.content.length === 0 && !clue.hasBlank) {
     if (clue.tokens.length === 0) return undefined;

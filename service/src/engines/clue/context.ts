@@ -251,11 +251,12 @@ export class SolveContext {
     if (known !== undefined) return known;
     let out = -1;
     const ix = this.ix;
-    if (w < ix.words.length && ix.entryTokOff[w + 1]! - ix.entryTokOff[w]! > 1) {
+    const several = w < ix.words.length && ix.entryTokOff[w + 1]! - ix.entryTokOff[w]! > 1;
+    const from = several ? ix.entryTokOff[w]! : 0;
+    const to = several ? ix.entryTokOff[w + 1]! : 0;
+    if (several) {
       // An entry of several words: its words' stems and entries come from the index.
       const stems = this.excludedStemIds();
-      const from = ix.entryTokOff[w]!;
-      const to = ix.entryTokOff[w + 1]!;
       let kept = 0;
       let last = -1;
       for (let i = from; i < to; i++)
@@ -274,7 +275,11 @@ export class SolveContext {
     // Most entries are plain words: no need for the tokenizer's expressions.
     const toks = plainWords(display) ?? wordTokens(display.replace(/-/g, ' '));
     if (toks.length > 1) {
-      const rest = toks.filter((t) => !this.excluded.has(stem(t)));
+      // The index's stems of the entry's words say which are clue words, when it holds them.
+      const stems = several && toks.length === to - from ? this.excludedStemIds() : undefined;
+      const rest = stems
+        ? toks.filter((_, i) => !stems.has(ix.entryTokStems[from + i]!))
+        : toks.filter((t) => !this.excluded.has(stem(t)));
       if (rest.length > 0 && rest.length < toks.length) out = this.ix.wordId(rest.join(' '));
     } else if (toks.length === 1) {
       const word = toks[0]!;

@@ -82,7 +82,7 @@ const ADJECTIVE_EVIDENCE_DOCS = {
   adjectiveFrame:
     'The same, when the definition also says what the phrase\'s frame says ("lacking", "full of", "easily").',
   adjectiveDerived:
-    'Adjective derived from a word of an adjective phrase, or its opposite for "Lacking X" and "Hard to X" (by the share of use of the sense).',
+    'Adjective derived from a word of an adjective phrase, or its opposite for "Lacking X" and "Hard to X" (by the share of use of the sense); half that for its adverb in "Without X" ("Without effort": effortlessly).',
   adjectiveNear:
     'Similar adjective of one derived from the phrase\'s words or of a definition found that says the frame, or a neighbour of the adjective it grades or shows ("Feeling sad": blue).',
   adjectiveDegree:
@@ -139,6 +139,11 @@ const CLUE_KIND_FEATURES: Feature[] = [
     name: 'shortFormAnswer',
     doc: 'The clue asks for a short form and the answer is one the abbreviation list expands ("Doctor, for short": doc).',
     fn: ({ ctx, v }) => (ctx.clue.kind === 'abbreviation' && isAttestedShortForm(ctx.ix, v.display) ? 1 : 0),
+  },
+  {
+    name: 'clueShortForm',
+    doc: 'The clue asks for a short form and the answer is one the abbreviation list gives for the clue\'s own phrase, the more the earlier it is listed ("Street, briefly": ST, not RD).',
+    fn: ({ ctx, c }) => (ctx.clue.wantsAbbreviation ? c.ev[EV.abbreviation]! : 0),
   },
   {
     name: 'pairedWord',
@@ -302,7 +307,10 @@ function echoesClueWord(ctx: SolveContext, v: Variant): number {
   const c = ctx.clue;
   if (c.hasBlank || c.adjective || c.kind === 'abbreviation') return 0;
   const a = letters(v.display);
-  for (const t of ctx.clue.content) if (t.length >= 3 && a.length > t.length && a.startsWith(t)) return 1;
+  // Its base forms too: "maker" gives back "makes".
+  for (const t of ctx.clue.content)
+    for (const w of [t, ...ctx.baseForms(t)])
+      if (w.length >= 3 && a.length > w.length && a.startsWith(w)) return 1;
   return 0;
 }
 

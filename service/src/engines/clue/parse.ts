@@ -366,6 +366,8 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
   // A clue of common words only ("Each other", "Something used") still means something: its words are the content.
   if (content.length === 0 && tokens.length > 1)
     content = tokens.filter((t) => t !== BLANK && !ARTICLES.has(t)).slice(0, CONTENT_MAX);
+  // Every field present from the start, so that every parsed clue has one shape: the features read
+  // them for each row, and reads of objects of many shapes are several times slower.
   const out: ParsedClue = {
     kind: 'definition',
     form: 'base',
@@ -373,14 +375,23 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
     content,
     hasBlank: tokens.includes(BLANK),
     hintTokens: hintTokens(cut, lex),
+    head: undefined,
     headNoun: false,
+    opposite: undefined,
+    possessive: undefined,
+    relation: undefined,
+    category: undefined,
+    example: undefined,
+    foreign: undefined,
     abbreviated: abbreviated.filter((a) => tokens.includes(a)),
     wantsAbbreviation,
+    agreement: undefined,
     causative: isCausative(tokens, lex),
     phrase: tokens
       .filter((t) => t !== BLANK)
       .join(' ')
       .replace(/^(a|an|the) /, ''),
+    adjective: undefined,
   };
   const link = tokens.findIndex((t, i) => i > 0 && LINK_WORDS.has(t));
   const front = plain(link > 0 ? tokens.slice(0, link) : tokens);
@@ -579,6 +590,7 @@ const ADJECTIVE_LEADS: Readonly<Record<AdjectiveFrame, readonly string[]>> = {
     'tending to',
     'given to',
     'quick to',
+    'fond of',
   ],
   stronger: [
     'very',
@@ -651,6 +663,9 @@ export function adjectivePhrase(tokens: readonly string[], lex: ParseLexicon): A
     .slice(lead.words.length)
     .filter((t) => !STOP_WORDS.has(t) && !/^\d+$/.test(t))
     .slice(0, FRAME_WORDS);
+  // "Having many colours" is full of colour: the amount says nothing of which adjective.
+  if (words.length > 1 && QUANTITIES.has(words[0]!) && lead.frame !== 'stronger' && lead.frame !== 'weaker')
+    words.shift();
   const first = words[0];
   if (!first || PARTICLES.has(first)) return undefined;
   const adjective = (w: string): boolean => lex.hasPos(w, POS.a) || lex.hasPos(w, POS.s);
@@ -662,6 +677,9 @@ export function adjectivePhrase(tokens: readonly string[], lex: ParseLexicon): A
   const graded = lead.frame === 'stronger' || lead.frame === 'weaker';
   return { frame: lead.frame, words, derives: !graded && !(lead.frame === 'showing' && adjective(first)) };
 }
+
+/** Amounts before the frame's words ("Having many colours", "Full of much noise"). */
+const QUANTITIES = new Set(['many', 'much', 'lots', 'plenty', 'several']);
 
 /** Words that tie a shown state to its cause ("Red with anger", "Weak from hunger"). */
 const CAUSE_LINKS = new Set(['with', 'from']);

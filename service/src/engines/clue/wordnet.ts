@@ -113,6 +113,15 @@ export function related(
   return out;
 }
 
+/** The synsets `related` gives for any member's pointers with one code, in pointer order: no pair made for each. */
+export function relatedSynsets(ix: ClueIndex, syn: number, code: number): number[] {
+  const out: number[] = [];
+  const { ptrOff, ptrSym, ptrTgt } = ix;
+  for (let p = ptrOff[syn]!, end = ptrOff[syn + 1]!; p < end; p++)
+    if (ptrSym[p] === code) out.push(ptrTgt[p]!);
+  return out;
+}
+
 /** Kinds (hyponyms and instances) of a synset, in pointer order: a view, no list made. */
 export function kindsIn(ix: ClueIndex, syn: number): Uint32Array {
   return ix.kinds.subarray(ix.kindOff[syn], ix.kindOff[syn + 1]);

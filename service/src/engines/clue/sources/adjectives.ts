@@ -22,6 +22,8 @@ const DERIVED_NEIGHBOURS = 30;
 const NEIGHBOURS = 80;
 /** Definition lengths told apart when choosing the shortest; longer ones count as this long. */
 const LENGTHS = 255;
+/** Base forms of a frame word that take the usual suffixes. */
+const BASES = 3;
 /** Thesaurus terms of a graded adjective read, first listed first. */
 const THESAURUS_TERMS = 40;
 
@@ -202,8 +204,18 @@ function suffixedForms(base: string, frame: AdjectiveFrame): string[] {
       ];
     case 'easy':
     case 'able':
-    case 'likely':
       return able;
+    // "Likely to forget": forgetful; "Given to talk": talkative; "Inclined to quarrel": quarrelsome.
+    case 'likely':
+      return [
+        ...able,
+        `${base}ful`,
+        `${dropE}ive`,
+        `${dropE}ative`,
+        `${base}some`,
+        `${dropE}y`,
+        `${doubled}y`,
+      ];
     case 'hard':
       return able.flatMap((a) => [`un${a}`, `in${a}`]);
     default:
@@ -226,12 +238,16 @@ function derivedAdjectives(ctx: SolveContext, words: readonly string[], frame: A
     if (isAdjective(ix, syn) && (pivots.get(syn)?.weight ?? 0) < weight) pivots.set(syn, { weight, negate });
   };
   for (const word of words) {
-    const base = ctx.baseForms(word)[0] ?? word;
+    const bases = ctx.baseForms(word);
+    const base = bases[0] ?? word;
     for (const { syn, weight } of senses(ix, ix.wordId(base)).slice(0, WORD_SENSES)) {
       if (!ctx.spend(1)) return;
       for (const r of related(ix, syn, [PTR['+'], PTR['\\'], PTR['=']])) pivot(r.syn, weight, negates);
     }
-    for (const form of suffixedForms(base, frame)) {
+    // Every base form takes the suffixes: "eaten" is an entry, but "eatable" is eat's.
+    for (const form of (bases.length > 0 ? bases : [word])
+      .slice(0, BASES)
+      .flatMap((b) => suffixedForms(b, frame))) {
       const w = ix.wordId(form);
       if (w < 0) continue;
       const adj = senses(ix, w).filter((s) => isAdjective(ix, s.syn));
@@ -249,8 +265,31 @@ function derivedAdjectives(ctx: SolveContext, words: readonly string[], frame: A
       ctx.addSynset(o, 'adjectiveDerived', weight);
       for (const n of related(ix, o, [PTR['&'], PTR['^']]).slice(0, DERIVED_NEIGHBOURS))
         ctx.addSynset(n.syn, 'adjectiveNear', weight);
+      // "Without effort" names a manner as often as a state: effortlessly, below effortless.
+      if (frame === 'lacking')
+        for (const a of adverbsOf(ctx, o)) ctx.addSynset(a, 'adjectiveDerived', weight / 2);
     }
   }
+}
+
+/** The adverb senses of a synset's one-word members made with -ly ("effortless": effortlessly, "happy": happily). */
+function adverbsOf(ctx: SolveContext, syn: number): number[] {
+  const ix = ctx.ix;
+  const out: number[] = [];
+  for (let i = ix.memOff[syn]!; i < ix.memOff[syn + 1]!; i++) {
+    const text = ctx.display(ix.mem[i]!);
+    if (!/^[a-z]{3,}$/.test(text)) continue;
+    const form = text.endsWith('y')
+      ? `${text.slice(0, -1)}ily`
+      : text.endsWith('le')
+        ? `${text.slice(0, -1)}y`
+        : text.endsWith('ic')
+          ? `${text}ally`
+          : `${text}ly`;
+    const adverb = senses(ix, ix.wordId(form)).find((x) => ix.synPos[x.syn] === POS.r);
+    if (adverb) out.push(adverb.syn);
+  }
+  return out;
 }
 
 /**

@@ -9,7 +9,16 @@ import { DEFINITION_WORDS } from '../parse.js';
 import { STOP_WORDS, term, words as wordTokens } from '../text.js';
 import { regularBases } from '../../../index/morphology.js';
 import { isConcrete } from './category.js';
-import { Descent, broaderOf, kindsIn, kindsOf, members, related, senses } from '../wordnet.js';
+import {
+  Descent,
+  broaderOf,
+  kindsIn,
+  kindsOf,
+  members,
+  related,
+  relatedSynsets,
+  senses,
+} from '../wordnet.js';
 
 /** Definitions kept from the search, best first. */
 const TOP_DEFINITIONS = 120;
@@ -647,7 +656,7 @@ function describedSynsets(ctx: SolveContext): number[] {
   for (const base of ctx.baseForms(next).filter((b) => b !== next)) {
     const verbs = senses(ix, ix.wordId(base)).filter((s) => ix.synPos[s.syn] === POS.v);
     for (const { syn } of verbs.slice(0, DESCRIBED_SENSES))
-      for (const r of related(ix, syn, [PTR['+']])) if (ix.synPos[r.syn] === POS.n) out.push(r.syn);
+      for (const r of relatedSynsets(ix, syn, PTR['+'])) if (ix.synPos[r] === POS.n) out.push(r);
   }
   return out;
 }
@@ -670,10 +679,11 @@ export function derivedKinds(ctx: SolveContext, heads: IdLookup): void {
   if (content.length < 2 || content.length > DEFINITION_WORDS || heads.size === 0) return;
   // Each noun is walked up to the head: the head's kinds are too many to list ("person").
   const below = new Descent(ix, heads);
+  const derived = PTR['+'];
+  const derivedKind = EV.derivedKind;
   const add = (verb: number, value: number): void => {
-    for (const r of related(ix, verb, [PTR['+']]))
-      if (ix.synPos[r.syn] === POS.n && below.within(r.syn, KIND_DEPTH))
-        ctx.addSynset(r.syn, 'derivedKind', value, r.syn);
+    for (const r of relatedSynsets(ix, verb, derived))
+      if (ix.synPos[r] === POS.n && below.within(r, KIND_DEPTH)) ctx.addSynsetAt(r, derivedKind, value, r);
   };
   for (const word of content) {
     if (word === head) continue;
@@ -814,7 +824,7 @@ export function definitionSearch(ctx: SolveContext, p: SearchParams): void {
   namedInDefinitions(ctx);
   const { hits, totalIdf } = glossSearch(ctx, query, p, TOP_DEFINITIONS, headKinds);
   const parents = new Set<number>();
-  for (const hd of heads) for (const r of related(ix, hd, [PTR['@']])) parents.add(r.syn);
+  for (const hd of heads) for (const r of relatedSynsets(ix, hd, PTR['@'])) parents.add(r);
   const parentKinds = kindsOf(ix, parents, 3, HEAD_KINDS);
   ctx.spend(parentKinds.size);
   // The head's kinds listed stop at a bound; past it a definition found is walked up to the head ("plumber": person).

@@ -177,7 +177,10 @@ export function idiomMeanings(ctx: SolveContext, p: SearchParams): void {
   for (const m of meanings.slice(0, MEANING_SENSES)) {
     const form = meaningForm(m.syn, m.gloss, m.described);
     if (m.syn >= 0) nearWords(ctx, m.syn, m.weight, form);
-    else glossWordSenses(ctx, m.gloss, m.weight, form);
+    else {
+      glossWordSenses(ctx, m.gloss, m.weight, form);
+      glossItemAnswers(ctx, m.gloss, m.weight);
+    }
   }
   // The reverse dictionary reads the usual meaning only: a search per sense costs more than the rarer ones give.
   glossDefinitions(ctx, meanings[0]!, own, p);
@@ -223,15 +226,54 @@ function isSynonymList(items: readonly string[]): boolean {
  */
 function glossWordSenses(ctx: SolveContext, gloss: string, weight: number, form?: 'a' | 'v'): void {
   const ix = ctx.ix;
-  const items = gloss.split(',').map((t) => t.trim());
-  if (!isSynonymList(items)) return;
-  for (const text of items) {
+  // Each sense apart: one source's definition beside another's list of synonyms.
+  const lists = gloss.split(';').map((sense) => sense.split(',').map((t) => t.trim()));
+  for (const text of lists.filter(isSynonymList).flat()) {
     const w = text.includes(' ') ? ix.wordId(text) : ctx.baseId(text);
     if (w < 0) continue;
     if (form !== undefined) derivedOfForm(ctx, w, form, weight);
     for (const s of senses(ix, w).slice(0, NEAR_SENSES)) {
       if (!ctx.spend(1)) return;
       ctx.addSynset(s.syn, 'idiomNear', weight * s.weight);
+    }
+  }
+}
+
+/** Most words of a gloss item taken as an answer of its own ("to give up": give up). */
+const ITEM_WORDS = 3;
+
+/** What opens a gloss item only to say its part of speech ("to quit", "to be patient", "a cinch"). */
+const ITEM_LEAD = /^(?:to be |to |a |an |the )/;
+
+/**
+ * A generated gloss's short items as answers of their own, as idiomSynonym evidence: a set phrase
+ * glossed "excessive; exaggerated", "to quit; to give up" or "at risk" is answered by those words
+ * (a phrase of them written as one, GIVEUP, ATRISK). Of a longer verb item ("to disclose a secret") its verb and the
+ * verb's synonyms answer, at half the weight: the rest only narrows it.
+ */
+function glossItemAnswers(ctx: SolveContext, gloss: string, weight: number): void {
+  const ix = ctx.ix;
+  const items = gloss.split(/[;,]/);
+  if (!ctx.spend(items.length)) return;
+  for (const raw of items) {
+    const item = raw.trim().toLowerCase();
+    const text = item.replace(ITEM_LEAD, '');
+    const words = text.split(' ');
+    if (!/^[a-z][a-z' -]*$/.test(text) || (words.length === 1 && STOP_WORDS.has(text))) continue;
+    const known = words.length === 1 || ix.wordId(text) >= 0;
+    const verb = item.startsWith('to ');
+    if (known || (!verb && words.length <= ITEM_WORDS)) {
+      // A phrase no entry holds ("at risk") answers too, less surely than a word or an entry.
+      ctx.add(ctx.answerId(text, 0), 'idiomSynonym', known ? weight : weight / 2, -1, gloss);
+      continue;
+    }
+    if (!verb || STOP_WORDS.has(words[0]!)) continue;
+    const head = ctx.baseId(words[0]!);
+    if (head < 0) continue;
+    ctx.add(head, 'idiomSynonym', weight / 2, -1, gloss);
+    for (const s of senses(ix, head).slice(0, NEAR_SENSES)) {
+      if (!ctx.spend(1)) return;
+      if (ix.synPos[s.syn] === POS.v) ctx.addSynset(s.syn, 'idiomNear', (weight * s.weight) / 2);
     }
   }
 }
