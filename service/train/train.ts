@@ -6,7 +6,7 @@
  * file that the index build reads.
  *
  *   node --import tsx train/train.ts [--per-kind=0] [--written=1] [--written-weight=3] [--rounds=4] [--l2=L] [--seed=0]
- *     [--search=0] [--tree-bag=0] [--out=FILE] [--fit-only=FEATURE,...]
+ *     [--search=0] [--tree-bag=0] [--balance=0] [--monotone=0] [--average=1] [--out=FILE] [--fit-only=FEATURE,...]
  *
  * The plain run is the way to refit: it reads only the search parameters from the model file and
  * fits every weight and the trees afresh, each weight fit with the L2 strength that cross-validation
@@ -22,12 +22,19 @@
  * With --fit-only, only those features' weights (and their one-word copies) are fitted, from
  * the model file's weights, search and trees, which stay as they are.
  *
+ * --balance=1 weighs every kind of clue (as the parser reads it) the same in all; --monotone=1 holds
+ * the weights of familiarity and sense use at or above 0; --average=0 keeps the fit on every clue
+ * alone (with one set held out per fold, a fold's fit may lack half the clues). Tried together,
+ * they raised the unseen sets' top 1 (with and without the length) but lowered their top 10
+ * without it, so they are off by default.
+ *
  * Clues made from the word data (--per-kind=N of each kind) lowered the accuracy on the unseen
  * sets when tried, so they are off by default.
  *
- * The committed weights are an earlier whole fit with later --fit-only fits, not a plain run's:
- * the whole refits tried so far passed the solver's tests and raised the unseen sets' top 1 as a
- * whole, but each lost a clue or two on one of the small unseen sets.
+ * The committed weights are an earlier whole fit with later --fit-only fits, not a plain run's
+ * (the features for lookups without a length are at 0 there): the whole refits tried so far
+ * passed the solver's tests and raised the unseen sets' top 1 as a whole, but each lost two or
+ * more clues on one of the sets, mostly in top 10 without the length.
  */
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
