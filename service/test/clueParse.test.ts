@@ -187,6 +187,9 @@ describe('parseClue', () => {
       // Place words end the thing named as "of" does.
       ['Room under a house', 'room', true],
       ['Place for a car', 'place', true],
+      // A leading word that can be a noun names the thing, though "to" follows; a verb only does not.
+      ['Place to park a car', 'place', true],
+      ['Speak to a crowd', 'speak', false],
       ['One who flies a plane', 'person', true],
     ];
     for (const [clue, head, noun] of cases) {

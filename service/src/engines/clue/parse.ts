@@ -414,6 +414,8 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
   const at = out.head === undefined ? -1 : tokens.indexOf(out.head);
   const next = at < 0 ? undefined : tokens[at + 1];
   if (next !== undefined && next !== 'to' && LINK_WORDS.has(next)) out.headNoun = true;
+  // "Place to borrow books", "Time to leave": a leading word that can be a noun names a thing, though "to" follows.
+  if (next === 'to' && at === 0 && tokens.length > 2 && lex.hasPos(out.head!, POS.n)) out.headNoun = true;
   if (out.headNoun && !lex.hasPos(out.head!, POS.n)) out.headNoun = false;
   const joined = tokens.join(' ');
   const opp = /^(?:the\s+)?(?:opposite|antonym|reverse|contrary|converse)\s+(?:of|to)\s+(.+)$/.exec(joined);
