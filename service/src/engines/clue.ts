@@ -84,9 +84,10 @@ function checkBudget(ctx: SolveContext, budget: number, rankings = 1): void {
 }
 
 // A lookup that has used half its budget before the definition search, the costliest source, has
-// nearly always passed it by the end: of the eval lookups, 111 of the 157 that pass it later were
-// past half of it there, against 9 of the 1,078 that fit. So it stops there, and the thread that
-// runs it in full does not do again the search the budget would have paid for.
+// nearly always passed it by the end: of the eval lookups under the event loop's budget, 102 of the
+// 135 that pass it later were past half of it there, against 10 of the 1,106 that fit. So it stops
+// there, and the thread that runs it in full does not do again the search the budget would have
+// paid for.
 const BEFORE_DEFINITIONS = 0.5;
 
 /** The candidate sources, in the order they run; a clue's shape decides which of them find anything. */

@@ -72,15 +72,15 @@ export function isHeavy(lookup: Lookup): boolean {
  * Most work (counted steps and candidates, see solveClue's budget) a solver lookup may do on the
  * event loop when the pool is idle: the trip to a thread and back costs about as much as a median
  * lookup, but a cheap lookup that comes meanwhile waits, so only small lookups stay. This one keeps
- * 90% of the eval clues asked with their length (84% without), where 22,000 had come to keep
- * 81% (74%) as the engine counted more, and cheaper, steps; the 99th percentile of their time on
- * the event loop is 4% above what it was at 22,000 with the length, 10% without (9.0 and 11.0 ms at
- * a load of 28, 4.5 times the median clue's time); CANDIDATE_WORK stays (fitted 19 to 25 there, too
- * noisy a machine to move it);
+ * 91% of the eval clues asked with their length (84.5% without), where 30,000 had come to keep
+ * 88.5% (82.6%) once a lookup past half of it before the definition search stopped there; the 99th
+ * percentile of their time on the event loop is within 1% of what it was at 30,000 (9.1 to 14.3 ms
+ * over three runs at a load of 13 to 19, about 5 times the median clue's time); CANDIDATE_WORK
+ * stays (fitted 15 to 27 there, too noisy a machine to move it);
  * a lookup past it has spent at most about as long before it goes to the pool. The engine's steps
  * change cost as it changes: refit CANDIDATE_WORK and this on the eval lookups when they do.
  */
-export const INLINE_BUDGET = 30_000;
+export const INLINE_BUDGET = 32_000;
 
 /** The reply of a solver lookup run here within INLINE_BUDGET, or undefined when it would do more. */
 function runInline(index: WordIndex, lookup: Lookup): Uint8Array | undefined {
