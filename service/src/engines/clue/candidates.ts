@@ -232,6 +232,14 @@ export class Candidates {
     if (v > c.ev[at]!) setEvidence(c, at, v);
   }
 
+  /** addAt, for a candidate already found (one of byId's values): no lookup by id. */
+  addTo(c: Candidate, at: number, value: number): void {
+    if (!(value > 0)) return;
+    const v = Math.min(1, value);
+    this.touch(c, c.id, v, -1, '');
+    if (v > c.ev[at]!) setEvidence(c, at, v);
+  }
+
   /** Records several kinds of evidence for one answer, as add would one after another, finding the candidate once. */
   addEach(id: number, evidence: readonly (readonly [Evidence, number])[], syn = -1, line = ''): void {
     let c: Candidate | undefined;

@@ -158,30 +158,53 @@ function featureInput(ctx: SolveContext, headPos: Float64Array): FeatureInput {
   };
 }
 
+/** Positions in the candidate table (below 2^21) ride beside ids (below 2^31) in one sort key. */
+const POSITION_KEY = 2 ** 21;
+
+/** The positions of the candidates in their table (ctx.cands.byId), in ascending order of their ids. */
+function positionsById(ctx: SolveContext): Uint32Array {
+  const table = ctx.cands.byId;
+  const n = table.size;
+  const out = new Uint32Array(n);
+  if (n >= POSITION_KEY) {
+    for (let k = 0; k < n; k++) out[k] = k;
+    return out.sort((a, b) => table.keyAt(a) - table.keyAt(b));
+  }
+  const keys = new Float64Array(n);
+  for (let k = 0; k < n; k++) keys[k] = table.keyAt(k) * POSITION_KEY + k;
+  keys.sort();
+  for (let k = 0; k < n; k++) out[k] = keys[k]! % POSITION_KEY;
+  return out;
+}
+
 /**
- * The candidates (ids, ascending) given whole feature rows: with a ranker, only the best
- * SCORED_CANDIDATES by a first score, the weighted sum of their evidence and of a few cheap
- * features, so a lookup computes its costlier features and forms for the likely answers only.
+ * The candidates (their positions in the table, in ascending order of their ids) given whole
+ * feature rows: with a ranker, only the best SCORED_CANDIDATES by a first score, the weighted
+ * sum of their evidence and of a few cheap features, so a lookup computes its costlier features
+ * and forms for the likely answers only.
  */
-function firstCut(ctx: SolveContext, ids: Uint32Array, ranker: Ranker | undefined): Uint32Array {
-  if (!ranker || ids.length <= SCORED_CANDIDATES) return ids;
+function firstCut(ctx: SolveContext, order: Uint32Array, ranker: Ranker | undefined): Uint32Array {
+  if (!ranker || order.length <= SCORED_CANDIDATES) return order;
   const w = foldWeights(ctx, ranker.weights);
   const input = featureInput(ctx, new Float64Array(5));
-  const first = new Float32Array(ids.length);
-  const cands = ctx.cands.byId;
-  for (let k = 0; k < ids.length; k++) {
-    const c = cands.get(ids[k]!)!;
+  const n = order.length;
+  // Twice as long: the second half is the copy that selection reorders.
+  const first = new Float32Array(2 * n);
+  const table = ctx.cands.byId;
+  for (let k = 0; k < n; k++) {
+    const c = table.valueAt(order[k]!);
     input.c = c;
     first[k] = firstFeatures(input, w, evidenceDot(c, w));
   }
-  const cut = kthLargest(Float32Array.from(first), SCORED_CANDIDATES);
+  first.copyWithin(n, 0, n);
+  const cut = kthLargest(first.subarray(n), SCORED_CANDIDATES);
   // Those tied at the cut are taken in id order until the count is full.
   let room = SCORED_CANDIDATES;
-  for (let k = 0; k < ids.length; k++) if (first[k]! > cut) room--;
-  const out: number[] = [];
-  for (let k = 0; k < ids.length; k++)
-    if (first[k]! > cut || (first[k] === cut && room-- > 0)) out.push(ids[k]!);
-  return Uint32Array.from(out);
+  for (let k = 0; k < n; k++) if (first[k]! > cut) room--;
+  const out = new Uint32Array(SCORED_CANDIDATES);
+  let m = 0;
+  for (let k = 0; k < n; k++) if (first[k]! > cut || (first[k] === cut && room-- > 0)) out[m++] = order[k]!;
+  return out.subarray(0, m);
 }
 
 /**
@@ -197,14 +220,12 @@ export function featureRows(
   const rows: Row[] = [];
   let chunk = store?.chunk ?? new Float64Array(0);
   let used = 0;
-  const all = new Uint32Array(ctx.cands.size);
-  for (let k = 0; k < all.length; k++) all[k] = ctx.cands.byId.keyAt(k);
-  all.sort();
-  const ids = firstCut(ctx, all, ranker);
+  const table = ctx.cands.byId;
+  const cut = firstCut(ctx, positionsById(ctx), ranker);
   const input = featureInput(ctx, headPosShares(ctx));
   const agrees = !!ctx.clue.agreement;
   // Candidates not yet read, to size the next chunk: most lookups fill far fewer than a chunk's rows.
-  let left = ids.length;
+  let left = cut.length;
   const row = (c: Candidate, v: Variant): void => {
     if (!fits(ctx, v, v.inflected ? -1 : c.id)) return;
     // Rows live in shared chunks: one small typed array each would cost a buffer of its own.
@@ -221,9 +242,9 @@ export function featureRows(
     rows.push(new ChunkRow(c, v, chunk, used));
     used += BASE_COUNT;
   };
-  for (const id of ids) {
+  for (let k = 0; k < cut.length; k++) {
     left--;
-    const c = ctx.cands.byId.get(id)!;
+    const c = table.valueAt(cut[k]!);
     if (keep && !keep(c)) continue;
     input.c = c;
     senseFacts(ctx, c, input);

@@ -1,5 +1,5 @@
 import type { WordVectors } from '../../../index/clueIndex.js';
-import type { Candidate } from '../candidates.js';
+import { EV } from '../candidates.js';
 import type { SolveContext } from '../context.js';
 import { members } from '../wordnet.js';
 import { phraseMeanings } from './idioms.js';
@@ -79,21 +79,23 @@ export function associations(ctx: SolveContext): void {
   const v = ctx.ix.vectors!;
   // The candidates' vectors read in the order of their rows, so memory is read in one direction;
   // evidence for a candidate already found comes out the same in any order.
-  const found: Candidate[] = [];
-  const keys: number[] = [];
-  for (const c of ctx.cands.byId.values()) {
-    if (!ctx.isEntry(c.id) || !ctx.spend(1)) continue;
-    const row = v.rowOf[c.id] ?? -1;
-    if (row < 0) continue;
-    keys.push(row * ROW_KEY + found.length);
-    found.push(c);
+  // Keys are a row and the candidate's position in the table, so the candidates need no list of their own.
+  const table = ctx.cands.byId;
+  const keys = new Float64Array(table.size);
+  let n = 0;
+  for (let k = 0; k < table.size; k++) {
+    const id = table.keyAt(k);
+    if (!ctx.isEntry(id) || !ctx.spend(1)) continue;
+    const row = v.rowOf[id] ?? -1;
+    if (row >= 0) keys[n++] = row * ROW_KEY + k;
   }
-  const order = Float64Array.from(keys).sort();
-  for (let k = 0; k < order.length; k++) {
+  const order = keys.subarray(0, n).sort();
+  const at = EV.association;
+  for (let k = 0; k < n; k++) {
     const key = order[k]!;
-    const c = found[key % ROW_KEY]!;
-    const s = v.cosineOfRow(q, (key - (key % ROW_KEY)) / ROW_KEY);
-    if (s > 0) ctx.cands.add(c.id, 'association', s);
+    const pos = key % ROW_KEY;
+    const s = v.cosineOfRow(q, (key - pos) / ROW_KEY);
+    if (s > 0) ctx.cands.addTo(table.valueAt(pos), at, s);
   }
   nearestOfLength(ctx, q);
 }
