@@ -6,6 +6,9 @@ import { SolveContext } from '../src/engines/clue/context.js';
 import { ownerThingKinds } from '../src/engines/clue/sources/ownerThings.js';
 import { modifiedCategory } from '../src/engines/clue/sources/category.js';
 import { collectiveNouns } from '../src/engines/clue/sources/collectives.js';
+import { categoryMembers } from '../src/engines/clue/sources/category.js';
+import { collect } from '../src/engines/clue.js';
+import { FEATURES } from '../src/engines/clue/features.js';
 import { BROADER, descendsFrom, related, senses } from '../src/engines/clue/wordnet.js';
 import type { WordIndex } from '../src/index/types.js';
 
@@ -113,6 +116,43 @@ describe('nouns for a group of the owner', () => {
       'Wise old owl',
     ])
       assert.equal(found(clue).size, 0, clue);
+  });
+});
+
+describe('members of a category', () => {
+  it('tell the kinds of a "Kind of X" apart from things whose definition names X; a one-word clue takes both as members', () => {
+    const kinds = context('Kind of shoe', 0);
+    categoryMembers(kinds);
+    const named = evidence(kinds, EV.categoryNamed);
+    const members = evidence(kinds, EV.category);
+    assert.ok(named.has('heel') && !members.has('heel'), 'heel names a shoe but is no kind of one');
+    assert.ok(members.has('loafer'));
+    const one = context('Shoe', 0);
+    categoryMembers(one);
+    assert.ok(evidence(one, EV.category).has('heel'));
+    assert.equal(evidence(one, EV.categoryNamed).size, 0);
+  });
+});
+
+describe("answers of the owner's own sort", () => {
+  const at = FEATURES.findIndex((f) => f.name === 'ownerSort');
+  const sortOf = (clue: string, length: number): Map<string, number> => {
+    const { rows } = collect(index, { clue, length }, index.clue.model)!;
+    return new Map(rows.map((r) => [r.v.display, r.x[at]!]));
+  };
+
+  it("mark the owner's broader terms and co-kinds, not the things that belong to it", () => {
+    assert.equal(sortOf("Painter's stand", 0).get('easel'), 0);
+    const hen = sortOf("Hen's home", 0);
+    assert.equal(hen.get('coop'), 0);
+    assert.ok(
+      [...hen].some(([w, v]) => v === 1 && w === 'chicken'),
+      'a hen is a chicken',
+    );
+  });
+
+  it('mark nothing in a clue without an owner', () => {
+    assert.ok([...sortOf('Small stream', 0).values()].every((v) => v === 0));
   });
 });
 

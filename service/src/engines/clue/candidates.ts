@@ -87,6 +87,8 @@ export const EVIDENCE = [
   'idiomSynonym',
   // A noun for a group of the owner ("Group of owls": parliament; sources/collectives.ts).
   'collective',
+  // A thing of the category's lexicographer file whose definition names the category (sources/category.ts).
+  'categoryNamed',
 ] as const;
 export type Evidence = (typeof EVIDENCE)[number];
 

@@ -6,6 +6,8 @@ import { regularBases } from '../../index/morphology.js';
 import { BLANK } from './parse.js';
 import { letters, words } from './text.js';
 import { phraseMeanings } from './sources/idioms.js';
+import { IdSet } from './ids.js';
+import { broaderOf } from './wordnet.js';
 
 /** How a candidate is offered: its display form and how that form meets the clue's. */
 export interface Variant {
@@ -95,6 +97,8 @@ const OWNER_KIND_EVIDENCE_DOCS = {
     'Kind of the thing an "X\'s Y" or "Y of X" clue asks for (half for a kind of its broader term), by its vector\'s cosine with the owner\'s over the nearest kind\'s ("Carpenter\'s tool": saw).',
   modifierNear:
     'Kind of the category a modified category clue names, by its vector\'s cosine with the modifier\'s ("Summer fruit": peach).',
+  categoryNamed:
+    'Thing of the category\'s lexicographer file whose definition names the category a "Kind of X" clue names (a tulip\'s "showy flower"; "heel" for shoe too).',
   collective:
     'Noun for a group of the owner of a "Y of X" clue whose Y names a group, 1/r for the r-th of its list ("Group of owls": parliament).',
 } as const;
@@ -107,11 +111,60 @@ const OWNER_KIND_FEATURES: Feature[] = [
     fn: ({ ctx, c }) => (ctx.clue.relation ? c.ev[EV.glossRest]! : 0),
   },
   {
+    name: 'ownerSort',
+    doc: "The answer's explaining sense is of the owner's own sort: the owner, a broader term of it within two levels, or a kind of its broader term (\"Hen's home\": chicken, fowl).",
+    fn: ({ ctx, c }) => (ctx.ownerSyns.size > 0 && isOwnerSort(ctx, c) ? 1 : 0),
+  },
+  {
+    name: 'ownerThingLinked',
+    doc: "A kind of the owner's thing by nearness (ownerThing) that the owner's definitions or compounds also reach, the smaller of the two.",
+    fn: ({ ctx, c }) =>
+      ctx.clue.relation
+        ? Math.min(
+            c.ev[EV.ownerThing]!,
+            Math.max(
+              c.ev[EV.relation]!,
+              c.ev[EV.relationKind]!,
+              c.ev[EV.ownerCompound]!,
+              c.ev[EV.glossRest]!,
+            ),
+          )
+        : 0,
+  },
+  {
     name: 'notInCategory',
     doc: 'The clue asks for a member of a category ("Kind of dog") and no source found the answer among its members.',
-    fn: ({ ctx, c }) => (ctx.clue.category && c.ev[EV.category] === 0 ? 1 : 0),
+    fn: ({ ctx, c }) =>
+      ctx.clue.category && c.ev[EV.category] === 0 && c.ev[EV.categoryNamed] === 0 ? 1 : 0,
   },
 ];
+
+/** Per lookup, the owner's senses' broader terms within two levels, and their direct ones (whose kinds are the owner's co-kinds). */
+const ownerSorts = new WeakMap<SolveContext, { above: IdSet; parents: IdSet }>();
+
+/** Whether the answer's explaining sense is of the owner's own sort (see ownerSort), or the answer is the owner's word. */
+function isOwnerSort(ctx: SolveContext, c: Candidate): boolean {
+  const ix = ctx.ix;
+  let sort = ownerSorts.get(ctx);
+  if (!sort) {
+    sort = { above: new IdSet(), parents: new IdSet() };
+    for (let k = 0; k < ctx.ownerSyns.size; k++) {
+      const own = ctx.ownerSyns.at(k);
+      for (const p of broaderOf(ix, own)) {
+        sort.parents.add(p);
+        sort.above.add(p);
+        for (const g of broaderOf(ix, p)) sort.above.add(g);
+      }
+    }
+    ownerSorts.set(ctx, sort);
+  }
+  const rel = ctx.clue.relation;
+  if (rel && c.id === ctx.baseId(rel.owner[rel.owner.length - 1]!)) return true;
+  if (c.syn < 0) return false;
+  if (ctx.ownerSyns.has(c.syn) || sort.above.has(c.syn)) return true;
+  for (const p of broaderOf(ix, c.syn)) if (sort.parents.has(p)) return true;
+  return false;
+}
 
 /** Features of adjective phrase clues beside their evidence, kept apart from the rest. */
 const ADJECTIVE_FEATURES: Feature[] = [
@@ -366,7 +419,8 @@ const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
   blank: "Fills the blank of a set phrase that spans the whole clue (the phrase's familiarity).",
   blankPart: 'Fills the blank of a set phrase that spans part of the clue.',
   compound: 'Completes a one-word compound with the clue\'s word ("Rain ___": bow).',
-  category: 'Member of the category the clue names (a kind of it, or defined by it).',
+  category:
+    'Member of the category the clue names (a kind of it; for a one-word clue, also a thing whose definition names it).',
   relation: 'Defined by the owner of an "X\'s Y" or "Y of X" clue, naming the thing.',
   relationKind: 'Defined by the owner of an "X\'s Y" or "Y of X" clue, a kind of the thing.',
   ownerAssociation: 'Cosine of the answer\'s word vector and the owner\'s in an "X\'s Y" or "Y of X" clue.',

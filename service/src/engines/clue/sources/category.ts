@@ -21,14 +21,17 @@ export function isConcrete(lex: number): boolean {
 
 /**
  * Category members: for a one-word category clue ("Flower", "Bird") and for "Kind of X" /
- * "X, e.g." clues, the kinds of the category's senses (through WordNet's hyponyms), and things
- * of the same lexicographer file whose definition names it. Familiarity ranks them later.
+ * "X, e.g." clues, the kinds of the category's senses (through WordNet's hyponyms), and apart from
+ * them things of the same lexicographer file whose definition names it. Familiarity ranks them later.
  */
 export function categoryMembers(ctx: SolveContext): void {
   const ix = ctx.ix;
   if (ctx.clue.example) return;
   const name = ctx.clue.category ?? (ctx.clue.content.length === 1 ? ctx.clue.content[0] : undefined);
   if (!name) return;
+  // "Kind of shoe" asks for a kind: a definition that names the category may name a part of it
+  // ("heel": "the bottom of a shoe"). A one-word clue ("Flower") is met by either.
+  const named = ctx.clue.category ? 'categoryNamed' : 'category';
   for (const base of ctx.baseForms(name).slice(0, 2)) {
     const w = ix.wordId(base);
     const nouns = senses(ix, w)
@@ -52,7 +55,7 @@ export function categoryMembers(ctx: SolveContext): void {
     for (let i = start; i < end; i++) {
       const d = ix.postDoc[i]!;
       const weight = ix.synPos[d] === POS.n ? lexes.get(ix.synLex[d]!) : undefined;
-      if (weight !== undefined) for (const m of members(ix, d)) ctx.add(m, 'category', weight, d);
+      if (weight !== undefined) for (const m of members(ix, d)) ctx.add(m, named, weight, d);
     }
   }
 }
