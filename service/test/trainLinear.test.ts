@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fitWeights, firstRate, type LinearSettings, type Query } from '../train/linear.js';
+import { balanceKinds, type TrainingClue } from '../train/pairs.js';
 
 /** A seeded generator, so the made-up queries are the same on every run. */
 function random(seed: number): () => number {
@@ -64,10 +65,38 @@ describe('fitting the ranking weights', () => {
     }
   });
 
+  it('holds a weight on the side of 0 its sign asks, whatever the clues say', () => {
+    const qs = queries(80, true, 6);
+    const free = fitWeights(qs, new Float64Array(3), settings);
+    assert.ok(free.weights[0]! > 1);
+    // Told to stay at or below 0, the telling feature's weight stops at 0; the others still fit.
+    const held = fitWeights(qs, new Float64Array(3), { ...settings, signs: Int8Array.of(-1, 0, 0) });
+    assert.equal(held.weights[0], 0);
+    assert.notDeepEqual([...held.weights.subarray(1)], [0, 0]);
+  });
+
   it('moves only the free weights, from where they start', () => {
     const start = Float64Array.of(0, 0.5, -0.25);
     const fit = fitWeights(queries(40, true, 5), start, settings, Uint8Array.of(1, 0, 0));
     assert.ok(fit.weights[0]! > 1);
     assert.deepEqual([...fit.weights.subarray(1)], [0.5, -0.25]);
+  });
+});
+
+describe('weighing the training clues', () => {
+  it('gives every kind the same weight in all and keeps the total', () => {
+    const clue = (kind: string, weight: number): TrainingClue => ({
+      clue: kind,
+      answers: ['X'],
+      weight,
+      source: 's',
+    });
+    const clues = [clue('a', 3), clue('a', 3), clue('a', 3), clue('b', 1), clue('b', 3), clue('c', 3)];
+    balanceKinds(clues, (c) => c.clue);
+    const byKind = new Map<string, number>();
+    for (const c of clues) byKind.set(c.clue, (byKind.get(c.clue) ?? 0) + c.weight);
+    for (const w of byKind.values()) assert.ok(Math.abs(w - 16 / 3) < 1e-9, String(w));
+    // Within a kind, a clue keeps its share: the lighter "b" clue stays a third of the other.
+    assert.ok(Math.abs(clues[3]!.weight * 3 - clues[4]!.weight) < 1e-9);
   });
 });

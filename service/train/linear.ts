@@ -16,6 +16,10 @@ export interface LinearSettings {
   folds: number;
   /** Which clues share a fold (see foldOf). */
   seed: number;
+  /** Per feature, the sign its weight must keep (1: at least 0, -1: at most 0, 0: either); none when absent. */
+  signs?: Int8Array;
+  /** Whether the weights are the mean of the fit on every clue and the folds' fits (the default), or that first fit alone. */
+  average?: boolean;
 }
 
 /** The fold of a clue: with seed 0 the clues are dealt in turn, with another seed by a hash of the two. */
@@ -137,6 +141,9 @@ function fitOn(
       const mh = m[i]! / (1 - 0.9 ** step);
       const vh = v[i]! / (1 - 0.999 ** step);
       w[i]! -= (s.rate * mh) / (Math.sqrt(vh) + 1e-8);
+      // A weight whose direction is known is held on its side of 0 (projected after the step).
+      const sign = s.signs?.[i] ?? 0;
+      if (sign * w[i]! < 0) w[i] = 0;
     }
   }
   return w;
@@ -209,7 +216,9 @@ export function fitWeights(
     }
   }
   const l2 = s.l2Grid[best]!;
-  const all = [fitOn(t, start, l2, s, () => true, free), ...foldFits[best]!];
+  const whole = fitOn(t, start, l2, s, () => true, free);
+  if (s.average === false) return { l2, heldOut, heldOutFirst, weights: whole };
+  const all = [whole, ...foldFits[best]!];
   const weights = new Float64Array(start.length);
   for (const w of all) for (let i = 0; i < w.length; i++) weights[i]! += w[i]! / all.length;
   return { l2, heldOut, heldOutFirst, weights };

@@ -31,6 +31,19 @@ function spread<T>(items: T[], count: number): T[] {
   return out;
 }
 
+/**
+ * Reweighs the clues so that every kind of clue (as `kindOf` tells them apart) weighs the same in
+ * all, the total unchanged: the sets hold some kinds many times over (adjective phrases,
+ * definitions), and a fit led by those carries less well to a crossword's mix of kinds.
+ */
+export function balanceKinds(clues: TrainingClue[], kindOf: (c: TrainingClue) => string): void {
+  const kinds = clues.map(kindOf);
+  const weightOf = new Map<string, number>();
+  clues.forEach((c, k) => weightOf.set(kinds[k]!, (weightOf.get(kinds[k]!) ?? 0) + c.weight));
+  const total = clues.reduce((a, c) => a + c.weight, 0);
+  clues.forEach((c, k) => (c.weight = (c.weight * total) / (weightOf.size * weightOf.get(kinds[k]!)!)));
+}
+
 const cap = (s: string): string => s.charAt(0).toUpperCase() + s.slice(1);
 
 /**

@@ -391,6 +391,47 @@ const TELLING_APART_FEATURES: Feature[] = [
   },
 ];
 
+// Features of a lookup that gives no answer length (the learned ranking's own block): answers of
+// every length then compete, so how long and how usual an answer is says more than with a length.
+
+/** Letters of the answer in the form offered, read from the index where it holds them. */
+function answerLetters(ctx: SolveContext, c: Candidate, v: Variant): number {
+  if (v.form !== undefined) return ctx.formLetters(v.form);
+  if (!v.inflected && ctx.isEntry(c.id) && ctx.ix.wordLen[c.id]! < 255) return ctx.ix.wordLen[c.id]!;
+  return letters(v.display).length;
+}
+
+const lengthOpen = (ctx: SolveContext): boolean => !ctx.len && !ctx.pattern;
+
+/** Features read only when the lookup gives no length; the trees read lengthOpen to tell the two apart. */
+const LENGTH_OPEN_FEATURES: Feature[] = [
+  {
+    name: 'lengthOpen',
+    doc: 'The lookup gives no answer length (the same for every answer of it: the trees read it to treat the two cases apart).',
+    fn: ({ ctx }) => (lengthOpen(ctx) ? 1 : 0),
+  },
+  {
+    name: 'openLetters',
+    doc: 'log(letters of the answer), when the lookup gives no length.',
+    fn: ({ ctx, c, v }) => (lengthOpen(ctx) ? Math.log(answerLetters(ctx, c, v)) : 0),
+  },
+  {
+    name: 'openFamiliarity',
+    doc: 'How familiar the answer is, when the lookup gives no length.',
+    fn: ({ ctx, c }) => (lengthOpen(ctx) ? ctx.familiarity(c.id) : 0),
+  },
+  {
+    name: 'openSenseLead',
+    doc: "1 when the explaining sense is the answer's first, else its share of use, when the lookup gives no length.",
+    fn: ({ ctx, lead }) => (lengthOpen(ctx) ? lead : 0),
+  },
+  {
+    name: 'openPhrase',
+    doc: 'The answer has more than one word, when the lookup gives no length.',
+    fn: ({ ctx, v }) => (lengthOpen(ctx) && ctx.isPhrase(v) ? 1 : 0),
+  },
+];
+
 const evidenceDocs: Record<(typeof EVIDENCE)[number], string> = {
   synonym: 'Member of a sense of the clue (weighted by the share of that sense).',
   kind: 'Kind (hyponym or instance) of a sense of the clue.',
@@ -649,6 +690,7 @@ const BASE_FEATURES: Feature[] = [
   ...ADJECTIVE_FEATURES,
   ...OWNER_KIND_FEATURES,
   ...TELLING_APART_FEATURES,
+  ...LENGTH_OPEN_FEATURES,
   { name: 'bias', doc: 'Constant 1 (the intercept).', fn: () => 1 },
 ];
 
