@@ -196,6 +196,15 @@ describe('parseClue', () => {
       const p = parseClue(clue, lexicon);
       assert.deepEqual([p.head, p.headNoun], [head, noun], clue);
     }
+    // A verb and adverbs only say how something is done, whatever the verb's usual part of speech.
+    for (const [clue, manner] of [
+      ['Walk slowly', true],
+      ['Speak softly', true],
+      ['Walk home', false],
+      ['Very big', false],
+      ['Happy walk', false],
+    ] as const)
+      assert.equal(parseClue(clue, lexicon).byManner, manner, clue);
     // Only a verb with adverbs asks for a verb whatever sense explains the answer.
     assert.equal(parseClue('Spoke softly', lexicon).agreement?.verbOnly, true);
     assert.equal(parseClue('Baked bread', lexicon).agreement?.verbOnly, false);

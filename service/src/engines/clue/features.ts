@@ -567,8 +567,8 @@ function posShares(ctx: SolveContext, w: number): Float64Array {
 
 /** The clue's head word's share of use in each part of speech, adjectives and satellites as one. */
 export function headPosShares(ctx: SolveContext): Float64Array {
-  // "Make wet" is a verb, whatever its adjective is.
-  if (ctx.clue.causative) return Float64Array.of(0, 1, 0, 0, 0);
+  // "Make wet" is a verb, whatever its adjective is; so is "Walk slowly", whatever walk is most.
+  if (ctx.clue.causative || ctx.clue.byManner) return Float64Array.of(0, 1, 0, 0, 0);
   const h = ctx.clue.head;
   return posShares(ctx, h === undefined ? -1 : ctx.baseId(h));
 }

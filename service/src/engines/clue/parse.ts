@@ -93,6 +93,8 @@ export interface ParsedClue {
   agreement?: Agreement;
   /** A verb of becoming and an adjective ("Make wet", "Grow old"): the answer is a verb that brings that state about. */
   causative: boolean;
+  /** A verb and only adverbs saying how ("Walk slowly", "Speak quietly"): the answer is a verb. */
+  byManner: boolean;
   /** The clue's words joined, without a leading article: the phrase looked up as an entry. */
   phrase: string;
   /** The clue is an adjective phrase ("Unable to hear", "Full of holes", "Very big"): its answer is an adjective. */
@@ -387,6 +389,7 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
     wantsAbbreviation,
     agreement: undefined,
     causative: isCausative(tokens, lex),
+    byManner: false,
     phrase: tokens
       .filter((t) => t !== BLANK)
       .join(' ')
@@ -465,6 +468,11 @@ export function parseClue(raw: string, lex: ParseLexicon): ParsedClue {
     if (of > 0 && thing.length === 1 && owner.length >= 1 && owner.length <= 2)
       out.relation = { owner, thing: thing[0]! };
   }
+  out.byManner =
+    content.length >= 2 &&
+    content[0] === tokens[0] &&
+    lex.hasPos(content[0]!, POS.v) &&
+    content.slice(1).every((t) => isAdverbOnly(lex, t));
   out.adjective = adjectivePhrase(tokens, lex);
   // "Full of holes", "Devoid of life" describe; nothing in them belongs to an owner.
   if (out.adjective) out.relation = undefined;
