@@ -13,6 +13,7 @@ import { writePacked } from '../index/packed.js';
 import { buildRunTables } from '../index/runs.js';
 import { buildClueIndex } from './clueIndex.js';
 import { modelFingerprint } from '../engines/clue/model.js';
+import { generatedFingerprint } from '../data/generated.js';
 import { buildDictionary } from './dictionary.js';
 import { buildLexicon } from './lexicon.js';
 import { buildAnagramTables, buildPatternTables } from './wordTables.js';
@@ -66,6 +67,7 @@ export async function buildIndex(dir: string, sources?: Sources): Promise<BuildR
     format: INDEX_FORMAT,
     versions: src.versions,
     clueModel: modelFingerprint(),
+    generatedData: generatedFingerprint(),
     builtAt: new Date().toISOString(),
   };
   buildVocabLinks(dir, { format: manifest.format, versions: manifest.versions, builtAt: manifest.builtAt });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { takeBuildLock } from '../build/buildLock.js';
 import { dataVersions } from '../data/packages.js';
+import { generatedFingerprint } from '../data/generated.js';
 import { ClueIndex } from './clueIndex.js';
 import { modelFingerprint } from '../engines/clue/model.js';
 import {
@@ -185,6 +186,8 @@ export async function isIndexCurrent(dir: string): Promise<boolean> {
   if (!INDEX_FILES.every((f) => existsSync(path.join(dir, f)))) return false;
   // A newly trained ranking model is built into the index.
   if (manifest.clueModel !== modelFingerprint()) return false;
+  // So are regenerated data files (a new word list or phrase table).
+  if (manifest.generatedData !== generatedFingerprint()) return false;
   const installed = dataVersions();
   return Object.entries(installed).every(
     ([pkg, v]) => manifest.versions?.[pkg as keyof typeof installed] === v,

@@ -21,6 +21,8 @@ export interface Manifest {
   versions: Record<DataPackage, string>;
   /** Fingerprint of the clue solver's ranking model built in. */
   clueModel?: string;
+  /** Fingerprint of the generated data files the build read. */
+  generatedData?: string;
   builtAt: string;
 }
 
